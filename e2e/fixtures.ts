@@ -1,0 +1,109 @@
+// The browser-test fixture: every page starts with the outside world faked at the browser
+// boundary (error reporting, Ad-control) and every other outside request refused, and a
+// test fails on any uncaught page error or console error unless it says it expects them.
+import { test as base, expect, type Page, type Request } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+
+interface Settings {
+  errorReportingDsn: string;
+  adControlBaseUrl: string;
+  packageId: string;
+  errorReportingProjectId: string;
+}
+
+export const settings = JSON.parse(readFileSync(new URL('../config/app.settings.json', import.meta.url), 'utf8')) as Settings;
+export const errorHost = new URL(settings.errorReportingDsn).host;
+export const adControlHost = new URL(settings.adControlBaseUrl).host;
+
+/** One item of an error-reporting envelope: its type ("event", "session", …) and body. */
+export interface EnvelopeItem {
+  readonly type: string;
+  readonly payload: Record<string, unknown>;
+}
+
+function envelopeItems(body: string): EnvelopeItem[] {
+  const lines = body.split('\n').filter((l) => l.trim() !== '');
+  const items: EnvelopeItem[] = [];
+  for (let i = 1; i + 1 < lines.length; i += 2) {
+    const header = JSON.parse(lines[i]!) as { type: string };
+    let payload: Record<string, unknown> = {};
+    try {
+      payload = JSON.parse(lines[i + 1]!) as Record<string, unknown>;
+    } catch {
+      // attachments are not JSON
+    }
+    items.push({ type: header.type, payload });
+  }
+  return items;
+}
+
+export class ErrorEndpoint {
+  readonly items: EnvelopeItem[] = [];
+  get events(): Record<string, unknown>[] {
+    return this.items.filter((i) => i.type === 'event').map((i) => i.payload);
+  }
+}
+
+export class AdControlFake {
+  readonly requests: URL[] = [];
+  /** The JSON the ping answers with; a test may change it before the page loads. */
+  pingAnswer: unknown = {};
+}
+
+interface Fixtures {
+  /** Set true in a test that provokes page errors on purpose. */
+  allowPageErrors: boolean;
+  errorEndpoint: ErrorEndpoint;
+  adControl: AdControlFake;
+  pageErrors: string[];
+}
+
+export const test = base.extend<Fixtures>({
+  allowPageErrors: [false, { option: true }],
+  errorEndpoint: async ({}, use) => use(new ErrorEndpoint()),
+  adControl: async ({}, use) => use(new AdControlFake()),
+  pageErrors: async ({}, use) => use([]),
+  page: async ({ page, errorEndpoint, adControl, pageErrors, allowPageErrors }, use) => {
+    page.on('pageerror', (e) => pageErrors.push(`pageerror: ${e.message}`));
+    page.on('console', (m) => {
+      if (m.type() === 'error') pageErrors.push(`console.error: ${m.text()}`);
+    });
+    // Playwright asks routes newest first: the refusal of everything outside goes first.
+    await page.route(
+      (url) => url.hostname !== '127.0.0.1' && url.hostname !== 'localhost',
+      (route) => {
+        pageErrors.push(`unexpected request: ${route.request().url()}`);
+        return route.abort('blockedbyclient');
+      },
+    );
+    await page.route(`https://${errorHost}/**`, (route) => {
+      errorEndpoint.items.push(...envelopeItems(route.request().postData() ?? ''));
+      return route.fulfill({ status: 200, contentType: 'application/json', body: '{}' });
+    });
+    await page.route(`https://${adControlHost}/**`, (route) => {
+      adControl.requests.push(new URL(route.request().url()));
+      return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(adControl.pingAnswer) });
+    });
+    await use(page);
+    if (!allowPageErrors) expect(pageErrors, 'page errors').toEqual([]);
+  },
+});
+
+export { expect };
+
+export const DASHBOARD = '/dashboard_1625639765_46f5b666f7';
+
+/** The route of the page on top of the navigation stack. */
+export function currentRoute(page: Page): Promise<string | null> {
+  return page.locator('section[data-current="true"]').getAttribute('data-route');
+}
+
+/** Opens the app and waits until the splash has handed over to the dashboard. */
+export async function openDashboard(page: Page, query = ''): Promise<void> {
+  await page.goto(`/${query}`);
+  await expect(page.locator(`section[data-current="true"][data-route="${DASHBOARD}"]`)).toBeAttached({ timeout: 8_000 });
+}
+
+export function isErrorReport(request: Request): boolean {
+  return request.url().startsWith(`https://${errorHost}/`);
+}

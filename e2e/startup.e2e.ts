@@ -1,0 +1,90 @@
+import { currentRoute, DASHBOARD, expect, openDashboard, settings, test } from './fixtures';
+
+// On the 412 × 915 test phone the 1512 × 2688 splash picture is scaled by 915 / 2688 to
+// cover the screen; its point (756, 1820) lands at (206, 619.5), and the 40 px indicator
+// box aligned there has its top-left corner at ((412 − 40) × 206 / 412, (915 − 40) × 619.5 / 915).
+const INDICATOR = { x: 186, y: 592.4, width: 40, height: 40 };
+
+test.describe('start-up', () => {
+  test('the splash is painted by the page itself, indicator on the picture point, before any script runs', async ({ page }) => {
+    await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+      await new Promise((r) => setTimeout(r, 1500));
+      await route.continue();
+    });
+    // Not waiting for "load": that waits for the (held back) script.
+    await page.goto('/', { waitUntil: 'commit' });
+    const boot = page.locator('#boot-splash .splash__indicator');
+    await expect(boot).toBeVisible();
+    const box = (await boot.boundingBox())!;
+    expect(box.x).toBeCloseTo(INDICATOR.x, 0);
+    expect(box.y).toBeCloseTo(INDICATOR.y, 0);
+    await expect(page.locator('#boot-splash .splash__logo')).toHaveJSProperty('naturalWidth', 240);
+
+    // The app's own splash replaces it in the same place.
+    await expect(page.locator('#boot-splash')).toHaveCount(0, { timeout: 10_000 });
+    const app = (await page.locator('section[data-route="/"] .splash__indicator').boundingBox())!;
+    expect(app.x).toBeCloseTo(INDICATOR.x, 0);
+    expect(app.y).toBeCloseTo(INDICATOR.y, 0);
+    const logo = (await page.locator('section[data-route="/"] .splash__logo').boundingBox())!;
+    expect(logo).toEqual({ x: 166, y: 417.5, width: 80, height: 80 });
+  });
+
+  test('leaves for the dashboard 3 to 5 seconds after the splash appeared, and back then leaves the app', async ({ page }) => {
+    await page.goto('about:blank');
+    await page.goto('/');
+    expect(await currentRoute(page)).toBe('/');
+    await page.waitForFunction((route) => document.querySelector('section[data-current="true"]')?.getAttribute('data-route') === route, DASHBOARD, {
+      timeout: 8_000,
+      polling: 50,
+    });
+    const elapsed = await page.evaluate(() => performance.now());
+    expect(elapsed).toBeGreaterThanOrEqual(3000);
+    expect(elapsed).toBeLessThan(5600);
+    await expect(page.locator('section[data-route="/"]')).toHaveCount(0);
+
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
+  test('in the Android preview the bars hide during the splash, the user id goes to analytics, and the back key leaves', async ({ page }) => {
+    await page.goto('about:blank');
+    await openDashboard(page, '?device=android');
+    const calls = await page.evaluate(() => window.__devicePreview!.recorder.calls.map((c) => [`${c.service}.${c.method}`, c.args]));
+    expect(calls).toEqual(
+      expect.arrayContaining([
+        ['systemOverlays.hideAll', null],
+        ['analytics.userId', { userId: '123' }],
+      ]),
+    );
+    await expect.poll(() => page.evaluate(() => window.__devicePreview!.recorder.state.systemBars)).toBe('shown');
+
+    await page.evaluate(() => void setTimeout(() => window.__devicePreview!.pressBack()));
+    await expect(page).toHaveURL('about:blank');
+  });
+
+  test.describe('error reporting', () => {
+    test.use({ allowPageErrors: true });
+
+    for (const [kind, provoke] of [
+      ['an uncaught error', () => setTimeout(() => {
+        throw new Error('e2e: thrown in a timer');
+      })],
+      ['an unawaited rejection', () => void Promise.reject(new Error('e2e: rejected, never awaited'))],
+    ] as const) {
+      test(`${kind} reaches the endpoint once, with release, user and tags`, async ({ page, errorEndpoint }) => {
+        await openDashboard(page);
+        await page.evaluate(provoke);
+        await expect.poll(() => errorEndpoint.events.length).toBe(1);
+        await page.waitForTimeout(500);
+        expect(errorEndpoint.events).toHaveLength(1);
+        const event = errorEndpoint.events[0]!;
+        const exception = (event.exception as { values: { value: string; stacktrace?: { frames: unknown[] } }[] }).values[0]!;
+        expect(exception.value).toMatch(/^e2e: /);
+        expect(exception.stacktrace?.frames.length).toBeGreaterThan(0);
+        expect(event.release).toBe(`${settings.packageId}+1.1+1007@2.0.10`);
+        expect(event.user).toMatchObject({ id: settings.errorReportingProjectId });
+        expect(event.tags).toMatchObject({ builderVersion: '2.0.10', appId: settings.packageId, appVersion: '1.1', versionCode: '1007' });
+      });
+    }
+  });
+});

@@ -1,0 +1,91 @@
+// Time to the splash's first paint, side by side with a blank page served the same way,
+// and the size of what the first screen loads.
+import { gzipSize, kb, median, phonePage } from '../lib/benchPage.mjs';
+
+export const title = 'splash first paint vs a blank page, and what the first screen loads';
+
+const BLANK = '/__bench/blank.html';
+export const pages = {
+  [BLANK]: [
+    'text/html; charset=utf-8',
+    '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">' +
+      '<style>html,body{margin:0;height:100%;background:#0b1020}</style></head><body></body></html>',
+  ],
+};
+
+const ROUNDS = 21;
+
+async function paintTimes(browser, url, cpuSlowdown) {
+  const { context, page } = await phonePage(browser, { cpuSlowdown });
+  await page.goto(url, { waitUntil: 'load' });
+  const times = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const seen = {};
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) seen[e.name] = e.startTime;
+        }).observe({ type: 'paint', buffered: true });
+        setTimeout(() => resolve(seen), 300);
+      }),
+  );
+  await context.close();
+  return times;
+}
+
+/** Median paint times of both pages, measured in alternation so both see the same machine load. */
+async function compare(browser, origin, cpuSlowdown) {
+  const blank = [];
+  const splash = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    blank.push((await paintTimes(browser, `${origin}${BLANK}`, cpuSlowdown))['first-paint']);
+    const t = await paintTimes(browser, `${origin}/`, cpuSlowdown);
+    // The splash's first paint is its first frame with content (picture, logo, indicator).
+    splash.push(t['first-contentful-paint'] ?? t['first-paint']);
+  }
+  return { blank: median(blank), splash: median(splash) };
+}
+
+async function firstScreenBytes(browser, origin) {
+  const { context, page } = await phonePage(browser, { cpuSlowdown: 1 });
+  const responses = [];
+  page.on('response', (r) => responses.push(r));
+  await page.goto(`${origin}/`, { waitUntil: 'load' });
+  // The splash holds for 3–5 s; everything it loads meanwhile belongs to the first screen.
+  await page.waitForTimeout(2500);
+  let code = 0;
+  let codeRaw = 0;
+  let images = 0;
+  const files = [];
+  for (const r of responses) {
+    const url = new URL(r.url());
+    if (url.origin !== origin) continue;
+    const body = await r.body().catch(() => null);
+    if (!body) continue;
+    const type = r.headers()['content-type'] ?? '';
+    if (/javascript|css|html/.test(type)) {
+      const gz = gzipSize(body);
+      code += gz;
+      codeRaw += body.length;
+      files.push(`${url.pathname} ${kb(gz)}`);
+    } else {
+      images += body.length;
+    }
+  }
+  await context.close();
+  return { code, codeRaw, images, files };
+}
+
+export async function run({ browser, origin }) {
+  const out = {};
+  for (const [label, cpuSlowdown] of [['phone-size, full speed', 1], ['phone-size, CPU slowed 4×', 4]]) {
+    const { blank, splash } = await compare(browser, origin, cpuSlowdown);
+    const ratio = splash / blank;
+    const target = cpuSlowdown === 1 ? ' (target ≤ 1.30)' : '';
+    console.log(`${label}: blank page ${blank.toFixed(0)} ms, splash ${splash.toFixed(0)} ms, ratio ${ratio.toFixed(2)} ×${target}`);
+    out[`cpu${cpuSlowdown}`] = { blankFirstPaintMs: blank, splashFirstPaintMs: splash, ratio };
+  }
+  const bytes = await firstScreenBytes(browser, origin);
+  console.log(`first screen code (gzip)   ${kb(bytes.code)} (${kb(bytes.codeRaw)} raw), pictures ${kb(bytes.images)}`);
+  for (const f of bytes.files) console.log(`  ${f}`);
+  return { ...out, firstScreenGzipBytes: bytes.code, firstScreenPictureBytes: bytes.images };
+}

@@ -1,0 +1,52 @@
+// Draws the splash into index.html itself, so the first paint is the splash and not a
+// blank page waiting for the app's scripts. The indicator is placed by the app's own
+// alignment function, inlined, before the first paint.
+import type { Plugin } from 'vite';
+import type { Manifest } from '../src/app/catalogue/manifest.ts';
+import { splashAlignment } from '../src/shell/splash/splashAlignment.ts';
+
+const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+function cssColor(argbText: string): string {
+  return `#${argbText.slice(4).toLowerCase()}`;
+}
+
+export function bootSplashPlugin(manifest: Manifest, title: string): Plugin {
+  const s = manifest.splash;
+  const root = manifest.assetRoot;
+  const size = s.indicatorSize;
+  const stroke = (4 * 44) / size;
+  const markup =
+    `<div id="boot-splash" class="splash" style="background-image:url(&quot;${root}/${s.background}&quot;)">` +
+    `<div class="splash__indicator" style="width:${size}px;height:${size}px;left:var(--boot-indicator-left);top:var(--boot-indicator-top)">` +
+    `<svg class="spinner" viewBox="22 22 44 44" width="${size}" height="${size}" role="progressbar" aria-label="Loading">` +
+    `<circle class="spinner__arc" cx="44" cy="44" r="${(44 - stroke) / 2}" fill="none" stroke="${cssColor(s.indicatorColor)}" stroke-width="${stroke}"/></svg></div>` +
+    `<img class="splash__logo" src="${root}/${s.logo}" alt="" width="80" height="80"></div>`;
+  // Runs in <head>, before the splash markup exists: reading the viewport size then costs
+  // no layout of the page. The indicator takes its place from two custom properties.
+  const script =
+    `(function(){var align=${splashAlignment.toString()};var root=document.documentElement;` +
+    `function place(){var W=innerWidth,H=innerHeight,a=align(W,H,${s.width},${s.height},${s.indicatorX},${s.indicatorY});` +
+    `root.style.setProperty('--boot-indicator-left',((W-${size})*(a.x+1)/2)+'px');` +
+    `root.style.setProperty('--boot-indicator-top',((H-${size})*(a.y+1)/2)+'px');}` +
+    `place();addEventListener('resize',place);window.__bootSplashShownAt=Date.now();})();`;
+  return {
+    name: 'boot-splash',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, ctx) => {
+        let out = html
+          .replace('<!--boot-splash-->', markup)
+          .replace('<!--boot-splash-place-->', `<script>${script}</script>`)
+          .replace('%APP_TITLE%', escapeHtml(title));
+        // The entry's own style sheet is small; a <link> to it would hold the first paint back.
+        for (const chunk of Object.values(ctx.bundle ?? {})) {
+          if (chunk.type !== 'asset' || !chunk.fileName.endsWith('.css')) continue;
+          const link = new RegExp(`<link rel="stylesheet"[^>]*href="[^"]*${chunk.fileName.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"[^>]*>`);
+          if (link.test(out)) out = out.replace(link, () => `<style>${String(chunk.source)}</style>`);
+        }
+        return out;
+      },
+    },
+  };
+}

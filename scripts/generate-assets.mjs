@@ -1,0 +1,70 @@
+#!/usr/bin/env node
+// Draws every picture the content manifest names into public/downloaded_assets.
+// The art is procedural and seeded, so every run produces the same files; nothing
+// generated is committed. A stamp of the inputs lets repeated runs skip the work.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { assetJobs, loadManifest } from './lib/assetList.mjs';
+import { renderArt } from './lib/art.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const outDir = join(root, 'public');
+const stampFile = join(outDir, 'downloaded_assets', '.stamp');
+
+function inputsHash() {
+  const h = createHash('sha256');
+  for (const f of ['content/manifest.json', 'scripts/generate-assets.mjs', 'scripts/lib/art.mjs', 'scripts/lib/assetList.mjs']) {
+    h.update(readFileSync(join(root, f)));
+  }
+  return h.digest('hex');
+}
+
+export async function generateAssets({ force = false, log = console.log } = {}) {
+  const manifest = loadManifest(root);
+  const jobs = assetJobs(manifest);
+  const hash = inputsHash();
+  const upToDate =
+    !force &&
+    existsSync(stampFile) &&
+    readFileSync(stampFile, 'utf8') === hash &&
+    jobs.every((j) => existsSync(join(outDir, j.path)));
+  if (upToDate) {
+    log(`assets: ${jobs.length} pictures up to date`);
+    return;
+  }
+  const { default: sharp } = await import('sharp');
+  sharp.concurrency(1);
+  const started = Date.now();
+  const queue = [...jobs];
+  const workers = Number(process.env.UV_THREADPOOL_SIZE) || 4;
+  await Promise.all(
+    Array.from({ length: workers }, async () => {
+      for (let job = queue.shift(); job; job = queue.shift()) {
+        const file = join(outDir, job.path);
+        mkdirSync(dirname(file), { recursive: true });
+        await renderArt(sharp, job, file);
+      }
+    }),
+  );
+  writeFileSync(stampFile, hash);
+  log(`assets: drew ${jobs.length} pictures in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  // sharp works on libuv's thread pool, 4 threads unless the variable is set before the
+  // process starts; many single-threaded jobs keep every core busy (beyond 8 the threads
+  // mostly contend for memory).
+  if (!process.env.UV_THREADPOOL_SIZE) {
+    const env = { ...process.env, UV_THREADPOOL_SIZE: String(Math.min(8, Math.max(4, availableParallelism()))) };
+    const child = spawnSync(process.execPath, process.argv.slice(1), { env, stdio: 'inherit' });
+    process.exit(child.status ?? 1);
+  }
+  generateAssets({ force: process.argv.includes('--force') }).catch((e) => {
+    console.error(e);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,113 @@
+// Set-up shared by `npm start`, `npm test` and the other scripts: everything a fresh
+// machine with only Node.js and npm needs, installed by the project itself.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { accessSync, constants, existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { delimiter, dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+export function step(title) {
+  console.log(`\n\u25b6 ${title}`);
+}
+
+/** Runs a command with the terminal attached; returns its exit code. */
+export function run(command, args, options = {}) {
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', ...options, env: { ...process.env, ...options.env } });
+  if (result.error) {
+    console.error(`${command}: ${result.error.message}`);
+    return 1;
+  }
+  return result.status ?? 1;
+}
+
+/** Runs a package's Node entry point with this Node.js. */
+export function runNode(script, args, options) {
+  return run(process.execPath, [join(root, script), ...args], options);
+}
+
+function dependencyHash() {
+  const h = createHash('sha256');
+  for (const f of ['package.json', 'package-lock.json']) if (existsSync(join(root, f))) h.update(readFileSync(join(root, f)));
+  return h.digest('hex');
+}
+
+/** Installs the npm dependencies when node_modules is missing or older than the lock file. */
+export function ensureDependencies() {
+  const stamp = join(root, 'node_modules', '.install-stamp');
+  const hash = dependencyHash();
+  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === hash) return;
+  step('Installing dependencies');
+  const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+  const lock = existsSync(join(root, 'package-lock.json'));
+  const code = run(npm, [lock ? 'ci' : 'install', '--no-audit', '--no-fund']);
+  if (code !== 0) {
+    console.error('Installing the npm dependencies failed (see above).');
+    process.exit(code);
+  }
+  writeFileSync(stamp, hash);
+}
+
+function executable(file) {
+  try {
+    accessSync(file, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+const CHROMIUM_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'chrome'];
+
+/** CHROMIUM_PATH, else the first Chromium-like browser on PATH. */
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH) return executable(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of CHROMIUM_NAMES) if (dir && executable(join(dir, name))) return join(dir, name);
+  }
+  return executable('/usr/bin/chromium') ? '/usr/bin/chromium' : null;
+}
+
+/**
+ * The browser the browser tests drive. As root on a Debian-like machine without one, it
+ * installs Debian's chromium; otherwise it says exactly what to do.
+ */
+export function ensureChromium() {
+  let found = findChromium();
+  if (found) return found;
+  if (process.env.CHROMIUM_PATH) {
+    console.error(`CHROMIUM_PATH is set to "${process.env.CHROMIUM_PATH}", which is not an executable file.`);
+    process.exit(1);
+  }
+  const isRoot = process.getuid?.() === 0;
+  if (isRoot && existsSync('/usr/bin/apt-get')) {
+    step("Installing Debian's chromium for the browser tests");
+    const env = { DEBIAN_FRONTEND: 'noninteractive' };
+    if (run('apt-get', ['update', '-qq'], { env }) === 0 && run('apt-get', ['install', '-y', '-qq', 'chromium'], { env }) === 0) {
+      found = findChromium();
+      if (found) return found;
+    }
+    console.error("Installing chromium with apt-get failed (see above).");
+    process.exit(1);
+  }
+  console.error(
+    [
+      'The browser tests need Chromium, and none was found on PATH.',
+      "  On Debian or Ubuntu:  sudo apt-get install chromium",
+      '  Or point at an installed Chromium or Chrome:  CHROMIUM_PATH=/path/to/chromium npm test',
+    ].join('\n'),
+  );
+  process.exit(1);
+}
+
+/** Generates the build-time pictures when missing or stale. */
+export function ensureAssets() {
+  const code = runNode('scripts/generate-assets.mjs', []);
+  if (code !== 0) process.exit(code);
+}
+
+export function build() {
+  step('Building the app');
+  return runNode('node_modules/vite/bin/vite.js', ['build', '--logLevel', 'warn']);
+}

@@ -1,0 +1,17 @@
+#!/usr/bin/env node
+// Serves the built app (dist/) on PORT (default 4173); used by `npm start` and the tests.
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createStaticServer, listen } from './lib/staticServer.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const port = Number(process.env.PORT ?? 4173);
+const host = process.env.HOST ?? '127.0.0.1';
+
+const actual = await listen(createStaticServer(join(root, 'dist')), port, host).catch((e) => {
+  console.error(e.code === 'EADDRINUSE' ? `Port ${port} is in use; set PORT to another port.` : e.message);
+  process.exit(1);
+});
+const shown = host === '0.0.0.0' || host === '127.0.0.1' ? 'localhost' : host;
+console.log(`App:                     http://${shown}:${actual}/`);
+console.log(`Android device preview:  http://${shown}:${actual}/?device=android`);

@@ -1,0 +1,29 @@
+#!/usr/bin/env node
+// `npm test`: installs what is missing, then type-checks and runs the unit tests and the
+// browser tests; exits non-zero when anything fails.
+import { build, ensureAssets, ensureChromium, ensureDependencies, runNode, step } from './lib/setup.mjs';
+
+ensureDependencies();
+ensureChromium();
+ensureAssets();
+
+const failed = [];
+const check = (name, code) => {
+  if (code !== 0) failed.push(name);
+  return code === 0;
+};
+
+step('Type-checking');
+check('type-check', runNode('node_modules/typescript/bin/tsc', ['-p', 'tsconfig.json', '--noEmit']));
+step('Unit tests');
+check('unit tests', runNode('node_modules/vitest/vitest.mjs', ['run']));
+if (check('build', build())) {
+  step('Browser tests');
+  check('browser tests', runNode('scripts/e2e.mjs', []));
+}
+
+if (failed.length > 0) {
+  console.error(`\n\u2717 Failed: ${failed.join(', ')}`);
+  process.exit(1);
+}
+console.log('\n\u2713 All checks passed');

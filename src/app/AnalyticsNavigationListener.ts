@@ -1,0 +1,38 @@
+import type { PageSettings } from './catalogue/types';
+import { platform } from '../platform';
+import { readBool, type Preferences } from '../platform/preferences';
+import type { GateMember } from '../shell/gate/AdGate';
+import { debugPrint } from './debugLog';
+
+export const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
+
+/**
+ * The last member of the page-opening gate: never takes a navigation over, and notes each
+ * page opened while analytics is enabled (the stored flag; absent counts as enabled).
+ */
+export class AnalyticsNavigationListener implements GateMember {
+  private static shared: AnalyticsNavigationListener | null = null;
+
+  static instance(): AnalyticsNavigationListener {
+    AnalyticsNavigationListener.shared ??= new AnalyticsNavigationListener(platform().preferences);
+    return AnalyticsNavigationListener.shared;
+  }
+
+  enabled = true;
+  /** The read of the stored flag; a failed read leaves the flag on and is an uncaught error. */
+  readonly ready: Promise<void>;
+
+  constructor(prefs: Preferences) {
+    this.ready = readBool(prefs, ANALYTICS_ENABLED_KEY).then((value) => {
+      this.enabled = value ?? true;
+    });
+  }
+
+  offer(): boolean {
+    return false;
+  }
+
+  pageOpened(page: PageSettings): void {
+    if (this.enabled) debugPrint('analytics: page opened', page.analyticsName);
+  }
+}

@@ -1,0 +1,206 @@
+import manifestJson from '../../content/manifest.json';
+import { BannerUnit, InterstitialUnit, NativeAdUnit } from '../monetization/adUnits';
+import { buildTimeValues } from './buildTimeValues';
+import { CatalogueBuilder } from './catalogue/buildCatalogue';
+import type { Manifest } from './catalogue/manifest';
+import type { DashboardPage, GalleryPage, PageEntry, PageSettings } from './catalogue/types';
+import type { LaunchNotice } from '../shell/launchNotice';
+import type { ConfigValues } from './configValues';
+import { deepFreeze } from './equals';
+import { buildAppTheme, type AppTheme, type ColorScheme } from './theme/AppTheme';
+import { parseArgb, type Argb } from './theme/colors';
+
+/** Splash screen settings; lengths in logical pixels, picture coordinates in picture pixels. */
+export interface SplashConfig {
+  /** Lower bound of the initial hold, milliseconds. */
+  readonly minHoldMs: number;
+  /** Upper bound of the initial hold, milliseconds, inclusive. */
+  readonly maxHoldMs: number;
+  /** Full-screen background, scaled to cover. */
+  readonly backgroundImage: string;
+  /** Logo drawn centred in an 80 × 80 box. */
+  readonly logoImage: string;
+  readonly indicatorColor: Argb;
+  /** Side of the square box holding the progress indicator. */
+  readonly indicatorSize: number;
+  /** Indicator centre in the background picture. */
+  readonly indicatorX: number;
+  readonly indicatorY: number;
+  /** Size of the background picture. */
+  readonly imageWidth: number;
+  readonly imageHeight: number;
+}
+
+export interface DrawerPageEntry {
+  readonly kind: 'page';
+  /** Settings of the page the entry opens (the same object as in `pages`). */
+  readonly settings: PageSettings;
+  readonly enabled: boolean;
+  readonly selected: boolean;
+}
+
+export interface DrawerDivider {
+  readonly kind: 'divider';
+  readonly height: number;
+  readonly thickness: number;
+  readonly indent: number;
+}
+
+export interface DrawerConfig {
+  readonly entries: readonly (DrawerPageEntry | DrawerDivider)[];
+  readonly headerTitle: string;
+  readonly headerSubtitle: string;
+  /** Does not change the drawer's look. */
+  readonly showHeader: boolean;
+}
+
+export interface RatingConfig {
+  /** The rating prompt is armed. */
+  readonly enabled: boolean;
+  /** Days since the first launch before the first prompt. */
+  readonly minDays: number;
+  /** Days after a "later" answer before the prompt comes back. */
+  readonly remindDays: number;
+  /** Store identifier the prompt opens; equal to the package id. */
+  readonly storeId: string;
+  readonly message: string;
+}
+
+export interface ErrorReportingConfig {
+  /** The builder's six-digit id of this app; becomes the error-reporting user id. */
+  readonly projectId: string;
+  readonly dsn: string;
+}
+
+export interface AdControlConfig {
+  /** Only the host is used: requests always go to https on the default port. */
+  readonly baseUrl: string;
+  /** This app's UUID in the service. */
+  readonly appId: string;
+  /** Key of the request signature; never sent, logged or shown. */
+  readonly signingKey: string;
+}
+
+/** All build-time settings that are not page content. Built once, in `main`, and never changed. */
+export interface AppConfig {
+  /** The app's display title (task-switcher label). */
+  readonly title: string;
+  /** Version name, "1.1". */
+  readonly appVersion: string;
+  /** Version code, 1007. */
+  readonly versionCode: number;
+  /** Store package identifier. */
+  readonly packageId: string;
+  /** Version of the builder runtime, "2.0.10". */
+  readonly builderVersion: string;
+  /** The route table's source, in registration order. */
+  readonly pages: readonly PageEntry[];
+  /** Theme of the root app and of every page without its own. */
+  readonly theme: AppTheme;
+  readonly drawer: DrawerConfig;
+  readonly interstitialUnits: readonly InterstitialUnit[];
+  readonly bannerUnits: readonly BannerUnit[];
+  readonly nativeUnits: readonly NativeAdUnit[];
+  /** Initial minimum interval between two interstitials, milliseconds. */
+  readonly interstitialInterval: number;
+  /** None: the app opens directly on `startRoute`. */
+  readonly splash: SplashConfig | null;
+  /** Route of the first real page (the dashboard). */
+  readonly startRoute: string;
+  readonly adControl: AdControlConfig;
+  /** Sent once to the native analytics channel at start-up; none sends nothing. */
+  readonly analyticsUserId: string | null;
+  readonly rating: RatingConfig;
+  readonly errorReporting: ErrorReportingConfig;
+  /** The one-time notice of the first launch; this configuration shows none. */
+  readonly launchNotice: LaunchNotice | null;
+}
+
+export const APP_COLOR_SCHEME: ColorScheme = Object.freeze({
+  primary: 0xff206150,
+  primaryVariant: 0xff15473a,
+  secondary: 0xff265795,
+  secondaryVariant: 0xff1e4478,
+  surface: 0xffb5daea,
+  background: 0xfff1f7f5,
+  error: 0xffb00020,
+  onPrimary: 0xffffffff,
+  onSecondary: 0xff000000,
+  onSurface: 0xff000000,
+  onBackground: 0xff000000,
+  onError: 0xffffffff,
+  brightness: 'light',
+});
+
+/** The app theme: the colour scheme, a bordered card shape and a transparent app bar. */
+export function buildAppThemeRecord(scheme: ColorScheme = APP_COLOR_SCHEME): AppTheme {
+  return buildAppTheme(scheme, {
+    cardShape: { radius: 5, border: { color: 0xff15473a, width: 1 } },
+    appBarTheme: {
+      brightness: 'light',
+      // The primary colour with alpha 0: the bar is transparent over the page background.
+      backgroundColor: 0x00206150,
+      iconColor: 0xff001836,
+      actionIconColor: 0xff001836,
+      iconSize: 34,
+      iconOpacity: 1,
+      titleStyle: { fontFamily: 'Lato', fontSize: 21, fontWeight: 700, color: 0xff001836 },
+    },
+  });
+}
+
+export const RATING_MESSAGE =
+  "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!";
+
+export const contentManifest = manifestJson as unknown as Manifest;
+
+export function buildAppConfig(values: ConfigValues = buildTimeValues, manifest: Manifest = contentManifest): AppConfig {
+  const theme = buildAppThemeRecord();
+  const catalogue = new CatalogueBuilder(manifest, values, theme).build();
+  const pages = catalogue.pages;
+  const dashboard = pages.find((p) => p.settings.kind === 'dashboard')?.settings as DashboardPage | undefined;
+  if (!dashboard) throw new Error('The content manifest has no dashboard page');
+  const galleries = pages.map((p) => p.settings).filter((s): s is GalleryPage => s.kind === 'gallery');
+  const s = catalogue.splash;
+  return deepFreeze({
+    title: values.title,
+    appVersion: '1.1',
+    versionCode: 1007,
+    packageId: values.packageId,
+    builderVersion: '2.0.10',
+    pages,
+    theme,
+    drawer: {
+      entries: [
+        { kind: 'page', settings: dashboard, enabled: true, selected: false },
+        { kind: 'divider', ...catalogue.drawer.divider },
+        ...galleries.map((g) => ({ kind: 'page' as const, settings: g, enabled: true, selected: false })),
+      ],
+      headerTitle: catalogue.drawer.headerTitle,
+      headerSubtitle: catalogue.drawer.headerSubtitle,
+      showHeader: true,
+    },
+    interstitialUnits: [new InterstitialUnit(values.interstitialUnitId)],
+    bannerUnits: [new BannerUnit(values.bannerUnitId)],
+    nativeUnits: [new NativeAdUnit(values.nativeUnitId)],
+    interstitialInterval: 600_000,
+    splash: {
+      minHoldMs: s.minHoldMs,
+      maxHoldMs: s.maxHoldMs,
+      backgroundImage: s.backgroundImage,
+      logoImage: s.logoImage,
+      indicatorColor: parseArgb(s.indicatorColor),
+      indicatorSize: s.indicatorSize,
+      indicatorX: s.indicatorX,
+      indicatorY: s.indicatorY,
+      imageWidth: s.width,
+      imageHeight: s.height,
+    },
+    startRoute: catalogue.startRoute,
+    adControl: { baseUrl: values.adControlBaseUrl, appId: values.adControlAppId, signingKey: values.adControlSigningKey },
+    analyticsUserId: '123',
+    rating: { enabled: true, minDays: 1, remindDays: 1, storeId: values.packageId, message: RATING_MESSAGE },
+    errorReporting: { projectId: values.errorReportingProjectId, dsn: values.errorReportingDsn },
+    launchNotice: null,
+  } satisfies AppConfig);
+}

@@ -1,0 +1,269 @@
+import { AssetPictureSource } from '../../gallery/PictureSource';
+import { pictureItem } from '../../gallery/PictureItem';
+import type { ConfigValues } from '../configValues';
+import { deepFreeze } from '../equals';
+import { buildAppTheme, type AppTheme, type BorderSide, type TextStyle } from '../theme/AppTheme';
+import { parseArgb } from '../theme/colors';
+import type {
+  Manifest,
+  ManifestBorder,
+  ManifestDashboard,
+  ManifestGallery,
+  ManifestImageCard,
+  ManifestInsets,
+  ManifestPage,
+  ManifestSection,
+  ManifestTextStyle,
+} from './manifest';
+import type {
+  AboutPage,
+  Card,
+  ContactRow,
+  DashboardPage,
+  EdgeInsets,
+  GalleryPage,
+  ImageCardFields,
+  MenuEntry,
+  NavigationKind,
+  PageEntry,
+  PageSettingsBase,
+} from './types';
+
+export const ABOUT_MENU_ENTRY: MenuEntry = Object.freeze({ kind: 'about', icon: 'info', label: 'About', route: '/about' });
+
+/** What the catalogue is built into: the page list and the other manifest-held parts. */
+export interface Catalogue {
+  readonly pages: readonly PageEntry[];
+  readonly startRoute: string;
+  readonly splash: Manifest['splash'] & { readonly backgroundImage: string; readonly logoImage: string };
+  readonly drawer: Manifest['drawer'];
+}
+
+/** The store search page that lists the publisher's other apps. */
+export function storeSearchUrl(values: ConfigValues): string {
+  return `https://${values.storeSearchHost}/store/search?q=pub%3A%20${encodeURIComponent(values.storeSearchText)}&c=apps`;
+}
+
+function fill(text: string, values: ConfigValues): string {
+  return text.replace(/\{\{(\w+)\}\}/g, (_, name: string) => {
+    if (name === 'appTitle') return values.title;
+    if (name === 'storeSearchUrl') return storeSearchUrl(values);
+    if (name === 'developerName') return values.developerName;
+    if (name === 'developerPageUrl') return values.developerPageUrl;
+    throw new Error(`Unknown placeholder {{${name}}} in the content manifest`);
+  });
+}
+
+const insets = ([left, top, right, bottom]: ManifestInsets): EdgeInsets => ({ left, top, right, bottom });
+
+const border = (b: ManifestBorder | null): BorderSide | null => (b ? { color: parseArgb(b.color), width: b.width } : null);
+
+function textStyle(s: ManifestTextStyle | null | undefined): TextStyle | null {
+  if (!s) return null;
+  return {
+    ...(s.fontFamily !== undefined && { fontFamily: s.fontFamily }),
+    ...(s.fontSize !== undefined && { fontSize: s.fontSize }),
+    ...(s.fontWeight !== undefined && { fontWeight: s.fontWeight }),
+    ...(s.color !== undefined && { color: parseArgb(s.color) }),
+  };
+}
+
+function navigation(text: string, route: string): NavigationKind {
+  if (text === 'drawer' || text === 'backButton' || text === 'none' || text === 'null') return text;
+  throw new Error(`Page ${route} has an unknown navigation kind "${text}"`);
+}
+
+export class CatalogueBuilder {
+  private readonly root: string;
+
+  constructor(
+    private readonly manifest: Manifest,
+    private readonly values: ConfigValues,
+    private readonly appTheme: AppTheme,
+  ) {
+    if (manifest.format !== 1) throw new Error(`Unsupported content manifest format ${String(manifest.format)}`);
+    this.root = manifest.assetRoot;
+  }
+
+  build(): Catalogue {
+    const galleries = new Map<string, GalleryPage>();
+    const pages: PageEntry[] = [];
+    for (const page of this.manifest.pages) pages.push(this.entry(page, galleries));
+    const { splash } = this.manifest;
+    return deepFreeze({
+      pages,
+      startRoute: this.manifest.startRoute,
+      splash: { ...splash, backgroundImage: `${this.root}/${splash.background}`, logoImage: `${this.root}/${splash.logo}` },
+      drawer: this.manifest.drawer,
+    });
+  }
+
+  private entry(page: ManifestPage, galleries: Map<string, GalleryPage>): PageEntry {
+    switch (page.kind) {
+      case 'photogallery': {
+        const settings = this.gallery(page);
+        galleries.set(settings.route, settings);
+        const card: Card = { kind: 'pageCard', ...this.imageCard(page.card, page.route.slice(1)), page: settings };
+        return { route: settings.route, settings, cards: new Map([[page.card.container, card]]) };
+      }
+      case 'dashboard': {
+        const settings = this.dashboard(page);
+        const cards = new Map<string, Card>();
+        for (const section of page.sections) cards.set(section.key, this.section(section, settings));
+        return { route: settings.route, settings, cards };
+      }
+      case 'about': {
+        const settings: AboutPage = {
+          kind: 'about',
+          ...this.base(page, null),
+          developerName: fill(page.developerName, this.values),
+          developerPageUrl: fill(page.developerPageUrl, this.values),
+          extraItems: page.extraItems,
+        };
+        return { route: settings.route, settings, cards: new Map() };
+      }
+      default:
+        throw new Error(`Unknown page kind "${(page as { kind: string }).kind}" in the content manifest`);
+    }
+  }
+
+  private base(page: ManifestPage, theme: AppTheme | null, backgroundFolder?: string): PageSettingsBase {
+    const background = page.background === null ? null : backgroundFolder !== undefined ? `${this.root}/${backgroundFolder}/${page.background}` : `${this.root}/${page.background}`;
+    return {
+      route: page.route,
+      icon: Number(page.icon),
+      title: fill(page.title, this.values),
+      subtitle: page.subtitle,
+      analyticsName: page.analyticsName,
+      keywords: page.keywords ?? [],
+      navigation: navigation(page.navigation, page.route),
+      showTitle: page.showTitle,
+      menu: [ABOUT_MENU_ENTRY],
+      theme,
+      backgroundImage: background,
+      showBanner: page.showBanner,
+      bannerKinds: page.bannerKinds,
+      interstitialKinds: page.interstitialKinds,
+      permissions: page.permissions,
+      nativeAds: page.nativeAds ? { kinds: page.nativeAds } : null,
+    };
+  }
+
+  private gallery(page: ManifestGallery): GalleryPage {
+    const folder = page.route.slice(1);
+    const items = page.pictures.map((p) => pictureItem(new AssetPictureSource(`${this.root}/${folder}/${p.file}`), p.title));
+    // A gallery is found by "photo", "gallery" and every picture title, each title twice.
+    const keywords = ['photo', 'gallery', ...items.flatMap((i) => [i.title, i.title])];
+    const theme = buildAppTheme(this.appTheme.colorScheme, {
+      cardShape: { radius: page.theme.cardCornerRadius, border: border(page.theme.cardBorder) },
+      appBarTheme: this.appTheme.appBarTheme,
+    });
+    return {
+      kind: 'gallery',
+      ...this.base({ ...page, keywords }, theme, folder),
+      pictures: { items },
+      columns: page.columns,
+      tileStyle: page.tileStyle,
+      pullToRefresh: page.pullToRefresh,
+    };
+  }
+
+  private dashboard(page: ManifestDashboard): DashboardPage {
+    const bar = page.theme.appBar;
+    const theme = buildAppTheme(this.appTheme.colorScheme, {
+      cardShape: this.appTheme.cardTheme.shape,
+      appBarTheme: {
+        ...this.appTheme.appBarTheme,
+        backgroundColor: parseArgb(bar.backgroundColor),
+        iconColor: parseArgb(bar.iconColor),
+        actionIconColor: parseArgb(bar.iconColor),
+        iconSize: bar.iconSize,
+        titleStyle: textStyle(bar.titleStyle) ?? {},
+      },
+    });
+    const contactRow: ContactRow = {
+      buttons: [
+        { kind: 'phone', icon: 0xf3cd, number: this.values.contactPhone },
+        { kind: 'link', icon: 0xf0c1, url: this.values.contactWebsite },
+        { kind: 'email', icon: 0xf1fa, address: this.values.contactEmail },
+      ],
+      color: 0xffffffff,
+      iconSize: 32,
+      padding: 5,
+      minTarget: 56,
+    };
+    return {
+      kind: 'dashboard',
+      ...this.base(page, theme),
+      showAppBar: page.showAppBar,
+      contactRow,
+      appBarHeight: page.appBarHeight,
+      showContactRow: page.showContactRow,
+      showSearch: page.showSearch,
+      centerTitle: page.centerTitle,
+      layout: page.layout.map(({ owner, key }) => ({ owner, key })),
+      columns: page.columns,
+    };
+  }
+
+  private imageCard(card: ManifestImageCard, pictureFolder: string): ImageCardFields {
+    return {
+      span: { columns: card.span[0], rows: card.span[1] },
+      padding: insets(card.padding),
+      shape: { radius: card.cornerRadius, border: border(card.border) },
+      cardColor: parseArgb(card.cardColor),
+      picture: `${this.root}/${pictureFolder}/${card.picture}`,
+      headline: fill(card.headline, this.values),
+      headlineStyle: textStyle(card.headlineStyle),
+      subline: card.subline,
+      sublineStyle: textStyle(card.sublineStyle),
+      textPanelColor: parseArgb(card.textPanelColor),
+      iconStyle: null,
+      tapAction: null,
+    };
+  }
+
+  private section(section: ManifestSection, dashboard: DashboardPage): Card {
+    switch (section.kind) {
+      case 'groupTitle':
+        return {
+          kind: 'groupTitle',
+          text: fill(section.text, this.values),
+          style: textStyle(section.style),
+          secondStyle: textStyle(section.secondStyle),
+          padding: insets(section.padding),
+          span: { columns: 4, rows: null },
+        };
+      case 'carouselGroup':
+        return {
+          kind: 'carouselGroup',
+          name: section.name,
+          refs: section.refs.map(({ owner, key }) => ({ owner, key })),
+          span: { columns: 4, rows: null },
+          columns: section.columns,
+          rows: section.rows,
+          fraction: section.fraction,
+          rowCount: 1,
+        };
+      case 'nativeAdCard':
+        return {
+          kind: 'nativeAdCard',
+          page: dashboard,
+          span: { columns: 4, rows: 4 },
+          cardColor: parseArgb(section.cardColor),
+          shape: { radius: section.cornerRadius, border: border(section.border) },
+          padding: insets(section.padding),
+        };
+      case 'linkCard':
+        return {
+          kind: 'linkCard',
+          ...this.imageCard(section, section.key),
+          url: fill(section.url, this.values),
+          linkColumns: section.linkColumns,
+          linkRows: section.linkRows,
+        };
+      default:
+        throw new Error(`Unknown dashboard section kind "${(section as { kind: string }).kind}"`);
+    }
+  }
+}

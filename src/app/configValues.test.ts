@@ -1,0 +1,26 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { resolveConfigValues } from './configValues';
+
+const settings = JSON.parse(readFileSync('config/app.settings.json', 'utf8')) as Record<string, unknown>;
+
+describe('resolveConfigValues', () => {
+  it('takes the settings file, with environment variables overriding single values', () => {
+    const values = resolveConfigValues(settings, { APP_TITLE: 'Ocean Walls', ADCONTROL_SIGNING_KEY: '0badc0de' });
+    expect(values.title).toBe('Ocean Walls');
+    expect(values.adControlSigningKey).toBe('0badc0de');
+    expect(values.packageId).toBe(settings.packageId);
+  });
+
+  it('refuses bad values with one message naming each and its variable', () => {
+    const run = () =>
+      resolveConfigValues({ ...settings, title: '', adControlAppId: 'not-a-uuid' }, { ERROR_REPORTING_PROJECT_ID: '12' });
+    expect(run).toThrow(/title \(APP_TITLE\) is empty/);
+    expect(run).toThrow(/adControlAppId \(ADCONTROL_APP_ID\) must be a lower-case UUID/);
+    expect(run).toThrow(/errorReportingProjectId \(ERROR_REPORTING_PROJECT_ID\) must be six decimal digits/);
+  });
+
+  it('allows an empty phone number', () => {
+    expect(resolveConfigValues({ ...settings, contactPhone: '' }, {}).contactPhone).toBe('');
+  });
+});

@@ -1,0 +1,84 @@
+/**
+ * The per-app values the app generator fills in (ids, keys, hosts, names). They live in
+ * config/app.settings.json and any of them can be overridden at build time through the
+ * environment variable named here. This module is shared by the build (Node) and the app.
+ */
+export const CONFIG_VALUE_ENV = {
+  /** The app's display title. */
+  title: 'APP_TITLE',
+  /** Store package identifier; also the Capacitor app id. */
+  packageId: 'APP_PACKAGE_ID',
+  /** Error-reporting DSN: scheme, public key as user, ingest host, project number as path. */
+  errorReportingDsn: 'ERROR_REPORTING_DSN',
+  /** The builder's six-digit identifier of this app, used as the error-reporting user id. */
+  errorReportingProjectId: 'ERROR_REPORTING_PROJECT_ID',
+  /** Base URL of the Ad-control service; only its host is used. */
+  adControlBaseUrl: 'ADCONTROL_BASE_URL',
+  /** This app's UUID in the Ad-control service. */
+  adControlAppId: 'ADCONTROL_APP_ID',
+  /** Key of the Ad-control request signature; never sent, logged or shown. */
+  adControlSigningKey: 'ADCONTROL_SIGNING_KEY',
+  /** Ad network application id for Android (manifest meta-data). */
+  admobAppIdAndroid: 'ADMOB_APP_ID_ANDROID',
+  /** Ad network application id for iOS (Info.plist). */
+  admobAppIdIos: 'ADMOB_APP_ID_IOS',
+  /** Ad network unit id of the interstitial. */
+  interstitialUnitId: 'ADMOB_INTERSTITIAL_UNIT_ID',
+  /** Ad network unit id of the banner. */
+  bannerUnitId: 'ADMOB_BANNER_UNIT_ID',
+  /** Ad network unit id of the native ad. */
+  nativeUnitId: 'ADMOB_NATIVE_UNIT_ID',
+  /** Developer name shown on the about page. */
+  developerName: 'DEVELOPER_NAME',
+  /** The developer's page, opened by the about page's button. */
+  developerPageUrl: 'DEVELOPER_PAGE_URL',
+  /** Host of the app store whose search page the link card opens. */
+  storeSearchHost: 'STORE_SEARCH_HOST',
+  /** The publisher name searched for on the store. */
+  storeSearchText: 'STORE_SEARCH_TEXT',
+  /** The maker's website (contact row). */
+  contactWebsite: 'CONTACT_WEBSITE',
+  /** The maker's contact e-mail address (contact row). */
+  contactEmail: 'CONTACT_EMAIL',
+  /** The maker's phone number (contact row); may be empty. */
+  contactPhone: 'CONTACT_PHONE',
+} as const;
+
+export type ConfigValueName = keyof typeof CONFIG_VALUE_ENV;
+export type ConfigValues = Readonly<Record<ConfigValueName, string>>;
+
+const MAY_BE_EMPTY: ReadonlySet<ConfigValueName> = new Set(['contactPhone', 'contactEmail', 'contactWebsite']);
+
+const FORMATS: Partial<Record<ConfigValueName, [RegExp, string]>> = {
+  packageId: [/^[a-zA-Z][\w]*(\.[a-zA-Z][\w]*)+$/, 'a reverse-domain package identifier'],
+  errorReportingDsn: [/^https?:\/\/[^@/\s]+@[^/\s]+\/\d+$/, 'a DSN of the form https://key@host/project'],
+  errorReportingProjectId: [/^\d{6}$/, 'six decimal digits'],
+  adControlBaseUrl: [/^https?:\/\/[^/\s]+/, 'an http(s) URL'],
+  adControlAppId: [/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/, 'a lower-case UUID'],
+  developerPageUrl: [/^https?:\/\//, 'an http(s) URL'],
+};
+
+/**
+ * Merges the settings file with environment overrides and checks every value, so that a
+ * bad value fails the build with a clear message instead of shipping.
+ */
+export function resolveConfigValues(
+  settings: Readonly<Record<string, unknown>>,
+  env: Readonly<Record<string, string | undefined>>,
+): ConfigValues {
+  const out: Partial<Record<ConfigValueName, string>> = {};
+  const problems: string[] = [];
+  for (const [name, envName] of Object.entries(CONFIG_VALUE_ENV) as [ConfigValueName, string][]) {
+    const value = env[envName] ?? settings[name];
+    if (typeof value !== 'string') {
+      problems.push(`${name} (${envName}) is missing`);
+      continue;
+    }
+    if (value === '' && !MAY_BE_EMPTY.has(name)) problems.push(`${name} (${envName}) is empty`);
+    const format = FORMATS[name];
+    if (value !== '' && format && !format[0].test(value)) problems.push(`${name} (${envName}) must be ${format[1]}`);
+    out[name] = value;
+  }
+  if (problems.length > 0) throw new Error(`Invalid app settings: ${problems.join('; ')}`);
+  return Object.freeze(out as ConfigValues);
+}

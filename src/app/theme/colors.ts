@@ -1,0 +1,27 @@
+/** A colour as a 32-bit ARGB value (0xAARRGGBB), the form the catalogue and settings use. */
+export type Argb = number;
+
+export function alphaOf(argb: Argb): number {
+  return (argb >>> 24) & 0xff;
+}
+
+/** CSS text for an ARGB colour: "#rrggbb" when opaque, else "rgba(r, g, b, a)". */
+export function argbToCss(argb: Argb): string {
+  const a = alphaOf(argb);
+  const r = (argb >>> 16) & 0xff;
+  const g = (argb >>> 8) & 0xff;
+  const b = argb & 0xff;
+  if (a === 0xff) return `#${((1 << 24) | (r << 16) | (g << 8) | b).toString(16).slice(1)}`;
+  return `rgba(${r}, ${g}, ${b}, ${Math.round((a / 255) * 1000) / 1000})`;
+}
+
+/** The same colour with another alpha (0–255). */
+export function withAlpha(argb: Argb, alpha: number): Argb {
+  return (((alpha & 0xff) << 24) | (argb & 0xffffff)) >>> 0;
+}
+
+/** Parses the manifest's "0xAARRGGBB" text form. */
+export function parseArgb(text: string): Argb {
+  if (!/^0x[0-9a-fA-F]{8}$/.test(text)) throw new Error(`Not an ARGB colour: "${text}"`);
+  return Number.parseInt(text.slice(2), 16) >>> 0;
+}

@@ -1,0 +1,20 @@
+import type { AnalyticsChannel } from './analytics';
+import type { AppShell } from './appShell';
+import type { DeviceInfoService } from './device';
+import type { ErrorReporter } from './errorReporting';
+import type { PermissionService } from './permissions';
+import type { Preferences } from './preferences';
+import type { Runtime } from './runtime';
+import type { SystemOverlays } from './systemOverlays';
+
+/** Every platform service the app uses, each behind its own contract. */
+export interface Platform {
+  readonly runtime: Runtime;
+  readonly preferences: Preferences;
+  readonly errorReporter: ErrorReporter;
+  readonly systemOverlays: SystemOverlays;
+  readonly permissions: PermissionService;
+  readonly analytics: AnalyticsChannel;
+  readonly device: DeviceInfoService;
+  readonly appShell: AppShell;
+}

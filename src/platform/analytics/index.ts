@@ -1,0 +1,1 @@
+export type { AnalyticsChannel } from './definitions';

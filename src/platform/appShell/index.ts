@@ -1,0 +1,1 @@
+export type { AppShell, LifecycleState } from './definitions';

@@ -1,0 +1,1 @@
+export type { BeforeSend, ErrorReporter, ErrorReportingOptions, ReportEvent, ReportScope } from './definitions';

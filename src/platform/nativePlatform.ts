@@ -1,0 +1,23 @@
+import { NativeAnalyticsChannel } from './analytics/native';
+import { NativeAppShell } from './appShell/native';
+import { NativeDeviceInfo } from './device/native';
+import { createNativeErrorReporter } from './errorReporting/native';
+import { WebPermissions } from './permissions/web';
+import type { Platform } from './Platform';
+import { NativePreferences } from './preferences/native';
+import type { Runtime } from './runtime';
+import { NativeSystemOverlays } from './systemOverlays/native';
+
+export function createPlatform(runtime: Runtime): Platform {
+  return {
+    runtime,
+    preferences: new NativePreferences(),
+    errorReporter: createNativeErrorReporter(),
+    systemOverlays: new NativeSystemOverlays(),
+    // The WebView's permission requests raise the system's runtime-permission prompts.
+    permissions: new WebPermissions(),
+    analytics: new NativeAnalyticsChannel(),
+    device: new NativeDeviceInfo(),
+    appShell: new NativeAppShell(),
+  };
+}

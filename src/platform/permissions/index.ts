@@ -1,0 +1,1 @@
+export type { PermissionService, PermissionStatus } from './definitions';

@@ -1,0 +1,2 @@
+export type { Preferences } from './definitions';
+export { parseStoredBool, parseStoredInt, readBool, readInt, writeBool, writeInt } from './typed';

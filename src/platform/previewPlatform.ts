@@ -1,0 +1,56 @@
+import { SimulatedAnalyticsChannel } from './analytics/simulated';
+import { SimulatedAppShell } from './appShell/simulated';
+import { SimulatedDeviceInfo } from './device/simulated';
+import { createWebErrorReporter } from './errorReporting/web';
+import { SimulatedPermissions } from './permissions/simulated';
+import type { Platform } from './Platform';
+import { WebPreferences } from './preferences/web';
+import { PreviewRecorder } from './preview/recorder';
+import type { Runtime } from './runtime';
+import { SimulatedSystemOverlays } from './systemOverlays/simulated';
+
+/** What the preview publishes on `window.__devicePreview`. */
+export interface DevicePreviewHandle {
+  readonly runtime: Runtime;
+  readonly recorder: PreviewRecorder;
+  readonly pressBack: () => void;
+  readonly pause: () => void;
+  readonly resume: () => void;
+  readonly permissions: SimulatedPermissions;
+}
+
+declare global {
+  interface Window {
+    __devicePreview?: DevicePreviewHandle;
+  }
+}
+
+/**
+ * The browser preview of an Android or iOS device: the browser's own storage and error
+ * reporting, simulated services where the browser has no equivalent.
+ */
+export function createPlatform(runtime: Runtime): Platform {
+  if (runtime.kind !== 'preview') throw new Error(`Not a preview runtime: ${runtime.kind}`);
+  const recorder = new PreviewRecorder();
+  const appShell = new SimulatedAppShell(recorder);
+  const permissions = new SimulatedPermissions(recorder);
+  window.__devicePreview = {
+    runtime,
+    recorder,
+    pressBack: () => appShell.pressBack(),
+    pause: () => appShell.pause(),
+    resume: () => appShell.resume(),
+    permissions,
+  };
+  document.documentElement.dataset.device = runtime.os;
+  return {
+    runtime,
+    preferences: new WebPreferences(),
+    errorReporter: createWebErrorReporter(),
+    systemOverlays: new SimulatedSystemOverlays(recorder),
+    permissions,
+    analytics: new SimulatedAnalyticsChannel(recorder),
+    device: new SimulatedDeviceInfo(runtime.os, runtime.androidSdk),
+    appShell,
+  };
+}

@@ -1,0 +1,1 @@
+export type { SystemOverlays } from './definitions';

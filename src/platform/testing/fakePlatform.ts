@@ -1,0 +1,134 @@
+// In-memory platform services for unit and component tests, built on the same contracts.
+import type { AnalyticsChannel } from '../analytics';
+import type { AppShell, LifecycleState } from '../appShell';
+import type { DeviceInfo, DeviceInfoService } from '../device';
+import type { ErrorReporter, ErrorReportingOptions, ReportScope } from '../errorReporting';
+import type { PermissionService, PermissionStatus } from '../permissions';
+import type { Platform } from '../Platform';
+import type { Preferences } from '../preferences';
+import type { Runtime } from '../runtime';
+import type { SystemOverlays } from '../systemOverlays';
+
+export class MemoryPreferences implements Preferences {
+  readonly values = new Map<string, string>();
+  failReads = false;
+  async getString(key: string): Promise<string | null> {
+    if (this.failReads) throw new Error(`preferences read failed: ${key}`);
+    return this.values.get(key) ?? null;
+  }
+  async setString(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+}
+
+export class FakeErrorReporter implements ErrorReporter {
+  options: ErrorReportingOptions | null = null;
+  readonly captured: unknown[] = [];
+  readonly user: { id: string }[] = [];
+  readonly tags: [string, string][] = [];
+  readonly navigations: [string | null, string | null][] = [];
+  async init(configure: (o: ErrorReportingOptions) => void, appRunner: () => Promise<void> | void): Promise<void> {
+    const options: ErrorReportingOptions = { dsn: null, release: null, beforeSend: null };
+    configure(options);
+    if (!options.dsn) throw new Error('DSN is required.');
+    this.options = options;
+    await appRunner();
+  }
+  configureScope(callback: (scope: ReportScope) => void): void {
+    callback({ setUser: (u) => this.user.push({ id: u.id }), setTag: (k, v) => this.tags.push([k, v]) });
+  }
+  async captureException(error: unknown): Promise<void> {
+    this.captured.push(error);
+  }
+  recordNavigation(from: string | null, to: string | null): void {
+    this.navigations.push([from, to]);
+  }
+  uiErrorHandler() {
+    return (error: unknown) => void this.captureException(error);
+  }
+}
+
+export class FakeSystemOverlays implements SystemOverlays {
+  readonly canHide = true;
+  readonly calls: string[] = [];
+  async hideAll(): Promise<void> {
+    this.calls.push('hideAll');
+  }
+  async showAll(): Promise<void> {
+    this.calls.push('showAll');
+  }
+}
+
+export class FakePermissions implements PermissionService {
+  readonly statuses = new Map<string, PermissionStatus>();
+  readonly calls: string[] = [];
+  async status(name: string): Promise<PermissionStatus> {
+    this.calls.push(`status:${name}`);
+    return this.statuses.get(name) ?? 'granted';
+  }
+  async request(names: readonly string[]): Promise<void> {
+    this.calls.push(`request:${names.join(',')}`);
+  }
+}
+
+export class FakeAnalyticsChannel implements AnalyticsChannel {
+  available = true;
+  readonly calls: [string, Readonly<Record<string, unknown>>][] = [];
+  async invokeMethod(method: string, args: Readonly<Record<string, unknown>>): Promise<unknown> {
+    this.calls.push([method, args]);
+    return null;
+  }
+}
+
+export class FakeDeviceInfo implements DeviceInfoService {
+  info: DeviceInfo = { os: 'android', androidSdkVersion: 34, model: 'test' };
+  async getInfo(): Promise<DeviceInfo> {
+    return this.info;
+  }
+}
+
+export class FakeAppShell implements AppShell {
+  readonly backHandlers = new Set<() => void>();
+  readonly lifecycle = new Set<(s: LifecycleState) => void>();
+  exits = 0;
+  onBackButton(handler: () => void): () => void {
+    this.backHandlers.add(handler);
+    return () => this.backHandlers.delete(handler);
+  }
+  async exitApp(): Promise<void> {
+    this.exits++;
+  }
+  onLifecycle(listener: (s: LifecycleState) => void): () => void {
+    this.lifecycle.add(listener);
+    return () => this.lifecycle.delete(listener);
+  }
+  pressBack(): void {
+    for (const h of [...this.backHandlers]) h();
+  }
+}
+
+export interface TestPlatform extends Platform {
+  readonly preferences: MemoryPreferences;
+  readonly errorReporter: FakeErrorReporter;
+  readonly systemOverlays: FakeSystemOverlays;
+  readonly permissions: FakePermissions;
+  readonly analytics: FakeAnalyticsChannel;
+  readonly device: FakeDeviceInfo;
+  readonly appShell: FakeAppShell;
+}
+
+export function createTestPlatform(runtime: Runtime = { kind: 'native', os: 'android' }): TestPlatform {
+  return {
+    runtime,
+    preferences: new MemoryPreferences(),
+    errorReporter: new FakeErrorReporter(),
+    systemOverlays: new FakeSystemOverlays(),
+    permissions: new FakePermissions(),
+    analytics: new FakeAnalyticsChannel(),
+    device: new FakeDeviceInfo(),
+    appShell: new FakeAppShell(),
+  };
+}

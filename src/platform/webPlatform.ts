@@ -1,0 +1,22 @@
+import { WebAnalyticsChannel } from './analytics/web';
+import { WebAppShell } from './appShell/web';
+import { WebDeviceInfo } from './device/web';
+import { createWebErrorReporter } from './errorReporting/web';
+import { WebPermissions } from './permissions/web';
+import type { Platform } from './Platform';
+import { WebPreferences } from './preferences/web';
+import type { Runtime } from './runtime';
+import { WebSystemOverlays } from './systemOverlays/web';
+
+export function createPlatform(runtime: Runtime): Platform {
+  return {
+    runtime,
+    preferences: new WebPreferences(),
+    errorReporter: createWebErrorReporter(),
+    systemOverlays: new WebSystemOverlays(),
+    permissions: new WebPermissions(),
+    analytics: new WebAnalyticsChannel(),
+    device: new WebDeviceInfo(),
+    appShell: new WebAppShell(),
+  };
+}

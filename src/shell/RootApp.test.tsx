@@ -1,0 +1,52 @@
+import { act, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildAppConfig, type AppConfig } from '../app/AppConfig';
+import { installPlatform } from '../platform';
+import { createTestPlatform, type TestPlatform } from '../platform/testing/fakePlatform';
+import { AdGate } from './gate/AdGate';
+import { RootApp } from './RootApp';
+
+const config = buildAppConfig();
+const currentRoute = () => document.querySelector('section[data-current="true"]')?.getAttribute('data-route');
+
+describe('RootApp', () => {
+  let services: TestPlatform;
+  const opened: string[] = [];
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    services = createTestPlatform();
+    installPlatform(services);
+    opened.length = 0;
+  });
+  afterEach(() => vi.useRealTimers());
+
+
+  it('shows the splash, hides the system bars, and leaves for the dashboard through the gate within 3–5 s', async () => {
+    render(<RootApp config={config} />);
+    AdGate.instance().add({ offer: () => false, pageOpened: (p) => opened.push(p.route) });
+    expect(currentRoute()).toBe('/');
+    expect(services.systemOverlays.calls).toEqual(['hideAll']);
+    await act(async () => vi.advanceTimersByTime(2999));
+    expect(currentRoute()).toBe('/');
+    await act(async () => vi.advanceTimersByTime(2001));
+    expect(currentRoute()).toBe(config.startRoute);
+    expect(opened).toEqual([config.startRoute]);
+    await act(async () => vi.advanceTimersByTime(1000));
+    expect(document.querySelectorAll('section[data-route="/"]')).toHaveLength(0);
+    expect(services.systemOverlays.calls).toEqual(['hideAll', 'showAll']);
+  });
+
+  it('leaves the app on back from the first page: the splash is no longer below it', async () => {
+    render(<RootApp config={config} />);
+    await act(async () => vi.advanceTimersByTime(6000));
+    act(() => services.appShell.pressBack());
+    expect(services.appShell.exits).toBe(1);
+  });
+
+  it('opens directly on the start route without a splash', () => {
+    render(<RootApp config={{ ...config, splash: null } as AppConfig} />);
+    expect(currentRoute()).toBe(config.startRoute);
+    expect(services.systemOverlays.calls).toEqual([]);
+  });
+});

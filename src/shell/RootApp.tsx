@@ -1,0 +1,79 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { AppConfig } from '../app/AppConfig';
+import { splashDelaySource } from '../monetization/startAds';
+import { platform } from '../platform';
+import { AppConfigContext } from './appConfigContext';
+import { DialogController } from './dialogs/DialogController';
+import { DialogLayer } from './dialogs/DialogLayer';
+import { runLaunchNoticeCheck } from './launchNotice';
+import { BackDispatcher } from './navigation/BackDispatcher';
+import { NavigationContext, type NavigationServices } from './navigation/context';
+import { HistoryBinding } from './navigation/HistoryBinding';
+import { NavigatorModel, type RouteTable } from './navigation/Navigator';
+import { NavigatorView } from './navigation/NavigatorView';
+import { RouteObserver } from './navigation/RouteObserver';
+import { handleSystemBack } from './navigation/systemBack';
+import { ReportingNavigationObserver } from './ReportingNavigationObserver';
+import { buildRouteTable, initialRouteOf } from './routeTable';
+
+function createRootState(config: AppConfig, table: () => RouteTable): NavigationServices {
+  const routeObserver = new RouteObserver();
+  const navigator = new NavigatorModel(table, initialRouteOf(config), [
+    new ReportingNavigationObserver(platform().errorReporter),
+    routeObserver,
+  ]);
+  const dialogs = new DialogController();
+  const back = new BackDispatcher();
+  back.add(dialogs.handleBack);
+  return { navigator, back, routeObserver, dialogs };
+}
+
+/**
+ * The root of the UI: offers the `AppConfig` and the navigation services to every screen,
+ * builds the route table from the catalogue and opens the first route.
+ */
+export function RootApp({ config }: { readonly config: AppConfig }): ReactNode {
+  const table = useRef<RouteTable | null>(null);
+  // Rebuilt on every build, with the same content every time.
+  table.current = buildRouteTable(config, splashDelaySource);
+  const [services] = useState(() => createRootState(config, () => table.current!));
+  const setUp = useRef(false);
+
+  useEffect(() => {
+    document.title = config.title;
+  }, [config.title]);
+
+  useEffect(() => {
+    const history = new HistoryBinding(services.navigator, services.back);
+    const shell = platform().appShell;
+    const offBack = shell.onBackButton(() => handleSystemBack(services.back, services.navigator, () => shell.exitApp()));
+    return () => {
+      history.dispose();
+      offBack();
+    };
+  }, [services]);
+
+  useEffect(() => {
+    if (setUp.current) return;
+    setUp.current = true;
+    // After the first frame, as the notice sits over the first screen.
+    requestAnimationFrame(() => {
+      void runLaunchNoticeCheck(config.launchNotice, platform().preferences, async (notice) => {
+        const { LaunchNoticeDialog } = await import('./dialogs/LaunchNoticeDialog');
+        await services.dialogs.show<void>(
+          (close) => <LaunchNoticeDialog notice={notice} theme={config.theme} onClose={() => close()} />,
+          { dismissible: false },
+        );
+      });
+    });
+  }, [config, services]);
+
+  return (
+    <AppConfigContext.Provider value={config}>
+      <NavigationContext.Provider value={services}>
+        <NavigatorView model={services.navigator} />
+        <DialogLayer controller={services.dialogs} />
+      </NavigationContext.Provider>
+    </AppConfigContext.Provider>
+  );
+}

@@ -1,0 +1,105 @@
+import type { BackDispatcher } from './BackDispatcher';
+import type { NavigationChange, NavigatorModel, Route } from './Navigator';
+
+interface EntryState {
+  readonly session: string;
+  readonly depth: number;
+}
+
+/**
+ * Keeps the browser's history in step with the navigation stack, so that the browser's
+ * (or the WebView's) back button pops pages like Android's back button does, and back on
+ * the first page leaves the app. One history entry per page; layers such as dialogs take
+ * the back action through the back dispatcher and the entry is restored.
+ */
+export class HistoryBinding {
+  private depth = 0;
+  /** History moves the binding started itself, whose popstate events are not the user's. */
+  private ownMoves = 0;
+  private pendingUrl: string | null = null;
+  private readonly session = Math.random().toString(36).slice(2);
+  private readonly unsubscribe: () => void;
+
+  constructor(
+    private readonly navigator: NavigatorModel,
+    private readonly back: BackDispatcher,
+    private readonly win: Window = window,
+  ) {
+    this.win.history.replaceState(this.entry(0), '', this.urlFor(navigator.current));
+    this.unsubscribe = navigator.onChange((c) => this.follow(c));
+    this.win.addEventListener('popstate', this.onPopState);
+  }
+
+  dispose(): void {
+    this.unsubscribe();
+    this.win.removeEventListener('popstate', this.onPopState);
+  }
+
+  private entry(depth: number): { nav: EntryState } {
+    return { nav: { session: this.session, depth } };
+  }
+
+  private urlFor(route: Route): string {
+    const { pathname, search } = this.win.location;
+    return route.name === null ? this.win.location.href : `${pathname}${search}#${route.name}`;
+  }
+
+  private follow(change: NavigationChange): void {
+    if (change.origin === 'history') return;
+    const h = this.win.history;
+    switch (change.kind) {
+      case 'push':
+        this.depth++;
+        h.pushState(this.entry(this.depth), '', this.urlFor(change.route));
+        break;
+      case 'pop':
+        this.depth--;
+        this.ownMoves++;
+        h.back();
+        break;
+      case 'replaceAll':
+        if (this.depth === 0) {
+          h.replaceState(this.entry(0), '', this.urlFor(change.route));
+        } else {
+          // Back to the app's first entry, which then takes the new route.
+          this.ownMoves++;
+          this.pendingUrl = this.urlFor(change.route);
+          h.go(-this.depth);
+          this.depth = 0;
+        }
+        break;
+    }
+  }
+
+  private readonly onPopState = (event: PopStateEvent): void => {
+    if (this.ownMoves > 0) {
+      this.ownMoves--;
+      if (this.pendingUrl !== null && this.ownMoves === 0) {
+        this.win.history.replaceState(this.entry(0), '', this.pendingUrl);
+        this.pendingUrl = null;
+      }
+      return;
+    }
+    const state = (event.state as { nav?: EntryState } | null)?.nav;
+    if (!state || state.session !== this.session) {
+      // An entry from an earlier start of the app in this tab: the first page is on top,
+      // so back leaves.
+      this.win.history.back();
+      return;
+    }
+    if (state.depth < this.depth) {
+      const steps = this.depth - state.depth;
+      if (this.back.dispatch()) {
+        this.ownMoves++;
+        this.win.history.go(steps);
+        return;
+      }
+      this.depth = state.depth;
+      for (let i = 0; i < steps; i++) this.navigator.pop('history');
+    } else if (state.depth > this.depth) {
+      // An app has no forward: return to where the app is.
+      this.ownMoves++;
+      this.win.history.go(this.depth - state.depth);
+    }
+  };
+}

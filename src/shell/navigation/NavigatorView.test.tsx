@@ -1,0 +1,38 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { describe, expect, it } from 'vitest';
+import { NavigatorModel, type RouteTable } from './Navigator';
+import { NavigatorView } from './NavigatorView';
+
+function Counter({ label }: { label: string }) {
+  const [n, setN] = useState(0);
+  return <button onClick={() => setN(n + 1)}>{`${label} ${n}`}</button>;
+}
+
+const table: RouteTable = new Map([
+  ['/a', () => <Counter label="a" />],
+  ['/b', () => <Counter label="b" />],
+]);
+
+describe('NavigatorView', () => {
+  it('keeps a covered page mounted with its state, and only the top page reachable', () => {
+    const nav = new NavigatorModel(() => table, '/a');
+    render(<NavigatorView model={nav} />);
+    fireEvent.click(screen.getByRole('button', { name: 'a 0' }));
+    act(() => void nav.pushNamed('/b'));
+    expect(screen.queryByRole('button', { name: 'a 1' })).toBeNull();
+    expect(screen.getByText('a 1').closest('section')!.hasAttribute('inert')).toBe(true);
+    act(() => void nav.pop());
+    expect(screen.getByRole('button', { name: 'a 1' })).toBeTruthy();
+  });
+
+  it('builds a page once per route instance', () => {
+    let builds = 0;
+    const counting: RouteTable = new Map([['/a', () => (builds++, <Counter label="a" />)], ['/b', () => <Counter label="b" />]]);
+    const nav = new NavigatorModel(() => counting, '/a');
+    render(<NavigatorView model={nav} />);
+    act(() => void nav.pushNamed('/b'));
+    act(() => void nav.pop());
+    expect(builds).toBe(1);
+  });
+});

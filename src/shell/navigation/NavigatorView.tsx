@@ -1,0 +1,101 @@
+import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import type { NavigatorModel, Route } from './Navigator';
+import { PageErrorBoundary } from './PageErrorBoundary';
+import { RouteContext } from './context';
+import './navigator.css';
+
+interface Leaving {
+  readonly route: Route;
+  /** A popped page leaves above the page it uncovers; a replaced stack leaves below the new page. */
+  readonly above: boolean;
+}
+
+/**
+ * Draws the whole stack: every page stays mounted (keeping its state and scroll position)
+ * while only the top one is visible and reachable. Pushed pages animate in, popped ones out.
+ */
+export function NavigatorView({ model }: { readonly model: NavigatorModel }): ReactNode {
+  const routes = useSyncExternalStore(model.subscribe, model.getSnapshot, model.getSnapshot);
+  const [, refresh] = useReducer((n: number) => n + 1, 0);
+  const last = useRef(routes);
+  const leaving = useRef(new Map<number, Leaving>());
+  const entering = useRef(new Set<number>());
+
+  if (last.current !== routes) {
+    const before = last.current;
+    const pushed = routes.filter((r) => !before.includes(r));
+    for (const r of pushed) entering.current.add(r.id);
+    for (const r of before) {
+      if (!routes.includes(r)) leaving.current.set(r.id, { route: r, above: pushed.length === 0 });
+    }
+    last.current = routes;
+  }
+
+  const top = routes[routes.length - 1]!;
+  const topSettled = !entering.current.has(top.id);
+  const below = [...leaving.current.values()].filter((l) => !l.above);
+  const above = [...leaving.current.values()].filter((l) => l.above);
+
+  const finishLeaving = useCallback((id: number) => {
+    if (leaving.current.delete(id)) refresh();
+  }, []);
+  const finishEntering = useCallback((id: number) => {
+    if (entering.current.delete(id)) refresh();
+  }, []);
+
+  // One keyed list, so that a page moving from the stack to "leaving" keeps its instance.
+  const layers = [
+    ...below.map(({ route }) => ({ route, phase: 'leaving-below' as const, canPop: false, done: finishLeaving })),
+    ...routes.map((route, i) => {
+      const isTop = i === routes.length - 1;
+      const phase: Phase = isTop ? (entering.current.has(route.id) ? 'entering' : 'current') : topSettled ? 'covered' : 'under';
+      return { route, phase, canPop: i > 0, done: finishEntering };
+    }),
+    ...above.map(({ route }) => ({ route, phase: 'leaving' as const, canPop: false, done: finishLeaving })),
+  ];
+  return (
+    <div className="nav-stack">
+      {layers.map((l) => (
+        <RouteLayer key={l.route.id} route={l.route} phase={l.phase} canPop={l.canPop} onDone={l.done} model={model} />
+      ))}
+    </div>
+  );
+}
+
+type Phase = 'entering' | 'current' | 'under' | 'covered' | 'leaving' | 'leaving-below';
+
+interface LayerProps {
+  readonly route: Route;
+  readonly phase: Phase;
+  readonly canPop: boolean;
+  readonly onDone: (id: number) => void;
+  readonly model: NavigatorModel;
+}
+
+const RouteLayer = memo(function RouteLayer({ route, phase, canPop, onDone, model }: LayerProps) {
+  const isCurrent = phase === 'entering' || phase === 'current';
+  const scope = useMemo(() => ({ route, isCurrent, canPop }), [route, isCurrent, canPop]);
+  // The screen is built once per route instance, as a page keeps its state while covered.
+  const screen = useMemo(() => route.build(), [route]);
+  const animated = phase === 'entering' || phase === 'leaving' || phase === 'leaving-below';
+  useEffect(() => {
+    if (!animated) return;
+    // A transition that never reports its end (animations off, page hidden) still ends.
+    const timer = setTimeout(() => onDone(route.id), 600);
+    return () => clearTimeout(timer);
+  }, [animated, onDone, route.id]);
+  return (
+    <section
+      className={`nav-page nav-page--${phase}`}
+      data-route={route.name ?? ''}
+      data-current={isCurrent ? 'true' : 'false'}
+      inert={!isCurrent}
+      aria-hidden={!isCurrent}
+      onAnimationEnd={animated ? (e) => e.target === e.currentTarget && onDone(route.id) : undefined}
+    >
+      <RouteContext.Provider value={scope}>
+        <PageErrorBoundary onBack={canPop ? () => model.pop() : undefined}>{screen}</PageErrorBoundary>
+      </RouteContext.Provider>
+    </section>
+  );
+});

@@ -1,0 +1,68 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SplashHold } from './SplashHold';
+
+describe('SplashHold', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(0);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  function start(initial: number, shownAt: number | null = null) {
+    const left = vi.fn(() => Date.now());
+    const hold = new SplashHold(left, shownAt);
+    hold.arm(initial);
+    return { hold, left };
+  }
+
+  it('leaves after the initial hold when no delay arrives', () => {
+    const { left } = start(4200);
+    vi.advanceTimersByTime(4199);
+    expect(left).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(left).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['2000 ms arriving at 2500 ms leaves at once', 2000, 2500, 2500],
+    ['8000 ms arriving at 1000 ms leaves at 8000 ms', 8000, 1000, 8000],
+    ['3000 ms arriving at 1000 ms counts from the splash start: leaves at 3000 ms', 3000, 1000, 3000],
+  ])('%s', (_, delay, arrival, leavesAt) => {
+    const { hold, left } = start(5000);
+    vi.advanceTimersByTime(arrival);
+    hold.arm(delay);
+    vi.advanceTimersByTime(20_000);
+    expect(left).toHaveBeenCalledOnce();
+    expect(left.mock.results[0]!.value).toBe(leavesAt);
+  });
+
+  it('measures a second delay from the arrival of the first', () => {
+    const { hold, left } = start(5000);
+    vi.advanceTimersByTime(1000);
+    hold.arm(6000); // would leave at 7000
+    vi.advanceTimersByTime(3000);
+    hold.arm(5000); // counts from 1000: leaves at 6000
+    vi.advanceTimersByTime(20_000);
+    expect(left.mock.results[0]!.value).toBe(6000);
+  });
+
+  it('counts the first hold from when the splash was first shown', () => {
+    vi.setSystemTime(1200);
+    const { left } = start(3000, 200);
+    vi.advanceTimersByTime(20_000);
+    expect(left.mock.results[0]!.value).toBe(3200);
+  });
+
+  it('leaves once, and not at all after cancel', () => {
+    const { hold, left } = start(1000);
+    vi.advanceTimersByTime(1000);
+    hold.arm(1000);
+    vi.advanceTimersByTime(5000);
+    expect(left).toHaveBeenCalledOnce();
+
+    const other = start(1000);
+    other.hold.cancel();
+    vi.advanceTimersByTime(5000);
+    expect(other.left).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,42 @@
+/**
+ * The splash hold: a one-shot timer that a splash delay can re-arm. A re-armed hold is
+ * measured from the previous arming, not from the splash start, so a second delay from
+ * the service counts from the moment the first one arrived.
+ */
+export class SplashHold {
+  private reference: number | null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private done = false;
+
+  /**
+   * @param onElapsed called once, when the hold ends
+   * @param shownAt when the user first saw the splash (milliseconds since the epoch), or
+   *   null when that is now; the first arming counts from it
+   */
+  constructor(
+    private readonly onElapsed: () => void,
+    shownAt: number | null = null,
+    private readonly now: () => number = Date.now,
+  ) {
+    this.reference = shownAt;
+  }
+
+  /** (Re-)arms the hold for `duration` milliseconds. */
+  arm(duration: number): void {
+    if (this.done) return;
+    const now = this.now();
+    const remaining = this.reference === null ? duration : Math.max(0, duration - (now - this.reference));
+    this.reference = now;
+    this.cancel();
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      this.done = true;
+      this.onElapsed();
+    }, remaining);
+  }
+
+  cancel(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+}

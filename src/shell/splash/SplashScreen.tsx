@@ -1,0 +1,85 @@
+import { useEffect, type ReactNode } from 'react';
+import type { SplashConfig } from '../../app/AppConfig';
+import { assetUrl } from '../../app/assets';
+import type { PageSettings } from '../../app/catalogue/types';
+import { randomIntInclusive } from '../../app/random';
+import { platform } from '../../platform';
+import { AdGate } from '../gate/AdGate';
+import { useNavigation } from '../navigation/context';
+import { useViewportSize } from '../useViewportSize';
+import { alignedOffset, splashAlignment } from './splashAlignment';
+import type { SplashDelaySource } from './SplashDelaySource';
+import { SplashHold } from './SplashHold';
+import { Spinner } from './Spinner';
+
+declare global {
+  interface Window {
+    /** When the boot page first drew the splash (ms since the epoch); read once. */
+    __bootSplashShownAt?: number;
+  }
+}
+
+function takeBootShownAt(): number | null {
+  const at = window.__bootSplashShownAt ?? null;
+  delete window.__bootSplashShownAt;
+  return at;
+}
+
+interface Props {
+  readonly splash: SplashConfig;
+  /** The page the splash leaves for. */
+  readonly destination: PageSettings;
+  /** Splash holds from Ad-control answers, or none before that client exists. */
+  readonly delays: SplashDelaySource | null;
+  /** Starts loading what the destination needs while the splash holds. */
+  readonly preload?: () => void;
+}
+
+/**
+ * The first screen: background picture, indicator on its picture point, logo. It holds for
+ * a random 3–5 s (re-armed by splash delays) and then opens the destination through the
+ * gate, replacing the whole stack. The boot page draws the same splash before any script
+ * runs, and the hold counts from that moment.
+ */
+export function SplashScreen({ splash, destination, delays, preload }: Props): ReactNode {
+  const { navigator } = useNavigation();
+  const { width: W, height: H } = useViewportSize();
+
+  useEffect(() => {
+    const overlays = platform().systemOverlays;
+    if (overlays.canHide) void overlays.hideAll();
+    preload?.();
+    let unsubscribe: (() => void) | null = null;
+    const hold = new SplashHold(() => {
+      unsubscribe?.();
+      unsubscribe = null;
+      void AdGate.instance().openPage(destination, () => navigator.replaceAll(destination.route));
+    }, takeBootShownAt());
+    hold.arm(randomIntInclusive(splash.minHoldMs, splash.maxHoldMs));
+    unsubscribe = delays?.subscribe((delay) => hold.arm(delay)) ?? null;
+    return () => {
+      hold.cancel();
+      unsubscribe?.();
+      delays?.close();
+      if (overlays.canHide) void overlays.showAll();
+    };
+    // The splash holds once per instance; its settings never change.
+  }, []);
+
+  const size = splash.indicatorSize;
+  const at = alignedOffset(
+    splashAlignment(W, H, splash.imageWidth, splash.imageHeight, splash.indicatorX, splash.indicatorY),
+    W,
+    H,
+    size,
+    size,
+  );
+  return (
+    <div className="splash" style={{ backgroundImage: `url("${assetUrl(splash.backgroundImage)}")` }}>
+      <div className="splash__indicator" style={{ left: at.left, top: at.top, width: size, height: size }}>
+        <Spinner size={size} color={splash.indicatorColor} />
+      </div>
+      <img className="splash__logo" src={assetUrl(splash.logoImage)} alt="" width={80} height={80} />
+    </div>
+  );
+}
