@@ -2,10 +2,12 @@ import type { AnalyticsChannel } from './analytics';
 import type { AppShell } from './appShell';
 import type { DeviceInfoService } from './device';
 import type { ErrorReporter } from './errorReporting';
+import type { HttpClient } from './http';
 import type { PermissionService } from './permissions';
 import type { Preferences } from './preferences';
 import type { Runtime } from './runtime';
 import type { SystemOverlays } from './systemOverlays';
+import type { UrlLauncher } from './urlLauncher';
 
 /** Every platform service the app uses, each behind its own contract. */
 export interface Platform {
@@ -17,4 +19,6 @@ export interface Platform {
   readonly analytics: AnalyticsChannel;
   readonly device: DeviceInfoService;
   readonly appShell: AppShell;
+  readonly http: HttpClient;
+  readonly urlLauncher: UrlLauncher;
 }

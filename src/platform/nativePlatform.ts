@@ -5,6 +5,8 @@ import { createNativeErrorReporter } from './errorReporting/native';
 import { WebPermissions } from './permissions/web';
 import type { Platform } from './Platform';
 import { NativePreferences } from './preferences/native';
+import { NativeHttpClient } from './http/native';
+import { NativeUrlLauncher } from './urlLauncher/native';
 import type { Runtime } from './runtime';
 import { NativeSystemOverlays } from './systemOverlays/native';
 
@@ -19,5 +21,7 @@ export function createPlatform(runtime: Runtime): Platform {
     analytics: new NativeAnalyticsChannel(),
     device: new NativeDeviceInfo(),
     appShell: new NativeAppShell(),
+    http: new NativeHttpClient(),
+    urlLauncher: new NativeUrlLauncher(),
   };
 }

@@ -6,8 +6,10 @@ import { SimulatedPermissions } from './permissions/simulated';
 import type { Platform } from './Platform';
 import { WebPreferences } from './preferences/web';
 import { PreviewRecorder } from './preview/recorder';
+import { WebHttpClient } from './http/web';
 import type { Runtime } from './runtime';
 import { SimulatedSystemOverlays } from './systemOverlays/simulated';
+import { SimulatedUrlLauncher } from './urlLauncher/simulated';
 
 /** What the preview publishes on `window.__devicePreview`. */
 export interface DevicePreviewHandle {
@@ -17,6 +19,7 @@ export interface DevicePreviewHandle {
   readonly pause: () => void;
   readonly resume: () => void;
   readonly permissions: SimulatedPermissions;
+  readonly urlLauncher: SimulatedUrlLauncher;
 }
 
 declare global {
@@ -34,6 +37,7 @@ export function createPlatform(runtime: Runtime): Platform {
   const recorder = new PreviewRecorder();
   const appShell = new SimulatedAppShell(recorder);
   const permissions = new SimulatedPermissions(recorder);
+  const urlLauncher = new SimulatedUrlLauncher(recorder);
   window.__devicePreview = {
     runtime,
     recorder,
@@ -41,6 +45,7 @@ export function createPlatform(runtime: Runtime): Platform {
     pause: () => appShell.pause(),
     resume: () => appShell.resume(),
     permissions,
+    urlLauncher,
   };
   document.documentElement.dataset.device = runtime.os;
   return {
@@ -52,5 +57,8 @@ export function createPlatform(runtime: Runtime): Platform {
     analytics: new SimulatedAnalyticsChannel(recorder),
     device: new SimulatedDeviceInfo(runtime.os, runtime.androidSdk),
     appShell,
+    // The browser's own network stack; tests fake servers at the browser boundary.
+    http: new WebHttpClient(),
+    urlLauncher,
   };
 }

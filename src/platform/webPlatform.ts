@@ -5,6 +5,8 @@ import { createWebErrorReporter } from './errorReporting/web';
 import { WebPermissions } from './permissions/web';
 import type { Platform } from './Platform';
 import { WebPreferences } from './preferences/web';
+import { WebHttpClient } from './http/web';
+import { WebUrlLauncher } from './urlLauncher/web';
 import type { Runtime } from './runtime';
 import { WebSystemOverlays } from './systemOverlays/web';
 
@@ -18,5 +20,7 @@ export function createPlatform(runtime: Runtime): Platform {
     analytics: new WebAnalyticsChannel(),
     device: new WebDeviceInfo(),
     appShell: new WebAppShell(),
+    http: new WebHttpClient(),
+    urlLauncher: new WebUrlLauncher(),
   };
 }

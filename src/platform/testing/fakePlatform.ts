@@ -3,11 +3,13 @@ import type { AnalyticsChannel } from '../analytics';
 import type { AppShell, LifecycleState } from '../appShell';
 import type { DeviceInfo, DeviceInfoService } from '../device';
 import type { ErrorReporter, ErrorReportingOptions, ReportScope } from '../errorReporting';
+import type { HttpClient, HttpRequestOptions, HttpResponse } from '../http';
 import type { PermissionService, PermissionStatus } from '../permissions';
 import type { Platform } from '../Platform';
 import type { Preferences } from '../preferences';
 import type { Runtime } from '../runtime';
 import type { SystemOverlays } from '../systemOverlays';
+import type { UrlLauncher } from '../urlLauncher';
 
 export class MemoryPreferences implements Preferences {
   readonly values = new Map<string, string>();
@@ -110,6 +112,28 @@ export class FakeAppShell implements AppShell {
   }
 }
 
+/** Answers each GET with the handler's response (or its thrown error) and records the URLs. */
+export class FakeHttpClient implements HttpClient {
+  readonly requests: { url: string; options: HttpRequestOptions | undefined }[] = [];
+  handler: (url: string) => Promise<HttpResponse> | HttpResponse = () => ({ status: 200, headers: {}, body: new Uint8Array() });
+  async get(url: string, options?: HttpRequestOptions): Promise<HttpResponse> {
+    this.requests.push({ url, options });
+    return this.handler(url);
+  }
+}
+
+export class FakeUrlLauncher implements UrlLauncher {
+  readonly opened: string[] = [];
+  openable = (url: string) => /^(https?|mailto|tel):/.test(url);
+  async canOpen(url: string): Promise<boolean> {
+    return this.openable(url);
+  }
+  async open(url: string): Promise<boolean> {
+    this.opened.push(url);
+    return this.openable(url);
+  }
+}
+
 export interface TestPlatform extends Platform {
   readonly preferences: MemoryPreferences;
   readonly errorReporter: FakeErrorReporter;
@@ -118,6 +142,8 @@ export interface TestPlatform extends Platform {
   readonly analytics: FakeAnalyticsChannel;
   readonly device: FakeDeviceInfo;
   readonly appShell: FakeAppShell;
+  readonly http: FakeHttpClient;
+  readonly urlLauncher: FakeUrlLauncher;
 }
 
 export function createTestPlatform(runtime: Runtime = { kind: 'native', os: 'android' }): TestPlatform {
@@ -130,5 +156,7 @@ export function createTestPlatform(runtime: Runtime = { kind: 'native', os: 'and
     analytics: new FakeAnalyticsChannel(),
     device: new FakeDeviceInfo(),
     appShell: new FakeAppShell(),
+    http: new FakeHttpClient(),
+    urlLauncher: new FakeUrlLauncher(),
   };
 }

@@ -10,7 +10,9 @@ import { assetUrl } from '../../app/assets';
 import type { PageSettings } from '../../app/catalogue/types';
 import { argbToCss } from '../../app/theme/colors';
 import { muiThemeOf, textStyleCss } from '../../app/theme/muiTheme';
+import { buildBannerArea } from '../../monetization/banner/buildBannerArea';
 import { useAppConfig } from '../appConfigContext';
+import { useRatingCheck } from './useRatingCheck';
 import { useNavigation, useRouteScope } from '../navigation/context';
 import './frame.css';
 
@@ -18,6 +20,7 @@ import './frame.css';
 export function PageScaffold({ settings, children }: { readonly settings: PageSettings; readonly children: ReactNode }): ReactNode {
   const config = useAppConfig();
   const app = settings.theme ?? config.theme;
+  useRatingCheck(app);
   const { navigator } = useNavigation();
   const { canPop } = useRouteScope();
   const bar = app.appBarTheme;
@@ -48,6 +51,7 @@ export function PageScaffold({ settings, children }: { readonly settings: PageSe
             </Toolbar>
           </AppBar>
           <main className="page-frame__content">{children}</main>
+          {buildBannerArea(settings)}
         </div>
       </div>
     </ThemeProvider>

@@ -1,0 +1,12 @@
+import { AppLauncher } from '@capacitor/app-launcher';
+import type { UrlLauncher } from './definitions';
+
+/** The App Launcher plugin (on Android 11+ the manifest declares which schemes it may query). */
+export class NativeUrlLauncher implements UrlLauncher {
+  async canOpen(url: string): Promise<boolean> {
+    return (await AppLauncher.canOpenUrl({ url })).value === true;
+  }
+  async open(url: string): Promise<boolean> {
+    return (await AppLauncher.openUrl({ url })).completed === true;
+  }
+}
