@@ -54,6 +54,8 @@ test.describe('start-up', () => {
       expect.arrayContaining([
         ['systemOverlays.hideAll', null],
         ['analytics.userId', { userId: '123' }],
+        // The splash's departure is the first page opening through the gate.
+        ['gate.pageOpened', { route: '/dashboard_1625639765_46f5b666f7' }],
       ]),
     );
     await expect.poll(() => page.evaluate(() => window.__devicePreview!.recorder.state.systemBars)).toBe('shown');

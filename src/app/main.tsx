@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { detectRuntime, installPlatform, loadPlatform, type Platform } from '../platform';
 import { startAds } from '../monetization/startAds';
 import { AdGate } from '../shell/gate/AdGate';
+import { previewGateRecorder } from '../shell/gate/previewGateRecorder';
 import { RootApp } from '../shell/RootApp';
 import { AnalyticsNavigationListener } from './AnalyticsNavigationListener';
 import { buildAppConfig, type AppConfig } from './AppConfig';
@@ -39,7 +40,10 @@ export async function main(): Promise<void> {
       () =>
         appRunner(config, {
           startAds,
-          addGateMember: (m) => AdGate.instance().add(m),
+          addGateMember: (m) => {
+            AdGate.instance().add(m);
+            if (services.runtime.kind === 'preview') AdGate.instance().add(previewGateRecorder());
+          },
           analyticsListener: () => AnalyticsNavigationListener.instance(),
           runRootApp: (c) => runRootApp(c, services),
           analytics: services.analytics,
