@@ -6,8 +6,12 @@ import type { HttpClient } from './http';
 import type { PermissionService } from './permissions';
 import type { Preferences } from './preferences';
 import type { Runtime } from './runtime';
+import type { ScreenSizeChannel } from './screenSize';
+import type { ShareService } from './share';
 import type { SystemOverlays } from './systemOverlays';
+import type { TempFiles } from './tempFiles';
 import type { UrlLauncher } from './urlLauncher';
+import type { WallpaperService } from './wallpaper';
 
 /** Every platform service the app uses, each behind its own contract. */
 export interface Platform {
@@ -21,4 +25,8 @@ export interface Platform {
   readonly appShell: AppShell;
   readonly http: HttpClient;
   readonly urlLauncher: UrlLauncher;
+  readonly screenSize: ScreenSizeChannel;
+  readonly wallpaper: WallpaperService;
+  readonly tempFiles: TempFiles;
+  readonly share: ShareService;
 }

@@ -7,6 +7,10 @@ import type { Platform } from './Platform';
 import { NativePreferences } from './preferences/native';
 import { NativeHttpClient } from './http/native';
 import { NativeUrlLauncher } from './urlLauncher/native';
+import { NativeScreenSizeChannel } from './screenSize/native';
+import { NativeShareService } from './share/native';
+import { NativeTempFiles } from './tempFiles/native';
+import { NativeWallpaperService } from './wallpaper/native';
 import type { Runtime } from './runtime';
 import { NativeSystemOverlays } from './systemOverlays/native';
 
@@ -23,5 +27,9 @@ export function createPlatform(runtime: Runtime): Platform {
     appShell: new NativeAppShell(),
     http: new NativeHttpClient(),
     urlLauncher: new NativeUrlLauncher(),
+    screenSize: new NativeScreenSizeChannel(),
+    wallpaper: new NativeWallpaperService(),
+    tempFiles: new NativeTempFiles(),
+    share: new NativeShareService(),
   };
 }

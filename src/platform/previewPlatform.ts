@@ -10,6 +10,10 @@ import { WebHttpClient } from './http/web';
 import type { Runtime } from './runtime';
 import { SimulatedSystemOverlays } from './systemOverlays/simulated';
 import { SimulatedUrlLauncher } from './urlLauncher/simulated';
+import { SimulatedScreenSizeChannel } from './screenSize/simulated';
+import { SimulatedShareService } from './share/simulated';
+import { SimulatedTempFiles } from './tempFiles/simulated';
+import { SimulatedWallpaperService } from './wallpaper/simulated';
 
 /** What the preview publishes on `window.__devicePreview`. */
 export interface DevicePreviewHandle {
@@ -20,6 +24,9 @@ export interface DevicePreviewHandle {
   readonly resume: () => void;
   readonly permissions: SimulatedPermissions;
   readonly urlLauncher: SimulatedUrlLauncher;
+  readonly screenSize: SimulatedScreenSizeChannel;
+  readonly wallpaper: SimulatedWallpaperService;
+  readonly tempFiles: SimulatedTempFiles;
 }
 
 declare global {
@@ -27,6 +34,9 @@ declare global {
     __devicePreview?: DevicePreviewHandle;
   }
 }
+
+/** Where the previewed device keeps the app's cache (its temporary directory). */
+export const PREVIEW_CACHE_DIRECTORY = '/data/user/0/app.preview/cache';
 
 /**
  * The browser preview of an Android or iOS device: the browser's own storage and error
@@ -38,6 +48,9 @@ export function createPlatform(runtime: Runtime): Platform {
   const appShell = new SimulatedAppShell(recorder);
   const permissions = new SimulatedPermissions(recorder);
   const urlLauncher = new SimulatedUrlLauncher(recorder);
+  const screenSize = new SimulatedScreenSizeChannel(recorder);
+  const tempFiles = new SimulatedTempFiles(recorder, PREVIEW_CACHE_DIRECTORY);
+  const wallpaper = new SimulatedWallpaperService(runtime.os, recorder, tempFiles);
   window.__devicePreview = {
     runtime,
     recorder,
@@ -46,6 +59,9 @@ export function createPlatform(runtime: Runtime): Platform {
     resume: () => appShell.resume(),
     permissions,
     urlLauncher,
+    screenSize,
+    wallpaper,
+    tempFiles,
   };
   document.documentElement.dataset.device = runtime.os;
   return {
@@ -60,5 +76,9 @@ export function createPlatform(runtime: Runtime): Platform {
     // The browser's own network stack; tests fake servers at the browser boundary.
     http: new WebHttpClient(),
     urlLauncher,
+    screenSize,
+    wallpaper,
+    tempFiles,
+    share: new SimulatedShareService(recorder, tempFiles),
   };
 }

@@ -7,6 +7,10 @@ import type { Platform } from './Platform';
 import { WebPreferences } from './preferences/web';
 import { WebHttpClient } from './http/web';
 import { WebUrlLauncher } from './urlLauncher/web';
+import { WebScreenSizeChannel } from './screenSize/web';
+import { WebShareService } from './share/web';
+import { WebTempFiles } from './tempFiles/web';
+import { WebWallpaperService } from './wallpaper/web';
 import type { Runtime } from './runtime';
 import { WebSystemOverlays } from './systemOverlays/web';
 
@@ -22,5 +26,9 @@ export function createPlatform(runtime: Runtime): Platform {
     appShell: new WebAppShell(),
     http: new WebHttpClient(),
     urlLauncher: new WebUrlLauncher(),
+    screenSize: new WebScreenSizeChannel(),
+    wallpaper: new WebWallpaperService(),
+    tempFiles: new WebTempFiles(),
+    share: new WebShareService(),
   };
 }

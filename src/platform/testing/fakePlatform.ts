@@ -8,8 +8,12 @@ import type { PermissionService, PermissionStatus } from '../permissions';
 import type { Platform } from '../Platform';
 import type { Preferences } from '../preferences';
 import type { Runtime } from '../runtime';
+import type { ScreenSizeChannel } from '../screenSize';
+import type { SharedFile, ShareOptions, ShareService } from '../share';
 import type { SystemOverlays } from '../systemOverlays';
+import type { TempFiles } from '../tempFiles';
 import type { UrlLauncher } from '../urlLauncher';
+import type { WallpaperLocationCode, WallpaperService } from '../wallpaper';
 
 export class MemoryPreferences implements Preferences {
   readonly values = new Map<string, string>();
@@ -134,6 +138,62 @@ export class FakeUrlLauncher implements UrlLauncher {
   }
 }
 
+/** Answers the set size, or rejects every call while `error` is set (a platform error). */
+export class FakeScreenSize implements ScreenSizeChannel {
+  width = 1080;
+  height = 2400;
+  error: Error | null = null;
+  readonly calls: string[] = [];
+  async getHeight(): Promise<number> {
+    this.calls.push('getHeight');
+    if (this.error) throw this.error;
+    return this.height;
+  }
+  async getWidth(): Promise<number> {
+    this.calls.push('getWidth');
+    if (this.error) throw this.error;
+    return this.width;
+  }
+}
+
+/** Answers from `answers` in order (1 once they run out), or throws `error`; records each call. */
+export class FakeWallpaperService implements WallpaperService {
+  canSetWallpaper = true;
+  answers: number[] = [];
+  error: Error | null = null;
+  readonly calls: { path: string; location: WallpaperLocationCode }[] = [];
+  async setWallpaperFromFile(path: string, location: WallpaperLocationCode): Promise<number> {
+    this.calls.push({ path, location });
+    if (this.error) throw this.error;
+    return this.answers.shift() ?? 1;
+  }
+}
+
+export class FakeTempFiles implements TempFiles {
+  directory = '/tmp/app-cache';
+  readonly files = new Map<string, Uint8Array>();
+  readonly writes: string[] = [];
+  error: Error | null = null;
+  async directoryPath(): Promise<string> {
+    if (this.error) throw this.error;
+    return this.directory;
+  }
+  async writeFile(path: string, bytes: Uint8Array): Promise<void> {
+    if (this.error) throw this.error;
+    this.writes.push(path);
+    this.files.set(path, bytes.slice());
+  }
+}
+
+export class FakeShareService implements ShareService {
+  readonly shared: { file: SharedFile; options: ShareOptions }[] = [];
+  error: Error | null = null;
+  async shareFile(file: SharedFile, options: ShareOptions): Promise<void> {
+    if (this.error) throw this.error;
+    this.shared.push({ file, options });
+  }
+}
+
 export interface TestPlatform extends Platform {
   readonly preferences: MemoryPreferences;
   readonly errorReporter: FakeErrorReporter;
@@ -144,6 +204,10 @@ export interface TestPlatform extends Platform {
   readonly appShell: FakeAppShell;
   readonly http: FakeHttpClient;
   readonly urlLauncher: FakeUrlLauncher;
+  readonly screenSize: FakeScreenSize;
+  readonly wallpaper: FakeWallpaperService;
+  readonly tempFiles: FakeTempFiles;
+  readonly share: FakeShareService;
 }
 
 export function createTestPlatform(runtime: Runtime = { kind: 'native', os: 'android' }): TestPlatform {
@@ -158,5 +222,9 @@ export function createTestPlatform(runtime: Runtime = { kind: 'native', os: 'and
     appShell: new FakeAppShell(),
     http: new FakeHttpClient(),
     urlLauncher: new FakeUrlLauncher(),
+    screenSize: new FakeScreenSize(),
+    wallpaper: new FakeWallpaperService(),
+    tempFiles: new FakeTempFiles(),
+    share: new FakeShareService(),
   };
 }

@@ -1,0 +1,117 @@
+package app.nightfall.devicewallpaper;
+
+import android.app.Activity;
+import android.app.WallpaperManager;
+import android.graphics.Point;
+import android.graphics.Rect;
+import android.net.Uri;
+import android.os.Build;
+import android.util.DisplayMetrics;
+import com.getcapacitor.JSObject;
+import com.getcapacitor.Logger;
+import com.getcapacitor.Plugin;
+import com.getcapacitor.PluginCall;
+import com.getcapacitor.PluginMethod;
+import com.getcapacitor.annotation.CapacitorPlugin;
+import java.io.BufferedInputStream;
+import java.io.File;
+import java.io.FileInputStream;
+import java.io.IOException;
+import java.io.InputStream;
+import java.util.concurrent.ExecutorService;
+import java.util.concurrent.Executors;
+
+/**
+ * The device's screen size in pixels, and the home-screen or lock-screen wallpaper set from
+ * a picture file.
+ */
+@CapacitorPlugin(name = "DeviceWallpaper")
+public class DeviceWallpaperPlugin extends Plugin {
+
+    static final String TAG = "DeviceWallpaper";
+
+    // Location codes of the app; they are the system's own flags.
+    static final int HOME_SCREEN = WallpaperManager.FLAG_SYSTEM;
+    static final int LOCK_SCREEN = WallpaperManager.FLAG_LOCK;
+
+    // Copying a large file into the wallpaper service takes a while; one at a time, off the
+    // bridge's thread, so that other plugin calls are not held up.
+    private final ExecutorService wallpaperThread = Executors.newSingleThreadExecutor();
+
+    @PluginMethod
+    public void getHeight(PluginCall call) {
+        resolveValue(call, screenSize().y);
+    }
+
+    @PluginMethod
+    public void getWidth(PluginCall call) {
+        resolveValue(call, screenSize().x);
+    }
+
+    @PluginMethod
+    public void setWallpaperFromFile(PluginCall call) {
+        String filePath = call.getString("filePath");
+        Integer location = call.getInt("wallpaperLocation");
+        if (filePath == null || filePath.isEmpty()) {
+            call.reject("filePath is required");
+            return;
+        }
+        if (location == null || (location != HOME_SCREEN && location != LOCK_SCREEN)) {
+            call.reject("wallpaperLocation must be 1 (home screen) or 2 (lock screen)");
+            return;
+        }
+        File file = fileOf(filePath);
+        wallpaperThread.execute(() -> resolveValue(call, setFromFile(file, location)));
+    }
+
+    /**
+     * Streams the file into the wallpaper service, which keeps its own copy and scales it for
+     * the screen; the app never decodes the picture, so its size cannot exhaust the app's
+     * memory. 0 when the system refused or the file could not be read.
+     */
+    private int setFromFile(File file, int location) {
+        WallpaperManager manager = WallpaperManager.getInstance(getContext());
+        if (!manager.isWallpaperSupported() || !manager.isSetWallpaperAllowed()) {
+            Logger.warn(TAG, "The wallpaper cannot be changed on this device or by this user");
+            return 0;
+        }
+        try (InputStream in = new BufferedInputStream(new FileInputStream(file))) {
+            return manager.setStream(in, null, true, location);
+        } catch (IOException | SecurityException | IllegalArgumentException e) {
+            Logger.error(TAG, "Setting the wallpaper from " + file + " failed", e);
+            return 0;
+        }
+    }
+
+    private static File fileOf(String path) {
+        if (path.startsWith("file:")) {
+            String decoded = Uri.parse(path).getPath();
+            if (decoded != null) return new File(decoded);
+        }
+        return new File(path);
+    }
+
+    /** The whole display, system bars included, in physical pixels: what a wallpaper covers. */
+    @SuppressWarnings("deprecation")
+    private Point screenSize() {
+        Activity activity = getActivity();
+        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.R) {
+            Rect bounds = activity.getWindowManager().getMaximumWindowMetrics().getBounds();
+            return new Point(bounds.width(), bounds.height());
+        }
+        DisplayMetrics metrics = new DisplayMetrics();
+        activity.getWindowManager().getDefaultDisplay().getRealMetrics(metrics);
+        return new Point(metrics.widthPixels, metrics.heightPixels);
+    }
+
+    private static void resolveValue(PluginCall call, int value) {
+        JSObject result = new JSObject();
+        result.put("value", value);
+        call.resolve(result);
+    }
+
+    @Override
+    protected void handleOnDestroy() {
+        wallpaperThread.shutdown();
+    }
+}

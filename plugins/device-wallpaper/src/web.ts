@@ -1,0 +1,17 @@
+import { WebPlugin } from '@capacitor/core';
+import type { DeviceWallpaperPlugin, NumberResult } from './definitions';
+
+/** A browser has neither a device screen size of its own nor a wallpaper to set. */
+export class DeviceWallpaperWeb extends WebPlugin implements DeviceWallpaperPlugin {
+  async getHeight(): Promise<NumberResult> {
+    throw this.unavailable('The device screen size is not available in a browser.');
+  }
+
+  async getWidth(): Promise<NumberResult> {
+    throw this.unavailable('The device screen size is not available in a browser.');
+  }
+
+  async setWallpaperFromFile(): Promise<NumberResult> {
+    throw this.unavailable('Setting the wallpaper is not available in a browser.');
+  }
+}

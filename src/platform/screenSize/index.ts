@@ -1,0 +1,1 @@
+export type { ScreenSizeChannel } from './definitions';

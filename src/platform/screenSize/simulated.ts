@@ -1,0 +1,31 @@
+import type { PreviewRecorder } from '../preview/recorder';
+import { UnavailableError } from '../UnavailableError';
+import type { ScreenSizeChannel } from './definitions';
+
+/**
+ * The previewed device's screen: the browser viewport in device pixels, as a phone's
+ * display metrics report it. A test can give it another size or make the channel fail.
+ */
+export class SimulatedScreenSizeChannel implements ScreenSizeChannel {
+  /** Pixels; null follows the viewport. */
+  size: { width: number; height: number } | null = null;
+  failing = false;
+
+  constructor(private readonly recorder: PreviewRecorder) {}
+
+  async getHeight(): Promise<number> {
+    return this.answer('getHeight', (s) => s.height);
+  }
+
+  async getWidth(): Promise<number> {
+    return this.answer('getWidth', (s) => s.width);
+  }
+
+  private answer(method: string, pick: (s: { width: number; height: number }) => number): number {
+    this.recorder.record('screenSize', method, { failing: this.failing });
+    if (this.failing) throw new UnavailableError(`Screen-size channel method "${method}"`);
+    const ratio = window.devicePixelRatio || 1;
+    const s = this.size ?? { width: Math.round(window.innerWidth * ratio), height: Math.round(window.innerHeight * ratio) };
+    return pick(s);
+  }
+}

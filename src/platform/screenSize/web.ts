@@ -1,0 +1,12 @@
+import { UnavailableError } from '../UnavailableError';
+import type { ScreenSizeChannel } from './definitions';
+
+/** A browser has no native screen-size channel; the page's own size is the logical one. */
+export class WebScreenSizeChannel implements ScreenSizeChannel {
+  getHeight(): Promise<number> {
+    return Promise.reject(new UnavailableError('The screen-size channel'));
+  }
+  getWidth(): Promise<number> {
+    return Promise.reject(new UnavailableError('The screen-size channel'));
+  }
+}

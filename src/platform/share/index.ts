@@ -1,0 +1,1 @@
+export type { SharedFile, ShareOptions, ShareService } from './definitions';

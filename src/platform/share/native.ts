@@ -1,0 +1,21 @@
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Share } from '@capacitor/share';
+import { bytesToBase64 } from '../base64';
+import type { SharedFile, ShareOptions, ShareService } from './definitions';
+import { safeFileName } from './fileName';
+
+/**
+ * The Filesystem and Share plugins: the bytes go to the cache directory under the file's
+ * name, and the sheet gets that file's URI. The receiving app learns the type from the
+ * name's extension, as the Share plugin derives it.
+ */
+export class NativeShareService implements ShareService {
+  async shareFile(file: SharedFile, options: ShareOptions): Promise<void> {
+    const { uri } = await Filesystem.writeFile({
+      path: safeFileName(file.name),
+      directory: Directory.Cache,
+      data: bytesToBase64(file.bytes),
+    });
+    await Share.share({ files: [uri], dialogTitle: options.chooserTitle });
+  }
+}

@@ -1,0 +1,27 @@
+import type { PreviewRecorder } from '../preview/recorder';
+import type { SimulatedTempFiles } from '../tempFiles/simulated';
+import type { SharedFile, ShareOptions, ShareService } from './definitions';
+import { safeFileName } from './fileName';
+
+/**
+ * The previewed device's share sheet: like the device, it writes the file to the cache
+ * directory, then records what it was offered instead of opening apps.
+ */
+export class SimulatedShareService implements ShareService {
+  constructor(
+    private readonly recorder: PreviewRecorder,
+    private readonly files: SimulatedTempFiles,
+  ) {}
+
+  async shareFile(file: SharedFile, options: ShareOptions): Promise<void> {
+    const path = `${this.files.directory}/${safeFileName(file.name)}`;
+    await this.files.writeFile(path, file.bytes);
+    this.recorder.record('share', 'shareFile', {
+      name: file.name,
+      path,
+      mimeType: file.mimeType,
+      chooserTitle: options.chooserTitle,
+      size: file.bytes.length,
+    });
+  }
+}

@@ -1,0 +1,1 @@
+export type { TempFiles } from './definitions';

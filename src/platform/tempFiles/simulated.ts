@@ -1,0 +1,36 @@
+import type { PreviewRecorder } from '../preview/recorder';
+import type { TempFiles } from './definitions';
+
+/**
+ * The previewed device's cache directory, in memory. Writes are recorded (path and size)
+ * and the files stay readable by the other simulated services.
+ */
+export class SimulatedTempFiles implements TempFiles {
+  private readonly files = new Map<string, Uint8Array>();
+
+  constructor(
+    private readonly recorder: PreviewRecorder,
+    readonly directory: string,
+  ) {}
+
+  async directoryPath(): Promise<string> {
+    return this.directory;
+  }
+
+  async writeFile(path: string, bytes: Uint8Array): Promise<void> {
+    const dir = path.slice(0, path.lastIndexOf('/'));
+    if (dir !== this.directory) throw new Error(`No such directory: ${dir}`);
+    this.files.set(path, bytes.slice());
+    this.recorder.record('tempFiles', 'writeFile', { path, size: bytes.length });
+  }
+
+  /** The file's bytes, or null when there is no such file. */
+  read(path: string): Uint8Array | null {
+    return this.files.get(path) ?? null;
+  }
+
+  /** Paths of the files in the directory, in the order they were first written. */
+  list(): string[] {
+    return [...this.files.keys()];
+  }
+}

@@ -1,0 +1,1 @@
+export type { WallpaperLocationCode, WallpaperService } from './definitions';

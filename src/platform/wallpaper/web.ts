@@ -1,0 +1,10 @@
+import { UnavailableError } from '../UnavailableError';
+import type { WallpaperService } from './definitions';
+
+/** A web page cannot change the device's wallpaper. */
+export class WebWallpaperService implements WallpaperService {
+  readonly canSetWallpaper = false;
+  setWallpaperFromFile(): Promise<number> {
+    return Promise.reject(new UnavailableError('Setting the wallpaper'));
+  }
+}
