@@ -1,0 +1,102 @@
+import { describe, expect, it, vi } from 'vitest';
+import { FakeTempFiles } from '../../platform/testing/fakePlatform';
+import { SocketError, TimeoutError } from '../../platform/http';
+import { AssetPictureSource } from '../PictureSource';
+import { CROP_FAILED_MESSAGE, CropCubit, DOWNLOAD_FAILED_MESSAGE, type CropState, type PictureBytesReader } from './CropCubit';
+
+const source = new AssetPictureSource('downloaded_assets/g/a.jpg');
+const bytes = (...b: number[]) => new Uint8Array(b);
+
+function setUp(read: PictureBytesReader = async () => bytes(1, 2, 3)) {
+  const tempFiles = new FakeTempFiles();
+  const cubit = new CropCubit({ readPictureBytes: read, tempFiles });
+  const states: CropState[] = [];
+  cubit.subscribe((s) => states.push(s));
+  return { cubit, tempFiles, states, kinds: () => states.map((s) => s.kind) };
+}
+
+describe('CropCubit', () => {
+  it('goes from idle through loading to ready with the whole picture, then through the crop to the saved file', async () => {
+    const { cubit, tempFiles, states, kinds } = setUp();
+    expect(cubit.state).toEqual({ kind: 'CropIdle' });
+    await cubit.loadPicture(source);
+    expect(states).toEqual([{ kind: 'CropLoading' }, { kind: 'CropReady', bytes: bytes(1, 2, 3) }]);
+    cubit.cropStarted();
+    await cubit.saveCropped(bytes(9, 8));
+    expect(kinds()).toEqual(['CropLoading', 'CropReady', 'CropInProgress', 'CropSaved']);
+    expect(cubit.state).toEqual({ kind: 'CropSaved', file: { path: '/tmp/app-cache/cropped_image.jpg' } });
+    expect(tempFiles.files.get('/tmp/app-cache/cropped_image.jpg')).toEqual(bytes(9, 8));
+  });
+
+  it('keeps one file, holding the second crop, after cropping twice', async () => {
+    const { cubit, tempFiles } = setUp();
+    for (const crop of [bytes(1, 1, 1, 1), bytes(2, 2)]) {
+      await cubit.loadPicture(source);
+      cubit.cropStarted();
+      await cubit.saveCropped(crop);
+    }
+    expect([...tempFiles.files.keys()]).toEqual(['/tmp/app-cache/cropped_image.jpg']);
+    expect(tempFiles.files.get('/tmp/app-cache/cropped_image.jpg')).toEqual(bytes(2, 2));
+  });
+
+  it('returns to idle from the crop screen without writing anything', async () => {
+    const { cubit, tempFiles } = setUp();
+    await cubit.loadPicture(source);
+    cubit.cancel();
+    expect(cubit.state).toEqual({ kind: 'CropIdle' });
+    expect(tempFiles.writes).toEqual([]);
+  });
+
+  it.each([
+    ['a lost connection', new SocketError('GET x failed'), DOWNLOAD_FAILED_MESSAGE],
+    ['a timed-out download', new TimeoutError('GET x timed out'), DOWNLOAD_FAILED_MESSAGE],
+    ['an unknown source kind', new Error('Unknown ImageProvider type: MemoryPictureSource'), CROP_FAILED_MESSAGE],
+    ['a missing asset', new Error('Asset not found'), CROP_FAILED_MESSAGE],
+  ])('turns %s into CropFailed with its message and logs the error', async (_, error, message) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const { cubit, kinds } = setUp(() => Promise.reject(error));
+    await cubit.loadPicture(source);
+    expect(kinds()).toEqual(['CropLoading', 'CropFailed']);
+    expect(cubit.state).toEqual({ kind: 'CropFailed', message });
+    expect(debug).toHaveBeenCalledWith(String(error));
+  });
+
+  it('lets a programming error through, leaving the flow where it was', async () => {
+    const { cubit } = setUp(() => Promise.reject(new TypeError('x is not a function')));
+    await expect(cubit.loadPicture(source)).rejects.toBeInstanceOf(TypeError);
+    expect(cubit.state).toEqual({ kind: 'CropLoading' });
+  });
+
+  it('starts again from saved or failed, and the newest load wins over a slower earlier one', async () => {
+    let release: (b: Uint8Array) => void = () => {};
+    const reads = [new Promise<Uint8Array>((r) => (release = r)), Promise.resolve(bytes(2))];
+    const { cubit, states } = setUp(() => reads.shift()!);
+    const first = cubit.loadPicture(source);
+    await cubit.loadPicture(new AssetPictureSource('downloaded_assets/g/b.jpg'));
+    release(bytes(1));
+    await first;
+    expect(states.filter((s) => s.kind === 'CropReady')).toEqual([{ kind: 'CropReady', bytes: bytes(2) }]);
+    expect(cubit.state).toEqual({ kind: 'CropReady', bytes: bytes(2) });
+  });
+
+  it('ends a crop whose file cannot be written with the general message instead of leaving it in progress', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const { cubit, tempFiles } = setUp();
+    await cubit.loadPicture(source);
+    cubit.cropStarted();
+    tempFiles.error = new Error('No space left on device');
+    await cubit.saveCropped(bytes(1));
+    expect(cubit.state).toEqual({ kind: 'CropFailed', message: CROP_FAILED_MESSAGE });
+  });
+
+  it('drops what arrives after it was closed', async () => {
+    let release: (b: Uint8Array) => void = () => {};
+    const { cubit, states } = setUp(() => new Promise((r) => (release = r)));
+    const loading = cubit.loadPicture(source);
+    cubit.close();
+    release(bytes(1));
+    await loading;
+    expect(cubit.state).toEqual({ kind: 'CropLoading' });
+    expect(states).toEqual([{ kind: 'CropLoading' }]);
+  });
+});

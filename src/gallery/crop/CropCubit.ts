@@ -1,0 +1,105 @@
+import { debugPrint } from '../../app/debugLog';
+import { isProgrammingError } from '../../app/programmingError';
+import { StateHolder } from '../../app/StateHolder';
+import { SocketError, TimeoutError } from '../../platform/http';
+import type { TempFiles } from '../../platform/tempFiles';
+import type { PictureSource } from '../PictureSource';
+import { CROPPED_FILE_NAME, type CroppedFile } from './CroppedFile';
+
+export type CropState =
+  | { readonly kind: 'CropIdle' }
+  | { readonly kind: 'CropLoading' }
+  /** The whole picture, shown on the crop screen. */
+  | { readonly kind: 'CropReady'; readonly bytes: Uint8Array }
+  | { readonly kind: 'CropInProgress' }
+  | { readonly kind: 'CropSaved'; readonly file: CroppedFile }
+  | { readonly kind: 'CropFailed'; readonly message: string };
+
+export const DOWNLOAD_FAILED_MESSAGE = 'Could not download the wallpaper. Please, check the internet connection.';
+export const CROP_FAILED_MESSAGE = 'An error has occurred while trying to set wallpaper.';
+
+/** Reads a picture's bytes: the asset bundle for packaged pictures, the download cache otherwise. */
+export type PictureBytesReader = (source: PictureSource) => Promise<Uint8Array>;
+
+export interface CropCubitDeps {
+  readonly readPictureBytes: PictureBytesReader;
+  readonly tempFiles: TempFiles;
+}
+
+/**
+ * The crop-for-wallpaper flow of one viewer: read the picture, let the crop screen show it,
+ * and keep the crop in the temporary directory for the wallpaper step.
+ */
+export class CropCubit extends StateHolder<CropState> {
+  /** Counts `loadPicture` calls: only the newest one may publish its picture. */
+  private generation = 0;
+
+  constructor(private readonly deps: CropCubitDeps) {
+    super({ kind: 'CropIdle' });
+  }
+
+  /**
+   * Reads the picture and publishes it for the crop screen. A failed download and every
+   * other failure become `CropFailed` with their message; programming errors are not
+   * caught. A second call supersedes a running one, so a slow first read cannot replace
+   * the picture asked for last.
+   */
+  async loadPicture(source: PictureSource): Promise<void> {
+    const generation = ++this.generation;
+    this.emit({ kind: 'CropLoading' });
+    let bytes: Uint8Array;
+    try {
+      bytes = await this.deps.readPictureBytes(source);
+    } catch (error) {
+      if (isProgrammingError(error)) throw error;
+      debugPrint(String(error));
+      if (generation !== this.generation) return;
+      // A download that timed out failed as much as one that lost its connection.
+      const downloadFailed = error instanceof SocketError || error instanceof TimeoutError;
+      this.emit({ kind: 'CropFailed', message: downloadFailed ? DOWNLOAD_FAILED_MESSAGE : CROP_FAILED_MESSAGE });
+      return;
+    }
+    if (generation !== this.generation) return;
+    this.emit({ kind: 'CropReady', bytes });
+  }
+
+  /** The crop button was pressed: the crop is being computed. */
+  cropStarted(): void {
+    this.emit({ kind: 'CropInProgress' });
+  }
+
+  /** The crop screen's back button: back to the viewer, nothing written. */
+  cancel(): void {
+    this.generation++;
+    this.emit({ kind: 'CropIdle' });
+  }
+
+  /**
+   * Writes the crop's bytes, unchanged, to "cropped_image.jpg" in the temporary directory
+   * (replacing the previous crop) and publishes the file.
+   */
+  async saveCropped(bytes: Uint8Array): Promise<void> {
+    const generation = this.generation;
+    let file: CroppedFile;
+    try {
+      const directory = await this.deps.tempFiles.directoryPath();
+      file = { path: `${directory}/${CROPPED_FILE_NAME}` };
+      await this.deps.tempFiles.writeFile(file.path, bytes);
+    } catch (error) {
+      this.cropFailed(error);
+      return;
+    }
+    if (generation !== this.generation) return;
+    this.emit({ kind: 'CropSaved', file });
+  }
+
+  /**
+   * The crop could not be computed or saved. Rather than leave the viewer under its progress
+   * indicator, the flow ends with the general message.
+   */
+  cropFailed(error: unknown): void {
+    if (isProgrammingError(error)) throw error;
+    debugPrint(String(error));
+    this.emit({ kind: 'CropFailed', message: CROP_FAILED_MESSAGE });
+  }
+}

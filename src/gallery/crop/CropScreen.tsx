@@ -1,0 +1,71 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import CropIcon from '@mui/icons-material/Crop';
+import AppBar from '@mui/material/AppBar';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useState, type ReactNode } from 'react';
+import type { GalleryPage } from '../../app/catalogue/types';
+import type { AppTheme } from '../../app/theme/AppTheme';
+import { argbToCss } from '../../app/theme/colors';
+import { textStyleCss } from '../../app/theme/muiTheme';
+import { buildBannerArea } from '../../monetization/banner/buildBannerArea';
+import type { ScreenSizeChannel } from '../../platform/screenSize';
+import type { CropController } from './CropController';
+import { CropView } from './CropView';
+import './crop.css';
+
+export interface CropScreenProps {
+  readonly title: string;
+  readonly bytes: Uint8Array;
+  readonly page: GalleryPage;
+  readonly theme: AppTheme;
+  readonly controller: CropController;
+  readonly screenSize: ScreenSizeChannel;
+  /** `CropBackButton`: back to the viewer. */
+  readonly onBack: () => void;
+  /** `CropButton`: crop and go on to the wallpaper location. */
+  readonly onCrop: () => void;
+  readonly onFailed: (error: unknown) => void;
+}
+
+/** The viewer's body while a picture is being framed for the wallpaper. */
+export function CropScreen({ title, bytes, page, theme, controller, screenSize, onBack, onCrop, onFailed }: CropScreenProps): ReactNode {
+  const [ready, setReady] = useState(false);
+  const bar = theme.appBarTheme;
+  return (
+    <div className="crop-screen" style={{ backgroundColor: argbToCss(theme.scaffoldBackground) }}>
+      <AppBar
+        position="static"
+        elevation={0}
+        className="crop-screen__app-bar"
+        sx={{ backgroundColor: argbToCss(bar.backgroundColor), color: argbToCss(bar.iconColor) }}
+      >
+        <Toolbar disableGutters sx={{ minHeight: 56, height: 56, px: '4px' }}>
+          <IconButton aria-label="Back" color="inherit" className="crop-screen__back" onClick={onBack} sx={{ p: '8px' }}>
+            <ArrowBack sx={{ fontSize: 24 }} />
+          </IconButton>
+          <Typography component="h1" noWrap sx={{ ...textStyleCss(bar.titleStyle), flex: 1, ml: '16px' }}>
+            {title}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <div className="crop-screen__body">
+        <CropView
+          bytes={bytes}
+          controller={controller}
+          screenSize={screenSize}
+          handleGlyphColor={theme.colorScheme.onSecondary}
+          onReady={() => setReady(true)}
+          onFailed={onFailed}
+        />
+        <Fab color="secondary" variant="extended" className="crop-screen__button" data-hero-tag="crop" disabled={!ready} onClick={onCrop} sx={{ textTransform: 'none', position: 'absolute', left: '50%', bottom: '16px', transform: 'translateX(-50%)', whiteSpace: 'nowrap' }}>
+          <CropIcon sx={{ mr: 1 }} />
+          Crop and set as wallpaper
+        </Fab>
+      </div>
+      {buildBannerArea(page)}
+    </div>
+  );
+}

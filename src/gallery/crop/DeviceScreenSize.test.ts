@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest';
+import { CapacitorException, ExceptionCode } from '@capacitor/core';
+import { FakeScreenSize } from '../../platform/testing/fakePlatform';
+import { queryDeviceScreenSize } from './DeviceScreenSize';
+
+const logical = () => ({ width: 412, height: 915 });
+
+describe('queryDeviceScreenSize', () => {
+  it('asks for the height, then the width', async () => {
+    const channel = new FakeScreenSize();
+    expect(await queryDeviceScreenSize(channel, logical)).toEqual({ width: 1080, height: 2400 });
+    expect(channel.calls).toEqual(['getHeight', 'getWidth']);
+  });
+
+  it.each([
+    ['a platform error', (c: FakeScreenSize) => (c.error = new CapacitorException('not implemented', ExceptionCode.Unimplemented))],
+    ['a zero width', (c: FakeScreenSize) => (c.width = 0)],
+    ['a height that is no number', (c: FakeScreenSize) => (c.height = Number.NaN)],
+  ])('falls back to the logical screen size on %s', async (_, spoil) => {
+    const channel = new FakeScreenSize();
+    spoil(channel);
+    expect(await queryDeviceScreenSize(channel, logical)).toEqual({ width: 412, height: 915 });
+  });
+});

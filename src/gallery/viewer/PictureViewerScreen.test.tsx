@@ -1,0 +1,203 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildAppConfig } from '../../app/AppConfig';
+import type { GalleryPage } from '../../app/catalogue/types';
+import { argbToCss } from '../../app/theme/colors';
+import { installPlatform } from '../../platform';
+import { createTestPlatform, type TestPlatform } from '../../platform/testing/fakePlatform';
+import { AppConfigContext } from '../../shell/appConfigContext';
+import { DialogController } from '../../shell/dialogs/DialogController';
+import { DialogLayer } from '../../shell/dialogs/DialogLayer';
+import { BackDispatcher } from '../../shell/navigation/BackDispatcher';
+import { NavigationContext } from '../../shell/navigation/context';
+import { NavigatorModel } from '../../shell/navigation/Navigator';
+import { NavigatorView } from '../../shell/navigation/NavigatorView';
+import { RouteObserver } from '../../shell/navigation/RouteObserver';
+import type { CropEngine, DecodedPicture } from '../crop/CropEngine';
+import type { CropRect } from '../crop/cropFrame';
+import type { PictureSource } from '../PictureSource';
+import { PageController } from './PageController';
+import { PictureViewerScreen } from './PictureViewerScreen';
+
+const config = buildAppConfig();
+const gallery = config.pages.map((p) => p.settings).find((s): s is GalleryPage => s.kind === 'gallery')!;
+const items = gallery.pictures.items;
+const theme = gallery.theme ?? config.theme;
+
+class FakeEngine implements CropEngine {
+  readonly crops: CropRect[] = [];
+  closed = 0;
+  async decode(): Promise<DecodedPicture> {
+    return { width: 1080, height: 1920, drawInto: () => {}, close: () => void this.closed++ };
+  }
+  async crop(_p: DecodedPicture, rect: CropRect): Promise<Uint8Array> {
+    this.crops.push(rect);
+    return new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
+  }
+}
+
+function openViewer(index: number, read: (s: PictureSource) => Promise<Uint8Array> = async () => new Uint8Array([1, 2, 3])) {
+  const engine = new FakeEngine();
+  const routeObserver = new RouteObserver();
+  const navigator = new NavigatorModel(() => new Map([['/gallery', () => <p>grid</p>]]), '/gallery', [routeObserver]);
+  const dialogs = new DialogController();
+  const back = new BackDispatcher();
+  back.add(dialogs.handleBack);
+  render(
+    <AppConfigContext.Provider value={config}>
+      <NavigationContext.Provider value={{ navigator, back, routeObserver, dialogs }}>
+        <NavigatorView model={navigator} />
+        <DialogLayer controller={dialogs} />
+      </NavigationContext.Provider>
+    </AppConfigContext.Provider>,
+  );
+  act(() => {
+    navigator.push(() => (
+      <PictureViewerScreen initialIndex={index} pageController={new PageController(index)} items={items} page={gallery} cropEngine={engine} readPictureBytes={read} />
+    ));
+  });
+  return { engine, navigator, back, dialogs };
+}
+
+const title = () => screen.queryByRole('heading')?.textContent;
+
+describe('PictureViewerScreen', () => {
+  let services: TestPlatform;
+  beforeEach(() => {
+    services = createTestPlatform();
+    installPlatform(services);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('opens on the tapped picture with its title, zoom, share and wallpaper buttons', () => {
+    openViewer(2);
+    expect(title()).toBe(items[2]!.title);
+    expect(screen.getByRole('button', { name: 'Zoom' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Share' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'SET AS WALLPAPER' })).toBeTruthy();
+  });
+
+  it('leaves the wallpaper button out where the platform cannot set a wallpaper', () => {
+    services.wallpaper.canSetWallpaper = false;
+    openViewer(0);
+    expect(screen.queryByRole('button', { name: 'SET AS WALLPAPER' })).toBeNull();
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['Back', 'Zoom', 'Share']);
+  });
+
+  it('hides and shows the overlay on a tap, turning the background black and back', () => {
+    vi.useFakeTimers();
+    openViewer(1);
+    const pager = document.querySelector<HTMLElement>('.pager')!;
+    const tap = () => {
+      fireEvent.pointerDown(pager, { pointerId: 1, clientX: 100, clientY: 100 });
+      fireEvent.pointerUp(pager, { pointerId: 1, clientX: 100, clientY: 100 });
+      act(() => void vi.advanceTimersByTime(300));
+    };
+    tap();
+    expect(title()).toBeUndefined();
+    expect(screen.queryByRole('button', { name: 'Zoom' })).toBeNull();
+    expect(pager.style.backgroundColor).toBe('rgb(0, 0, 0)');
+    tap();
+    expect(title()).toBe(items[1]!.title);
+    expect(pager.style.backgroundColor).toBe(hexToRgb(argbToCss(theme.scaffoldBackground)));
+  });
+
+  it('hides the overlay when the zoom button zooms in', () => {
+    openViewer(1);
+    fireEvent.click(screen.getByRole('button', { name: 'Zoom' }));
+    expect(screen.queryByRole('button', { name: 'Share' })).toBeNull();
+  });
+
+  it('crops to the screen ratio and sets both locations, home first, then says "Wallpaper set"', async () => {
+    const { engine } = openViewer(2);
+    fireEvent.click(screen.getByRole('button', { name: 'SET AS WALLPAPER' }));
+    const crop = await screen.findByRole('button', { name: 'Crop and set as wallpaper' });
+    expect(title()).toBe(items[2]!.title);
+    await waitFor(() => expect((crop as HTMLButtonElement).disabled).toBe(false));
+    fireEvent.click(crop);
+    const dialog = await screen.findByRole('dialog', { name: 'Set wallpaper' });
+    fireEvent.click(within(dialog).getByText('Both'));
+    expect(await screen.findByText('Wallpaper set')).toBeTruthy();
+
+    const { source } = engine.crops[0]!;
+    expect(Math.abs(source.width / source.height - 1080 / 2400)).toBeLessThan(1 / source.height);
+    const path = '/tmp/app-cache/cropped_image.jpg';
+    expect(services.tempFiles.files.get(path)).toEqual(new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
+    expect(services.wallpaper.calls).toEqual([
+      { path, location: 1 },
+      { path, location: 2 },
+    ]);
+    expect(engine.closed).toBe(1);
+    // Back on the picture it started from.
+    expect(title()).toBe(items[2]!.title);
+  });
+
+  it('shows "There was an error." on the error colour when the service answers 0', async () => {
+    services.wallpaper.answers = [0];
+    openViewer(0);
+    fireEvent.click(screen.getByRole('button', { name: 'SET AS WALLPAPER' }));
+    const crop = await screen.findByRole('button', { name: 'Crop and set as wallpaper' });
+    await waitFor(() => expect((crop as HTMLButtonElement).disabled).toBe(false));
+    fireEvent.click(crop);
+    fireEvent.click(within(await screen.findByRole('dialog', { name: 'Set wallpaper' })).getByText('Home screen'));
+    const message = await screen.findByText('There was an error.');
+    expect(message.closest<HTMLElement>('.MuiSnackbarContent-root')!.style.backgroundColor || getComputedStyle(message.closest('.MuiSnackbarContent-root')!).backgroundColor).toBe(
+      hexToRgb(argbToCss(theme.colorScheme.error)),
+    );
+  });
+
+  it('sets nothing and says nothing when the location dialog is dismissed', async () => {
+    const { back } = openViewer(0);
+    fireEvent.click(screen.getByRole('button', { name: 'SET AS WALLPAPER' }));
+    const crop = await screen.findByRole('button', { name: 'Crop and set as wallpaper' });
+    await waitFor(() => expect((crop as HTMLButtonElement).disabled).toBe(false));
+    fireEvent.click(crop);
+    await screen.findByRole('dialog', { name: 'Set wallpaper' });
+    act(() => void back.dispatch());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(services.wallpaper.calls).toEqual([]);
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it.each([
+    ['its back button', () => fireEvent.click(screen.getAllByRole('button', { name: 'Back' })[0]!)],
+    ['the system back action', (back: BackDispatcher) => act(() => void back.dispatch())],
+  ])('returns from the crop screen to the same picture with %s, writing nothing', async (_, goBack) => {
+    const { back, navigator } = openViewer(3);
+    fireEvent.click(screen.getByRole('button', { name: 'SET AS WALLPAPER' }));
+    await screen.findByRole('button', { name: 'Crop and set as wallpaper' });
+    goBack(back);
+    expect(screen.queryByRole('button', { name: 'Crop and set as wallpaper' })).toBeNull();
+    expect(title()).toBe(items[3]!.title);
+    expect(navigator.routes).toHaveLength(2);
+    expect(services.tempFiles.writes).toEqual([]);
+  });
+
+  it('shows why when the picture cannot be read', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    openViewer(0, () => Promise.reject(new Error('Asset not found')));
+    fireEvent.click(screen.getByRole('button', { name: 'SET AS WALLPAPER' }));
+    expect(await screen.findByText('An error has occurred while trying to set wallpaper.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Crop and set as wallpaper' })).toBeNull();
+  });
+
+  it('shares the picture on screen under its file name, with the "Sharing" dialog while it runs', async () => {
+    let finish: () => void = () => {};
+    const shared: string[] = [];
+    services.share.shareFile = (file) => {
+      shared.push(`${file.name} ${file.mimeType}`);
+      return new Promise<void>((r) => (finish = r));
+    };
+    openViewer(2);
+    fireEvent.click(screen.getByRole('button', { name: 'Share' }));
+    expect(await screen.findByRole('dialog', { name: 'Sharing' })).toBeTruthy();
+    await waitFor(() => expect(shared).toEqual([`${items[2]!.fileName} image/*`]));
+    finish();
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Sharing' })).toBeNull());
+  });
+});
+
+function hexToRgb(hex: string): string {
+  const n = Number.parseInt(hex.slice(1), 16);
+  return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
+}

@@ -1,0 +1,279 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import AppBar from '@mui/material/AppBar';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Snackbar from '@mui/material/Snackbar';
+import SnackbarContent from '@mui/material/SnackbarContent';
+import { ThemeProvider } from '@mui/material/styles';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import type { GalleryPage } from '../../app/catalogue/types';
+import { useStateHolder } from '../../app/StateHolder';
+import type { AppTheme } from '../../app/theme/AppTheme';
+import { argbToCss } from '../../app/theme/colors';
+import { muiThemeOf, textStyleCss } from '../../app/theme/muiTheme';
+import { buildBannerArea } from '../../monetization/banner/buildBannerArea';
+import { platform } from '../../platform';
+import { useAppConfig } from '../../shell/appConfigContext';
+import { useNavigation, useRouteScope } from '../../shell/navigation/context';
+import { browserCropEngine } from '../crop/BrowserCropEngine';
+import type { CroppedFile } from '../crop/CroppedFile';
+import { CropController } from '../crop/CropController';
+import { CropCubit, type PictureBytesReader } from '../crop/CropCubit';
+import type { CropEngine } from '../crop/CropEngine';
+import { CropScreen } from '../crop/CropScreen';
+import type { PictureItem } from '../PictureItem';
+import { showProgressDialog } from '../share/ProgressDialog';
+import { sharePicture } from '../share/sharePicture';
+import { PreviewWallpaperDialog } from '../wallpaper/PreviewWallpaperDialog';
+import { WallpaperCubit } from '../wallpaper/WallpaperCubit';
+import { askWallpaperLocation } from '../wallpaper/WallpaperLocationDialog';
+import { ActionColumn } from './ActionColumn';
+import { useHeroFlights } from './useHeroFlights';
+import type { PageController } from './PageController';
+import { PicturePager } from './PicturePager';
+import { fetchPictureBytes } from './pictureBytes';
+import { ScaleStateController } from './ScaleStateController';
+import './viewer.css';
+
+export interface PictureViewerScreenProps {
+  /** Index of the tapped picture in `items`. */
+  readonly initialIndex: number;
+  /** Starts at the tapped index; keeps the page while the crop screen is shown. */
+  readonly pageController: PageController;
+  readonly items: readonly PictureItem[];
+  readonly page: GalleryPage;
+  /** How crops are computed; the browser's engine unless a test gives another. */
+  readonly cropEngine?: CropEngine;
+  /** How a picture's bytes are read for the crop and the share. */
+  readonly readPictureBytes?: PictureBytesReader;
+}
+
+/** User Timing marks around a crop: the benchmark and the browser's profiler read them. */
+export const CROP_PRESSED_MARK = 'wallpaper-crop:pressed';
+export const CROP_SAVED_MARK = 'wallpaper-crop:saved';
+
+interface Snack {
+  readonly id: number;
+  readonly message: string;
+  readonly tone: 'success' | 'error';
+}
+
+function useScreenHolders(props: PictureViewerScreenProps) {
+  const [holders] = useState(() => {
+    const services = platform();
+    const readPictureBytes = props.readPictureBytes ?? fetchPictureBytes;
+    return {
+      readPictureBytes,
+      scaleState: new ScaleStateController(),
+      cropController: new CropController(props.cropEngine ?? browserCropEngine()),
+      cropCubit: new CropCubit({ readPictureBytes, tempFiles: services.tempFiles }),
+      wallpaperCubit: new WallpaperCubit(services.wallpaper),
+    };
+  });
+  useEffect(
+    () => () => {
+      holders.cropCubit.close();
+      holders.wallpaperCubit.close();
+      holders.scaleState.close();
+      holders.cropController.clear();
+    },
+    [holders],
+  );
+  return holders;
+}
+
+/**
+ * A gallery's pictures one at a time, full screen: a pager that starts at the tapped
+ * picture, zoom, an overlay of app bar and action buttons that a tap hides and shows, and the
+ * crop-and-set-wallpaper and share flows.
+ */
+export function PictureViewerScreen(props: PictureViewerScreenProps): ReactNode {
+  const { items, page, pageController } = props;
+  const config = useAppConfig();
+  const theme = page.theme ?? config.theme;
+  const { navigator, dialogs, back } = useNavigation();
+  const { isCurrent } = useRouteScope();
+  const { readPictureBytes, scaleState, cropController, cropCubit, wallpaperCubit } = useScreenHolders(props);
+  const services = platform();
+
+  const [currentIndex, setCurrentIndex] = useState(() => Math.max(0, Math.min(items.length - 1, props.initialIndex)));
+  const [overlayVisible, setOverlayVisible] = useState(true);
+  const [snack, setSnack] = useState<Snack | null>(null);
+  const cropState = useStateHolder(cropCubit);
+  const current = useRef(currentIndex);
+  current.current = currentIndex;
+  const themeRef = useRef(theme);
+  themeRef.current = theme;
+  const section = useRef<HTMLDivElement>(null);
+
+  const showSnack = useCallback((message: string, tone: Snack['tone']) => setSnack((s) => ({ id: (s?.id ?? 0) + 1, message, tone })), []);
+
+  useEffect(() => scaleState.subscribe((s) => s === 'zoomedOut' && setOverlayVisible(true)), [scaleState]);
+
+  // One-off effects of the crop flow.
+  useEffect(() => {
+    const chooseLocation = async (file: CroppedFile) => {
+      const location = await askWallpaperLocation(dialogs, themeRef.current);
+      if (!location) return;
+      await wallpaperCubit.setWallpaper(file, items[current.current]?.source, location);
+    };
+    return cropCubit.subscribe((state) => {
+      if (state.kind === 'CropSaved') {
+        performance.mark?.(CROP_SAVED_MARK);
+        void chooseLocation(state.file);
+      } else if (state.kind === 'CropFailed') {
+        showSnack(state.message, 'error');
+      }
+    });
+  }, [cropCubit, wallpaperCubit, dialogs, items, showSnack]);
+
+  useEffect(
+    () =>
+      wallpaperCubit.subscribe((state) => {
+        if (state.kind === 'WallpaperDone') showSnack(state.message, 'success');
+        else if (state.kind === 'WallpaperFailed') showSnack(state.message, 'error');
+        else if (state.kind === 'WallpaperPreviewBlocked') {
+          void dialogs.show<void>((close) => <PreviewWallpaperDialog theme={themeRef.current} onClose={() => close()} />);
+        }
+      }),
+    [wallpaperCubit, dialogs, showSnack],
+  );
+
+  // Back on the crop screen returns to the picture, as its back button does.
+  useEffect(() => {
+    if (cropState.kind !== 'CropReady' || !isCurrent) return;
+    return back.add(() => {
+      if (dialogs.dialogs.length > 0) return false;
+      cropCubit.cancel();
+      return true;
+    });
+  }, [cropState.kind, isCurrent, back, dialogs, cropCubit]);
+
+  useHeroFlights(section, currentIndex, props.initialIndex);
+
+  const item = items[currentIndex];
+  const onZoom = () => {
+    scaleState.set('covering');
+    setOverlayVisible(false);
+  };
+  const onShare = () =>
+    void sharePicture({
+      items,
+      pagePosition: () => pageController.page,
+      readPictureBytes,
+      share: services.share,
+      showProgress: () => showProgressDialog(dialogs, theme, 'Sharing'),
+    });
+  const onSetWallpaper = services.wallpaper.canSetWallpaper && item ? () => void cropCubit.loadPicture(item.source) : null;
+  const onCrop = () => {
+    performance.mark?.(CROP_PRESSED_MARK);
+    cropCubit.cropStarted();
+    cropController.crop().then(
+      (bytes) => cropCubit.saveCropped(bytes),
+      (error: unknown) => cropCubit.cropFailed(error),
+    );
+  };
+
+  const background = argbToCss(theme.scaffoldBackground);
+  const errorColor = argbToCss(theme.colorScheme.error);
+  let body: ReactNode;
+  if (cropState.kind === 'CropReady') {
+    body = (
+      <CropScreen
+        title={item?.title ?? ''}
+        bytes={cropState.bytes}
+        page={page}
+        theme={theme}
+        controller={cropController}
+        screenSize={services.screenSize}
+        onBack={() => cropCubit.cancel()}
+        onCrop={onCrop}
+        onFailed={(error) => cropCubit.cropFailed(error)}
+      />
+    );
+  } else {
+    const busy = cropState.kind === 'CropInProgress';
+    body = (
+      <div className="viewer">
+        <div className="viewer__body">
+          <PicturePager
+            key={busy ? 'plain' : 'viewer'}
+            items={items}
+            controller={pageController}
+            scaleState={scaleState}
+            background={busy || overlayVisible ? background : '#000000'}
+            errorColor={errorColor}
+            plain={busy}
+            onPageChanged={setCurrentIndex}
+            onTap={() => setOverlayVisible((v) => !v)}
+          />
+          {(busy || overlayVisible) && <ViewerAppBar title={item?.title ?? ''} theme={theme} onBack={() => navigator.pop()} />}
+          {overlayVisible && <ActionColumn onZoom={onZoom} onShare={onShare} onSetWallpaper={onSetWallpaper} />}
+          {busy && (
+            <div className="viewer__busy">
+              <CircularProgress aria-label="Cropping the picture" />
+            </div>
+          )}
+        </div>
+        {!busy && buildBannerArea(page)}
+      </div>
+    );
+  }
+
+  return (
+    <ThemeProvider theme={muiThemeOf(theme)}>
+      <div ref={section} className="viewer-screen" style={{ position: 'absolute', inset: 0 }}>
+        {body}
+        <ViewerSnackBar snack={snack} theme={theme} onClose={() => setSnack(null)} />
+      </div>
+    </ThemeProvider>
+  );
+}
+
+function ViewerAppBar({ title, theme, onBack }: { title: string; theme: AppTheme; onBack: () => void }): ReactNode {
+  const bar = theme.appBarTheme;
+  return (
+    <AppBar
+      position="absolute"
+      elevation={0}
+      className="viewer__app-bar"
+      sx={{ top: 0, backgroundColor: argbToCss(bar.backgroundColor), color: argbToCss(bar.iconColor) }}
+    >
+      <Toolbar disableGutters sx={{ minHeight: 56, height: 56, px: '4px' }}>
+        <IconButton aria-label="Back" color="inherit" onClick={onBack}>
+          <ArrowBack />
+        </IconButton>
+        <Typography component="h1" noWrap sx={{ ...textStyleCss(bar.titleStyle), flex: 1, ml: '16px' }}>
+          {title}
+        </Typography>
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+/** The outcome of an action for 4 seconds: on the primary colour for success, the error colour otherwise. */
+function ViewerSnackBar({ snack, theme, onClose }: { snack: Snack | null; theme: AppTheme; onClose: () => void }): ReactNode {
+  const s = theme.colorScheme;
+  const success = snack?.tone === 'success';
+  return (
+    <Snackbar
+      key={snack?.id}
+      open={snack !== null}
+      autoHideDuration={4000}
+      onClose={(_, reason) => reason !== 'clickaway' && onClose()}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+    >
+      <SnackbarContent
+        role="status"
+        sx={{ backgroundColor: argbToCss(success ? s.primary : s.error), width: '100%' }}
+        message={
+          <Typography sx={{ ...textStyleCss(theme.textTheme.subtitle1), color: argbToCss(success ? s.onPrimary : s.onError) }}>
+            {snack?.message}
+          </Typography>
+        }
+      />
+    </Snackbar>
+  );
+}

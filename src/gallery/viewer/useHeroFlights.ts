@@ -1,0 +1,87 @@
+import { useEffect, useRef, type RefObject } from 'react';
+import { useNavigation, useRouteScope } from '../../shell/navigation/context';
+import { findHero, flyPicture, type ClientRect } from './heroFlight';
+
+/** The pager's box relative to the page, from layout: the page may still be animating in. */
+function pagerBox(pager: HTMLElement, page: Element): ClientRect {
+  let left = 0;
+  let top = 0;
+  for (let el: HTMLElement | null = pager; el && el !== page; el = el.offsetParent as HTMLElement | null) {
+    left += el.offsetLeft;
+    top += el.offsetTop;
+  }
+  const pageBox = page.getBoundingClientRect();
+  // The page's own box without its entrance transform: it fills the screen from the top-left.
+  const origin = page instanceof HTMLElement && page.offsetParent === null ? { x: pageBox.left, y: pageBox.top } : { x: 0, y: 0 };
+  return { left: origin.x + left, top: origin.y + top, width: pager.clientWidth, height: pager.clientHeight };
+}
+
+/** Where a picture fitted whole into the pager lands. */
+function containedIn(box: ClientRect, img: HTMLImageElement): ClientRect {
+  const scale = Math.min(box.width / img.naturalWidth, box.height / img.naturalHeight);
+  const width = img.naturalWidth * scale;
+  const height = img.naturalHeight * scale;
+  return { left: box.left + (box.width - width) / 2, top: box.top + (box.height - height) / 2, width, height };
+}
+
+const nextFrame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
+
+/**
+ * The tapped tile's picture flies into the viewer when it opens, and the visible picture
+ * flies back to its tile when the viewer is left, matched by the index as hero tag.
+ */
+export function useHeroFlights(root: RefObject<HTMLElement | null>, currentIndex: number, initialIndex: number): void {
+  const { route } = useRouteScope();
+  const { routeObserver } = useNavigation();
+  const index = useRef(currentIndex);
+  index.current = currentIndex;
+
+  useEffect(() => {
+    const el = root.current;
+    if (!el || typeof requestAnimationFrame !== 'function') return;
+    const page = el.closest('section') ?? el;
+    const tag = String(initialIndex);
+    const tile = findHero(tag, page);
+    const holder = el.querySelector<HTMLElement>(`[data-hero-tag="${tag}"]`);
+    const img = holder?.querySelector('img');
+    const pager = el.querySelector<HTMLElement>('.pager');
+    if (!tile || !img || !pager) return;
+    const from = tile.getBoundingClientRect();
+    let cancelled = false;
+    const go = async () => {
+      // The pager sizes the picture once it knows its natural size, a frame or two after loading.
+      await nextFrame();
+      await nextFrame();
+      if (cancelled || img.naturalWidth === 0) return;
+      await flyPicture(img.currentSrc || img.src, from, containedIn(pagerBox(pager, page), img), [img, tile]);
+    };
+    if (img.complete && img.naturalWidth > 0) void go();
+    else img.addEventListener('load', () => void go(), { once: true });
+    return () => {
+      cancelled = true;
+    };
+    // Once, when the viewer opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(
+    () =>
+      routeObserver.subscribe(route, {
+        didPop: () => {
+          const el = root.current;
+          const tag = String(index.current);
+          const img = el?.querySelector<HTMLImageElement>(`[data-hero-tag="${tag}"] img`);
+          const page = el?.closest('section');
+          if (!img || !page || img.naturalWidth === 0 || typeof requestAnimationFrame !== 'function') return;
+          const from = img.getBoundingClientRect();
+          const src = img.currentSrc || img.src;
+          // The grid is drawn again in the next frame; its tile is measured there.
+          requestAnimationFrame(() => {
+            const tile = findHero(tag, page);
+            if (tile) void flyPicture(src, from, tile.getBoundingClientRect(), [img, tile]);
+          });
+        },
+      }),
+    [routeObserver, route, root],
+  );
+}

@@ -1,0 +1,55 @@
+import { debugPrint } from '../../app/debugLog';
+import { StateHolder } from '../../app/StateHolder';
+import type { WallpaperLocationCode, WallpaperService } from '../../platform/wallpaper';
+import type { CroppedFile } from '../crop/CroppedFile';
+import { AssetPictureSource, DownloadPictureSource, pictureSourceKindName } from '../PictureSource';
+import { LOCATION_CODES, type WallpaperLocation } from './WallpaperLocation';
+
+export type WallpaperState =
+  | { readonly kind: 'WallpaperIdle' }
+  | { readonly kind: 'WallpaperSetting' }
+  /** The service's text, "Wallpaper set". */
+  | { readonly kind: 'WallpaperDone'; readonly message: string }
+  | { readonly kind: 'WallpaperFailed'; readonly message: string }
+  /** Published only in Preview mode, which this app does not have. */
+  | { readonly kind: 'WallpaperPreviewBlocked' };
+
+export const WALLPAPER_SET = 'Wallpaper set';
+export const WALLPAPER_ERROR = 'There was an error.';
+
+/** The set-wallpaper step of one viewer: the service calls and their outcome. */
+export class WallpaperCubit extends StateHolder<WallpaperState> {
+  constructor(private readonly service: WallpaperService) {
+    super({ kind: 'WallpaperIdle' });
+  }
+
+  /** Sets the cropped file as wallpaper at `location`; no location (a dismissed dialog) sets nothing. */
+  async setWallpaper(file: CroppedFile, source: unknown, location: WallpaperLocation | null | undefined): Promise<void> {
+    if (location === null || location === undefined) return;
+    this.emit({ kind: 'WallpaperSetting' });
+    const result = await this.applyWallpaper(file, source, location);
+    this.emit(result === WALLPAPER_ERROR ? { kind: 'WallpaperFailed', message: WALLPAPER_ERROR } : { kind: 'WallpaperDone', message: result });
+  }
+
+  /** The result text of setting the file; every failure is logged and becomes "There was an error.". */
+  async applyWallpaper(file: CroppedFile, source: unknown, location: WallpaperLocation): Promise<string> {
+    try {
+      if (!(source instanceof AssetPictureSource || source instanceof DownloadPictureSource)) {
+        throw new Error(`Unknown ImageProvider type: ${pictureSourceKindName(source)}`);
+      }
+      return await this.setForLocation(location, file.path);
+    } catch (error) {
+      debugPrint(String(error));
+      return WALLPAPER_ERROR;
+    }
+  }
+
+  /** One service call per location code; for "both" the second call's answer decides. */
+  async setForLocation(location: WallpaperLocation, path: string): Promise<string> {
+    const codes: readonly WallpaperLocationCode[] | undefined = Object.hasOwn(LOCATION_CODES, location) ? LOCATION_CODES[location] : undefined;
+    if (!codes) throw new Error(`Unknown wallpaper location: ${String(location)}`);
+    let answer = 0;
+    for (const code of codes) answer = await this.service.setWallpaperFromFile(path, code);
+    return answer > 0 ? WALLPAPER_SET : WALLPAPER_ERROR;
+  }
+}
