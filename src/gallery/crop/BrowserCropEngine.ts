@@ -1,92 +1,114 @@
 import type { CropEngine, DecodedPicture } from './CropEngine';
 import type { CropRect } from './cropFrame';
-import type { CropRequest, CropResponse } from './cropWorkerProtocol';
+import type { CropWorkerRequest, CropWorkerResponse } from './cropWorkerProtocol';
+import { encodeCrop, isJpeg } from './encodeCrop';
 
 /** JPEG quality of a crop: no visible loss on a wallpaper, a third of the bytes of 1.0. */
 export const JPEG_QUALITY = 0.92;
+/** Long side of the copy the crop screen draws, pixels: a phone screen's at its density. */
+const PREVIEW_MAX = 2048;
 
-class BitmapPicture implements DecodedPicture {
-  constructor(readonly bitmap: ImageBitmap) {}
+function drawScaled(bitmap: ImageBitmap | null, canvas: HTMLCanvasElement): void {
+  const context = bitmap && canvas.getContext('2d');
+  if (!bitmap || !context) return;
+  context.imageSmoothingQuality = 'high';
+  context.clearRect(0, 0, canvas.width, canvas.height);
+  context.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
+}
 
-  get width(): number {
-    return this.bitmap.width;
-  }
-
-  get height(): number {
-    return this.bitmap.height;
-  }
+/** A picture decoded and kept by the worker; the page holds a screen-sized copy to draw. */
+class WorkerPicture implements DecodedPicture {
+  constructor(
+    readonly id: number,
+    readonly width: number,
+    readonly height: number,
+    private preview: ImageBitmap | null,
+    private readonly release: (id: number) => void,
+  ) {}
 
   drawInto(canvas: HTMLCanvasElement): void {
-    const context = canvas.getContext('2d');
-    if (!context) return;
-    context.imageSmoothingQuality = 'high';
-    context.clearRect(0, 0, canvas.width, canvas.height);
-    context.drawImage(this.bitmap, 0, 0, canvas.width, canvas.height);
+    drawScaled(this.preview, canvas);
   }
 
   close(): void {
-    this.bitmap.close();
+    if (!this.preview) return;
+    this.preview.close();
+    this.preview = null;
+    this.release(this.id);
+  }
+}
+
+/** A picture decoded on the page, where no worker can do it. */
+class PagePicture implements DecodedPicture {
+  constructor(
+    private bitmap: ImageBitmap | null,
+    readonly opaque: boolean,
+  ) {}
+
+  get width(): number {
+    return this.bitmap?.width ?? 0;
+  }
+
+  get height(): number {
+    return this.bitmap?.height ?? 0;
+  }
+
+  get pixels(): ImageBitmap {
+    if (!this.bitmap) throw new Error('The picture has been freed');
+    return this.bitmap;
+  }
+
+  drawInto(canvas: HTMLCanvasElement): void {
+    drawScaled(this.bitmap, canvas);
+  }
+
+  close(): void {
+    this.bitmap?.close();
+    this.bitmap = null;
   }
 }
 
 class WorkerFailed extends Error {}
 
-async function encodeOnPage(part: ImageBitmap): Promise<Uint8Array> {
-  try {
-    let blob: Blob | null;
-    if (typeof OffscreenCanvas !== 'undefined') {
-      const canvas = new OffscreenCanvas(part.width, part.height);
-      paint(canvas.getContext('2d'), part);
-      blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: JPEG_QUALITY });
-    } else {
-      const canvas = document.createElement('canvas');
-      canvas.width = part.width;
-      canvas.height = part.height;
-      paint(canvas.getContext('2d'), part);
-      blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', JPEG_QUALITY));
-    }
-    if (!blob) throw new Error('The browser could not encode the crop');
-    return new Uint8Array(await blob.arrayBuffer());
-  } finally {
-    part.close();
-  }
-}
-
-function paint(context: OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D | null, part: ImageBitmap): void {
-  if (!context) throw new Error('No 2D canvas context for the crop');
-  context.fillStyle = '#ffffff';
-  context.fillRect(0, 0, part.width, part.height);
-  context.drawImage(part, 0, 0);
-}
+type Pending = { resolve: (r: CropWorkerResponse & { ok: true }) => void; reject: (e: Error) => void };
 
 /**
- * The browser's crop: the picture is decoded once (`createImageBitmap`, off the UI thread),
- * drawn by the crop screen from that decode, and the crop is cut out of the decoded pixels
- * and encoded as JPEG in a worker with an offscreen canvas. Without workers or offscreen
- * canvases it encodes on the page.
+ * The browser's crop: a worker decodes the picture once (into pixels it keeps while the
+ * user frames the crop), hands the crop screen a screen-sized copy, and cuts out and
+ * encodes the crop as JPEG with an offscreen canvas. Where workers or offscreen canvases are
+ * missing, the same happens on the page.
  */
 export class BrowserCropEngine implements CropEngine {
   private worker: Worker | null | undefined;
   private nextId = 1;
-  private readonly pending = new Map<number, { resolve: (b: Uint8Array) => void; reject: (e: Error) => void }>();
+  private readonly pending = new Map<number, Pending>();
 
   async decode(bytes: Uint8Array): Promise<DecodedPicture> {
-    // The worker starts while the user frames the crop, not when the button is pressed.
-    this.workerOrNull();
-    return new BitmapPicture(await createImageBitmap(new Blob([bytes as BlobPart])));
-  }
-
-  async crop(picture: DecodedPicture, rect: CropRect): Promise<Uint8Array> {
-    if (!(picture instanceof BitmapPicture)) throw new Error('The picture was not decoded by this engine');
     const worker = this.workerOrNull();
     if (worker) {
       try {
-        return await this.encodeInWorker(worker, await cutOut(picture.bitmap, rect));
+        // A copy goes over: the state holding the bytes keeps its own.
+        const copy = bytes.slice().buffer;
+        const r = await this.ask(worker, { type: 'decode', id: this.nextId++, bytes: copy, previewMax: PREVIEW_MAX }, [copy]);
+        if (r.kind !== 'decoded') throw new Error('The crop worker answered a decode with a crop');
+        return new WorkerPicture(r.id, r.width, r.height, r.preview, (id) => this.worker?.postMessage({ type: 'release', picture: id } satisfies CropWorkerRequest));
       } catch (error) {
         if (!(error instanceof WorkerFailed)) throw error;
       }
     }
-    return encodeOnPage(await cutOut(picture.bitmap, rect));
+    return new PagePicture(await createImageBitmap(new Blob([bytes as BlobPart])), isJpeg(bytes));
+  }
+
+  async crop(picture: DecodedPicture, rect: CropRect): Promise<Uint8Array> {
+    if (picture instanceof WorkerPicture) {
+      const worker = this.worker;
+      if (!worker) throw new Error('The crop worker has stopped');
+      const r = await this.ask(worker, { type: 'crop', id: this.nextId++, picture: picture.id, rect, quality: JPEG_QUALITY });
+      if (r.kind !== 'cropped') throw new Error('The crop worker answered a crop with a decode');
+      return new Uint8Array(r.bytes);
+    }
+    if (picture instanceof PagePicture) return encodeOnPage(picture.pixels, rect, picture.opaque);
+    throw new Error('The picture was not decoded by this engine');
   }
 
   private workerOrNull(): Worker | null {
@@ -95,15 +117,15 @@ export class BrowserCropEngine implements CropEngine {
     if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') return null;
     try {
       const worker = new Worker(new URL('./cropWorker.ts', import.meta.url), { type: 'module' });
-      worker.onmessage = (event: MessageEvent<CropResponse>) => {
+      worker.onmessage = (event: MessageEvent<CropWorkerResponse>) => {
         const r = event.data;
         const waiting = this.pending.get(r.id);
         if (!waiting) return;
         this.pending.delete(r.id);
-        if (r.ok) waiting.resolve(new Uint8Array(r.bytes));
+        if (r.ok) waiting.resolve(r);
         else waiting.reject(new Error(r.message));
       };
-      // A worker that cannot start (or dies) is not tried again; its crops go to the page.
+      // A worker that cannot start (or dies) is not tried again; what it was doing fails.
       worker.onerror = (event) => {
         event.preventDefault();
         this.worker = null;
@@ -118,27 +140,32 @@ export class BrowserCropEngine implements CropEngine {
     return this.worker;
   }
 
-  private encodeInWorker(worker: Worker, bitmap: ImageBitmap): Promise<Uint8Array> {
-    const id = this.nextId++;
-    return new Promise<Uint8Array>((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
-      const request: CropRequest = { id, bitmap, quality: JPEG_QUALITY };
-      worker.postMessage(request, [bitmap]);
+  private ask(worker: Worker, request: Exclude<CropWorkerRequest, { type: 'release' }>, transfer: Transferable[] = []): Promise<CropWorkerResponse & { ok: true }> {
+    return new Promise((resolve, reject) => {
+      this.pending.set(request.id, { resolve, reject });
+      worker.postMessage(request, transfer);
     });
   }
 }
 
-/** The crop's pixels, copied (and scaled when the output is smaller) from the decoded picture. */
-function cutOut(bitmap: ImageBitmap, { source, output }: CropRect): Promise<ImageBitmap> {
-  const scaled = output.width !== source.width || output.height !== source.height;
-  return createImageBitmap(
-    bitmap,
-    source.x,
-    source.y,
-    source.width,
-    source.height,
-    scaled ? { resizeWidth: output.width, resizeHeight: output.height, resizeQuality: 'high' } : undefined,
-  );
+async function encodeOnPage(picture: ImageBitmap, rect: CropRect, opaque: boolean): Promise<Uint8Array> {
+  let blob: Blob | null;
+  if (typeof OffscreenCanvas !== 'undefined') {
+    blob = await encodeCrop(picture, rect, JPEG_QUALITY, opaque);
+  } else {
+    const { source, output } = rect;
+    const canvas = document.createElement('canvas');
+    canvas.width = output.width;
+    canvas.height = output.height;
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('No 2D canvas context for the crop');
+    context.fillStyle = '#ffffff';
+    context.fillRect(0, 0, output.width, output.height);
+    context.drawImage(picture, source.x, source.y, source.width, source.height, 0, 0, output.width, output.height);
+    blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', JPEG_QUALITY));
+  }
+  if (!blob) throw new Error('The browser could not encode the crop');
+  return new Uint8Array(await blob.arrayBuffer());
 }
 
 let shared: BrowserCropEngine | null = null;

@@ -6,11 +6,9 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
-import type { GalleryPage } from '../../app/catalogue/types';
 import type { AppTheme } from '../../app/theme/AppTheme';
 import { argbToCss } from '../../app/theme/colors';
 import { textStyleCss } from '../../app/theme/muiTheme';
-import { buildBannerArea } from '../../monetization/banner/buildBannerArea';
 import type { ScreenSizeChannel } from '../../platform/screenSize';
 import type { CropController } from './CropController';
 import { CropView } from './CropView';
@@ -19,7 +17,6 @@ import './crop.css';
 export interface CropScreenProps {
   readonly title: string;
   readonly bytes: Uint8Array;
-  readonly page: GalleryPage;
   readonly theme: AppTheme;
   readonly controller: CropController;
   readonly screenSize: ScreenSizeChannel;
@@ -30,8 +27,11 @@ export interface CropScreenProps {
   readonly onFailed: (error: unknown) => void;
 }
 
-/** The viewer's body while a picture is being framed for the wallpaper. */
-export function CropScreen({ title, bytes, page, theme, controller, screenSize, onBack, onCrop, onFailed }: CropScreenProps): ReactNode {
+/**
+ * The viewer's body while a picture is being framed for the wallpaper. The page's banner
+ * below it is the viewer's own, which stays in place.
+ */
+export function CropScreen({ title, bytes, theme, controller, screenSize, onBack, onCrop, onFailed }: CropScreenProps): ReactNode {
   const [ready, setReady] = useState(false);
   const bar = theme.appBarTheme;
   return (
@@ -65,7 +65,6 @@ export function CropScreen({ title, bytes, page, theme, controller, screenSize, 
           Crop and set as wallpaper
         </Fab>
       </div>
-      {buildBannerArea(page)}
     </div>
   );
 }

@@ -1,31 +1,41 @@
-// The crop's encoder, on its own thread: draws the cut-out crop on a white base (the crop
-// screen shows transparent pictures on white) and encodes it as JPEG.
-import type { CropRequest, CropResponse } from './cropWorkerProtocol';
+// The crop worker: it decodes the picture once, keeps the decoded pixels while the user frames
+// the crop, and cuts out and encodes the crop, so that none of the heavy work runs on the UI
+// thread. The page gets only a screen-sized copy to draw.
+import type { CropWorkerRequest, CropWorkerResponse } from './cropWorkerProtocol';
+import { encodeCrop, isJpeg, previewOf } from './encodeCrop';
 
 interface WorkerScope {
-  onmessage: ((event: MessageEvent<CropRequest>) => void) | null;
-  postMessage(message: CropResponse, transfer?: Transferable[]): void;
+  onmessage: ((event: MessageEvent<CropWorkerRequest>) => void) | null;
+  postMessage(message: CropWorkerResponse, transfer?: Transferable[]): void;
 }
 
 const scope = self as unknown as WorkerScope;
+const kept = new Map<number, { picture: ImageBitmap; opaque: boolean }>();
+
+async function answer(request: Exclude<CropWorkerRequest, { type: 'release' }>): Promise<void> {
+  try {
+    if (request.type === 'decode') {
+      const picture = await createImageBitmap(new Blob([request.bytes]));
+      kept.set(request.id, { picture, opaque: isJpeg(new Uint8Array(request.bytes)) });
+      const preview = await previewOf(picture, request.previewMax);
+      scope.postMessage({ id: request.id, ok: true, kind: 'decoded', width: picture.width, height: picture.height, preview }, [preview]);
+      return;
+    }
+    const entry = kept.get(request.picture);
+    if (!entry) throw new Error('The picture to crop has been released');
+    const bytes = await (await encodeCrop(entry.picture, request.rect, request.quality, entry.opaque)).arrayBuffer();
+    scope.postMessage({ id: request.id, ok: true, kind: 'cropped', bytes }, [bytes]);
+  } catch (error) {
+    scope.postMessage({ id: request.id, ok: false, message: error instanceof Error ? error.message : String(error) });
+  }
+}
 
 scope.onmessage = (event) => {
-  const { id, bitmap, quality } = event.data;
-  void (async () => {
-    try {
-      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-      const context = canvas.getContext('2d');
-      if (!context) throw new Error('No 2D context for an offscreen canvas');
-      context.fillStyle = '#ffffff';
-      context.fillRect(0, 0, bitmap.width, bitmap.height);
-      context.drawImage(bitmap, 0, 0);
-      bitmap.close();
-      const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality });
-      const bytes = await blob.arrayBuffer();
-      scope.postMessage({ id, ok: true, bytes }, [bytes]);
-    } catch (error) {
-      bitmap.close();
-      scope.postMessage({ id, ok: false, message: error instanceof Error ? error.message : String(error) });
-    }
-  })();
+  const request = event.data;
+  if (request.type === 'release') {
+    kept.get(request.picture)?.picture.close();
+    kept.delete(request.picture);
+    return;
+  }
+  void answer(request);
 };

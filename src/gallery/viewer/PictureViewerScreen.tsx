@@ -177,34 +177,19 @@ export function PictureViewerScreen(props: PictureViewerScreenProps): ReactNode 
   };
 
   const background = argbToCss(theme.scaffoldBackground);
-  const errorColor = argbToCss(theme.colorScheme.error);
-  let body: ReactNode;
-  if (cropState.kind === 'CropReady') {
-    body = (
-      <CropScreen
-        title={item?.title ?? ''}
-        bytes={cropState.bytes}
-        page={page}
-        theme={theme}
-        controller={cropController}
-        screenSize={services.screenSize}
-        onBack={() => cropCubit.cancel()}
-        onCrop={onCrop}
-        onFailed={(error) => cropCubit.cropFailed(error)}
-      />
-    );
-  } else {
-    const busy = cropState.kind === 'CropInProgress';
-    body = (
-      <div className="viewer">
-        <div className="viewer__body">
+  const cropping = cropState.kind === 'CropReady';
+  const busy = cropState.kind === 'CropInProgress';
+  const body = (
+    <div className="viewer">
+      <div className="viewer__body">
+        {/* Kept under the crop screen, so that the viewer comes back as it was, pictures decoded. */}
+        <div className="viewer__content" style={cropping ? { visibility: 'hidden' } : undefined} inert={cropping}>
           <PicturePager
-            key={busy ? 'plain' : 'viewer'}
             items={items}
             controller={pageController}
             scaleState={scaleState}
             background={busy || overlayVisible ? background : '#000000'}
-            errorColor={errorColor}
+            errorColor={argbToCss(theme.colorScheme.error)}
             plain={busy}
             onPageChanged={setCurrentIndex}
             onTap={() => setOverlayVisible((v) => !v)}
@@ -217,10 +202,23 @@ export function PictureViewerScreen(props: PictureViewerScreenProps): ReactNode 
             </div>
           )}
         </div>
-        {!busy && buildBannerArea(page)}
+        {cropState.kind === 'CropReady' && (
+          <CropScreen
+            title={item?.title ?? ''}
+            bytes={cropState.bytes}
+            theme={theme}
+            controller={cropController}
+            screenSize={services.screenSize}
+            onBack={() => cropCubit.cancel()}
+            onCrop={onCrop}
+            onFailed={(error) => cropCubit.cropFailed(error)}
+          />
+        )}
       </div>
-    );
-  }
+      {/* The page's banner, under the viewer and the crop screen alike; none while a crop is computed. */}
+      {!busy && buildBannerArea(page)}
+    </div>
+  );
 
   return (
     <ThemeProvider theme={muiThemeOf(theme)}>
