@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildAppConfig, RATING_MESSAGE, type RatingConfig } from '../../app/AppConfig';
 import { createTestPlatform, MemoryPreferences, type TestPlatform } from '../../platform/testing/fakePlatform';
 import { DialogController } from '../../shell/dialogs/DialogController';
@@ -65,6 +65,10 @@ function tapOutside(): void {
 }
 
 describe('rating prompt', () => {
+  // The dialog's code (with the component library) loads lazily; loading it once up front
+  // keeps the first test's wait for the dialog about the prompt, not about a cold import.
+  beforeAll(() => import('./RatingDialog'), 30_000);
+
   let app: Installation;
   beforeEach(() => {
     app = new Installation();
