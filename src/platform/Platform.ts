@@ -6,6 +6,7 @@ import type { HttpClient } from './http';
 import type { PermissionService } from './permissions';
 import type { Preferences } from './preferences';
 import type { Runtime } from './runtime';
+import type { StoreReview } from './storeReview';
 import type { SystemOverlays } from './systemOverlays';
 import type { UrlLauncher } from './urlLauncher';
 
@@ -21,4 +22,5 @@ export interface Platform {
   readonly appShell: AppShell;
   readonly http: HttpClient;
   readonly urlLauncher: UrlLauncher;
+  readonly storeReview: StoreReview;
 }

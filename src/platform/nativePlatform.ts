@@ -8,9 +8,11 @@ import { NativePreferences } from './preferences/native';
 import { NativeHttpClient } from './http/native';
 import { NativeUrlLauncher } from './urlLauncher/native';
 import type { Runtime } from './runtime';
+import { NativeStoreReview } from './storeReview/native';
 import { NativeSystemOverlays } from './systemOverlays/native';
 
 export function createPlatform(runtime: Runtime): Platform {
+  const urlLauncher = new NativeUrlLauncher();
   return {
     runtime,
     preferences: new NativePreferences(),
@@ -22,6 +24,7 @@ export function createPlatform(runtime: Runtime): Platform {
     device: new NativeDeviceInfo(),
     appShell: new NativeAppShell(),
     http: new NativeHttpClient(),
-    urlLauncher: new NativeUrlLauncher(),
+    urlLauncher,
+    storeReview: new NativeStoreReview(runtime.os === 'ios' ? 'ios' : 'android', urlLauncher),
   };
 }

@@ -8,9 +8,11 @@ import { WebPreferences } from './preferences/web';
 import { WebHttpClient } from './http/web';
 import { WebUrlLauncher } from './urlLauncher/web';
 import type { Runtime } from './runtime';
+import { WebStoreReview } from './storeReview/web';
 import { WebSystemOverlays } from './systemOverlays/web';
 
 export function createPlatform(runtime: Runtime): Platform {
+  const urlLauncher = new WebUrlLauncher();
   return {
     runtime,
     preferences: new WebPreferences(),
@@ -21,6 +23,7 @@ export function createPlatform(runtime: Runtime): Platform {
     device: new WebDeviceInfo(),
     appShell: new WebAppShell(),
     http: new WebHttpClient(),
-    urlLauncher: new WebUrlLauncher(),
+    urlLauncher,
+    storeReview: new WebStoreReview(urlLauncher),
   };
 }
