@@ -41,17 +41,16 @@ export function FrameShell({ settings, theme, children }: FrameShellProps): Reac
   useRatingCheck(theme);
   const attached = settings.navigation === 'drawer';
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const { back, dialogs } = useNavigation();
+  const { back } = useNavigation();
   const { isCurrent } = useRouteScope();
 
   useEffect(() => {
     if (!drawerOpen || !isCurrent) return;
     return back.add(() => {
-      if (dialogs.dialogs.length > 0) return false;
       setDrawerOpen(false);
       return true;
     });
-  }, [drawerOpen, isCurrent, back, dialogs]);
+  }, [drawerOpen, isCurrent, back]);
 
   return (
     <ThemeProvider theme={muiThemeOf(theme)}>

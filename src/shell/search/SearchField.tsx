@@ -22,7 +22,7 @@ export function SearchField({ onQuery }: { readonly onQuery: (text: string) => v
   const [text, setText] = useState('');
   const theme = useTheme();
   const scheme = theme.app.colorScheme;
-  const { back, dialogs } = useNavigation();
+  const { back } = useNavigation();
   const { isCurrent } = useRouteScope();
   const latestOnQuery = useRef(onQuery);
   latestOnQuery.current = onQuery;
@@ -46,12 +46,10 @@ export function SearchField({ onQuery }: { readonly onQuery: (text: string) => v
   useEffect(() => {
     if (!open || !isCurrent) return;
     return back.add(() => {
-      // A dialog over the page takes the back action first.
-      if (dialogs.dialogs.length > 0) return false;
       bloc.add('close');
       return true;
     });
-  }, [open, isCurrent, back, dialogs, bloc]);
+  }, [open, isCurrent, back, bloc]);
 
   const attach = useCallback((el: HTMLInputElement | null) => state.focusNode.attach(el), [state.focusNode]);
 
