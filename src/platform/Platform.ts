@@ -8,6 +8,7 @@ import type { Preferences } from './preferences';
 import type { Runtime } from './runtime';
 import type { ScreenSizeChannel } from './screenSize';
 import type { ShareService } from './share';
+import type { StoreReview } from './storeReview';
 import type { SystemOverlays } from './systemOverlays';
 import type { TempFiles } from './tempFiles';
 import type { UrlLauncher } from './urlLauncher';
@@ -29,4 +30,5 @@ export interface Platform {
   readonly wallpaper: WallpaperService;
   readonly tempFiles: TempFiles;
   readonly share: ShareService;
+  readonly storeReview: StoreReview;
 }

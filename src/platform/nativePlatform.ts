@@ -12,9 +12,11 @@ import { NativeShareService } from './share/native';
 import { NativeTempFiles } from './tempFiles/native';
 import { NativeWallpaperService } from './wallpaper/native';
 import type { Runtime } from './runtime';
+import { NativeStoreReview } from './storeReview/native';
 import { NativeSystemOverlays } from './systemOverlays/native';
 
 export function createPlatform(runtime: Runtime): Platform {
+  const urlLauncher = new NativeUrlLauncher();
   return {
     runtime,
     preferences: new NativePreferences(),
@@ -26,7 +28,8 @@ export function createPlatform(runtime: Runtime): Platform {
     device: new NativeDeviceInfo(),
     appShell: new NativeAppShell(),
     http: new NativeHttpClient(),
-    urlLauncher: new NativeUrlLauncher(),
+    urlLauncher,
+    storeReview: new NativeStoreReview(runtime.os === 'ios' ? 'ios' : 'android', urlLauncher),
     screenSize: new NativeScreenSizeChannel(),
     wallpaper: new NativeWallpaperService(),
     tempFiles: new NativeTempFiles(),

@@ -8,6 +8,7 @@ import { WebPreferences } from './preferences/web';
 import { PreviewRecorder } from './preview/recorder';
 import { WebHttpClient } from './http/web';
 import type { Runtime } from './runtime';
+import { SimulatedStoreReview } from './storeReview/simulated';
 import { SimulatedSystemOverlays } from './systemOverlays/simulated';
 import { SimulatedUrlLauncher } from './urlLauncher/simulated';
 import { SimulatedScreenSizeChannel } from './screenSize/simulated';
@@ -80,5 +81,6 @@ export function createPlatform(runtime: Runtime): Platform {
     wallpaper,
     tempFiles,
     share: new SimulatedShareService(recorder, tempFiles),
+    storeReview: new SimulatedStoreReview(recorder, runtime.os),
   };
 }

@@ -12,9 +12,11 @@ import { WebShareService } from './share/web';
 import { WebTempFiles } from './tempFiles/web';
 import { WebWallpaperService } from './wallpaper/web';
 import type { Runtime } from './runtime';
+import { WebStoreReview } from './storeReview/web';
 import { WebSystemOverlays } from './systemOverlays/web';
 
 export function createPlatform(runtime: Runtime): Platform {
+  const urlLauncher = new WebUrlLauncher();
   return {
     runtime,
     preferences: new WebPreferences(),
@@ -25,7 +27,8 @@ export function createPlatform(runtime: Runtime): Platform {
     device: new WebDeviceInfo(),
     appShell: new WebAppShell(),
     http: new WebHttpClient(),
-    urlLauncher: new WebUrlLauncher(),
+    urlLauncher,
+    storeReview: new WebStoreReview(urlLauncher),
     screenSize: new WebScreenSizeChannel(),
     wallpaper: new WebWallpaperService(),
     tempFiles: new WebTempFiles(),

@@ -41,8 +41,7 @@ function openViewer(index: number, read: (s: PictureSource) => Promise<Uint8Arra
   const routeObserver = new RouteObserver();
   const navigator = new NavigatorModel(() => new Map([['/gallery', () => <p>grid</p>]]), '/gallery', [routeObserver]);
   const dialogs = new DialogController();
-  const back = new BackDispatcher();
-  back.add(dialogs.handleBack);
+  const back = new BackDispatcher(dialogs.handleBack);
   render(
     <AppConfigContext.Provider value={config}>
       <NavigationContext.Provider value={{ navigator, back, routeObserver, dialogs }}>

@@ -145,11 +145,10 @@ export function PictureViewerScreen(props: PictureViewerScreenProps): ReactNode 
   useEffect(() => {
     if (cropState.kind !== 'CropReady' || !isCurrent) return;
     return back.add(() => {
-      if (dialogs.dialogs.length > 0) return false;
       cropCubit.cancel();
       return true;
     });
-  }, [cropState.kind, isCurrent, back, dialogs, cropCubit]);
+  }, [cropState.kind, isCurrent, back, cropCubit]);
 
   useHeroFlights(section, currentIndex, props.initialIndex);
 

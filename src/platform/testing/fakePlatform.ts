@@ -10,6 +10,7 @@ import type { Preferences } from '../preferences';
 import type { Runtime } from '../runtime';
 import type { ScreenSizeChannel } from '../screenSize';
 import type { SharedFile, ShareOptions, ShareService } from '../share';
+import type { StoreIds, StoreLaunchResult, StoreReview } from '../storeReview';
 import type { SystemOverlays } from '../systemOverlays';
 import type { TempFiles } from '../tempFiles';
 import type { UrlLauncher } from '../urlLauncher';
@@ -194,6 +195,24 @@ export class FakeShareService implements ShareService {
   }
 }
 
+/** A store that answers with `launchResult`; `nativeReview` turns the system dialog on (iOS). */
+export class FakeStoreReview implements StoreReview {
+  nativeReview = false;
+  launchResult: StoreLaunchResult = 'store';
+  readonly opened: StoreIds[] = [];
+  reviewRequests = 0;
+  async isNativeReviewSupported(): Promise<boolean> {
+    return this.nativeReview;
+  }
+  async requestNativeReview(): Promise<void> {
+    this.reviewRequests++;
+  }
+  async openStorePage(ids: StoreIds): Promise<StoreLaunchResult> {
+    this.opened.push(ids);
+    return this.launchResult;
+  }
+}
+
 export interface TestPlatform extends Platform {
   readonly preferences: MemoryPreferences;
   readonly errorReporter: FakeErrorReporter;
@@ -208,6 +227,7 @@ export interface TestPlatform extends Platform {
   readonly wallpaper: FakeWallpaperService;
   readonly tempFiles: FakeTempFiles;
   readonly share: FakeShareService;
+  readonly storeReview: FakeStoreReview;
 }
 
 export function createTestPlatform(runtime: Runtime = { kind: 'native', os: 'android' }): TestPlatform {
@@ -226,5 +246,6 @@ export function createTestPlatform(runtime: Runtime = { kind: 'native', os: 'and
     wallpaper: new FakeWallpaperService(),
     tempFiles: new FakeTempFiles(),
     share: new FakeShareService(),
+    storeReview: new FakeStoreReview(),
   };
 }
