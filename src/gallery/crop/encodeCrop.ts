@@ -8,12 +8,13 @@ export function isJpeg(bytes: Uint8Array): boolean {
 /**
  * Draws a rectangle of a decoded picture and encodes it as JPEG. A picture that may have
  * transparent pixels is drawn on a white base, as the crop screen shows it; an opaque one
- * goes on an opaque canvas, which spares the encoder a pass. Runs in the crop worker, or on
- * the page where there is none.
+ * needs no base, and is spared that pass. Runs in the crop worker, or on the page where
+ * there is none.
  */
 export async function encodeCrop(picture: ImageBitmap, { source, output }: CropRect, quality: number, opaque: boolean): Promise<Blob> {
   const canvas = new OffscreenCanvas(output.width, output.height);
-  const context = canvas.getContext('2d', { alpha: !opaque });
+  // An opaque context ({ alpha: false }) encodes no faster, and converts on every draw.
+  const context = canvas.getContext('2d');
   if (!context) throw new Error('No 2D context for an offscreen canvas');
   if (!opaque) {
     context.fillStyle = '#ffffff';

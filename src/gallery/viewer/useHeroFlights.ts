@@ -47,21 +47,30 @@ export function useHeroFlights(root: RefObject<HTMLElement | null>, currentIndex
     const pager = el.querySelector<HTMLElement>('.pager');
     if (!tile || !img || !pager) return;
     const from = tile.getBoundingClientRect();
+    // Hidden from the start: the flight lands where it is, so it never shows twice.
+    img.setAttribute('data-hero-flying', '');
     let cancelled = false;
     const go = async () => {
-      // The pager sizes the picture once it knows its natural size, a frame or two after loading.
-      await nextFrame();
-      await nextFrame();
-      if (cancelled || img.naturalWidth === 0) return;
-      await flyPicture(img.currentSrc || img.src, from, containedIn(pagerBox(pager, page), img), [img, tile]);
+      try {
+        // The pager sizes the picture once it knows its natural size, a frame or two after loading.
+        await nextFrame();
+        await nextFrame();
+        if (cancelled || img.naturalWidth === 0 || index.current !== initialIndex) return;
+        await flyPicture(img.currentSrc || img.src, from, containedIn(pagerBox(pager, page), img), [img, tile]);
+      } finally {
+        img.removeAttribute('data-hero-flying');
+      }
     };
     if (img.complete && img.naturalWidth > 0) void go();
-    else img.addEventListener('load', () => void go(), { once: true });
+    else {
+      img.addEventListener('load', () => void go(), { once: true });
+      img.addEventListener('error', () => img.removeAttribute('data-hero-flying'), { once: true });
+    }
     return () => {
       cancelled = true;
+      img.removeAttribute('data-hero-flying');
     };
     // Once, when the viewer opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   useEffect(
