@@ -1,3 +1,4 @@
+import type { AdNetwork } from './adNetwork';
 import type { AnalyticsChannel } from './analytics';
 import type { AppShell } from './appShell';
 import type { DeviceInfoService } from './device';
@@ -21,4 +22,5 @@ export interface Platform {
   readonly appShell: AppShell;
   readonly http: HttpClient;
   readonly urlLauncher: UrlLauncher;
+  readonly adNetwork: AdNetwork;
 }

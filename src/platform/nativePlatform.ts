@@ -1,3 +1,4 @@
+import { NativeAdNetwork } from './adNetwork/native';
 import { NativeAnalyticsChannel } from './analytics/native';
 import { NativeAppShell } from './appShell/native';
 import { NativeDeviceInfo } from './device/native';
@@ -23,5 +24,6 @@ export function createPlatform(runtime: Runtime): Platform {
     appShell: new NativeAppShell(),
     http: new NativeHttpClient(),
     urlLauncher: new NativeUrlLauncher(),
+    adNetwork: new NativeAdNetwork(),
   };
 }

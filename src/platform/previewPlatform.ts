@@ -1,3 +1,4 @@
+import { SimulatedAdNetwork } from './adNetwork/simulated';
 import { SimulatedAnalyticsChannel } from './analytics/simulated';
 import { SimulatedAppShell } from './appShell/simulated';
 import { SimulatedDeviceInfo } from './device/simulated';
@@ -20,6 +21,8 @@ export interface DevicePreviewHandle {
   readonly resume: () => void;
   readonly permissions: SimulatedPermissions;
   readonly urlLauncher: SimulatedUrlLauncher;
+  /** Test ads; `adNetwork.failures` makes loads or shows fail. */
+  readonly adNetwork: SimulatedAdNetwork;
 }
 
 declare global {
@@ -38,6 +41,7 @@ export function createPlatform(runtime: Runtime): Platform {
   const appShell = new SimulatedAppShell(recorder);
   const permissions = new SimulatedPermissions(recorder);
   const urlLauncher = new SimulatedUrlLauncher(recorder);
+  const adNetwork = new SimulatedAdNetwork(recorder);
   window.__devicePreview = {
     runtime,
     recorder,
@@ -46,6 +50,7 @@ export function createPlatform(runtime: Runtime): Platform {
     resume: () => appShell.resume(),
     permissions,
     urlLauncher,
+    adNetwork,
   };
   document.documentElement.dataset.device = runtime.os;
   return {
@@ -60,5 +65,6 @@ export function createPlatform(runtime: Runtime): Platform {
     // The browser's own network stack; tests fake servers at the browser boundary.
     http: new WebHttpClient(),
     urlLauncher,
+    adNetwork,
   };
 }

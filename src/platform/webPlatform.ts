@@ -1,3 +1,4 @@
+import { WebAdNetwork } from './adNetwork/web';
 import { WebAnalyticsChannel } from './analytics/web';
 import { WebAppShell } from './appShell/web';
 import { WebDeviceInfo } from './device/web';
@@ -22,5 +23,6 @@ export function createPlatform(runtime: Runtime): Platform {
     appShell: new WebAppShell(),
     http: new WebHttpClient(),
     urlLauncher: new WebUrlLauncher(),
+    adNetwork: new WebAdNetwork(),
   };
 }
