@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // `npm run cap -- <args>`: the Capacitor CLI (sync, add, open, …). The CLI needs Node.js 22
 // or newer; on an older Node it runs with Node 22 from the npm registry, kept in .tools/.
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureDependencies, root, run } from './lib/setup.mjs';
 
@@ -27,5 +27,26 @@ function nodeForCli() {
   return binary;
 }
 
+/**
+ * Xcode keeps the bundle id and display name in the project, not in the config Capacitor
+ * copies; carry the app's settings there after every copy.
+ */
+function applyIosIdentity() {
+  const configFile = join(root, 'ios', 'App', 'App', 'capacitor.config.json');
+  if (!existsSync(configFile)) return;
+  const { appId, appName } = JSON.parse(readFileSync(configFile, 'utf8'));
+  const project = join(root, 'ios', 'App', 'App.xcodeproj', 'project.pbxproj');
+  writeFileSync(project, readFileSync(project, 'utf8').replace(/PRODUCT_BUNDLE_IDENTIFIER = [^;]+;/g, `PRODUCT_BUNDLE_IDENTIFIER = ${appId};`));
+  const plist = join(root, 'ios', 'App', 'App', 'Info.plist');
+  const escaped = appName.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+  writeFileSync(
+    plist,
+    readFileSync(plist, 'utf8').replace(/(<key>CFBundleDisplayName<\/key>\s*<string>)[^<]*(<\/string>)/, `$1${escaped}$2`),
+  );
+}
+
 ensureDependencies();
-process.exit(run(nodeForCli(), [join(root, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor'), ...process.argv.slice(2)]));
+const args = process.argv.slice(2);
+const code = run(nodeForCli(), [join(root, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor'), ...args]);
+if (code === 0 && ['sync', 'copy', 'add'].includes(args[0])) applyIosIdentity();
+process.exit(code);

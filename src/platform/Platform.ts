@@ -7,6 +7,7 @@ import type { HttpClient } from './http';
 import type { PermissionService } from './permissions';
 import type { Preferences } from './preferences';
 import type { Runtime } from './runtime';
+import type { StoreReview } from './storeReview';
 import type { SystemOverlays } from './systemOverlays';
 import type { UrlLauncher } from './urlLauncher';
 
@@ -22,5 +23,6 @@ export interface Platform {
   readonly appShell: AppShell;
   readonly http: HttpClient;
   readonly urlLauncher: UrlLauncher;
+  readonly storeReview: StoreReview;
   readonly adNetwork: AdNetwork;
 }

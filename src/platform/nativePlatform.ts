@@ -9,9 +9,11 @@ import { NativePreferences } from './preferences/native';
 import { NativeHttpClient } from './http/native';
 import { NativeUrlLauncher } from './urlLauncher/native';
 import type { Runtime } from './runtime';
+import { NativeStoreReview } from './storeReview/native';
 import { NativeSystemOverlays } from './systemOverlays/native';
 
 export function createPlatform(runtime: Runtime): Platform {
+  const urlLauncher = new NativeUrlLauncher();
   return {
     runtime,
     preferences: new NativePreferences(),
@@ -23,7 +25,8 @@ export function createPlatform(runtime: Runtime): Platform {
     device: new NativeDeviceInfo(),
     appShell: new NativeAppShell(),
     http: new NativeHttpClient(),
-    urlLauncher: new NativeUrlLauncher(),
+    urlLauncher,
+    storeReview: new NativeStoreReview(runtime.os === 'ios' ? 'ios' : 'android', urlLauncher),
     adNetwork: new NativeAdNetwork(),
   };
 }

@@ -9,6 +9,7 @@ import { WebPreferences } from './preferences/web';
 import { PreviewRecorder } from './preview/recorder';
 import { WebHttpClient } from './http/web';
 import type { Runtime } from './runtime';
+import { SimulatedStoreReview } from './storeReview/simulated';
 import { SimulatedSystemOverlays } from './systemOverlays/simulated';
 import { SimulatedUrlLauncher } from './urlLauncher/simulated';
 
@@ -65,6 +66,7 @@ export function createPlatform(runtime: Runtime): Platform {
     // The browser's own network stack; tests fake servers at the browser boundary.
     http: new WebHttpClient(),
     urlLauncher,
+    storeReview: new SimulatedStoreReview(recorder, runtime.os),
     adNetwork,
   };
 }

@@ -9,9 +9,11 @@ import { WebPreferences } from './preferences/web';
 import { WebHttpClient } from './http/web';
 import { WebUrlLauncher } from './urlLauncher/web';
 import type { Runtime } from './runtime';
+import { WebStoreReview } from './storeReview/web';
 import { WebSystemOverlays } from './systemOverlays/web';
 
 export function createPlatform(runtime: Runtime): Platform {
+  const urlLauncher = new WebUrlLauncher();
   return {
     runtime,
     preferences: new WebPreferences(),
@@ -22,7 +24,8 @@ export function createPlatform(runtime: Runtime): Platform {
     device: new WebDeviceInfo(),
     appShell: new WebAppShell(),
     http: new WebHttpClient(),
-    urlLauncher: new WebUrlLauncher(),
+    urlLauncher,
+    storeReview: new WebStoreReview(urlLauncher),
     adNetwork: new WebAdNetwork(),
   };
 }

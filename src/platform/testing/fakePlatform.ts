@@ -18,6 +18,7 @@ import type { PermissionService, PermissionStatus } from '../permissions';
 import type { Platform } from '../Platform';
 import type { Preferences } from '../preferences';
 import type { Runtime } from '../runtime';
+import type { StoreIds, StoreLaunchResult, StoreReview } from '../storeReview';
 import type { SystemOverlays } from '../systemOverlays';
 import type { UrlLauncher } from '../urlLauncher';
 
@@ -255,6 +256,24 @@ export class FakeAdNetwork implements AdNetwork {
   }
 }
 
+/** A store that answers with `launchResult`; `nativeReview` turns the system dialog on (iOS). */
+export class FakeStoreReview implements StoreReview {
+  nativeReview = false;
+  launchResult: StoreLaunchResult = 'store';
+  readonly opened: StoreIds[] = [];
+  reviewRequests = 0;
+  async isNativeReviewSupported(): Promise<boolean> {
+    return this.nativeReview;
+  }
+  async requestNativeReview(): Promise<void> {
+    this.reviewRequests++;
+  }
+  async openStorePage(ids: StoreIds): Promise<StoreLaunchResult> {
+    this.opened.push(ids);
+    return this.launchResult;
+  }
+}
+
 export interface TestPlatform extends Platform {
   readonly preferences: MemoryPreferences;
   readonly errorReporter: FakeErrorReporter;
@@ -265,6 +284,7 @@ export interface TestPlatform extends Platform {
   readonly appShell: FakeAppShell;
   readonly http: FakeHttpClient;
   readonly urlLauncher: FakeUrlLauncher;
+  readonly storeReview: FakeStoreReview;
   readonly adNetwork: FakeAdNetwork;
 }
 
@@ -280,6 +300,7 @@ export function createTestPlatform(runtime: Runtime = { kind: 'native', os: 'and
     appShell: new FakeAppShell(),
     http: new FakeHttpClient(),
     urlLauncher: new FakeUrlLauncher(),
+    storeReview: new FakeStoreReview(),
     adNetwork: new FakeAdNetwork(),
   };
 }

@@ -1,0 +1,31 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+// The committed native shells must know every Capacitor plugin the app depends on; a plugin
+// added without `npm run cap -- sync` would be missing from the phone build.
+const root = process.cwd();
+const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { dependencies: Record<string, string> };
+
+function capacitorPlugins(): { name: string; android: boolean; ios: boolean }[] {
+  const out = [];
+  for (const name of Object.keys(pkg.dependencies)) {
+    const file = join(root, 'node_modules', name, 'package.json');
+    if (!existsSync(file)) continue;
+    const meta = JSON.parse(readFileSync(file, 'utf8')) as { capacitor?: { android?: unknown; ios?: unknown } };
+    if (!meta.capacitor || ['@capacitor/android', '@capacitor/ios', '@capacitor/core'].includes(name)) continue;
+    out.push({ name, android: Boolean(meta.capacitor.android), ios: Boolean(meta.capacitor.ios) });
+  }
+  return out;
+}
+
+describe('native shells', () => {
+  const plugins = capacitorPlugins();
+  const gradle = readFileSync(join(root, 'android', 'capacitor.settings.gradle'), 'utf8');
+  const swift = readFileSync(join(root, 'ios', 'App', 'CapApp-SPM', 'Package.swift'), 'utf8');
+
+  it.each(plugins.map((p) => [p.name, p] as const))('include %s', (name, p) => {
+    if (p.android) expect(gradle, 'run `npm run cap -- sync`').toContain(`node_modules/${name}/`);
+    if (p.ios) expect(swift, 'run `npm run cap -- sync`').toContain(`node_modules/${name}"`);
+  });
+});
