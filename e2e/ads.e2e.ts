@@ -105,6 +105,22 @@ test.describe('interstitials in the Android preview', () => {
     expect(await openGallery(page)).toBe(false);
   });
 
+  test('with an interval of 0 from the service every later opening shows one, and the back key closes it', async ({ page, adControl }) => {
+    adControl.pingAnswer = { interstitialDelay: 0 };
+    await openDashboard(page, '?device=android');
+    await openUntilAd(page);
+    for (let shown = 0; shown < 2; shown++) {
+      if (shown > 0) expect(await openGallery(page)).toBe(true);
+      await page.evaluate(() => window.__devicePreview!.pressBack());
+      await expect(page.getByRole('dialog', { name: 'Test ad' })).toHaveCount(0);
+      // The back key closed the ad and did not pop the dashboard: the gallery opened.
+      await expect.poll(() => currentRoute(page)).toBe(GALLERY);
+      await backToDashboard(page);
+      // The closed ad's unit loads again before it can serve.
+      await page.waitForTimeout(500);
+    }
+  });
+
   test('an interstitial that fails to show still lets the page open', async ({ page }) => {
     await waitForPreview(page, '?device=android');
     await page.evaluate(() => void (window.__devicePreview!.adNetwork.failures.interstitialShow = true));

@@ -46,7 +46,8 @@ export function createPlatform(runtime: Runtime): Platform {
   window.__devicePreview = {
     runtime,
     recorder,
-    pressBack: () => appShell.pressBack(),
+    // A full-screen ad on screen takes the back key before the app does.
+    pressBack: () => adNetwork.handleBack() || appShell.pressBack(),
     pause: () => appShell.pause(),
     resume: () => appShell.resume(),
     permissions,

@@ -1,7 +1,7 @@
-import { useCallback, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useContext, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import type { AppTheme } from '../../app/theme/AppTheme';
 import { argbToCss } from '../../app/theme/colors';
-import { useAppConfig } from '../../shell/appConfigContext';
+import { AppConfigContext } from '../../shell/appConfigContext';
 import { Spinner } from '../../shell/splash/Spinner';
 import { NativeAdThemeContext } from './NativeAdView';
 import './native.css';
@@ -30,7 +30,9 @@ function ErrorIcon({ color }: { color: string }): ReactNode {
  * has loaded, or "Ad failed to load" once it has failed (and the card is told).
  */
 export function NativeAdSlot({ build, onFailed, pageTheme }: Props): ReactNode {
-  const theme = pageTheme ?? useAppConfig().theme;
+  const appTheme = useContext(AppConfigContext)?.theme ?? null;
+  const theme = pageTheme ?? appTheme;
+  if (!theme) throw new Error('A native ad slot needs a theme: draw it inside the root app');
   const [state, setState] = useState({ loaded: false, failed: false });
   const loaded = useRef(false);
   const told = useRef(false);

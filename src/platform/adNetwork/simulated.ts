@@ -42,6 +42,7 @@ function testLabel(): HTMLElement {
 }
 
 class SimulatedInterstitial implements InterstitialAd {
+
   private callbacks: FullScreenCallbacks | null = null;
   private overlay: HTMLElement | null = null;
   private shown = false;
@@ -70,6 +71,7 @@ class SimulatedInterstitial implements InterstitialAd {
     }
     this.overlay = this.draw();
     document.body.append(this.overlay);
+    this.network.interstitialOnScreen = this;
     recorder.state.interstitialOnScreen = this.adUnitId;
     this.overlay.querySelector('button')?.focus();
     // The network counts the impression once the ad is drawn.
@@ -93,7 +95,7 @@ class SimulatedInterstitial implements InterstitialAd {
     });
   }
 
-  private close(): void {
+  close(): void {
     if (!this.overlay) return;
     this.removeOverlay();
     this.network.recorder.record(SERVICE, 'interstitialDismissed', { adUnitId: this.adUnitId });
@@ -103,6 +105,7 @@ class SimulatedInterstitial implements InterstitialAd {
   private removeOverlay(): void {
     this.overlay?.remove();
     this.overlay = null;
+    if (this.network.interstitialOnScreen === this) this.network.interstitialOnScreen = null;
     if (this.network.recorder.state.interstitialOnScreen === this.adUnitId) delete this.network.recorder.state.interstitialOnScreen;
   }
 
@@ -367,6 +370,8 @@ export class SimulatedAdNetwork implements AdNetwork {
   /** How long a load takes, milliseconds. */
   loadDelayMs = 300;
   readonly nativeAds: NativeAdPlugin = new SimulatedNativeAds(this);
+  /** The interstitial on screen, if any: the device's back key closes it. */
+  interstitialOnScreen: SimulatedInterstitial | null = null;
 
   constructor(readonly recorder: PreviewRecorder) {}
 
@@ -392,5 +397,17 @@ export class SimulatedAdNetwork implements AdNetwork {
   createBanner(request: AdRequest): BannerAd {
     this.recorder.record(SERVICE, 'createBanner', { ...request, ...BANNER_SIZE });
     return new SimulatedBanner(request, this);
+  }
+
+  /**
+   * The device's back key, asked first: a full-screen ad takes it and closes, as on a
+   * phone, so the page under the ad stays. False when no ad is on screen.
+   */
+  handleBack(): boolean {
+    const ad = this.interstitialOnScreen;
+    if (!ad) return false;
+    this.recorder.record(SERVICE, 'backKey');
+    ad.close();
+    return true;
   }
 }
