@@ -11,6 +11,11 @@ interface Settings {
   adControlSigningKey: string;
   packageId: string;
   errorReportingProjectId: string;
+  title: string;
+  developerName: string;
+  developerPageUrl: string;
+  storeSearchHost: string;
+  storeSearchText: string;
 }
 
 export const settings = JSON.parse(readFileSync(new URL('../config/app.settings.json', import.meta.url), 'utf8')) as Settings;

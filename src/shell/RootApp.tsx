@@ -24,8 +24,8 @@ function createRootState(config: AppConfig, table: () => RouteTable): Navigation
     routeObserver,
   ]);
   const dialogs = new DialogController();
-  const back = new BackDispatcher();
-  back.add(dialogs.handleBack);
+  // Dialogs sit above every page and its layers, so they take the back action first.
+  const back = new BackDispatcher(dialogs.handleBack);
   return { navigator, back, routeObserver, dialogs };
 }
 
