@@ -55,16 +55,18 @@ test.describe('Ad-control service', () => {
     expect(Object.fromEntries(adControl.pings[1]!.searchParams)).toMatchObject({ l: '0', f: '1' });
   });
 
-  test('a ping answer with a splash delay shortens the splash hold', async ({ page, adControl }) => {
-    adControl.pingAnswer = { splashDelayMin: 1000, splashDelayMax: 1000 };
+  test('a ping answer with a splash delay holds the splash for that long', async ({ page, adControl }) => {
+    adControl.pingAnswer = { splashDelayMin: 7000, splashDelayMax: 7000 };
     await page.goto('about:blank');
     await page.goto('/');
     await page.waitForFunction((route) => document.querySelector('section[data-current="true"]')?.getAttribute('data-route') === route, DASHBOARD, {
-      timeout: 8_000,
+      timeout: 14_000,
       polling: 50,
     });
-    // Without the answer the splash holds at least 3 seconds.
-    expect(await page.evaluate(() => performance.now())).toBeLessThan(2800);
+    // Without the answer the splash leaves within 5 seconds of appearing.
+    const elapsed = await page.evaluate(() => performance.now());
+    expect(elapsed).toBeGreaterThanOrEqual(7000);
+    expect(elapsed).toBeLessThan(11_000);
   });
 });
 
@@ -73,6 +75,7 @@ test.describe('interstitials in the Android preview', () => {
     page,
     adControl,
   }) => {
+    adControl.pingAnswer = {};
     await openDashboard(page, '?device=android');
     await openUntilAd(page);
     const ad = page.getByRole('dialog', { name: 'Test ad' });
@@ -121,7 +124,20 @@ test.describe('interstitials in the Android preview', () => {
     }
   });
 
-  test('an interstitial that fails to show still lets the page open', async ({ page }) => {
+  test('while the service switches interstitials off, every opening goes straight through', async ({ page, adControl }) => {
+    adControl.pingAnswer = { isEnabled: false };
+    await openDashboard(page, '?device=android');
+    for (let opening = 2; opening <= 6; opening++) {
+      expect(await openGallery(page)).toBe(false);
+      await backToDashboard(page);
+    }
+    const calls = await adCalls(page);
+    expect(calls).toContain('interstitialLoaded');
+    expect(calls).not.toContain('showInterstitial');
+  });
+
+  test('an interstitial that fails to show still lets the page open', async ({ page, adControl }) => {
+    adControl.pingAnswer = {};
     await waitForPreview(page, '?device=android');
     await page.evaluate(() => void (window.__devicePreview!.adNetwork.failures.interstitialShow = true));
     await expect(page.locator(`section[data-current="true"][data-route="${DASHBOARD}"]`)).toBeAttached({ timeout: 8_000 });

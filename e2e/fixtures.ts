@@ -53,8 +53,12 @@ export class ErrorEndpoint {
 
 export class AdControlFake {
   readonly requests: URL[] = [];
-  /** The JSON the ping answers with; a test may change it before the page loads. */
-  pingAnswer: unknown = {};
+  /**
+   * The JSON the ping answers with; a test may change it before the page loads. By default
+   * the service switches interstitials off, so that a journey through several pages is not
+   * held up by an ad at a random opening; ad tests answer `{}` (or their own fields).
+   */
+  pingAnswer: unknown = { isEnabled: false };
   /** The pings received, in order. */
   get pings(): URL[] {
     return this.requests.filter((u) => u.pathname === '/v3/ping/');
