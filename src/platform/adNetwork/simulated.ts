@@ -318,7 +318,8 @@ function drawNativeAd(options: NativeAdOptions): HTMLElement {
     padding: '10px',
     boxSizing: 'border-box',
     font: '14px/1.3 system-ui, sans-serif',
-    background: cssColor(options.backgroundColor, 'transparent'),
+    // No background colour: the layout's own, white as in the network's native templates.
+    background: cssColor(options.backgroundColor, '#ffffff'),
     overflow: 'hidden',
   });
   ad.className = 'sim-ad sim-ad--native';
