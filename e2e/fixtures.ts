@@ -7,6 +7,8 @@ import { readFileSync } from 'node:fs';
 interface Settings {
   errorReportingDsn: string;
   adControlBaseUrl: string;
+  adControlAppId: string;
+  adControlSigningKey: string;
   packageId: string;
   errorReportingProjectId: string;
   title: string;
@@ -51,8 +53,20 @@ export class ErrorEndpoint {
 
 export class AdControlFake {
   readonly requests: URL[] = [];
-  /** The JSON the ping answers with; a test may change it before the page loads. */
-  pingAnswer: unknown = {};
+  /**
+   * The JSON the ping answers with; a test may change it before the page loads. By default
+   * the service switches interstitials off, so that a journey through several pages is not
+   * held up by an ad at a random opening; ad tests answer `{}` (or their own fields).
+   */
+  pingAnswer: unknown = { isEnabled: false };
+  /** The pings received, in order. */
+  get pings(): URL[] {
+    return this.requests.filter((u) => u.pathname === '/v3/ping/');
+  }
+  /** The impression reports received, in order. */
+  get reports(): URL[] {
+    return this.requests.filter((u) => u.pathname === '/v3/event/');
+  }
 }
 
 interface Fixtures {
@@ -86,8 +100,13 @@ export const test = base.extend<Fixtures>({
       return route.fulfill({ status: 200, contentType: 'application/json', body: '{}' });
     });
     await page.route(`https://${adControlHost}/**`, (route) => {
-      adControl.requests.push(new URL(route.request().url()));
-      return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(adControl.pingAnswer) });
+      const url = new URL(route.request().url());
+      adControl.requests.push(url);
+      // The page asks from its own origin (the web and the preview use the browser's
+      // fetch), so the fake answers with the CORS header the real service would send.
+      const headers = { 'access-control-allow-origin': '*' };
+      if (url.pathname !== '/v3/ping/') return route.fulfill({ status: 200, headers, contentType: 'application/json', body: '{}' });
+      return route.fulfill({ status: 200, headers, contentType: 'application/json; charset=utf-8', body: JSON.stringify(adControl.pingAnswer) });
     });
     await use(page);
     if (!allowPageErrors) expect(pageErrors, 'page errors').toEqual([]);

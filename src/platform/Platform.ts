@@ -1,3 +1,4 @@
+import type { AdNetwork } from './adNetwork';
 import type { AnalyticsChannel } from './analytics';
 import type { AppShell } from './appShell';
 import type { DeviceInfoService } from './device';
@@ -31,4 +32,5 @@ export interface Platform {
   readonly tempFiles: TempFiles;
   readonly share: ShareService;
   readonly storeReview: StoreReview;
+  readonly adNetwork: AdNetwork;
 }

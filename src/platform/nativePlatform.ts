@@ -1,3 +1,4 @@
+import { NativeAdNetwork } from './adNetwork/native';
 import { NativeAnalyticsChannel } from './analytics/native';
 import { NativeAppShell } from './appShell/native';
 import { NativeDeviceInfo } from './device/native';
@@ -34,5 +35,6 @@ export function createPlatform(runtime: Runtime): Platform {
     wallpaper: new NativeWallpaperService(),
     tempFiles: new NativeTempFiles(),
     share: new NativeShareService(),
+    adNetwork: new NativeAdNetwork(),
   };
 }

@@ -1,3 +1,4 @@
+import { SimulatedAdNetwork } from './adNetwork/simulated';
 import { SimulatedAnalyticsChannel } from './analytics/simulated';
 import { SimulatedAppShell } from './appShell/simulated';
 import { SimulatedDeviceInfo } from './device/simulated';
@@ -28,6 +29,8 @@ export interface DevicePreviewHandle {
   readonly screenSize: SimulatedScreenSizeChannel;
   readonly wallpaper: SimulatedWallpaperService;
   readonly tempFiles: SimulatedTempFiles;
+  /** Test ads; `adNetwork.failures` makes loads or shows fail. */
+  readonly adNetwork: SimulatedAdNetwork;
 }
 
 declare global {
@@ -52,10 +55,12 @@ export function createPlatform(runtime: Runtime): Platform {
   const screenSize = new SimulatedScreenSizeChannel(recorder);
   const tempFiles = new SimulatedTempFiles(recorder, PREVIEW_CACHE_DIRECTORY);
   const wallpaper = new SimulatedWallpaperService(runtime.os, recorder, tempFiles);
+  const adNetwork = new SimulatedAdNetwork(recorder);
   window.__devicePreview = {
     runtime,
     recorder,
-    pressBack: () => appShell.pressBack(),
+    // A full-screen ad on screen takes the back key before the app does.
+    pressBack: () => adNetwork.handleBack() || appShell.pressBack(),
     pause: () => appShell.pause(),
     resume: () => appShell.resume(),
     permissions,
@@ -63,6 +68,7 @@ export function createPlatform(runtime: Runtime): Platform {
     screenSize,
     wallpaper,
     tempFiles,
+    adNetwork,
   };
   document.documentElement.dataset.device = runtime.os;
   return {
@@ -82,5 +88,6 @@ export function createPlatform(runtime: Runtime): Platform {
     tempFiles,
     share: new SimulatedShareService(recorder, tempFiles),
     storeReview: new SimulatedStoreReview(recorder, runtime.os),
+    adNetwork,
   };
 }

@@ -1,3 +1,4 @@
+import { WebAdNetwork } from './adNetwork/web';
 import { WebAnalyticsChannel } from './analytics/web';
 import { WebAppShell } from './appShell/web';
 import { WebDeviceInfo } from './device/web';
@@ -33,5 +34,6 @@ export function createPlatform(runtime: Runtime): Platform {
     wallpaper: new WebWallpaperService(),
     tempFiles: new WebTempFiles(),
     share: new WebShareService(),
+    adNetwork: new WebAdNetwork(),
   };
 }
