@@ -24,6 +24,10 @@ test.describe('picture viewer', () => {
     await expect.poll(async () => (await pagerState(page)).picture.x).toBeCloseTo(0, 0);
     await swipe(page, 60, 350);
     await expect(current(page).getByRole('heading', { name: MOUNTAINS.titles[2] })).toBeVisible();
+    // A keyboard pages too.
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await expect(current(page).getByRole('heading', { name: MOUNTAINS.titles[4] })).toBeVisible();
   });
 
   test('a tap hides the overlay on black and a second tap brings it back on the theme background', async ({ page }) => {

@@ -22,6 +22,8 @@ export interface PicturePagerProps {
   readonly plain?: boolean;
   /** The error colour of the page's theme, for a picture that cannot be loaded. */
   readonly errorColor: string;
+  /** The pager is on top and takes the arrow keys. */
+  readonly active?: boolean;
 }
 
 /**
@@ -85,6 +87,18 @@ export function PicturePager(props: PicturePagerProps): ReactNode {
     el.addEventListener('wheel', onWheel, { passive: false });
     return () => el.removeEventListener('wheel', onWheel);
   }, [model, plain]);
+
+  useEffect(() => {
+    if (!props.active || plain) return;
+    // A keyboard (a desktop browser, a tablet's) pages with the arrow keys.
+    const onKey = (e: KeyboardEvent) => {
+      if (e.defaultPrevented || e.altKey || e.ctrlKey || e.metaKey) return;
+      if (e.key === 'ArrowRight') model.goTo(model.state.index + 1);
+      else if (e.key === 'ArrowLeft') model.goTo(model.state.index - 1);
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [model, plain, props.active]);
 
   const pageWidth = size.width * PageController.VIEWPORT_FRACTION;
   const gap = (pageWidth - size.width) / 2;

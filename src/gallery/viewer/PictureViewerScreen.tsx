@@ -7,7 +7,7 @@ import SnackbarContent from '@mui/material/SnackbarContent';
 import { ThemeProvider } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { GalleryPage } from '../../app/catalogue/types';
 import { useStateHolder } from '../../app/StateHolder';
 import type { AppTheme } from '../../app/theme/AppTheme';
@@ -178,6 +178,8 @@ export function PictureViewerScreen(props: PictureViewerScreenProps): ReactNode 
   const background = argbToCss(theme.scaffoldBackground);
   const cropping = cropState.kind === 'CropReady';
   const busy = cropState.kind === 'CropInProgress';
+  // Built once while it shows, not on every tap or page change: each build is a new ad.
+  const banner = useMemo(() => (busy ? null : buildBannerArea(page)), [page, busy]);
   const body = (
     <div className="viewer">
       <div className="viewer__body">
@@ -190,6 +192,7 @@ export function PictureViewerScreen(props: PictureViewerScreenProps): ReactNode 
             background={busy || overlayVisible ? background : '#000000'}
             errorColor={argbToCss(theme.colorScheme.error)}
             plain={busy}
+            active={isCurrent && !cropping}
             onPageChanged={setCurrentIndex}
             onTap={() => setOverlayVisible((v) => !v)}
           />
@@ -213,9 +216,10 @@ export function PictureViewerScreen(props: PictureViewerScreenProps): ReactNode 
             onFailed={(error) => cropCubit.cropFailed(error)}
           />
         )}
+        <ViewerSnackBar snack={snack} theme={theme} onClose={() => setSnack(null)} />
       </div>
       {/* The page's banner, under the viewer and the crop screen alike; none while a crop is computed. */}
-      {!busy && buildBannerArea(page)}
+      {banner}
     </div>
   );
 
@@ -223,7 +227,6 @@ export function PictureViewerScreen(props: PictureViewerScreenProps): ReactNode 
     <ThemeProvider theme={muiThemeOf(theme)}>
       <div ref={section} className="viewer-screen" style={{ position: 'absolute', inset: 0 }}>
         {body}
-        <ViewerSnackBar snack={snack} theme={theme} onClose={() => setSnack(null)} />
       </div>
     </ThemeProvider>
   );
@@ -250,7 +253,10 @@ function ViewerAppBar({ title, theme, onBack }: { title: string; theme: AppTheme
   );
 }
 
-/** The outcome of an action for 4 seconds: on the primary colour for success, the error colour otherwise. */
+/**
+ * The outcome of an action for 4 seconds: on the primary colour for success, the error
+ * colour otherwise. At the bottom of the body, above the banner rather than over the ad.
+ */
 function ViewerSnackBar({ snack, theme, onClose }: { snack: Snack | null; theme: AppTheme; onClose: () => void }): ReactNode {
   const s = theme.colorScheme;
   const success = snack?.tone === 'success';
@@ -261,6 +267,7 @@ function ViewerSnackBar({ snack, theme, onClose }: { snack: Snack | null; theme:
       autoHideDuration={4000}
       onClose={(_, reason) => reason !== 'clickaway' && onClose()}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      sx={{ position: 'absolute' }}
     >
       <SnackbarContent
         role="status"
