@@ -7,8 +7,10 @@ import { median, phonePage } from '../lib/benchPage.mjs';
 
 export const title = 'press "Crop and set as wallpaper" → crop saved, vs a bare canvas crop-and-encode';
 
-const ROUNDS = 11;
+const ROUNDS = 15;
 const TARGET = 1.2;
+/** A user's pause after framing the crop, milliseconds. */
+const FRAMING_MS = 400;
 const DASHBOARD_TIMEOUT = 10_000;
 
 function galleries(root) {
@@ -40,26 +42,41 @@ async function openPicture(page, origin, gallery, index) {
   await page.getByRole('button', { name: 'SET AS WALLPAPER' }).waitFor();
 }
 
-/** Milliseconds from the press to the saved crop, in the app (its own User Timing marks). */
-async function appRound(page) {
+/**
+ * Milliseconds from the press to the saved crop, in the app (its own User Timing marks).
+ * `restMs`: how long the frame rests before the press (the crop screen computes a resting
+ * frame's crop ahead); null presses as soon as the button can be pressed.
+ */
+async function appRound(page, restMs) {
   await page.evaluate(() => performance.clearMarks());
   await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
-  const crop = page.getByRole('button', { name: 'Crop and set as wallpaper' });
-  await crop.waitFor();
-  await page.waitForFunction(() => {
-    const b = [...document.querySelectorAll('button')].find((e) => e.textContent?.includes('Crop and set as wallpaper'));
-    return b && !b.disabled;
-  });
-  // The crop screen settles, as it does while a user frames the crop.
-  await page.waitForTimeout(300);
-  await crop.click();
+  // Pressed from inside the page and waited for by a mark observer: a test runner polling
+  // the page would take its thread while the crop runs.
+  const ms = await page.evaluate(async (rest) => {
+    const button = await new Promise((resolve) => {
+      const look = () => {
+        const b = [...document.querySelectorAll('section[data-current="true"] button')].find((e) => e.textContent?.includes('Crop and set as wallpaper'));
+        if (b && !b.disabled) resolve(b);
+        else requestAnimationFrame(look);
+      };
+      look();
+    });
+    if (rest !== null) await new Promise((r) => setTimeout(r, rest));
+    const saved = new Promise((resolve) => {
+      new PerformanceObserver((list, observer) => {
+        if (list.getEntriesByName('wallpaper-crop:saved').length === 0) return;
+        observer.disconnect();
+        resolve();
+      }).observe({ type: 'mark' });
+    });
+    button.click();
+    await saved;
+    const [p] = performance.getEntriesByName('wallpaper-crop:pressed');
+    const [s] = performance.getEntriesByName('wallpaper-crop:saved');
+    return s.startTime - p.startTime;
+  }, restMs);
   const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
   await dialog.waitFor();
-  const ms = await page.evaluate(() => {
-    const [pressed] = performance.getEntriesByName('wallpaper-crop:pressed');
-    const [saved] = performance.getEntriesByName('wallpaper-crop:saved');
-    return saved.startTime - pressed.startTime;
-  });
   await page.keyboard.press('Escape');
   await dialog.waitFor({ state: 'detached' });
   return ms;
@@ -129,28 +146,38 @@ async function measure(browser, origin, { label, gallery, index, path, replaceWi
     const picture = await prepareFloor(page, url);
     const screen = await page.evaluate(() => ({ width: Math.round(innerWidth * devicePixelRatio), height: Math.round(innerHeight * devicePixelRatio) }));
     const crop = initialCrop(picture, screen);
-    // Alternating, so that both see the same load of the machine.
-    const times = [];
-    const floor = { canvas: [], offscreen: [] };
+    // Alternating, so that all of them see the same load of the machine.
+    const times = { atOnce: [], afterFraming: [] };
+    const floor = { canvas: [], offscreen: [], best: [] };
     for (let i = 0; i < ROUNDS; i++) {
-      times.push(await appRound(page));
+      times.atOnce.push(await appRound(page, null));
+      times.afterFraming.push(await appRound(page, FRAMING_MS));
       const f = await floorRound(page, crop);
       floor.canvas.push(f.canvas);
       floor.offscreen.push(f.offscreen);
+      floor.best.push(Math.min(f.canvas, f.offscreen));
     }
     const size = await lastCropSize(page);
-    const app = median(times);
     const canvasMs = median(floor.canvas);
     const offscreenMs = median(floor.offscreen);
     const floorMs = Math.min(canvasMs, offscreenMs);
-    const ratio = app / floorMs;
+    const result = { picture, crop: size, floorMs, floorCanvasMs: canvasMs, floorOffscreenMs: offscreenMs, rounds: times, floorRounds: floor };
     console.log(
       `${label} (${picture.width} × ${picture.height}, crop ${size.width} × ${size.height}): ` +
-        `press → saved ${app.toFixed(1)} ms, floor ${floorMs.toFixed(1)} ms ` +
-        `(page canvas ${canvasMs.toFixed(1)}, offscreen ${offscreenMs.toFixed(1)}), ` +
-        `ratio ${ratio.toFixed(2)} × (target ≤ ${TARGET.toFixed(2)})`,
+        `floor ${floorMs.toFixed(1)} ms (page canvas ${canvasMs.toFixed(1)}, offscreen ${offscreenMs.toFixed(1)})`,
     );
-    return { picture, crop: size, pressToSavedMs: app, floorMs, floorCanvasMs: canvasMs, floorOffscreenMs: offscreenMs, ratio, rounds: times };
+    for (const [key, text] of [
+      ['atOnce', 'pressed at once'],
+      ['afterFraming', `pressed after the frame rested ${FRAMING_MS} ms`],
+    ]) {
+      const app = median(times[key]);
+      const ratio = app / floorMs;
+      // Each round against the floor measured right after it: steadier on a busy machine.
+      const paired = median(times[key].map((t, i) => t / floor.best[i]));
+      console.log(`  ${text}: press → saved ${app.toFixed(1)} ms, ${ratio.toFixed(2)} × the floor (round by round ${paired.toFixed(2)} ×; target ≤ ${TARGET.toFixed(2)})`);
+      result[key] = { pressToSavedMs: app, ratio, pairedRatio: paired };
+    }
+    return result;
   } finally {
     await context.close();
   }

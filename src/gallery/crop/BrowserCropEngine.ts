@@ -1,7 +1,7 @@
 import type { CropEngine, DecodedPicture } from './CropEngine';
 import type { CropRect } from './cropFrame';
 import type { CropWorkerRequest, CropWorkerResponse } from './cropWorkerProtocol';
-import { encodeCrop, isJpeg } from './encodeCrop';
+import { decodeFully, encodeCrop, isOpaquePicture } from './encodeCrop';
 
 /** JPEG quality of a crop: no visible loss on a wallpaper, a third of the bytes of 1.0. */
 export const JPEG_QUALITY = 0.92;
@@ -96,7 +96,8 @@ export class BrowserCropEngine implements CropEngine {
         if (!(error instanceof WorkerFailed)) throw error;
       }
     }
-    return new PagePicture(await createImageBitmap(new Blob([bytes as BlobPart])), isJpeg(bytes));
+    const pixels = typeof OffscreenCanvas === 'undefined' ? await createImageBitmap(new Blob([bytes as BlobPart])) : await decodeFully(bytes as BlobPart);
+    return new PagePicture(pixels, isOpaquePicture(bytes));
   }
 
   async crop(picture: DecodedPicture, rect: CropRect): Promise<Uint8Array> {

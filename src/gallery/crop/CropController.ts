@@ -1,27 +1,51 @@
 import type { CropEngine, DecodedPicture } from './CropEngine';
-import { cropRectOf, type Rect } from './cropFrame';
+import { cropRectOf, type CropRect, type Rect } from './cropFrame';
+
+/** How long the frame rests before its crop is computed ahead of the button, milliseconds. */
+export const SETTLE_MS = 200;
+
+const sameRect = (a: CropRect, b: CropRect) =>
+  a.source.x === b.source.x &&
+  a.source.y === b.source.y &&
+  a.source.width === b.source.width &&
+  a.source.height === b.source.height &&
+  a.output.width === b.output.width &&
+  a.output.height === b.output.height;
 
 /**
  * Drives the crop screen's view: the view hands it the decoded picture and every change of
  * the frame, and the crop button asks it for the crop. It belongs to the viewer, so a crop
  * that was asked for finishes even though the crop screen has gone.
+ *
+ * The crop of the first frame, and of a frame that has rested for a moment, is computed
+ * ahead, off the UI thread, so that the button usually finds it done; a frame that moves
+ * again makes that work void.
  */
 export class CropController {
   private picture: DecodedPicture | null = null;
   private frame: Rect | null = null;
+  private ahead: { rect: CropRect; bytes: Promise<Uint8Array> } | null = null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(readonly engine: CropEngine) {}
 
   /** The view shows `picture` with `frame`; a picture shown before is freed. */
   show(picture: DecodedPicture, frame: Rect): void {
-    if (this.picture !== picture) this.picture?.close();
+    if (this.picture !== picture) {
+      this.forgetAhead();
+      this.picture?.close();
+    }
     this.picture = picture;
     this.frame = frame;
+    // The frame a crop starts with is the one most often kept: its crop starts at once.
+    this.cancelTimer();
+    this.computeAhead();
   }
 
   /** The user moved or resized the frame. */
   updateFrame(frame: Rect): void {
     this.frame = frame;
+    this.settleLater();
   }
 
   get currentFrame(): Rect | null {
@@ -38,12 +62,22 @@ export class CropController {
    * crop is done, and the view needs a new one for another crop.
    */
   async crop(): Promise<Uint8Array> {
-    const { picture, frame } = this;
+    const { picture, frame, ahead } = this;
     if (!picture || !frame) throw new Error('Nothing to crop: the crop screen has no picture');
+    this.cancelTimer();
     this.picture = null;
     this.frame = null;
+    this.ahead = null;
+    const rect = cropRectOf(frame, picture);
     try {
-      return await this.engine.crop(picture, cropRectOf(frame, picture));
+      if (ahead && sameRect(ahead.rect, rect)) {
+        try {
+          return await ahead.bytes;
+        } catch {
+          // Computed ahead in vain: done again below, where a failure counts.
+        }
+      }
+      return await this.engine.crop(picture, rect);
     } finally {
       picture.close();
     }
@@ -51,8 +85,38 @@ export class CropController {
 
   /** Frees a picture no crop was asked for (back from the crop screen, viewer closed). */
   clear(): void {
+    this.forgetAhead();
     this.picture?.close();
     this.picture = null;
     this.frame = null;
+  }
+
+  private settleLater(): void {
+    this.cancelTimer();
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      this.computeAhead();
+    }, SETTLE_MS);
+  }
+
+  private computeAhead(): void {
+    const { picture, frame } = this;
+    if (!picture || !frame) return;
+    const rect = cropRectOf(frame, picture);
+    if (this.ahead && sameRect(this.ahead.rect, rect)) return;
+    const bytes = this.engine.crop(picture, rect);
+    // Nobody may ever ask for it; its failure is reported only if the button does.
+    bytes.catch(() => {});
+    this.ahead = { rect, bytes };
+  }
+
+  private forgetAhead(): void {
+    this.cancelTimer();
+    this.ahead = null;
+  }
+
+  private cancelTimer(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
   }
 }

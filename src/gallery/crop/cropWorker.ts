@@ -2,7 +2,7 @@
 // the crop, and cuts out and encodes the crop, so that none of the heavy work runs on the UI
 // thread. The page gets only a screen-sized copy to draw.
 import type { CropWorkerRequest, CropWorkerResponse } from './cropWorkerProtocol';
-import { encodeCrop, isJpeg, previewOf } from './encodeCrop';
+import { decodeFully, encodeCrop, isOpaquePicture, previewOf } from './encodeCrop';
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<CropWorkerRequest>) => void) | null;
@@ -15,8 +15,8 @@ const kept = new Map<number, { picture: ImageBitmap; opaque: boolean }>();
 async function answer(request: Exclude<CropWorkerRequest, { type: 'release' }>): Promise<void> {
   try {
     if (request.type === 'decode') {
-      const picture = await createImageBitmap(new Blob([request.bytes]));
-      kept.set(request.id, { picture, opaque: isJpeg(new Uint8Array(request.bytes)) });
+      const picture = await decodeFully(request.bytes);
+      kept.set(request.id, { picture, opaque: isOpaquePicture(new Uint8Array(request.bytes)) });
       const preview = await previewOf(picture, request.previewMax);
       scope.postMessage({ id: request.id, ok: true, kind: 'decoded', width: picture.width, height: picture.height, preview }, [preview]);
       return;

@@ -1,8 +1,28 @@
 import type { CropRect } from './cropFrame';
 
-/** Whether the file is a JPEG picture, which has no transparent pixels. */
-export function isJpeg(bytes: Uint8Array): boolean {
-  return bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+/**
+ * Whether a picture file can have no transparent pixels: a JPEG, or a PNG of grey, colour or
+ * palette samples (no alpha channel) without a transparency chunk. Anything else counts as
+ * possibly transparent.
+ */
+export function isOpaquePicture(bytes: Uint8Array): boolean {
+  if (bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return true;
+  if (bytes.length < 33 || PNG_SIGNATURE.some((b, i) => bytes[i] !== b)) return false;
+  // The header chunk comes first; its colour type is byte 9 of its data (0 grey, 2 colour, 3 palette).
+  const colourType = bytes[25];
+  if (colourType !== 0 && colourType !== 2 && colourType !== 3) return false;
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  for (let at = 8; at + 8 <= bytes.length; ) {
+    const length = view.getUint32(at);
+    const type = String.fromCharCode(bytes[at + 4]!, bytes[at + 5]!, bytes[at + 6]!, bytes[at + 7]!);
+    if (type === 'tRNS') return false;
+    // Transparency, when there is any, is declared before the picture data.
+    if (type === 'IDAT' || type === 'IEND') return true;
+    at += 12 + length;
+  }
+  return false;
 }
 
 /**
@@ -36,4 +56,17 @@ export function previewOf(picture: ImageBitmap, max: number): Promise<ImageBitma
     resizeHeight: Math.max(1, Math.round(picture.height * scale)),
     resizeQuality: 'high',
   });
+}
+
+/**
+ * The picture, decoded now. A bitmap made from a file may stay the encoded file underneath
+ * until it is first drawn; one full-size drawing decodes it into the cache it is drawn from
+ * afterwards, so the crop only copies and encodes. (A copy of the drawn pixels would be
+ * slower to encode: the encoder takes opaque decoded pictures on a faster path.)
+ */
+export async function decodeFully(bytes: BlobPart): Promise<ImageBitmap> {
+  const picture = await createImageBitmap(new Blob([bytes]));
+  const canvas = new OffscreenCanvas(picture.width, picture.height);
+  canvas.getContext('2d')?.drawImage(picture, 0, 0);
+  return picture;
 }

@@ -183,8 +183,8 @@ export function PictureViewerScreen(props: PictureViewerScreenProps): ReactNode 
   const body = (
     <div className="viewer">
       <div className="viewer__body">
-        {/* Kept under the crop screen, so that the viewer comes back as it was, pictures decoded. */}
-        <div className="viewer__content" style={cropping ? { visibility: 'hidden' } : undefined} inert={cropping}>
+        {/* Kept drawn under the (opaque) crop screen, so that the viewer comes back at once, as it was. */}
+        <div className="viewer__content" inert={cropping} aria-hidden={cropping}>
           <PicturePager
             items={items}
             controller={pageController}

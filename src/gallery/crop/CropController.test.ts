@@ -1,0 +1,81 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CropController, SETTLE_MS } from './CropController';
+import type { CropEngine, DecodedPicture } from './CropEngine';
+import type { CropRect } from './cropFrame';
+
+class CountingEngine implements CropEngine {
+  readonly crops: CropRect[] = [];
+  failNext = false;
+  async decode(): Promise<DecodedPicture> {
+    throw new Error('not used');
+  }
+  async crop(_p: DecodedPicture, rect: CropRect): Promise<Uint8Array> {
+    this.crops.push(rect);
+    if (this.failNext) {
+      this.failNext = false;
+      throw new Error('encoder out of memory');
+    }
+    return new Uint8Array([this.crops.length]);
+  }
+}
+
+const picture = () => {
+  const p = { width: 1000, height: 2000, closed: 0, drawInto: () => {}, close: () => void p.closed++ };
+  return p;
+};
+const frame = { x: 100, y: 0, width: 800, height: 1600 };
+
+describe('CropController', () => {
+  let engine: CountingEngine;
+  let controller: CropController;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    engine = new CountingEngine();
+    controller = new CropController(engine);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('starts the crop of the first frame at once, and the button takes it', async () => {
+    const p = picture();
+    controller.show(p, frame);
+    expect(engine.crops).toHaveLength(1);
+    expect(await controller.crop()).toEqual(new Uint8Array([1]));
+    expect(engine.crops).toHaveLength(1);
+    expect(p.closed).toBe(1);
+  });
+
+  it('computes a moved frame ahead once it has rested', async () => {
+    controller.show(picture(), frame);
+    controller.updateFrame({ ...frame, x: 50 });
+    controller.updateFrame({ ...frame, x: 0 });
+    await vi.advanceTimersByTimeAsync(SETTLE_MS);
+    expect(engine.crops.map((r) => r.source.x)).toEqual([100, 0]);
+    expect(await controller.crop()).toEqual(new Uint8Array([2]));
+    expect(engine.crops).toHaveLength(2);
+  });
+
+  it('crops the frame where it is when it has not rested since it moved', async () => {
+    controller.show(picture(), frame);
+    controller.updateFrame({ ...frame, x: 0 });
+    expect(await controller.crop()).toEqual(new Uint8Array([2]));
+    expect(engine.crops.map((r) => r.source.x)).toEqual([100, 0]);
+  });
+
+  it('does the crop again when the work ahead failed', async () => {
+    engine.failNext = true;
+    controller.show(picture(), frame);
+    expect(await controller.crop()).toEqual(new Uint8Array([2]));
+  });
+
+  it('frees the picture and computes nothing more once cleared', async () => {
+    const p = picture();
+    controller.show(p, frame);
+    controller.updateFrame({ ...frame, x: 0 });
+    controller.clear();
+    await vi.advanceTimersByTimeAsync(SETTLE_MS * 2);
+    expect(engine.crops.map((r) => r.source.x)).toEqual([100]);
+    expect(p.closed).toBe(1);
+    expect(controller.ready).toBe(false);
+    await expect(controller.crop()).rejects.toThrow('Nothing to crop');
+  });
+});
