@@ -1,6 +1,8 @@
 import type { AnalyticsChannel } from './analytics';
 import type { AppShell } from './appShell';
+import type { ConnectivityService } from './connectivity';
 import type { DeviceInfoService } from './device';
+import type { DownloadCache } from './downloadCache';
 import type { ErrorReporter } from './errorReporting';
 import type { HttpClient } from './http';
 import type { PermissionService } from './permissions';
@@ -21,4 +23,6 @@ export interface Platform {
   readonly appShell: AppShell;
   readonly http: HttpClient;
   readonly urlLauncher: UrlLauncher;
+  readonly connectivity: ConnectivityService;
+  readonly downloadCache: DownloadCache;
 }

@@ -1,6 +1,8 @@
 import { NativeAnalyticsChannel } from './analytics/native';
 import { NativeAppShell } from './appShell/native';
+import { NativeConnectivity } from './connectivity/native';
 import { NativeDeviceInfo } from './device/native';
+import { createNativeDownloadCache } from './downloadCache/native';
 import { createNativeErrorReporter } from './errorReporting/native';
 import { WebPermissions } from './permissions/web';
 import type { Platform } from './Platform';
@@ -11,6 +13,7 @@ import type { Runtime } from './runtime';
 import { NativeSystemOverlays } from './systemOverlays/native';
 
 export function createPlatform(runtime: Runtime): Platform {
+  const http = new NativeHttpClient();
   return {
     runtime,
     preferences: new NativePreferences(),
@@ -21,7 +24,9 @@ export function createPlatform(runtime: Runtime): Platform {
     analytics: new NativeAnalyticsChannel(),
     device: new NativeDeviceInfo(),
     appShell: new NativeAppShell(),
-    http: new NativeHttpClient(),
+    http,
     urlLauncher: new NativeUrlLauncher(),
+    connectivity: new NativeConnectivity(http),
+    downloadCache: createNativeDownloadCache(http),
   };
 }

@@ -1,6 +1,8 @@
 import { SimulatedAnalyticsChannel } from './analytics/simulated';
 import { SimulatedAppShell } from './appShell/simulated';
+import { WebConnectivity } from './connectivity/web';
 import { SimulatedDeviceInfo } from './device/simulated';
+import { createWebDownloadCache } from './downloadCache/web';
 import { createWebErrorReporter } from './errorReporting/web';
 import { SimulatedPermissions } from './permissions/simulated';
 import type { Platform } from './Platform';
@@ -38,6 +40,7 @@ export function createPlatform(runtime: Runtime): Platform {
   const appShell = new SimulatedAppShell(recorder);
   const permissions = new SimulatedPermissions(recorder);
   const urlLauncher = new SimulatedUrlLauncher(recorder);
+  const http = new WebHttpClient();
   window.__devicePreview = {
     runtime,
     recorder,
@@ -58,7 +61,10 @@ export function createPlatform(runtime: Runtime): Platform {
     device: new SimulatedDeviceInfo(runtime.os, runtime.androidSdk),
     appShell,
     // The browser's own network stack; tests fake servers at the browser boundary.
-    http: new WebHttpClient(),
+    http,
     urlLauncher,
+    // The preview's network is the browser's: its online state, its fetch, its Cache Storage.
+    connectivity: new WebConnectivity(),
+    downloadCache: createWebDownloadCache(http),
   };
 }

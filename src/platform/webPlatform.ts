@@ -1,6 +1,8 @@
 import { WebAnalyticsChannel } from './analytics/web';
 import { WebAppShell } from './appShell/web';
+import { WebConnectivity } from './connectivity/web';
 import { WebDeviceInfo } from './device/web';
+import { createWebDownloadCache } from './downloadCache/web';
 import { createWebErrorReporter } from './errorReporting/web';
 import { WebPermissions } from './permissions/web';
 import type { Platform } from './Platform';
@@ -11,6 +13,7 @@ import type { Runtime } from './runtime';
 import { WebSystemOverlays } from './systemOverlays/web';
 
 export function createPlatform(runtime: Runtime): Platform {
+  const http = new WebHttpClient();
   return {
     runtime,
     preferences: new WebPreferences(),
@@ -20,7 +23,9 @@ export function createPlatform(runtime: Runtime): Platform {
     analytics: new WebAnalyticsChannel(),
     device: new WebDeviceInfo(),
     appShell: new WebAppShell(),
-    http: new WebHttpClient(),
+    http,
     urlLauncher: new WebUrlLauncher(),
+    connectivity: new WebConnectivity(),
+    downloadCache: createWebDownloadCache(http),
   };
 }

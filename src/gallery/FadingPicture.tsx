@@ -1,0 +1,80 @@
+import ErrorIcon from '@mui/icons-material/Error';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useEffect, useState, type ReactNode, type SyntheticEvent } from 'react';
+import type { PictureSource } from './PictureSource';
+import { usePictureUrls, type PictureVariant } from './pictureUrls';
+
+type Phase = 'loading' | 'loaded' | 'failed';
+
+export interface FadingPictureProps {
+  readonly source: PictureSource;
+  readonly variant: PictureVariant;
+  /** "cover" fills the box, centred and cropped; "contain" shows the whole picture. */
+  readonly fit: 'cover' | 'contain';
+  /** Pictures below the fold load when they come near the viewport. */
+  readonly lazy?: boolean;
+}
+
+/**
+ * A picture with a centred progress indicator while it loads. When it arrives it fades in
+ * over 500 ms (ease-in) while the indicator fades out over 1000 ms (ease-out); a picture that
+ * cannot be loaded shows the error glyph in the theme's error colour.
+ */
+export function FadingPicture({ source, variant, fit, lazy = false }: FadingPictureProps): ReactNode {
+  const found = usePictureUrls(source, variant);
+  const urls = found.kind === 'ready' ? found.urls : [];
+  const [attempt, setAttempt] = useState(0);
+  const [phase, setPhase] = useState<Phase>('loading');
+  const [indicatorGone, setIndicatorGone] = useState(false);
+  const key = urls.join('\n');
+
+  useEffect(() => {
+    setAttempt(0);
+    setPhase('loading');
+    setIndicatorGone(false);
+  }, [key]);
+
+  const shown: Phase = found.kind === 'failed' ? 'failed' : phase;
+  const src = urls[attempt];
+
+  const onLoad = (e: SyntheticEvent<HTMLImageElement>) => {
+    const img = e.currentTarget;
+    // Fade in only once the picture is decoded (off the main thread), or the fade would
+    // run over an empty box and the picture pop in at its end.
+    const shown = () => img.isConnected && setPhase('loaded');
+    if (typeof img.decode === 'function') img.decode().then(shown, shown);
+    else shown();
+  };
+  const onError = () => {
+    if (attempt + 1 < urls.length) setAttempt(attempt + 1);
+    else setPhase('failed');
+  };
+
+  return (
+    <div className="fading-picture" data-phase={shown}>
+      {src !== undefined && shown !== 'failed' && (
+        <img
+          key={src}
+          className={`fading-picture__image fading-picture__image--${fit}`}
+          src={src}
+          alt=""
+          draggable={false}
+          decoding="async"
+          loading={lazy ? 'lazy' : 'eager'}
+          onLoad={onLoad}
+          onError={onError}
+        />
+      )}
+      {!indicatorGone && shown !== 'failed' && (
+        <div className="fading-picture__indicator" onTransitionEnd={(e) => e.target === e.currentTarget && shown === 'loaded' && setIndicatorGone(true)}>
+          <CircularProgress size={36} thickness={(4 * 44) / 36} aria-label="Loading picture" />
+        </div>
+      )}
+      {shown === 'failed' && (
+        <div className="fading-picture__error">
+          <ErrorIcon sx={{ color: 'error.main' }} />
+        </div>
+      )}
+    </div>
+  );
+}
