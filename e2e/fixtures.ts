@@ -9,11 +9,15 @@ interface Settings {
   adControlBaseUrl: string;
   packageId: string;
   errorReportingProjectId: string;
+  title: string;
+  connectivityProbeUrl: string;
 }
 
 export const settings = JSON.parse(readFileSync(new URL('../config/app.settings.json', import.meta.url), 'utf8')) as Settings;
 export const errorHost = new URL(settings.errorReportingDsn).host;
 export const adControlHost = new URL(settings.adControlBaseUrl).host;
+/** The public address a gallery asks after a network failure whether the network is back. */
+export const connectivityProbeHost = new URL(settings.connectivityProbeUrl).host;
 
 /** One item of an error-reporting envelope: its type ("event", "session", …) and body. */
 export interface EnvelopeItem {
@@ -84,6 +88,8 @@ export const test = base.extend<Fixtures>({
       adControl.requests.push(new URL(route.request().url()));
       return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(adControl.pingAnswer) });
     });
+    // Answers like a public host that is always up.
+    await page.route(`https://${connectivityProbeHost}/**`, (route) => route.fulfill({ status: 204, body: '' }));
     await use(page);
     if (!allowPageErrors) expect(pageErrors, 'page errors').toEqual([]);
   },

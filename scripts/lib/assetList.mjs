@@ -9,11 +9,14 @@ export function loadManifest(root) {
 const PHONE = { width: 1080, height: 1920 };
 
 /**
- * Side of a grid thumbnail: the 204-point cell of a 412-point phone at 2.625 pixels per point.
- * The app finds the file by the same rule (src/gallery/thumbnails.ts).
+ * Side of a grid thumbnail. The 204-point cell of a 412-point phone is 408 pixels at 2 and
+ * 535 at 2.625 pixels per point; 448 keeps what the browser holds for a tile (the decoded
+ * thumbnail and its half-size copy for fast scrolling) well under an eighth of what a
+ * full-size 1080 × 1920 picture costs, and tiles are drawn with a low filter quality anyway.
  */
-export const THUMBNAIL_SIZE = 540;
+export const THUMBNAIL_SIZE = 448;
 
+/** Where a gallery picture's thumbnail goes; the app finds it by the same rule (src/gallery/thumbnails.ts). */
 export function thumbnailPathOf(path) {
   const slash = path.lastIndexOf('/');
   const name = path.slice(slash + 1);

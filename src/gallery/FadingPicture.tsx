@@ -38,12 +38,9 @@ export function FadingPicture({ source, variant, fit, lazy = false }: FadingPict
   const src = urls[attempt];
 
   const onLoad = (e: SyntheticEvent<HTMLImageElement>) => {
-    const img = e.currentTarget;
-    // Fade in only once the picture is decoded (off the main thread), or the fade would
-    // run over an empty box and the picture pop in at its end.
-    const shown = () => img.isConnected && setPhase('loaded');
-    if (typeof img.decode === 'function') img.decode().then(shown, shown);
-    else shown();
+    // No decode() here: it would keep a full decoded copy of every picture of the grid in
+    // memory. "decoding=async" already decodes off the main thread before the first paint.
+    if (e.currentTarget.isConnected) setPhase('loaded');
   };
   const onError = () => {
     if (attempt + 1 < urls.length) setAttempt(attempt + 1);

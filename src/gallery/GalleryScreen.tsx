@@ -6,6 +6,7 @@ import { useStateHolder } from '../app/StateHolder';
 import { PageScaffold } from '../shell/frame/PageScaffold';
 import { CatalogueContentSource } from './CatalogueContentSource';
 import { developerLog } from './developerLog';
+import type { GalleryContentSource } from './GalleryContentSource';
 import { GalleryCubit } from './GalleryCubit';
 import { GalleryErrorPanel } from './GalleryErrorPanel';
 import type { GalleryState } from './GalleryState';
@@ -26,17 +27,21 @@ function keyOf(pictures: PictureList): number {
   return key;
 }
 
-/** The screen of a photo gallery: its pictures as a grid of square tiles in the page frame. */
-export function GalleryScreen({ page }: { readonly page: GalleryPage }): ReactNode {
-  return (
-    <PageScaffold settings={page}>
-      <GalleryStateView key={keyOf(page.pictures)} page={page} />
-    </PageScaffold>
-  );
+export interface GalleryScreenProps {
+  readonly page: GalleryPage;
+  /** Where the pictures come from; the page's own list in the catalogue by default. */
+  readonly source?: (page: GalleryPage) => GalleryContentSource;
 }
 
-function createCubit(page: GalleryPage): GalleryCubit {
-  return new GalleryCubit(new CatalogueContentSource(page.pictures));
+const catalogueSource = (page: GalleryPage): GalleryContentSource => new CatalogueContentSource(page.pictures);
+
+/** The screen of a photo gallery: its pictures as a grid of square tiles in the page frame. */
+export function GalleryScreen({ page, source = catalogueSource }: GalleryScreenProps): ReactNode {
+  return (
+    <PageScaffold settings={page}>
+      <GalleryStateView key={keyOf(page.pictures)} page={page} source={source} />
+    </PageScaffold>
+  );
 }
 
 /**
@@ -44,16 +49,19 @@ function createCubit(page: GalleryPage): GalleryCubit {
  * published state. The first page is loaded whenever this view is built anew (first
  * insertion, another gallery), not on every published state, which would never end.
  */
-function GalleryStateView({ page }: { readonly page: GalleryPage }): ReactNode {
-  const [cubit, setCubit] = useState(() => createCubit(page));
+function GalleryStateView({ page, source }: Required<GalleryScreenProps>): ReactNode {
+  const [cubit, setCubit] = useState(() => new GalleryCubit(source(page)));
   const [snackBars] = useState(() => new SnackBarQueue());
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const state = useStateHolder(cubit);
+  // A new page or source is a new view (keyed above); these only serve a holder made again.
+  const made = useRef({ page, source });
+  made.current = { page, source };
 
   useEffect(() => {
     // A view mounted again (development remounts, a kept page) needs a live holder.
     if (cubit.isClosed) {
-      setCubit(createCubit(page));
+      setCubit(new GalleryCubit(made.current.source(made.current.page)));
       return;
     }
     const off = cubit.subscribe((published) => {
@@ -81,7 +89,7 @@ function GalleryStateView({ page }: { readonly page: GalleryPage }): ReactNode {
       off();
       cubit.close();
     };
-  }, [cubit, page, snackBars]);
+  }, [cubit, snackBars]);
 
   return (
     <div className="gallery" data-gallery-state={state.kind}>

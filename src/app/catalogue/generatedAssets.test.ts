@@ -76,7 +76,7 @@ describe('generated assets', () => {
         const file = join(publicDir, thumbnailPathOf(item.source.assetPath));
         if (!existsSync(file)) wrong.push(`${item.source.assetPath}: no thumbnail`);
         else if (readFileSync(file).toString('ascii', 8, 12) !== 'WEBP') wrong.push(`${item.source.assetPath}: not WebP`);
-        else if (pictureSize(file).join(' × ') !== '540 × 540') wrong.push(`${item.source.assetPath}: ${pictureSize(file).join(' × ')}`);
+        else if (pictureSize(file).join(' × ') !== '448 × 448') wrong.push(`${item.source.assetPath}: ${pictureSize(file).join(' × ')}`);
       }
     }
     expect(wrong).toEqual([]);
