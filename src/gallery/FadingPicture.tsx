@@ -1,6 +1,6 @@
 import ErrorIcon from '@mui/icons-material/Error';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useState, type ReactNode, type SyntheticEvent } from 'react';
+import { useState, type ReactNode, type SyntheticEvent } from 'react';
 import type { PictureSource } from './PictureSource';
 import { usePictureUrls, type PictureVariant } from './pictureUrls';
 
@@ -23,16 +23,16 @@ export interface FadingPictureProps {
 export function FadingPicture({ source, variant, fit, lazy = false }: FadingPictureProps): ReactNode {
   const found = usePictureUrls(source, variant);
   const urls = found.kind === 'ready' ? found.urls : [];
-  const [attempt, setAttempt] = useState(0);
-  const [phase, setPhase] = useState<Phase>('loading');
-  const [indicatorGone, setIndicatorGone] = useState(false);
   const key = urls.join('\n');
-
-  useEffect(() => {
-    setAttempt(0);
-    setPhase('loading');
-    setIndicatorGone(false);
-  }, [key]);
+  // Which address is being tried and how it went; a new set of addresses starts over.
+  const [status, setStatus] = useState({ key, attempt: 0, phase: 'loading' as Phase, indicatorGone: false });
+  let current = status;
+  if (status.key !== key) {
+    current = { key, attempt: 0, phase: 'loading', indicatorGone: false };
+    setStatus(current);
+  }
+  const { attempt, phase, indicatorGone } = current;
+  const update = (change: Partial<typeof status>) => setStatus((s) => (s.key === key ? { ...s, ...change } : s));
 
   const shown: Phase = found.kind === 'failed' ? 'failed' : phase;
   const src = urls[attempt];
@@ -40,11 +40,11 @@ export function FadingPicture({ source, variant, fit, lazy = false }: FadingPict
   const onLoad = (e: SyntheticEvent<HTMLImageElement>) => {
     // No decode() here: it would keep a full decoded copy of every picture of the grid in
     // memory. "decoding=async" already decodes off the main thread before the first paint.
-    if (e.currentTarget.isConnected) setPhase('loaded');
+    if (e.currentTarget.isConnected) update({ phase: 'loaded' });
   };
   const onError = () => {
-    if (attempt + 1 < urls.length) setAttempt(attempt + 1);
-    else setPhase('failed');
+    if (attempt + 1 < urls.length) update({ attempt: attempt + 1 });
+    else update({ phase: 'failed' });
   };
 
   return (
@@ -63,7 +63,7 @@ export function FadingPicture({ source, variant, fit, lazy = false }: FadingPict
         />
       )}
       {!indicatorGone && shown !== 'failed' && (
-        <div className="fading-picture__indicator" onTransitionEnd={(e) => e.target === e.currentTarget && shown === 'loaded' && setIndicatorGone(true)}>
+        <div className="fading-picture__indicator" onTransitionEnd={(e) => e.target === e.currentTarget && shown === 'loaded' && update({ indicatorGone: true })}>
           <CircularProgress size={36} thickness={(4 * 44) / 36} aria-label="Loading picture" />
         </div>
       )}
