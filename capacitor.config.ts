@@ -16,6 +16,9 @@ const config: CapacitorConfig = {
   },
   plugins: {
     SystemBars: { insetsHandling: 'css' },
+    // The ad network's application ids; the Android build puts its id into the manifest and
+    // `npm run cap` writes the iOS one into Info.plist.
+    AdMob: { appIdAndroid: values.admobAppIdAndroid, appIdIos: values.admobAppIdIos },
   },
 };
 

@@ -7,10 +7,16 @@ import { readFileSync } from 'node:fs';
 interface Settings {
   errorReportingDsn: string;
   adControlBaseUrl: string;
+  adControlAppId: string;
+  adControlSigningKey: string;
   packageId: string;
   errorReportingProjectId: string;
   title: string;
   connectivityProbeUrl: string;
+  developerName: string;
+  developerPageUrl: string;
+  storeSearchHost: string;
+  storeSearchText: string;
 }
 
 export const settings = JSON.parse(readFileSync(new URL('../config/app.settings.json', import.meta.url), 'utf8')) as Settings;
@@ -50,8 +56,20 @@ export class ErrorEndpoint {
 
 export class AdControlFake {
   readonly requests: URL[] = [];
-  /** The JSON the ping answers with; a test may change it before the page loads. */
-  pingAnswer: unknown = {};
+  /**
+   * The JSON the ping answers with; a test may change it before the page loads. By default
+   * the service switches interstitials off, so that a journey through several pages is not
+   * held up by an ad at a random opening; ad tests answer `{}` (or their own fields).
+   */
+  pingAnswer: unknown = { isEnabled: false };
+  /** The pings received, in order. */
+  get pings(): URL[] {
+    return this.requests.filter((u) => u.pathname === '/v3/ping/');
+  }
+  /** The impression reports received, in order. */
+  get reports(): URL[] {
+    return this.requests.filter((u) => u.pathname === '/v3/event/');
+  }
 }
 
 interface Fixtures {
@@ -85,8 +103,13 @@ export const test = base.extend<Fixtures>({
       return route.fulfill({ status: 200, contentType: 'application/json', body: '{}' });
     });
     await page.route(`https://${adControlHost}/**`, (route) => {
-      adControl.requests.push(new URL(route.request().url()));
-      return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(adControl.pingAnswer) });
+      const url = new URL(route.request().url());
+      adControl.requests.push(url);
+      // The page asks from its own origin (the web and the preview use the browser's
+      // fetch), so the fake answers with the CORS header the real service would send.
+      const headers = { 'access-control-allow-origin': '*' };
+      if (url.pathname !== '/v3/ping/') return route.fulfill({ status: 200, headers, contentType: 'application/json', body: '{}' });
+      return route.fulfill({ status: 200, headers, contentType: 'application/json; charset=utf-8', body: JSON.stringify(adControl.pingAnswer) });
     });
     // Answers like a public host that is always up.
     await page.route(`https://${connectivityProbeHost}/**`, (route) => route.fulfill({ status: 204, body: '' }));

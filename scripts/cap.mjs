@@ -28,20 +28,22 @@ function nodeForCli() {
 }
 
 /**
- * Xcode keeps the bundle id and display name in the project, not in the config Capacitor
- * copies; carry the app's settings there after every copy.
+ * Xcode keeps the bundle id, display name and ad network id in the project, not in the
+ * config Capacitor copies; carry the app's settings there after every copy.
  */
 function applyIosIdentity() {
   const configFile = join(root, 'ios', 'App', 'App', 'capacitor.config.json');
   if (!existsSync(configFile)) return;
-  const { appId, appName } = JSON.parse(readFileSync(configFile, 'utf8'));
+  const { appId, appName, plugins } = JSON.parse(readFileSync(configFile, 'utf8'));
+  const xml = (text) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
   const project = join(root, 'ios', 'App', 'App.xcodeproj', 'project.pbxproj');
   writeFileSync(project, readFileSync(project, 'utf8').replace(/PRODUCT_BUNDLE_IDENTIFIER = [^;]+;/g, `PRODUCT_BUNDLE_IDENTIFIER = ${appId};`));
   const plist = join(root, 'ios', 'App', 'App', 'Info.plist');
-  const escaped = appName.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
   writeFileSync(
     plist,
-    readFileSync(plist, 'utf8').replace(/(<key>CFBundleDisplayName<\/key>\s*<string>)[^<]*(<\/string>)/, `$1${escaped}$2`),
+    readFileSync(plist, 'utf8')
+      .replace(/(<key>CFBundleDisplayName<\/key>\s*<string>)[^<]*(<\/string>)/, `$1${xml(appName)}$2`)
+      .replace(/(<key>GADApplicationIdentifier<\/key>\s*<string>)[^<]*(<\/string>)/, `$1${xml(plugins?.AdMob?.appIdIos ?? '')}$2`),
   );
 }
 

@@ -1,4 +1,5 @@
 import manifestJson from '../../content/manifest.json';
+import { withAdNetworkInit } from '../monetization/adNetworkInit';
 import { BannerUnit, InterstitialUnit, NativeAdUnit } from '../monetization/adUnits';
 import { buildTimeValues } from './buildTimeValues';
 import { CatalogueBuilder } from './catalogue/buildCatalogue';
@@ -180,8 +181,9 @@ export function buildAppConfig(values: ConfigValues = buildTimeValues, manifest:
       headerSubtitle: catalogue.drawer.headerSubtitle,
       showHeader: true,
     },
-    interstitialUnits: [new InterstitialUnit(values.interstitialUnitId)],
-    bannerUnits: [new BannerUnit(values.bannerUnitId)],
+    // Building either list requests the ad network's one-time start; the native list does not.
+    interstitialUnits: withAdNetworkInit([new InterstitialUnit(values.interstitialUnitId)]),
+    bannerUnits: withAdNetworkInit([new BannerUnit(values.bannerUnitId)]),
     nativeUnits: [new NativeAdUnit(values.nativeUnitId)],
     interstitialInterval: 600_000,
     splash: {

@@ -1,3 +1,4 @@
+import type { AdNetwork } from './adNetwork';
 import type { AnalyticsChannel } from './analytics';
 import type { AppShell } from './appShell';
 import type { ConnectivityService } from './connectivity';
@@ -8,6 +9,7 @@ import type { HttpClient } from './http';
 import type { PermissionService } from './permissions';
 import type { Preferences } from './preferences';
 import type { Runtime } from './runtime';
+import type { StoreReview } from './storeReview';
 import type { SystemOverlays } from './systemOverlays';
 import type { UrlLauncher } from './urlLauncher';
 
@@ -23,6 +25,8 @@ export interface Platform {
   readonly appShell: AppShell;
   readonly http: HttpClient;
   readonly urlLauncher: UrlLauncher;
+  readonly storeReview: StoreReview;
+  readonly adNetwork: AdNetwork;
   readonly connectivity: ConnectivityService;
   readonly downloadCache: DownloadCache;
 }

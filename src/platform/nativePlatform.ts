@@ -1,3 +1,4 @@
+import { NativeAdNetwork } from './adNetwork/native';
 import { NativeAnalyticsChannel } from './analytics/native';
 import { NativeAppShell } from './appShell/native';
 import { NativeConnectivity } from './connectivity/native';
@@ -10,10 +11,12 @@ import { NativePreferences } from './preferences/native';
 import { NativeHttpClient } from './http/native';
 import { NativeUrlLauncher } from './urlLauncher/native';
 import type { Runtime } from './runtime';
+import { NativeStoreReview } from './storeReview/native';
 import { NativeSystemOverlays } from './systemOverlays/native';
 
 export function createPlatform(runtime: Runtime): Platform {
   const http = new NativeHttpClient();
+  const urlLauncher = new NativeUrlLauncher();
   return {
     runtime,
     preferences: new NativePreferences(),
@@ -25,7 +28,9 @@ export function createPlatform(runtime: Runtime): Platform {
     device: new NativeDeviceInfo(),
     appShell: new NativeAppShell(),
     http,
-    urlLauncher: new NativeUrlLauncher(),
+    urlLauncher,
+    storeReview: new NativeStoreReview(runtime.os === 'ios' ? 'ios' : 'android', urlLauncher),
+    adNetwork: new NativeAdNetwork(),
     connectivity: new NativeConnectivity(http),
     downloadCache: createNativeDownloadCache(http),
   };

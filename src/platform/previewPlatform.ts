@@ -1,3 +1,4 @@
+import { SimulatedAdNetwork } from './adNetwork/simulated';
 import { SimulatedAnalyticsChannel } from './analytics/simulated';
 import { SimulatedAppShell } from './appShell/simulated';
 import { WebConnectivity } from './connectivity/web';
@@ -10,6 +11,7 @@ import { WebPreferences } from './preferences/web';
 import { PreviewRecorder } from './preview/recorder';
 import { WebHttpClient } from './http/web';
 import type { Runtime } from './runtime';
+import { SimulatedStoreReview } from './storeReview/simulated';
 import { SimulatedSystemOverlays } from './systemOverlays/simulated';
 import { SimulatedUrlLauncher } from './urlLauncher/simulated';
 
@@ -22,6 +24,8 @@ export interface DevicePreviewHandle {
   readonly resume: () => void;
   readonly permissions: SimulatedPermissions;
   readonly urlLauncher: SimulatedUrlLauncher;
+  /** Test ads; `adNetwork.failures` makes loads or shows fail. */
+  readonly adNetwork: SimulatedAdNetwork;
 }
 
 declare global {
@@ -41,14 +45,17 @@ export function createPlatform(runtime: Runtime): Platform {
   const permissions = new SimulatedPermissions(recorder);
   const urlLauncher = new SimulatedUrlLauncher(recorder);
   const http = new WebHttpClient();
+  const adNetwork = new SimulatedAdNetwork(recorder);
   window.__devicePreview = {
     runtime,
     recorder,
-    pressBack: () => appShell.pressBack(),
+    // A full-screen ad on screen takes the back key before the app does.
+    pressBack: () => adNetwork.handleBack() || appShell.pressBack(),
     pause: () => appShell.pause(),
     resume: () => appShell.resume(),
     permissions,
     urlLauncher,
+    adNetwork,
   };
   document.documentElement.dataset.device = runtime.os;
   return {
@@ -66,5 +73,7 @@ export function createPlatform(runtime: Runtime): Platform {
     // The preview's network is the browser's: its online state, its fetch, its Cache Storage.
     connectivity: new WebConnectivity(),
     downloadCache: createWebDownloadCache(http),
+    storeReview: new SimulatedStoreReview(recorder, runtime.os),
+    adNetwork,
   };
 }

@@ -1,3 +1,4 @@
+import { WebAdNetwork } from './adNetwork/web';
 import { WebAnalyticsChannel } from './analytics/web';
 import { WebAppShell } from './appShell/web';
 import { WebConnectivity } from './connectivity/web';
@@ -10,10 +11,12 @@ import { WebPreferences } from './preferences/web';
 import { WebHttpClient } from './http/web';
 import { WebUrlLauncher } from './urlLauncher/web';
 import type { Runtime } from './runtime';
+import { WebStoreReview } from './storeReview/web';
 import { WebSystemOverlays } from './systemOverlays/web';
 
 export function createPlatform(runtime: Runtime): Platform {
   const http = new WebHttpClient();
+  const urlLauncher = new WebUrlLauncher();
   return {
     runtime,
     preferences: new WebPreferences(),
@@ -24,7 +27,9 @@ export function createPlatform(runtime: Runtime): Platform {
     device: new WebDeviceInfo(),
     appShell: new WebAppShell(),
     http,
-    urlLauncher: new WebUrlLauncher(),
+    urlLauncher,
+    storeReview: new WebStoreReview(urlLauncher),
+    adNetwork: new WebAdNetwork(),
     connectivity: new WebConnectivity(),
     downloadCache: createWebDownloadCache(http),
   };

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { AppConfig } from '../app/AppConfig';
+import { RatingPrompt } from '../monetization/rating/RatingPrompt';
 import { splashDelaySource } from '../monetization/startAds';
 import { platform } from '../platform';
 import { AppConfigContext } from './appConfigContext';
@@ -23,8 +24,8 @@ function createRootState(config: AppConfig, table: () => RouteTable): Navigation
     routeObserver,
   ]);
   const dialogs = new DialogController();
-  const back = new BackDispatcher();
-  back.add(dialogs.handleBack);
+  // Dialogs sit above every page and its layers, so they take the back action first.
+  const back = new BackDispatcher(dialogs.handleBack);
   return { navigator, back, routeObserver, dialogs };
 }
 
@@ -56,6 +57,8 @@ export function RootApp({ config }: { readonly config: AppConfig }): ReactNode {
   useEffect(() => {
     if (setUp.current) return;
     setUp.current = true;
+    // Not awaited: checks made before it has finished do nothing.
+    void RatingPrompt.instance().init(config.rating);
     // After the first frame, as the notice sits over the first screen.
     requestAnimationFrame(() => {
       void runLaunchNoticeCheck(config.launchNotice, platform().preferences, async (notice) => {

@@ -17,13 +17,23 @@ export interface TileSpan {
 }
 
 /** An app-bar action; every page of the catalogue carries the single About entry. */
-export interface MenuEntry {
+export type MenuEntry = AboutMenuEntry | SearchMenuEntry;
+
+export interface AboutMenuEntry {
   readonly kind: 'about';
   /** Material "information" icon, drawn at 24 px. */
   readonly icon: 'info';
   readonly label: 'About';
   /** Opened without passing the page-opening gate. */
   readonly route: '/about';
+}
+
+/** Opens the page's search field; no page of this catalogue carries it. */
+export interface SearchMenuEntry {
+  readonly kind: 'search';
+  /** Material "search" icon, drawn at 24 px. */
+  readonly icon: 'search';
+  readonly label: 'Search';
 }
 
 export interface NativeAdSettings {

@@ -1,11 +1,32 @@
 import type { ReactNode } from 'react';
 import type { PageSettings } from '../../app/catalogue/types';
+import { logLine } from '../../app/debugLog';
+import { shuffled } from '../../app/random';
+import { BannerBar } from './BannerBar';
+import { BannerManager } from './BannerManager';
+import './banner.css';
+
+export const BANNER_KIND = 'adMobBanner';
+
+let builds = 0;
+
+function emptyBar(): ReactNode {
+  return <div className="banner-bar banner-bar--empty" data-testid="banner-bar" />;
+}
 
 /**
- * The bottom bar of a page frame: nothing at all when the page shows no banner. No banner
- * unit is registered yet, so the bar is an empty box of zero size.
+ * The bottom bar of a page's screen: nothing at all when the page shows no banner, a
+ * zero-size box when no banner unit may serve it, else a bar with a banner of a unit drawn
+ * at random. Each build chooses again and makes a new banner ad, as the bar keeps no state.
  */
-export function buildBannerArea(page: PageSettings): ReactNode {
+export function buildBannerArea(page: PageSettings, random: () => number = Math.random): ReactNode {
   if (!page.showBanner) return null;
-  return <div className="banner-bar banner-bar--empty" data-testid="banner-bar" />;
+  const units = BannerManager.instance().units;
+  if (units.length === 0) return emptyBar();
+  const candidates = page.bannerKinds.includes(BANNER_KIND) ? units : [];
+  const unit = shuffled(candidates, random)[0];
+  if (!unit) return emptyBar();
+  logLine(`AdmobBanner _personalizedAds is ${unit.personalizedAds}`);
+  builds++;
+  return <BannerBar key={builds} unit={unit} />;
 }

@@ -1,4 +1,14 @@
 // In-memory platform services for unit and component tests, built on the same contracts.
+import type {
+  AdNetwork,
+  AdRequest,
+  BannerAd,
+  FullScreenCallbacks,
+  InterstitialAd,
+  NativeAdLoadState,
+  NativeAdPlugin,
+  NativeAdViewRequest,
+} from '../adNetwork';
 import type { AnalyticsChannel } from '../analytics';
 import type { AppShell, LifecycleState } from '../appShell';
 import type { ConnectionKind, ConnectivityService, InternetAddress, NameResolver } from '../connectivity';
@@ -10,6 +20,7 @@ import type { PermissionService, PermissionStatus } from '../permissions';
 import type { Platform } from '../Platform';
 import type { Preferences } from '../preferences';
 import type { Runtime } from '../runtime';
+import type { StoreIds, StoreLaunchResult, StoreReview } from '../storeReview';
 import type { SystemOverlays } from '../systemOverlays';
 import type { UrlLauncher } from '../urlLauncher';
 
@@ -184,6 +195,135 @@ export class FakeDownloadCache implements DownloadCache {
   }
 }
 
+export class FakeInterstitialAd implements InterstitialAd {
+  callbacks: FullScreenCallbacks | null = null;
+  shows = 0;
+  disposed = false;
+  constructor(readonly adUnitId: string) {}
+  setFullScreenCallbacks(callbacks: FullScreenCallbacks): void {
+    this.callbacks = callbacks;
+  }
+  show(): void {
+    this.shows++;
+  }
+  dispose(): void {
+    this.disposed = true;
+  }
+}
+
+/** A load request the test answers: `resolve()` hands over an ad, `reject()` fails it. */
+export interface PendingInterstitialLoad {
+  readonly request: AdRequest;
+  resolve(): FakeInterstitialAd;
+  reject(error?: Error): void;
+}
+
+export class FakeBannerAd implements BannerAd {
+  readonly calls: string[] = [];
+  box: HTMLElement | null = null;
+  constructor(readonly request: AdRequest) {}
+  load(): void {
+    this.calls.push('load');
+  }
+  show(box: HTMLElement): void {
+    this.calls.push('show');
+    this.box = box;
+  }
+  hide(): void {
+    this.calls.push('hide');
+    this.box = null;
+  }
+  remove(): void {
+    this.calls.push('remove');
+    this.box = null;
+  }
+}
+
+export class FakeNativeAdPlugin implements NativeAdPlugin {
+  readonly calls: [string, unknown][] = [];
+  readonly views: { container: HTMLElement; request: NativeAdViewRequest; removed: boolean }[] = [];
+  private readonly listeners = new Map<string, Set<(s: NativeAdLoadState) => void>>();
+  createController(controllerId: string): void {
+    this.calls.push(['createController', controllerId]);
+    this.listeners.set(controllerId, new Set());
+  }
+  setNonPersonalizedAds(controllerId: string, nonPersonalized: boolean): void {
+    this.calls.push(['setNonPersonalizedAds', { controllerId, nonPersonalized }]);
+  }
+  onLoadState(controllerId: string, listener: (state: NativeAdLoadState) => void): () => void {
+    this.calls.push(['onLoadState', controllerId]);
+    const set = this.listeners.get(controllerId);
+    set?.add(listener);
+    return () => set?.delete(listener);
+  }
+  showView(container: HTMLElement, request: NativeAdViewRequest): () => void {
+    this.calls.push(['showView', request.controllerId]);
+    const view = { container, request, removed: false };
+    this.views.push(view);
+    return () => {
+      view.removed = true;
+    };
+  }
+  disposeController(controllerId: string): void {
+    this.calls.push(['disposeController', controllerId]);
+    this.listeners.delete(controllerId);
+  }
+  /** Sends a load state to the controller's listeners. */
+  emit(controllerId: string, state: NativeAdLoadState): void {
+    for (const l of [...(this.listeners.get(controllerId) ?? [])]) l(state);
+  }
+  listenerCount(controllerId: string): number {
+    return this.listeners.get(controllerId)?.size ?? 0;
+  }
+}
+
+export class FakeAdNetwork implements AdNetwork {
+  available = true;
+  initializations = 0;
+  readonly loads: PendingInterstitialLoad[] = [];
+  readonly banners: FakeBannerAd[] = [];
+  readonly nativeAds = new FakeNativeAdPlugin();
+  async initialize(): Promise<void> {
+    this.initializations++;
+  }
+  loadInterstitial(request: AdRequest): Promise<InterstitialAd> {
+    return new Promise((resolve, reject) => {
+      this.loads.push({
+        request,
+        resolve: () => {
+          const ad = new FakeInterstitialAd(request.adUnitId);
+          resolve(ad);
+          return ad;
+        },
+        reject: (error = new Error('no fill')) => reject(error),
+      });
+    });
+  }
+  createBanner(request: AdRequest): BannerAd {
+    const banner = new FakeBannerAd(request);
+    this.banners.push(banner);
+    return banner;
+  }
+}
+
+/** A store that answers with `launchResult`; `nativeReview` turns the system dialog on (iOS). */
+export class FakeStoreReview implements StoreReview {
+  nativeReview = false;
+  launchResult: StoreLaunchResult = 'store';
+  readonly opened: StoreIds[] = [];
+  reviewRequests = 0;
+  async isNativeReviewSupported(): Promise<boolean> {
+    return this.nativeReview;
+  }
+  async requestNativeReview(): Promise<void> {
+    this.reviewRequests++;
+  }
+  async openStorePage(ids: StoreIds): Promise<StoreLaunchResult> {
+    this.opened.push(ids);
+    return this.launchResult;
+  }
+}
+
 export interface TestPlatform extends Platform {
   readonly preferences: MemoryPreferences;
   readonly errorReporter: FakeErrorReporter;
@@ -196,6 +336,8 @@ export interface TestPlatform extends Platform {
   readonly urlLauncher: FakeUrlLauncher;
   readonly connectivity: FakeConnectivity;
   readonly downloadCache: FakeDownloadCache;
+  readonly storeReview: FakeStoreReview;
+  readonly adNetwork: FakeAdNetwork;
 }
 
 export function createTestPlatform(runtime: Runtime = { kind: 'native', os: 'android' }): TestPlatform {
@@ -212,5 +354,7 @@ export function createTestPlatform(runtime: Runtime = { kind: 'native', os: 'and
     urlLauncher: new FakeUrlLauncher(),
     connectivity: new FakeConnectivity(),
     downloadCache: new FakeDownloadCache(),
+    storeReview: new FakeStoreReview(),
+    adNetwork: new FakeAdNetwork(),
   };
 }

@@ -15,19 +15,22 @@ export class SimulatedUrlLauncher implements UrlLauncher {
   }
 
   async canOpen(url: string): Promise<boolean> {
-    let ok = false;
-    try {
-      ok = this.installed.has(new URL(url).protocol);
-    } catch {
-      ok = false;
-    }
+    const ok = this.handles(url);
     this.recorder.record('urlLauncher', 'canOpen', { url, result: ok });
     return ok;
   }
 
   async open(url: string): Promise<boolean> {
-    const ok = await this.canOpen(url);
+    const ok = this.handles(url);
     this.recorder.record('urlLauncher', 'open', { url, result: ok });
     return ok;
+  }
+
+  private handles(url: string): boolean {
+    try {
+      return this.installed.has(new URL(url).protocol);
+    } catch {
+      return false;
+    }
   }
 }

@@ -1,23 +1,72 @@
+import Button from '@mui/material/Button';
+import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import type { AboutPage } from '../../app/catalogue/types';
+import { argbToCss } from '../../app/theme/colors';
 import { useAppConfig } from '../appConfigContext';
+import { developerPageAction, runExternalAction } from '../external/externalActions';
 import { PageScaffold } from '../frame/PageScaffold';
+import { VisibleScrollbar } from './VisibleScrollbar';
+import './about.css';
 
-// The version line, title and developer; the full about page replaces it.
+/** The about page's body text; this configuration has none. */
+const ABOUT_TEXT = '';
+
+/**
+ * The app's title, developer and version, and the button to the developer's page. At
+ * least as high as the screen: flexible gaps spread the items on a tall screen, and a
+ * short one scrolls.
+ */
 export function AboutScreen({ page }: { readonly page: AboutPage }): ReactNode {
-  const config = useAppConfig();
   return (
     <PageScaffold settings={page}>
-      <div style={{ textAlign: 'center', paddingTop: 32 }}>
-        <Typography variant="overline" component="p">{`VERSION ${config.builderVersion} / ${config.appVersion}`}</Typography>
-        <Typography variant="h4" component="p" sx={{ m: 2 }}>
-          {config.title}
-        </Typography>
-        <Typography variant="h5" component="p">
-          {page.developerName}
-        </Typography>
-      </div>
+      <AboutContent page={page} />
     </PageScaffold>
+  );
+}
+
+function AboutContent({ page }: { readonly page: AboutPage }): ReactNode {
+  const config = useAppConfig();
+  const { app } = useTheme();
+  const onSurface = argbToCss(app.colorScheme.onSurface);
+  const scroller = useRef<HTMLDivElement>(null);
+  return (
+    // The dark veil keeps the texts legible over a background picture.
+    <div className="about" style={{ backgroundColor: page.backgroundImage ? 'rgba(0, 0, 0, 0.45)' : undefined }} data-testid="about-content">
+      <div ref={scroller} className="about__scroll">
+        <div className="about__column" style={{ color: onSurface }}>
+          <div style={{ height: 32 }} />
+          <Typography variant="overline" component="p" sx={{ color: 'inherit', textAlign: 'center' }}>
+            {`VERSION ${config.builderVersion} / ${config.appVersion}`}
+          </Typography>
+          <div style={{ height: 24 }} />
+          <Typography variant="h4" component="h2" sx={{ color: 'inherit', mx: '16px', mb: '16px', textAlign: 'center', overflowWrap: 'anywhere' }}>
+            {config.title}
+          </Typography>
+          <div style={{ height: 4 }} />
+          <Typography variant="h5" component="p" sx={{ color: 'inherit', mx: '16px', mb: '16px', textAlign: 'center', overflowWrap: 'anywhere' }}>
+            {page.developerName}
+          </Typography>
+          <div style={{ flex: 1 }} />
+          <div style={{ height: 8 }} />
+          <Button
+            variant="outlined"
+            onClick={() => runExternalAction(developerPageAction(page.developerPageUrl))}
+            sx={{ border: `1px solid ${onSurface}`, px: '40px', py: '20px', '&:hover': { border: `1px solid ${onSurface}` } }}
+          >
+            DEVELOPER&apos;S PAGE (AD)
+          </Button>
+          <div style={{ height: 16 }} />
+          <Typography variant="body2" component="p" sx={{ color: 'inherit', textAlign: 'center' }} aria-hidden={ABOUT_TEXT === '' ? true : undefined}>
+            {ABOUT_TEXT === '' ? '\u00a0' : ABOUT_TEXT}
+          </Typography>
+          <div style={{ height: 32 }} />
+          <div style={{ flex: 4 }} />
+          <div style={{ height: 18 }} />
+        </div>
+      </div>
+      <VisibleScrollbar target={scroller} />
+    </div>
   );
 }

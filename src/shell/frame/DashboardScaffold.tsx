@@ -1,30 +1,27 @@
-import { ThemeProvider } from '@mui/material/styles';
-import type { ReactNode } from 'react';
-import { assetUrl } from '../../app/assets';
+import { useState, type ReactNode } from 'react';
 import type { DashboardPage } from '../../app/catalogue/types';
-import { argbToCss } from '../../app/theme/colors';
-import { muiThemeOf } from '../../app/theme/muiTheme';
-import { buildBannerArea } from '../../monetization/banner/buildBannerArea';
-import { useAppConfig } from '../appConfigContext';
-import { useRatingCheck } from './useRatingCheck';
-import './frame.css';
+import { SearchBarBloc } from '../search/SearchBarBloc';
+import { SearchResultsCubit } from '../search/SearchResultsCubit';
+import { SearchBarContext, SearchResultsContext } from '../search/searchScope';
+import { FrameShell, usePageTheme } from './FrameShell';
 
-/** The dashboard's frame: like the page frame, without an app bar. */
+/**
+ * The dashboard's frame: like the page frame, but without an app bar or results panel.
+ * Its body still gets the page's own search state holders.
+ */
 export function DashboardScaffold({ settings, children }: { readonly settings: DashboardPage; readonly children: ReactNode }): ReactNode {
-  const config = useAppConfig();
-  const app = settings.theme ?? config.theme;
-  useRatingCheck(app);
+  const theme = usePageTheme(settings);
+  const [searchBar] = useState(() => new SearchBarBloc());
+  const [results] = useState(() => new SearchResultsCubit());
   return (
-    <ThemeProvider theme={muiThemeOf(app)}>
-      <div className="page-frame" style={{ backgroundColor: argbToCss(app.scaffoldBackground) }}>
-        {settings.backgroundImage && (
-          <div className="page-frame__background" style={{ backgroundImage: `url("${assetUrl(settings.backgroundImage)}")` }} />
-        )}
-        <div className="page-frame__body">
-          <main className="page-frame__content">{children}</main>
-          {buildBannerArea(settings)}
-        </div>
-      </div>
-    </ThemeProvider>
+    <FrameShell settings={settings} theme={theme}>
+      {() => (
+        <SearchBarContext.Provider value={searchBar}>
+          <SearchResultsContext.Provider value={results}>
+            <main className="page-frame__content">{children}</main>
+          </SearchResultsContext.Provider>
+        </SearchBarContext.Provider>
+      )}
+    </FrameShell>
   );
 }

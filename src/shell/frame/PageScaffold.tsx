@@ -1,59 +1,47 @@
-import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import AppBar from '@mui/material/AppBar';
-import IconButton from '@mui/material/IconButton';
-import { ThemeProvider } from '@mui/material/styles';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
-import { assetUrl } from '../../app/assets';
+import { useCallback, useState, type ReactNode } from 'react';
+import { useStateHolder } from '../../app/StateHolder';
 import type { PageSettings } from '../../app/catalogue/types';
-import { argbToCss } from '../../app/theme/colors';
-import { muiThemeOf, textStyleCss } from '../../app/theme/muiTheme';
-import { buildBannerArea } from '../../monetization/banner/buildBannerArea';
 import { useAppConfig } from '../appConfigContext';
-import { useRatingCheck } from './useRatingCheck';
-import { useNavigation, useRouteScope } from '../navigation/context';
-import './frame.css';
+import { SearchResultsCubit, type SearchResultsState } from '../search/SearchResultsCubit';
+import { SearchResultsPanel } from '../search/SearchResultsPanel';
+import { searchPages } from '../search/searchPages';
+import { SearchResultsContext } from '../search/searchScope';
+import { CrossFade } from './CrossFade';
+import { FrameShell, usePageTheme } from './FrameShell';
+import { SearchAppBar } from './SearchAppBar';
 
-/** The common frame of gallery pages and the about page: theme, background, app bar, body. */
+/**
+ * The common frame of gallery pages and the about page: page theme, background, drawer
+ * when asked for, banner bar, and a column of the app bar (with its search field) over the
+ * content area. While a query is active the search results replace the content.
+ */
 export function PageScaffold({ settings, children }: { readonly settings: PageSettings; readonly children: ReactNode }): ReactNode {
   const config = useAppConfig();
-  const app = settings.theme ?? config.theme;
-  useRatingCheck(app);
-  const { navigator } = useNavigation();
-  const { canPop } = useRouteScope();
-  const bar = app.appBarTheme;
+  const theme = usePageTheme(settings);
+  // One per page instance: a search on one page leaves every other page alone.
+  const [results] = useState(() => new SearchResultsCubit());
+  const state = useStateHolder(results);
+  const pages = config.pages;
+  const onQuery = useCallback((query: string) => (query === '' ? results.clear() : results.showResults(searchPages(query, pages))), [results, pages]);
+  const shown = useLastResults(state);
+
   return (
-    <ThemeProvider theme={muiThemeOf(app)}>
-      <div className="page-frame" style={{ backgroundColor: argbToCss(app.scaffoldBackground) }}>
-        {settings.backgroundImage && (
-          <div className="page-frame__background" style={{ backgroundImage: `url("${assetUrl(settings.backgroundImage)}")` }} />
-        )}
-        <div className="page-frame__body">
-          <AppBar position="static" elevation={0} sx={{ backgroundColor: argbToCss(bar.backgroundColor), color: argbToCss(bar.iconColor) }}>
-            <Toolbar disableGutters sx={{ minHeight: 56, height: 56, px: '4px' }}>
-              {settings.navigation !== 'none' && canPop && (
-                <IconButton aria-label="Back" color="inherit" onClick={() => navigator.pop()}>
-                  <ArrowBack />
-                </IconButton>
-              )}
-              {settings.showTitle && (
-                <Typography component="h1" noWrap sx={{ ...textStyleCss(bar.titleStyle), flex: 1, ml: '16px' }}>
-                  {settings.title}
-                </Typography>
-              )}
-              {settings.menu.map((entry) => (
-                <IconButton key={entry.kind} aria-label={entry.label} color="inherit" onClick={() => navigator.pushNamed(entry.route)}>
-                  <InfoOutlined sx={{ fontSize: 24 }} />
-                </IconButton>
-              ))}
-            </Toolbar>
-          </AppBar>
-          <main className="page-frame__content">{children}</main>
-          {buildBannerArea(settings)}
-        </div>
-      </div>
-    </ThemeProvider>
+    <FrameShell settings={settings} theme={theme}>
+      {(drawer) => (
+        <SearchResultsContext.Provider value={results}>
+          <SearchAppBar settings={settings} theme={theme} hasDrawer={drawer.attached} onOpenDrawer={drawer.open} onQuery={onQuery} />
+          <main className="page-frame__content">
+            <CrossFade showSecond={state.kind === 'results'} first={children} second={shown && <SearchResultsPanel results={shown} />} />
+          </main>
+        </SearchResultsContext.Provider>
+      )}
+    </FrameShell>
   );
+}
+
+/** The results to draw: the current ones, or while fading back to the content the last ones. */
+function useLastResults(state: SearchResultsState): SearchResultsState['results'] | null {
+  const [last, setLast] = useState<SearchResultsState['results'] | null>(null);
+  if (state.kind === 'results' && state.results !== last) setLast(state.results);
+  return state.kind === 'results' ? state.results : last;
 }

@@ -8,6 +8,9 @@ export type BackHandler = () => boolean;
 export class BackDispatcher {
   private readonly handlers: BackHandler[] = [];
 
+  /** @param above asked before every layer: what is drawn above all pages (open dialogs). */
+  constructor(private readonly above: BackHandler = () => false) {}
+
   add(handler: BackHandler): () => void {
     this.handlers.push(handler);
     return () => {
@@ -17,6 +20,7 @@ export class BackDispatcher {
   }
 
   dispatch(): boolean {
+    if (this.above()) return true;
     for (let i = this.handlers.length - 1; i >= 0; i--) if (this.handlers[i]!()) return true;
     return false;
   }

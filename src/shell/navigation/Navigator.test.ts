@@ -83,6 +83,17 @@ describe('system back', () => {
     off();
   });
 
+  it('asks what is drawn above every page first, then the newest layer', () => {
+    let dialogOpen = true;
+    const back = new BackDispatcher(() => (dialogOpen ? ((dialogOpen = false), true) : false));
+    const log: string[] = [];
+    back.add(() => (log.push('search field'), true));
+    back.dispatch();
+    expect([dialogOpen, log]).toEqual([false, []]);
+    back.dispatch();
+    expect(log).toEqual(['search field']);
+  });
+
   it('asks the newest layer first', () => {
     const back = new BackDispatcher();
     const log: string[] = [];

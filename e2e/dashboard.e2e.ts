@@ -1,0 +1,81 @@
+import { currentRoute, DASHBOARD, expect, openDashboard, settings, test } from './fixtures';
+import type { Page } from '@playwright/test';
+
+// A 400-px-wide phone: one grid cell (a quarter of the width) is 100 px.
+test.use({ viewport: { width: 400, height: 860 } });
+
+const GALLERIES = {
+  first: '/photogallery_1625640511_374a28471f',
+  ocean: '/photogallery_1625641950_9566bf968e',
+};
+
+const dashboard = (page: Page) => page.locator(`section[data-current="true"][data-route="${DASHBOARD}"]`);
+
+async function box(page: Page, selector: string, index = 0) {
+  const b = await dashboard(page).locator(selector).nth(index).boundingBox();
+  if (!b) throw new Error(`${selector} #${index} is not laid out`);
+  return { x: Math.round(b.x * 10) / 10, y: Math.round(b.y * 10) / 10, width: Math.round(b.width * 10) / 10, height: Math.round(b.height * 10) / 10 };
+}
+
+test.describe('dashboard', () => {
+  test('shows the group titles, the carousel and the cards in order, sized in square cells', async ({ page }) => {
+    await openDashboard(page, '?device=android');
+    const home = dashboard(page);
+    await expect(home.getByRole('heading')).toHaveText([settings.title, 'more wallpapers', 'Favourites', 'more apps']);
+    await expect(home.getByRole('button')).toHaveText([settings.title, 'mountain dusk', 'ocean waves', 'neon shapes', 'galaxy dreams', 'desert dunes', 'more apps'].map((t) => new RegExp(t)));
+
+    const carousel = await box(page, '.carousel');
+    expect(carousel).toMatchObject({ x: 0, width: 400, height: 282 });
+    for (const i of [0, 1]) {
+      const card = await box(page, '.carousel__item', i);
+      expect(card).toMatchObject({ x: 282 * i, y: carousel.y, width: 282, height: 282 });
+    }
+
+    const kinds = await home.locator('.dashboard-grid__item').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.kind));
+    expect(kinds).toEqual(['groupTitle', 'carouselGroup', 'nativeAdCard', 'groupTitle', 'pageCard', 'pageCard', 'nativeAdCard', 'groupTitle', 'pageCard', 'pageCard', 'nativeAdCard', 'groupTitle', 'linkCard']);
+    const items = [];
+    for (let i = 0; i < kinds.length; i++) items.push(await box(page, '.dashboard-grid__item', i));
+    // Full-width sections one under the other; page cards in pairs of half the width.
+    const title = items[0]!;
+    expect(items[1]).toMatchObject({ x: 0, y: title.y + title.height, width: 400, height: 282 });
+    expect(items[2]).toMatchObject({ x: 0, y: items[1]!.y + 282, width: 400, height: 400 });
+    expect(items[4]).toMatchObject({ x: 0, y: items[3]!.y + items[3]!.height, width: 200, height: 300 });
+    expect(items[5]).toMatchObject({ x: 200, y: items[4]!.y, width: 200, height: 300 });
+    expect(items[6]).toMatchObject({ x: 0, y: items[4]!.y + 300, width: 400, height: 400 });
+    expect(items[8]).toMatchObject({ x: 0, width: 200, height: 400 });
+    expect(items[9]).toMatchObject({ x: 200, y: items[8]!.y, width: 200, height: 400 });
+    expect(items[10]).toMatchObject({ width: 400, height: 400 });
+    expect(items[12]).toMatchObject({ x: 0, y: items[11]!.y + items[11]!.height, width: 400, height: 200 });
+    // A title is as high as its text and paddings (20 + text + 20 for the first).
+    expect(title.height).toBeGreaterThan(60);
+    expect(title.height).toBeLessThan(90);
+  });
+
+  test('a gallery card opens its gallery through the gate, and back returns to the dashboard', async ({ page }) => {
+    await openDashboard(page, '?device=android');
+    await dashboard(page).getByRole('button', { name: 'ocean waves' }).click();
+    await expect.poll(() => currentRoute(page)).toBe(GALLERIES.ocean);
+    const gated = await page.evaluate(() => window.__devicePreview!.recorder.callsOf('gate', 'pageOpened').map((c) => c.args));
+    expect(gated).toEqual([{ route: DASHBOARD }, { route: GALLERIES.ocean }]);
+
+    await page.evaluate(() => window.__devicePreview!.pressBack());
+    await expect.poll(() => currentRoute(page)).toBe(DASHBOARD);
+    await dashboard(page).getByRole('button', { name: settings.title }).click();
+    await expect.poll(() => currentRoute(page)).toBe(GALLERIES.first);
+  });
+
+  test('the link card hands the store search page to the URL launcher', async ({ page }) => {
+    await openDashboard(page, '?device=android');
+    const link = dashboard(page).getByRole('button', { name: 'more apps' });
+    await link.scrollIntoViewIfNeeded();
+    await link.click();
+    const url = `https://${settings.storeSearchHost}/store/search?q=pub%3A%20${encodeURIComponent(settings.storeSearchText)}&c=apps`;
+    await expect
+      .poll(() => page.evaluate(() => window.__devicePreview!.recorder.callsOf('urlLauncher').map((c) => [c.method, c.args])))
+      .toEqual([
+        ['canOpen', { url, result: true }],
+        ['open', { url, result: true }],
+      ]);
+    expect(await currentRoute(page)).toBe(DASHBOARD);
+  });
+});

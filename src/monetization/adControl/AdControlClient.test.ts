@@ -1,0 +1,336 @@
+import { createHmac } from 'node:crypto';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AdControlConfig } from '../../app/AppConfig';
+import type { LifecycleState } from '../../platform/appShell';
+import { SocketError, type HttpClient, type HttpResponse } from '../../platform/http';
+import { WebHttpClient } from '../../platform/http/web';
+import { FakeAppShell, FakeHttpClient } from '../../platform/testing/fakePlatform';
+import { AdControlClient, PING_PERIOD_MS, REQUEST_TIMEOUT_MS } from './AdControlClient';
+import { decodeBody } from './decodeBody';
+import { formEncode } from './serviceUrl';
+
+const START = Date.UTC(2024, 4, 1, 12, 0, 0);
+const CONFIG: AdControlConfig = {
+  baseUrl: 'https://adcontrol.example.com',
+  appId: '6f1c2b9e-4d7a-4c3e-9b2f-8a5d1e0c7b34',
+  signingKey: '5f2a9c1e',
+};
+
+function json(value: unknown, contentType = 'application/json; charset=utf-8', status = 200): HttpResponse {
+  return { status, headers: { 'content-type': contentType }, body: new TextEncoder().encode(JSON.stringify(value)) };
+}
+
+interface Setup {
+  client: AdControlClient;
+  http: FakeHttpClient;
+  shell: FakeAppShell;
+  manager: { minimumInterval: number };
+  delays: number[];
+  logs: string[];
+}
+
+function setup(options: { config?: AdControlConfig; http?: HttpClient; random?: () => number } = {}): Setup {
+  const fake = new FakeHttpClient();
+  fake.handler = () => json({});
+  const shell = new FakeAppShell();
+  const manager = { minimumInterval: 600_000 };
+  const client = new AdControlClient(options.config ?? CONFIG, manager, {
+    http: options.http ?? fake,
+    appShell: shell,
+    random: options.random,
+  });
+  client.listenToLifecycle();
+  const delays: number[] = [];
+  client.splashDelays.subscribe((d) => delays.push(d));
+  return { client, http: fake, shell, manager, delays, logs };
+}
+
+let logs: string[] = [];
+
+function lifecycle(shell: FakeAppShell, state: LifecycleState): void {
+  for (const l of [...shell.lifecycle]) l(state);
+}
+
+const query = (url: string) => [...new URL(url).searchParams.entries()];
+const param = (url: string, key: string) => new URL(url).searchParams.get(key);
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: START });
+  logs = [];
+  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void logs.push(args.join(' ')));
+});
+
+afterEach(() => vi.useRealTimers());
+
+describe('AdControlClient.instance', () => {
+  it('fails with "No initialized" before start, and is the started client afterwards', async () => {
+    vi.resetModules();
+    const fresh = await import('./AdControlClient');
+    expect(() => fresh.AdControlClient.instance()).toThrow('No initialized');
+    const http = new FakeHttpClient();
+    const started = fresh.AdControlClient.start(CONFIG, { minimumInterval: 0 }, { http, appShell: new FakeAppShell() });
+    expect(fresh.AdControlClient.instance()).toBe(started);
+    // The first ping leaves at once.
+    expect(http.requests).toHaveLength(1);
+  });
+});
+
+describe('ping', () => {
+  it('sends its query in order, with launch on the first ping only', async () => {
+    const { client, http } = setup();
+    await client.ping();
+    await client.ping();
+    const [first, second] = http.requests.map((r) => r.url);
+    expect(first!.startsWith('https://adcontrol.example.com/v3/ping/?')).toBe(true);
+    expect(query(first!)).toEqual([
+      ['_v', '3'],
+      ['a', CONFIG.appId],
+      ['l', '1'],
+      ['f', '0'],
+      ['_cb', String(START)],
+    ]);
+    expect(param(second!, 'l')).toBe('0');
+    expect(logs[0]).toBe(`Ping url -> ${first}`);
+    expect(http.requests[0]!.options).toEqual({ timeoutMs: REQUEST_TIMEOUT_MS });
+  });
+
+  it.each([
+    ['a plain-HTTP base URL', 'http://adcontrol.example.com'],
+    ['a port and a path', 'https://adcontrol.example.com:8443/base/path/?x=1#top'],
+    ['credentials and the HTTP port', 'http://user:secret@adcontrol.example.com:80/'],
+  ])('goes to the host alone over HTTPS on the default port, from %s', async (_, baseUrl) => {
+    const { client, http } = setup({ config: { ...CONFIG, baseUrl } });
+    await client.ping();
+    const url = http.requests[0]!.url;
+    expect(url.slice(0, url.indexOf('?'))).toBe('https://adcontrol.example.com/v3/ping/');
+  });
+
+  it.each([
+    ['space', 'a b', 'a+b'],
+    ['unreserved', 'Az09-._~', 'Az09-._~'],
+    ['sub-delimiters encodeURIComponent keeps', "!'()*", '%21%27%28%29%2A'],
+    ['query syntax', 'a&b=c?d/e', 'a%26b%3Dc%3Fd%2Fe'],
+    ['non-ASCII as UTF-8', 'é€', '%C3%A9%E2%82%AC'],
+  ])('form-encodes %s', (_, text, encoded) => {
+    expect(formEncode(text)).toBe(encoded);
+  });
+
+  it('encodes the app id as a query component on the wire', async () => {
+    const { client, http } = setup({ config: { ...CONFIG, appId: 'my app&x' } });
+    await client.ping();
+    expect(http.requests[0]!.url).toContain('a=my+app%26x&l=1');
+  });
+
+  it('marks the first ping after a pause, pings at once on resume and sends nothing in the background', async () => {
+    const { client, http, shell } = setup();
+    await client.ping();
+    lifecycle(shell, 'paused');
+    await vi.advanceTimersByTimeAsync(3 * PING_PERIOD_MS);
+    expect(http.requests).toHaveLength(1);
+
+    lifecycle(shell, 'resumed');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(http.requests).toHaveLength(2);
+    expect([param(http.requests[1]!.url, 'l'), param(http.requests[1]!.url, 'f')]).toEqual(['0', '1']);
+
+    await vi.advanceTimersByTimeAsync(PING_PERIOD_MS);
+    expect(http.requests).toHaveLength(3);
+    expect(param(http.requests[2]!.url, 'f')).toBe('0');
+  });
+
+  it('keeps one timer when pings overlap, so the pings never multiply', async () => {
+    const { client, http, shell } = setup();
+    await client.ping();
+    // A resume without a pause (the web's first visibility change) pings again.
+    lifecycle(shell, 'resumed');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(http.requests).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(PING_PERIOD_MS);
+    expect(http.requests).toHaveLength(3);
+  });
+
+  it('arms no timer when its answer arrives after the app went to the background', async () => {
+    const { client, http, shell } = setup();
+    let answer!: (r: HttpResponse) => void;
+    http.handler = () => new Promise((resolve) => (answer = resolve));
+    const inFlight = client.ping();
+    lifecycle(shell, 'paused');
+    answer(json({}));
+    await inFlight;
+    await vi.advanceTimersByTimeAsync(2 * PING_PERIOD_MS);
+    expect(http.requests).toHaveLength(1);
+  });
+
+  interface Outcome {
+    isEnabled: boolean;
+    interval: number;
+    delays: number[];
+  }
+  const UNCHANGED: Outcome = { isEnabled: true, interval: 600_000, delays: [] };
+
+  it.each<[string, unknown, Outcome, boolean]>([
+    ['an empty object', {}, UNCHANGED, false],
+    ['only splashDelayMin', { splashDelayMin: 1000 }, UNCHANGED, false],
+    ['splashDelayMin = splashDelayMax = 5000', { splashDelayMin: 5000, splashDelayMax: 5000 }, { ...UNCHANGED, delays: [5000] }, false],
+    ['isEnabled as a string, with interstitialDelay', { isEnabled: 'false', interstitialDelay: 0 }, UNCHANGED, true],
+    ['isEnabled false', { isEnabled: false }, { ...UNCHANGED, isEnabled: false }, false],
+    ['interstitialDelay 0', { interstitialDelay: 0 }, { ...UNCHANGED, interval: 0 }, false],
+    ['null values', { isEnabled: null, interstitialDelay: null, splashDelayMin: null, splashDelayMax: 4000 }, UNCHANGED, false],
+    [
+      'a bad field after good ones',
+      { isEnabled: false, interstitialDelay: 30_000, splashDelayMin: '1000', splashDelayMax: 2000 },
+      { isEnabled: false, interval: 30_000, delays: [] },
+      true,
+    ],
+    ['a fractional interval', { interstitialDelay: 1.5, isEnabled: false }, { ...UNCHANGED, isEnabled: false }, true],
+    ['splashDelayMax below splashDelayMin', { splashDelayMin: 5000, splashDelayMax: 4999 }, UNCHANGED, true],
+    ['a JSON array', [{ isEnabled: false }], UNCHANGED, true],
+    ['JSON null', null, UNCHANGED, true],
+  ])('applies %s in order and re-arms the timer', async (_, answer, outcome, logsAnError) => {
+    const { client, http, manager, delays } = setup();
+    http.handler = () => json(answer);
+    await client.ping();
+    expect({ isEnabled: client.isEnabled, interval: manager.minimumInterval, delays }).toEqual(outcome);
+    expect(logs.some((l) => /Error/.test(l))).toBe(logsAnError);
+    await vi.advanceTimersByTimeAsync(PING_PERIOD_MS);
+    expect(http.requests).toHaveLength(2);
+  });
+
+  it('applies any body that parses, whatever the status', async () => {
+    const { client, http } = setup();
+    http.handler = () => json({ isEnabled: false }, 'application/json', 503);
+    await client.ping();
+    expect(client.isEnabled).toBe(false);
+  });
+
+  it('switches interstitials on again when a later answer says so', async () => {
+    const { client, http } = setup();
+    http.handler = () => json({ isEnabled: false });
+    await client.ping();
+    http.handler = () => json({ isEnabled: true });
+    await vi.advanceTimersByTimeAsync(PING_PERIOD_MS);
+    expect(client.isEnabled).toBe(true);
+  });
+
+  it.each([
+    ['the lowest draw', () => 0, 2000],
+    ['the highest draw', () => 0.999_999, 8000],
+    ['a middle draw', () => 0.5, 5000],
+  ])('draws the splash delay in the closed range: %s', async (_, random, expected) => {
+    const { client, http, delays } = setup({ random });
+    http.handler = () => json({ splashDelayMin: 2000, splashDelayMax: 8000 });
+    await client.ping();
+    expect(delays).toEqual([expected]);
+  });
+
+  it('hands delays that came before anyone listened to the first listener', async () => {
+    const http = new FakeHttpClient();
+    http.handler = () => json({ splashDelayMin: 3000, splashDelayMax: 3000 });
+    const early = new AdControlClient(CONFIG, { minimumInterval: 0 }, { http, appShell: new FakeAppShell() });
+    await early.ping();
+    const seen: number[] = [];
+    early.splashDelays.subscribe((d) => seen.push(d));
+    expect(seen).toEqual([3000]);
+  });
+
+  it('logs a splash delay for a closed stream, keeps what came before it and still re-arms', async () => {
+    const { client, http, manager } = setup();
+    client.closeSplashDelays();
+    http.handler = () => json({ interstitialDelay: 1000, splashDelayMin: 3000, splashDelayMax: 3000 });
+    await client.ping();
+    expect(manager.minimumInterval).toBe(1000);
+    expect(logs.at(-1)).toMatch(/closed/);
+    await vi.advanceTimersByTimeAsync(PING_PERIOD_MS);
+    expect(http.requests).toHaveLength(2);
+  });
+
+  it.each([
+    ['no network', () => Promise.reject(new SocketError('GET failed: offline'))],
+    ['an unparsable body', () => ({ status: 200, headers: {}, body: new TextEncoder().encode('<html>') })],
+  ])('logs %s and re-arms the timer', async (_, handler) => {
+    const { client, http } = setup();
+    http.handler = handler;
+    await expect(client.ping()).resolves.toBeUndefined();
+    expect(logs).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(PING_PERIOD_MS);
+    expect(http.requests).toHaveLength(2);
+  });
+
+  it('gives up on a silent server after the time-out and pings again 30 minutes later', async () => {
+    let fetches = 0;
+    const silent = new WebHttpClient((_url, init) => {
+      fetches++;
+      return new Promise((_, reject) => init!.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))));
+    });
+    const { client } = setup({ http: silent });
+    void client.ping();
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    expect(logs.at(-1)).toMatch(/^TimeoutError/);
+    await vi.advanceTimersByTimeAsync(PING_PERIOD_MS);
+    expect(fetches).toBe(2);
+  });
+});
+
+describe('decodeBody', () => {
+  const bytes = (...b: number[]) => new Uint8Array(b);
+  it.each([
+    ['UTF-8', 'application/json; charset=UTF-8', bytes(0x22, 0xc3, 0xa9, 0x22), '"é"'],
+    ['Latin-1 when no charset is named', 'application/json', bytes(0x22, 0xe9, 0x22), '"é"'],
+    ['Latin-1 as ISO-8859-1, not windows-1252', 'text/plain; charset="iso-8859-1"', bytes(0x80), '\u0080'],
+    ['ASCII', 'application/json;charset=us-ascii', bytes(0x7b, 0x7d), '{}'],
+  ])('decodes %s', (_, contentType, body, text) => {
+    expect(decodeBody({ status: 200, headers: { 'content-type': contentType }, body })).toBe(text);
+  });
+
+  it.each([
+    ['malformed UTF-8', 'application/json; charset=utf-8', bytes(0xc3, 0x28)],
+    ['a byte outside ASCII', 'application/json; charset=ascii', bytes(0xe9)],
+  ])('refuses %s', (_, contentType, body) => {
+    expect(() => decodeBody({ status: 200, headers: { 'content-type': contentType }, body })).toThrow();
+  });
+});
+
+describe('reportImpression', () => {
+  const independent = (key: string, message: string) => createHmac('sha1', key).update(message, 'utf8').digest('base64url').toLowerCase();
+
+  it.each([
+    ['the shipped 8-character key', CONFIG.signingKey],
+    ['a key longer than the hash block', 'k'.repeat(100)],
+  ])('signs the report like an independent HMAC-SHA1 with %s', async (_, signingKey) => {
+    const { client, http } = setup({ config: { ...CONFIG, signingKey } });
+    await client.reportImpression();
+    const url = http.requests[0]!.url;
+    expect(url.startsWith('https://adcontrol.example.com/v3/event/?')).toBe(true);
+    const t = String(START);
+    expect(query(url)).toEqual([
+      ['_v', '3'],
+      ['a', CONFIG.appId],
+      ['n', 'admob'],
+      ['e', 'i'],
+      ['t', t],
+      ['_s', independent(signingKey, `${CONFIG.appId}:${t}:admob:i`)],
+    ]);
+    expect(param(url, '_s')).toMatch(/^[a-z0-9_-]{27}$/);
+    expect(logs).toEqual([`Report url -> ${url}`]);
+  });
+
+  it('logs a failed report without retrying or failing', async () => {
+    const { client, http } = setup();
+    http.handler = () => Promise.reject(new SocketError('GET failed: offline'));
+    await expect(client.reportImpression()).resolves.toBeUndefined();
+    await vi.advanceTimersByTimeAsync(PING_PERIOD_MS);
+    expect(http.requests.filter((r) => r.url.includes('/v3/event/'))).toHaveLength(1);
+    expect(logs.at(-1)).toMatch(/SocketError/);
+  });
+
+  it('never logs or sends the signing key', async () => {
+    const { client, http } = setup();
+    http.handler = (url) => (url.includes('/v3/ping/') ? json({ isEnabled: 'yes' }) : Promise.reject(new SocketError(`GET ${url} failed`)));
+    await client.ping();
+    await client.reportImpression();
+    http.handler = () => json({ splashDelayMin: 1, splashDelayMax: 0 });
+    await client.ping();
+    expect(logs.length).toBeGreaterThan(4);
+    for (const line of [...logs, ...http.requests.map((r) => r.url)]) expect(line).not.toContain(CONFIG.signingKey);
+  });
+});

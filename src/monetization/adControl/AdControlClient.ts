@@ -1,0 +1,213 @@
+import type { AdControlConfig } from '../../app/AppConfig';
+import { logLine } from '../../app/debugLog';
+import { randomIntInclusive } from '../../app/random';
+import { platform } from '../../platform';
+import type { AppShell, LifecycleState } from '../../platform/appShell';
+import type { HttpClient } from '../../platform/http';
+import { decodeBody } from './decodeBody';
+import { requestSignature } from './requestSignature';
+import { serviceUrl } from './serviceUrl';
+import { SplashDelayStream } from './SplashDelayStream';
+
+/** What a ping answer steers in the interstitial pacing. */
+export interface IntervalTarget {
+  /** Least time between two interstitials, milliseconds. */
+  minimumInterval: number;
+}
+
+export interface AdControlDeps {
+  readonly http: HttpClient;
+  readonly appShell: Pick<AppShell, 'onLifecycle'>;
+  /** Milliseconds since the Unix epoch. */
+  readonly now?: () => number;
+  /** A fresh uniform draw in [0, 1) each call. */
+  readonly random?: () => number;
+}
+
+/** Between two timed pings, milliseconds. */
+export const PING_PERIOD_MS = 1_800_000;
+/** Every request gives up after this long, so that a silent server cannot stop the pings. */
+export const REQUEST_TIMEOUT_MS = 15_000;
+const PING_PATH = '/v3/ping/';
+const EVENT_PATH = '/v3/event/';
+const PROTOCOL_VERSION = '3';
+const NETWORK = 'admob';
+const INTERSTITIAL_IMPRESSION = 'i';
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The field's value when present and not null; a value of another JSON type is an error. */
+function field<T>(answer: Record<string, unknown>, key: string, check: (v: unknown) => v is T, kind: string): T | null {
+  const value = answer[key];
+  if (value === undefined || value === null) return null;
+  if (!check(value)) throw new TypeError(`"${key}" of the ping answer is not ${kind}: ${JSON.stringify(value)}`);
+  return value;
+}
+
+const isBoolean = (v: unknown): v is boolean => typeof v === 'boolean';
+const isInteger = (v: unknown): v is number => Number.isInteger(v);
+
+/**
+ * The app's link to the builder's Ad-control service: pings at start, every 30 minutes in
+ * the foreground and on each return to it (their answers switch interstitials, set their
+ * interval and the splash hold), and signed reports of interstitial impressions. Nothing
+ * it does ever fails towards its callers; failures become console lines.
+ */
+export class AdControlClient {
+  private static shared: AdControlClient | null = null;
+
+  /** Creates the process-wide client and sends its first ping (not awaited). */
+  static start(config: AdControlConfig, interstitialManager: IntervalTarget, deps?: AdControlDeps): AdControlClient {
+    const services = deps ?? { http: platform().http, appShell: platform().appShell };
+    const client = new AdControlClient(config, interstitialManager, services);
+    AdControlClient.shared = client;
+    client.listenToLifecycle();
+    void client.ping();
+    return client;
+  }
+
+  /** The process-wide client; fails before `start`. */
+  static instance(): AdControlClient {
+    if (!AdControlClient.shared) throw new Error('No initialized');
+    return AdControlClient.shared;
+  }
+
+  /** The process-wide client, or null before `start`. */
+  static started(): AdControlClient | null {
+    return AdControlClient.shared;
+  }
+
+  /** False stops all interstitials until an answer sets it again; never persisted. */
+  isEnabled = true;
+  /** Splash holds in milliseconds, produced by ping answers. */
+  readonly splashDelays = new SplashDelayStream();
+
+  private launchPending = true;
+  private returnedFromBackground = false;
+  private inBackground = false;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  // Requests go through the platform's HTTP adapter, one process-wide client.
+  private readonly http: HttpClient;
+  private readonly now: () => number;
+  private readonly random: () => number;
+
+  constructor(
+    private readonly config: AdControlConfig,
+    private readonly interstitialManager: IntervalTarget,
+    private readonly deps: AdControlDeps,
+  ) {
+    this.http = deps.http;
+    this.now = deps.now ?? Date.now;
+    this.random = deps.random ?? Math.random;
+  }
+
+  /** Registers with the application lifecycle; `start` does this once. */
+  listenToLifecycle(): () => void {
+    return this.deps.appShell.onLifecycle((state) => this.onLifecycleChange(state));
+  }
+
+  closeSplashDelays(): void {
+    this.splashDelays.close();
+  }
+
+  onLifecycleChange(state: LifecycleState): void {
+    if (state === 'paused') {
+      this.inBackground = true;
+      this.returnedFromBackground = true;
+      this.cancelTimer();
+    } else if (state === 'resumed') {
+      this.inBackground = false;
+      void this.ping();
+    }
+  }
+
+  /** Sends one ping and applies its answer; completes when done, never fails. */
+  async ping(): Promise<void> {
+    try {
+      const url = serviceUrl(this.config.baseUrl, PING_PATH, this.pingQuery());
+      logLine(`Ping url -> ${url}`);
+      const response = await this.http.get(url, { timeoutMs: REQUEST_TIMEOUT_MS });
+      const answer: unknown = JSON.parse(decodeBody(response));
+      logLine(JSON.stringify(answer));
+      this.apply(answer);
+    } catch (error) {
+      logLine(errorText(error));
+    } finally {
+      this.armTimer();
+    }
+  }
+
+  /** Reports one interstitial impression, signed; never fails and is not retried. */
+  async reportImpression(): Promise<void> {
+    try {
+      const { appId, signingKey } = this.config;
+      const t = String(this.now());
+      const signature = await requestSignature(signingKey, `${appId}:${t}:${NETWORK}:${INTERSTITIAL_IMPRESSION}`);
+      const url = serviceUrl(this.config.baseUrl, EVENT_PATH, [
+        ['_v', PROTOCOL_VERSION],
+        ['a', appId],
+        ['n', NETWORK],
+        ['e', INTERSTITIAL_IMPRESSION],
+        ['t', t],
+        ['_s', signature],
+      ]);
+      logLine(`Report url -> ${url}`);
+      await this.http.get(url, { timeoutMs: REQUEST_TIMEOUT_MS });
+    } catch (error) {
+      logLine(errorText(error));
+    }
+  }
+
+  // Reading `l` and `f` consumes them, so only the first ping says "launch" and only the
+  // first one after a pause says "from the background".
+  private pingQuery(): [string, string][] {
+    const l = this.launchPending ? '1' : '0';
+    this.launchPending = false;
+    const f = this.returnedFromBackground ? '1' : '0';
+    this.returnedFromBackground = false;
+    return [
+      ['_v', PROTOCOL_VERSION],
+      ['a', this.config.appId],
+      ['l', l],
+      ['f', f],
+      ['_cb', String(this.now())],
+    ];
+  }
+
+  // In order; a field of the wrong type stops the rest, and what came before it stays.
+  private apply(answer: unknown): void {
+    if (!isRecord(answer)) throw new TypeError(`The ping answer is not a JSON object: ${JSON.stringify(answer)}`);
+    const enabled = field(answer, 'isEnabled', isBoolean, 'a boolean');
+    if (enabled !== null) this.isEnabled = enabled;
+    const delay = field(answer, 'interstitialDelay', isInteger, 'an integer');
+    if (delay !== null) this.interstitialManager.minimumInterval = delay;
+    const min = field(answer, 'splashDelayMin', isInteger, 'an integer');
+    const max = field(answer, 'splashDelayMax', isInteger, 'an integer');
+    if (min !== null && max !== null) {
+      if (max < min) throw new RangeError(`splashDelayMax ${max} is below splashDelayMin ${min}`);
+      this.splashDelays.add(randomIntInclusive(min, max, this.random));
+    }
+  }
+
+  // One pending ping at a time: a ping that overlaps another re-arms the one timer. No
+  // timer runs in the background; the return to the foreground pings anyway.
+  private armTimer(): void {
+    this.cancelTimer();
+    if (this.inBackground) return;
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      void this.ping();
+    }, PING_PERIOD_MS);
+  }
+
+  private cancelTimer(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+}

@@ -1,0 +1,115 @@
+import { fireEvent, render } from '@testing-library/react';
+import { isValidElement, useState, type ReactNode } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildAppConfig } from '../../app/AppConfig';
+import type { GalleryPage, PageSettings } from '../../app/catalogue/types';
+import { installPlatform } from '../../platform';
+import { createTestPlatform, type TestPlatform } from '../../platform/testing/fakePlatform';
+import type { Route } from '../../shell/navigation/Navigator';
+import { RouteContext } from '../../shell/navigation/context';
+import { BannerManager } from './BannerManager';
+import { BannerUnit } from './BannerUnit';
+import { buildBannerArea } from './buildBannerArea';
+
+const gallery = buildAppConfig().pages.map((p) => p.settings).find((s): s is GalleryPage => s.kind === 'gallery')!;
+const route: Route = { id: 1, name: gallery.route, build: () => null };
+
+let services: TestPlatform;
+let logs: string[];
+
+function register(...ids: string[]): BannerUnit[] {
+  const manager = BannerManager.instance();
+  const units = ids.map((id) => new BannerUnit(id));
+  for (const u of units) u.manager = manager;
+  manager.units.push(...units);
+  return units;
+}
+
+function Frame({ page, isCurrent = true }: { page: PageSettings; isCurrent?: boolean }): ReactNode {
+  return <RouteContext.Provider value={{ route, isCurrent, canPop: true }}>{buildBannerArea(page)}</RouteContext.Provider>;
+}
+
+beforeEach(() => {
+  BannerManager.instance().units.length = 0;
+  services = createTestPlatform();
+  installPlatform(services);
+  logs = [];
+  vi.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
+});
+
+describe('buildBannerArea', () => {
+  it('gives a page without a banner no bar at all', () => {
+    register('banner-1');
+    expect(buildBannerArea({ ...gallery, showBanner: false })).toBeNull();
+  });
+
+  it.each([
+    ['no banner unit is registered', [], gallery],
+    ['the page allows no banner kind', ['banner-1'], { ...gallery, bannerKinds: [] }],
+    ['the page allows only other kinds', ['banner-1'], { ...gallery, bannerKinds: ['otherNetwork'] }],
+  ])('draws a zero-size bar when %s', (_, ids, page) => {
+    register(...ids);
+    const { getByTestId } = render(<Frame page={page} />);
+    expect(getByTestId('banner-bar').className).toContain('banner-bar--empty');
+    expect(getByTestId('banner-bar').childElementCount).toBe(0);
+    expect(services.adNetwork.banners).toEqual([]);
+    expect(logs).toEqual([]);
+  });
+
+  it('loads a non-personalised banner at once and shows it in a centred 320 × 50 box', () => {
+    register('banner-1');
+    const { getByTestId } = render(<Frame page={gallery} />);
+    expect(logs).toEqual(['AdmobBanner _personalizedAds is false']);
+    const [banner] = services.adNetwork.banners;
+    expect(banner!.request).toEqual({ adUnitId: 'banner-1', nonPersonalized: true });
+    expect(banner!.calls).toEqual(['load', 'show']);
+    const box = getByTestId('banner-bar').querySelector('.banner-bar__box') as HTMLElement;
+    expect(banner!.box).toBe(box);
+    expect([box.style.width, box.style.height]).toEqual(['320px', '50px']);
+  });
+
+  it('makes a new banner on every build and releases the one before', () => {
+    const [unit] = register('banner-1');
+    const view = render(<Frame page={gallery} />);
+    unit!.personalizedAds = true;
+    view.rerender(<Frame page={gallery} />);
+    const [first, second] = services.adNetwork.banners;
+    expect(first!.calls).toEqual(['load', 'show', 'remove']);
+    expect(second!.calls).toEqual(['load', 'show']);
+    expect(second!.request.nonPersonalized).toBe(false);
+    expect(logs).toEqual(['AdmobBanner _personalizedAds is false', 'AdmobBanner _personalizedAds is true']);
+    view.unmount();
+    expect(second!.calls.at(-1)).toBe('remove');
+  });
+
+  it('shows no banner while its page is covered, and one again when it is on top', () => {
+    register('banner-1');
+    function Toggle(): ReactNode {
+      const [current, setCurrent] = useState(true);
+      return (
+        <>
+          <button onClick={() => setCurrent((c) => !c)}>toggle</button>
+          <Frame page={gallery} isCurrent={current} />
+        </>
+      );
+    }
+    const { getByText } = render(<Toggle />);
+    fireEvent.click(getByText('toggle'));
+    const shownNow = () => services.adNetwork.banners.filter((b) => b.box !== null);
+    expect(shownNow()).toEqual([]);
+    fireEvent.click(getByText('toggle'));
+    expect(shownNow()).toHaveLength(1);
+  });
+
+  it('picks each of two units with equal probability', () => {
+    register('banner-a', 'banner-b');
+    const counts = new Map<string, number>();
+    for (let i = 0; i < 1000; i++) {
+      const draw = (i + 0.5) / 1000;
+      const bar = buildBannerArea(gallery, () => draw);
+      const id = isValidElement<{ unit: BannerUnit }>(bar) ? bar.props.unit.adUnitId : 'none';
+      counts.set(id, (counts.get(id) ?? 0) + 1);
+    }
+    expect(Object.fromEntries(counts)).toEqual({ 'banner-a': 500, 'banner-b': 500 });
+  });
+});

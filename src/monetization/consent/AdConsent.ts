@@ -1,0 +1,20 @@
+/**
+ * The app's ad-consent decision. In this build it is a constant: personalised ads are not
+ * allowed. It is not persisted and no screen asks the user.
+ */
+export class AdConsent {
+  private static shared: AdConsent | null = null;
+
+  static instance(): AdConsent {
+    AdConsent.shared ??= new AdConsent();
+    return AdConsent.shared;
+  }
+
+  /** Whether personalised ads are allowed; null before `init`. */
+  personalizedAds: Promise<boolean> | null = null;
+
+  init(): Promise<boolean> {
+    this.personalizedAds ??= Promise.resolve(false);
+    return this.personalizedAds;
+  }
+}

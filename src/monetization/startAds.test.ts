@@ -1,0 +1,159 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppConfig } from '../app/AppConfig';
+import type { Runtime } from '../platform';
+import type { TestPlatform } from '../platform/testing/fakePlatform';
+import type { InterstitialManager } from './interstitial/InterstitialManager';
+
+const ANDROID: Runtime = { kind: 'native', os: 'android' };
+
+interface BootOptions {
+  runtime?: Runtime;
+  sdk?: number | null;
+  adNetwork?: boolean;
+  deviceFails?: boolean;
+  change?: (config: AppConfig) => AppConfig;
+  random?: () => number;
+}
+
+// Every registry is a process-wide singleton: each boot gets a fresh set of modules.
+async function boot({ runtime = ANDROID, sdk = 34, adNetwork = true, deviceFails = false, change = (c) => c, random }: BootOptions = {}) {
+  vi.resetModules();
+  const { installPlatform } = await import('../platform');
+  const { createTestPlatform } = await import('../platform/testing/fakePlatform');
+  const services: TestPlatform = createTestPlatform(runtime);
+  services.device.info = { os: runtime.os, androidSdkVersion: runtime.os === 'android' ? sdk : null, model: 'test' };
+  if (deviceFails) services.device.getInfo = () => Promise.reject(new Error('device query failed'));
+  services.adNetwork.available = adNetwork;
+  services.http.handler = () => ({ status: 200, headers: {}, body: new TextEncoder().encode('{}') });
+  installPlatform(services);
+  const { buildAppConfig } = await import('../app/AppConfig');
+  const config = change(buildAppConfig());
+  const { startAds, splashDelaySource } = await import('./startAds');
+  const { AdGate } = await import('../shell/gate/AdGate');
+  const { AdControlClient } = await import('./adControl/AdControlClient');
+  const { BannerManager } = await import('./banner/BannerManager');
+  const { NativeAdRegistry } = await import('./native/NativeAdRegistry');
+  const { InterstitialManager } = await import('./interstitial/InterstitialManager');
+  const done = startAds(config, random);
+  return {
+    done,
+    services,
+    config,
+    splashDelaySource,
+    gate: AdGate.instance(),
+    client: () => AdControlClient.instance(),
+    banners: BannerManager.instance(),
+    natives: NativeAdRegistry.instance(),
+    isInterstitialManager: (m: unknown) => m instanceof InterstitialManager,
+    isBannerManager: (m: unknown) => m instanceof BannerManager,
+  };
+}
+
+beforeEach(() => {
+  // The client's console lines.
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+const flush = () => new Promise<void>((r) => setTimeout(r, 0));
+const pings = (s: TestPlatform) => s.http.requests.filter((r) => r.url.includes('/v3/ping/'));
+
+describe('startAds', () => {
+  it.each<[string, BootOptions]>([
+    ['Android at SDK level 20', { sdk: 20 }],
+    ['iOS, where the level is not checked', { runtime: { kind: 'native', os: 'ios' } }],
+  ])('on %s fills every registry, loads the interstitials non-personalised and pings once', async (_, options) => {
+    const b = await boot(options);
+    await b.done;
+    const [first, second] = b.gate.members;
+    expect(b.gate.members).toHaveLength(2);
+    expect(b.isInterstitialManager(first)).toBe(true);
+    expect(b.isBannerManager(second)).toBe(true);
+    const manager = first as InterstitialManager;
+    expect(manager.units).toEqual(b.config.interstitialUnits);
+    expect(manager.minimumInterval).toBe(600_000);
+    expect(manager.counterGate).toBe(true);
+    expect(manager.counterThreshold).toBeGreaterThanOrEqual(2);
+    expect(manager.counterThreshold).toBeLessThanOrEqual(5);
+    expect(b.banners.units).toEqual(b.config.bannerUnits);
+    expect(b.natives.units).toEqual(b.config.nativeUnits);
+    expect(b.services.adNetwork.loads.map((l) => l.request)).toEqual([
+      { adUnitId: b.config.interstitialUnits[0]!.adUnitId, nonPersonalized: true },
+    ]);
+    for (const unit of [...b.config.interstitialUnits, ...b.config.bannerUnits]) expect(unit.manager).not.toBeNull();
+    await flush();
+    for (const unit of [...b.config.interstitialUnits, ...b.config.bannerUnits, ...b.config.nativeUnits]) expect(unit.personalizedAds).toBe(false);
+    expect(pings(b.services)).toHaveLength(1);
+    expect(b.client().splashDelays).toBe(b.splashDelaySource());
+  });
+
+  it.each<[string, BootOptions]>([
+    ['Android below SDK level 20', { sdk: 19 }],
+    ['the web, which has no ad network', { runtime: { kind: 'web', os: 'web' }, adNetwork: false }],
+  ])('on %s registers nothing and loads nothing, but still pings', async (_, options) => {
+    const b = await boot(options);
+    await b.done;
+    expect(b.gate.members).toEqual([]);
+    expect(b.banners.units).toEqual([]);
+    expect(b.natives.units).toEqual([]);
+    expect(b.services.adNetwork.loads).toEqual([]);
+    expect(pings(b.services)).toHaveLength(1);
+    expect(b.splashDelaySource()).not.toBeNull();
+  });
+
+  it('leaves the interstitial manager out of the gate without interstitial units', async () => {
+    const b = await boot({ change: (c) => ({ ...c, interstitialUnits: [] }) });
+    await b.done;
+    expect(b.gate.members).toHaveLength(1);
+    expect(b.isBannerManager(b.gate.members[0])).toBe(true);
+    expect(b.services.adNetwork.loads).toEqual([]);
+  });
+
+  it('leaves the banner manager out of the gate without banner units', async () => {
+    const b = await boot({ change: (c) => ({ ...c, bannerUnits: [] }) });
+    await b.done;
+    expect(b.gate.members).toHaveLength(1);
+    expect(b.isInterstitialManager(b.gate.members[0])).toBe(true);
+  });
+
+  it.each([
+    [() => 0, 2],
+    [() => 0.999_999, 5],
+  ])('draws the threshold in [2, 5] inclusive', async (random, threshold) => {
+    const b = await boot({ random });
+    await b.done;
+    expect((b.gate.members[0] as InterstitialManager).counterThreshold).toBe(threshold);
+  });
+
+  it('fails with a failing device query before any unit is registered, the client already running', async () => {
+    const b = await boot({ deviceFails: true });
+    await expect(b.done).rejects.toThrow('device query failed');
+    expect(b.gate.members).toEqual([]);
+    expect(b.client()).toBeDefined();
+    expect(pings(b.services)).toHaveLength(1);
+  });
+});
+
+describe('the ad network start', () => {
+  it('is requested once by building the configuration, and never on the web', async () => {
+    const android = await boot();
+    const { buildAppConfig } = await import('../app/AppConfig');
+    buildAppConfig();
+    expect(android.services.adNetwork.initializations).toBe(1);
+    const web = await boot({ runtime: { kind: 'web', os: 'web' }, adNetwork: false });
+    expect(web.services.adNetwork.initializations).toBe(0);
+  });
+
+  it('is not requested by the native unit list alone', async () => {
+    vi.resetModules();
+    const { installPlatform } = await import('../platform');
+    const { createTestPlatform } = await import('../platform/testing/fakePlatform');
+    const services = createTestPlatform();
+    installPlatform(services);
+    await import('./adUnits').then(({ NativeAdUnit }) => new NativeAdUnit('native'));
+    expect(services.adNetwork.initializations).toBe(0);
+    const { withAdNetworkInit } = await import('./adNetworkInit');
+    withAdNetworkInit([]);
+    withAdNetworkInit([]);
+    expect(services.adNetwork.initializations).toBe(1);
+  });
+});

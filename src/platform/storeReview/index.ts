@@ -1,0 +1,1 @@
+export type { StoreIds, StoreLaunchResult, StoreReview } from './definitions';

@@ -1,0 +1,44 @@
+import { act, fireEvent, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { buildAppConfig } from '../../app/AppConfig';
+import type { AboutPage } from '../../app/catalogue/types';
+import { installPlatform } from '../../platform';
+import { createTestPlatform, type TestPlatform } from '../../platform/testing/fakePlatform';
+import { currentPage, renderInShell } from '../testing/renderInShell';
+import { AboutScreen } from './AboutScreen';
+
+const config = buildAppConfig();
+const about = config.pages.find((p) => p.route === '/about')!.settings as AboutPage;
+
+let services: TestPlatform;
+beforeEach(() => {
+  services = createTestPlatform();
+  installPlatform(services);
+});
+
+describe('AboutScreen', () => {
+  it('shows the version line, the title and the developer, under an app bar titled "About" with a back button', () => {
+    renderInShell(() => <AboutScreen page={about} />, { canPop: true });
+    const page = within(currentPage());
+    expect(page.getByText('VERSION 2.0.10 / 1.1')).toBeTruthy();
+    expect(page.getByRole('heading', { name: config.title })).toBeTruthy();
+    expect(page.getByText(about.developerName)).toBeTruthy();
+    expect(page.getByRole('heading', { name: 'About' })).toBeTruthy();
+    expect(page.getByRole('button', { name: 'Back' })).toBeTruthy();
+  });
+
+  it('opens the developer page from its button', async () => {
+    renderInShell(() => <AboutScreen page={about} />);
+    await act(async () => fireEvent.click(within(currentPage()).getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })));
+    expect(services.urlLauncher.opened).toEqual([about.developerPageUrl]);
+    expect(about.developerPageUrl).toMatch(/^https:\/\/[^/]+\/hub\/[^/]+\/$/);
+  });
+
+  it('darkens the content only over a background picture', () => {
+    const { unmount } = renderInShell(() => <AboutScreen page={about} />);
+    expect(within(currentPage()).getByTestId('about-content').style.backgroundColor).toBe('');
+    unmount();
+    renderInShell(() => <AboutScreen page={{ ...about, backgroundImage: 'downloaded_assets/file_1629499115001.jpg' }} />);
+    expect(within(currentPage()).getByTestId('about-content').style.backgroundColor).toBe('rgba(0, 0, 0, 0.45)');
+  });
+});

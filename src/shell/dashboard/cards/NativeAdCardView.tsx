@@ -1,0 +1,31 @@
+import { useMemo, type ReactNode } from 'react';
+import type { NativeAdCard } from '../../../app/catalogue/types';
+import { argbToCss } from '../../../app/theme/colors';
+import { NativeAdRegistry } from '../../../monetization/native/NativeAdRegistry';
+import { RemoveSectionNotification, useSectionNotifications } from '../RemoveSectionNotification';
+import { paddingCss } from './padding';
+
+/**
+ * A card holding a native ad slot of the dashboard page; without a slot it stays an empty
+ * card. When the slot's ad fails the card takes itself out of the grid.
+ */
+export function NativeAdCardView({ card }: { readonly card: NativeAdCard }): ReactNode {
+  const send = useSectionNotifications();
+  // One slot per card instance: a rebuild must not reload the ad.
+  const slot = useMemo(() => NativeAdRegistry.instance().buildNativeAdSlot(card.page, () => send(new RemoveSectionNotification(card))), [card, send]);
+  const border = card.shape.border;
+  return (
+    <div className="native-ad-card" style={{ padding: paddingCss(card.padding) }}>
+      <div
+        className="native-ad-card__surface"
+        style={{
+          backgroundColor: argbToCss(card.cardColor),
+          borderRadius: card.shape.radius,
+          border: border ? `${border.width}px solid ${argbToCss(border.color)}` : 'none',
+        }}
+      >
+        {slot}
+      </div>
+    </div>
+  );
+}
