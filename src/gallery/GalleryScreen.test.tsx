@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildAppConfig } from '../app/AppConfig';
 import { buildTimeValues } from '../app/buildTimeValues';
@@ -6,13 +6,7 @@ import type { GalleryPage } from '../app/catalogue/types';
 import { installPlatform } from '../platform';
 import { SocketError } from '../platform/http';
 import { createTestPlatform, type TestPlatform } from '../platform/testing/fakePlatform';
-import { AppConfigContext } from '../shell/appConfigContext';
-import { DialogController } from '../shell/dialogs/DialogController';
-import { BackDispatcher } from '../shell/navigation/BackDispatcher';
-import { NavigationContext } from '../shell/navigation/context';
-import { NavigatorModel } from '../shell/navigation/Navigator';
-import { NavigatorView } from '../shell/navigation/NavigatorView';
-import { RouteObserver } from '../shell/navigation/RouteObserver';
+import { renderInShell } from '../shell/testing/renderInShell';
 import { ContentSourceResponse } from './ContentSourceResponse';
 import type { GalleryContentSource } from './GalleryContentSource';
 import { GalleryScreen } from './GalleryScreen';
@@ -43,15 +37,7 @@ class ScriptedSource implements GalleryContentSource {
 }
 
 function mount(page: GalleryPage, source?: GalleryContentSource) {
-  const navigator = new NavigatorModel(() => new Map([[page.route, () => <GalleryScreen page={page} source={source && (() => source)} />]]), page.route);
-  const services = { navigator, back: new BackDispatcher(), routeObserver: new RouteObserver(), dialogs: new DialogController() };
-  render(
-    <AppConfigContext.Provider value={config}>
-      <NavigationContext.Provider value={services}>
-        <NavigatorView model={navigator} />
-      </NavigationContext.Provider>
-    </AppConfigContext.Provider>,
-  );
+  renderInShell(() => <GalleryScreen page={page} source={source && (() => source)} />, { config });
   const view = () => document.querySelector<HTMLElement>('.gallery')!;
   const states: string[] = [];
   new MutationObserver(() => states.push(view().dataset.galleryState!)).observe(document.body, { attributes: true, subtree: true, attributeFilter: ['data-gallery-state'] });
