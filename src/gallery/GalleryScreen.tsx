@@ -54,12 +54,12 @@ function GalleryStateView({ page, source }: Required<GalleryScreenProps>): React
   const [snackBars] = useState(() => new SnackBarQueue());
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const state = useStateHolder(cubit);
-  // A new page or source is a new view (keyed above); these only serve a holder made again.
+  // Another gallery is another view (keyed above); these only serve a holder made again.
   const made = useRef({ page, source });
   made.current = { page, source };
 
   useEffect(() => {
-    // A view mounted again (development remounts, a kept page) needs a live holder.
+    // Mounted a second time (React's development double mount), the first holder is closed.
     if (cubit.isClosed) {
       setCubit(new GalleryCubit(made.current.source(made.current.page)));
       return;

@@ -36,7 +36,7 @@ export function GalleryTile({ items, index, page }: GalleryTileProps): ReactNode
   };
 
   return (
-    <ButtonBase component="div" className="gallery-tile" data-hero-tag={String(index)} aria-label={item.title} onClick={open}>
+    <ButtonBase component="div" className="gallery-tile" sx={{ display: 'block' }} data-hero-tag={String(index)} aria-label={item.title} onClick={open}>
       <FadingPicture source={item.source} variant="grid" fit="cover" lazy />
     </ButtonBase>
   );
