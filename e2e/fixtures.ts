@@ -12,6 +12,7 @@ interface Settings {
   packageId: string;
   errorReportingProjectId: string;
   title: string;
+  connectivityProbeUrl: string;
   developerName: string;
   developerPageUrl: string;
   storeSearchHost: string;
@@ -21,6 +22,8 @@ interface Settings {
 export const settings = JSON.parse(readFileSync(new URL('../config/app.settings.json', import.meta.url), 'utf8')) as Settings;
 export const errorHost = new URL(settings.errorReportingDsn).host;
 export const adControlHost = new URL(settings.adControlBaseUrl).host;
+/** The public address a gallery asks after a network failure whether the network is back. */
+export const connectivityProbeHost = new URL(settings.connectivityProbeUrl).host;
 
 /** One item of an error-reporting envelope: its type ("event", "session", …) and body. */
 export interface EnvelopeItem {
@@ -108,6 +111,8 @@ export const test = base.extend<Fixtures>({
       if (url.pathname !== '/v3/ping/') return route.fulfill({ status: 200, headers, contentType: 'application/json', body: '{}' });
       return route.fulfill({ status: 200, headers, contentType: 'application/json; charset=utf-8', body: JSON.stringify(adControl.pingAnswer) });
     });
+    // Answers like a public host that is always up.
+    await page.route(`https://${connectivityProbeHost}/**`, (route) => route.fulfill({ status: 204, body: '' }));
     await use(page);
     if (!allowPageErrors) expect(pageErrors, 'page errors').toEqual([]);
   },

@@ -30,16 +30,32 @@ test.describe('start-up', () => {
   });
 
   test('leaves for the dashboard 3 to 5 seconds after the splash appeared, and back then leaves the app', async ({ page }) => {
+    // Timed inside the page, so a busy test machine's polling adds nothing to the figure.
+    await page.addInitScript((route) => {
+      const w = window as unknown as { __boot?: number; __left?: number; __bootSplashShownAt?: number };
+      let shown: number | undefined;
+      Object.defineProperty(window, '__bootSplashShownAt', {
+        configurable: true,
+        get: () => shown,
+        set: (v: number) => {
+          shown = v;
+          w.__boot = performance.now();
+        },
+      });
+      new MutationObserver(() => {
+        if (w.__left === undefined && document.querySelector(`section[data-current="true"][data-route="${route}"]`)) w.__left = performance.now();
+      }).observe(document, { subtree: true, childList: true, attributes: true });
+    }, DASHBOARD);
     await page.goto('about:blank');
     await page.goto('/');
     expect(await currentRoute(page)).toBe('/');
-    await page.waitForFunction((route) => document.querySelector('section[data-current="true"]')?.getAttribute('data-route') === route, DASHBOARD, {
-      timeout: 8_000,
-      polling: 50,
+    await expect(page.locator(`section[data-current="true"][data-route="${DASHBOARD}"]`)).toBeAttached({ timeout: 8_000 });
+    const { boot, left } = await page.evaluate(() => {
+      const w = window as unknown as { __boot: number; __left: number };
+      return { boot: w.__boot, left: w.__left };
     });
-    const elapsed = await page.evaluate(() => performance.now());
-    expect(elapsed).toBeGreaterThanOrEqual(3000);
-    expect(elapsed).toBeLessThan(5600);
+    expect(left - boot).toBeGreaterThanOrEqual(3000);
+    expect(left - boot).toBeLessThanOrEqual(5250);
     await expect(page.locator('section[data-route="/"]')).toHaveCount(0);
 
     await page.goBack();

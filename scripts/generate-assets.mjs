@@ -1,5 +1,6 @@
 #!/usr/bin/env node
-// Draws every picture the content manifest names into public/downloaded_assets.
+// Draws every picture the content manifest names into public/downloaded_assets, and a grid
+// thumbnail beside every gallery picture.
 // The art is procedural and seeded, so every run produces the same files; nothing
 // generated is committed. A stamp of the inputs lets repeated runs skip the work.
 import { spawnSync } from 'node:child_process';
@@ -9,7 +10,7 @@ import { availableParallelism } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { assetJobs, loadManifest } from './lib/assetList.mjs';
-import { renderArt } from './lib/art.mjs';
+import { renderArt, renderThumbnail } from './lib/art.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'public');
@@ -26,14 +27,15 @@ function inputsHash() {
 export async function generateAssets({ force = false, log = console.log } = {}) {
   const manifest = loadManifest(root);
   const jobs = assetJobs(manifest);
+  const thumbnails = jobs.filter((j) => j.thumbnail).length;
   const hash = inputsHash();
   const upToDate =
     !force &&
     existsSync(stampFile) &&
     readFileSync(stampFile, 'utf8') === hash &&
-    jobs.every((j) => existsSync(join(outDir, j.path)));
+    jobs.every((j) => existsSync(join(outDir, j.path)) && (!j.thumbnail || existsSync(join(outDir, j.thumbnail.path))));
   if (upToDate) {
-    log(`assets: ${jobs.length} pictures up to date`);
+    log(`assets: ${jobs.length} pictures and ${thumbnails} thumbnails up to date`);
     return;
   }
   const { default: sharp } = await import('sharp');
@@ -47,11 +49,16 @@ export async function generateAssets({ force = false, log = console.log } = {}) 
         const file = join(outDir, job.path);
         mkdirSync(dirname(file), { recursive: true });
         await renderArt(sharp, job, file);
+        if (job.thumbnail) {
+          const thumb = join(outDir, job.thumbnail.path);
+          mkdirSync(dirname(thumb), { recursive: true });
+          await renderThumbnail(sharp, file, thumb, job.thumbnail.size);
+        }
       }
     }),
   );
   writeFileSync(stampFile, hash);
-  log(`assets: drew ${jobs.length} pictures in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  log(`assets: drew ${jobs.length} pictures and ${thumbnails} thumbnails in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

@@ -310,3 +310,11 @@ export async function renderArt(sharp, job, file) {
   else if (ext === 'png') await img.png({ compressionLevel: 9, palette: job.style !== 'logo', quality: 95, dither: 0.6 }).toFile(file);
   else throw new Error(`Unknown picture extension "${ext}" for ${job.path}`);
 }
+
+/**
+ * The grid tile of a gallery picture: its centre square, as the tile's cover drawing crops
+ * it, scaled from the finished picture so that tile and viewer show the same pixels.
+ */
+export async function renderThumbnail(sharp, source, file, size) {
+  await sharp(source).resize(size, size, { fit: 'cover', position: 'centre' }).webp({ quality: 72 }).toFile(file);
+}

@@ -8,7 +8,23 @@ export function loadManifest(root) {
 
 const PHONE = { width: 1080, height: 1920 };
 
-/** One entry per file: its path under public/, the art style, seed and size. */
+/**
+ * Side of a grid thumbnail. The 204-point cell of a 412-point phone is 408 pixels at 2 and
+ * 535 at 2.625 pixels per point; 448 keeps what the browser holds for a tile (the decoded
+ * thumbnail and its half-size copy for fast scrolling) well under an eighth of what a
+ * full-size 1080 × 1920 picture costs, and tiles are drawn with a low filter quality anyway.
+ */
+export const THUMBNAIL_SIZE = 448;
+
+/** Where a gallery picture's thumbnail goes; the app finds it by the same rule (src/gallery/thumbnails.ts). */
+export function thumbnailPathOf(path) {
+  const slash = path.lastIndexOf('/');
+  const name = path.slice(slash + 1);
+  const dot = name.lastIndexOf('.');
+  return `${path.slice(0, slash + 1)}thumbnails/${dot < 0 ? name : name.slice(0, dot)}.webp`;
+}
+
+/** One entry per picture: its path under public/, the art style, seed and size, and its thumbnail if it has one. */
 export function assetJobs(manifest) {
   const base = manifest.assetRoot;
   const jobs = [];
@@ -20,8 +36,14 @@ export function assetJobs(manifest) {
     const folder = page.route.slice(1);
     if (page.kind === 'photogallery') {
       jobs.push({ path: `${base}/${folder}/${page.background}`, style: page.art.style, seed: page.art.seed * 7919, ...PHONE, cover: true });
+      const thumbnails = new Set();
       page.pictures.forEach((p, i) => {
-        jobs.push({ path: `${base}/${folder}/${p.file}`, style: page.art.style, seed: page.art.seed * 1000 + i, ...PHONE });
+        const path = `${base}/${folder}/${p.file}`;
+        const thumbnail = thumbnailPathOf(path);
+        // Two pictures differing only in extension would share a thumbnail.
+        if (thumbnails.has(thumbnail)) throw new Error(`Two pictures of ${page.route} share the thumbnail ${thumbnail}`);
+        thumbnails.add(thumbnail);
+        jobs.push({ path, style: page.art.style, seed: page.art.seed * 1000 + i, ...PHONE, thumbnail: { path: thumbnail, size: THUMBNAIL_SIZE } });
       });
     } else if (page.kind === 'dashboard') {
       jobs.push({ path: `${base}/${page.background}`, ...page.art, ...PHONE });

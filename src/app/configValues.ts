@@ -42,6 +42,8 @@ export const CONFIG_VALUE_ENV = {
   contactEmail: 'CONTACT_EMAIL',
   /** The maker's phone number (contact row); may be empty. */
   contactPhone: 'CONTACT_PHONE',
+  /** A public address that answers whenever the device is online; asked after a network failure. */
+  connectivityProbeUrl: 'CONNECTIVITY_PROBE_URL',
 } as const;
 
 export type ConfigValueName = keyof typeof CONFIG_VALUE_ENV;
@@ -56,6 +58,7 @@ const FORMATS: Partial<Record<ConfigValueName, [RegExp, string]>> = {
   adControlBaseUrl: [/^https?:\/\/[^/\s]+/, 'an http(s) URL'],
   adControlAppId: [/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/, 'a lower-case UUID'],
   developerPageUrl: [/^https?:\/\//, 'an http(s) URL'],
+  connectivityProbeUrl: [/^https?:\/\/[^/\s]+/, 'an http(s) URL'],
 };
 
 /**

@@ -1,23 +1,179 @@
-import type { ReactNode } from 'react';
-import { assetUrl } from '../app/assets';
-import type { GalleryPage } from '../app/catalogue/types';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import type { GalleryPage, PictureList } from '../app/catalogue/types';
+import { debugPrint } from '../app/debugLog';
+import { useStateHolder } from '../app/StateHolder';
 import { PageScaffold } from '../shell/frame/PageScaffold';
+import { CatalogueContentSource } from './CatalogueContentSource';
+import { developerLog } from './developerLog';
+import type { GalleryContentSource } from './GalleryContentSource';
+import { GalleryCubit } from './GalleryCubit';
+import { GalleryErrorPanel } from './GalleryErrorPanel';
+import type { GalleryState } from './GalleryState';
+import { GalleryTile } from './GalleryTile';
+import type { PictureItem } from './PictureItem';
+import { RefreshableScroll } from './RefreshableScroll';
+import { SnackBarHost } from './SnackBarHost';
+import { SnackBarQueue } from './SnackBarQueue';
+import './gallery.css';
 
-// The gallery's pictures in two columns; the gallery state machine and its grid replace it.
-export function GalleryScreen({ page }: { readonly page: GalleryPage }): ReactNode {
+const listKeys = new WeakMap<PictureList, number>();
+let nextListKey = 1;
+
+/** A key per picture list, so that another gallery gets a fresh state view. */
+function keyOf(pictures: PictureList): number {
+  let key = listKeys.get(pictures);
+  if (key === undefined) listKeys.set(pictures, (key = nextListKey++));
+  return key;
+}
+
+export interface GalleryScreenProps {
+  readonly page: GalleryPage;
+  /** Where the pictures come from; the page's own list in the catalogue by default. */
+  readonly source?: (page: GalleryPage) => GalleryContentSource;
+}
+
+const catalogueSource = (page: GalleryPage): GalleryContentSource => new CatalogueContentSource(page.pictures);
+
+/** The screen of a photo gallery: its pictures as a grid of square tiles in the page frame. */
+export function GalleryScreen({ page, source = catalogueSource }: GalleryScreenProps): ReactNode {
   return (
     <PageScaffold settings={page}>
-      <div style={{ height: '100%', overflowY: 'auto', display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 4, alignContent: 'start' }}>
-        {page.pictures.items.map((item) => (
-          <img
-            key={item.fileName}
-            src={item.source.kind === 'AssetPictureSource' ? assetUrl(item.source.assetPath) : item.source.url}
-            alt={item.title}
-            loading="lazy"
-            style={{ width: '100%', aspectRatio: '1', objectFit: 'cover' }}
-          />
-        ))}
-      </div>
+      <GalleryStateView key={keyOf(page.pictures)} page={page} source={source} />
     </PageScaffold>
+  );
+}
+
+/**
+ * Draws whatever the gallery's state holder publishes and runs the one-off effects of each
+ * published state. The first page is loaded whenever this view is built anew (first
+ * insertion, another gallery), not on every published state, which would never end.
+ */
+function GalleryStateView({ page, source }: Required<GalleryScreenProps>): ReactNode {
+  const [cubit, setCubit] = useState(() => new GalleryCubit(source(page)));
+  const [snackBars] = useState(() => new SnackBarQueue());
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const state = useStateHolder(cubit);
+  // Another gallery is another view (keyed above); these only serve a holder made again.
+  const made = useRef({ page, source });
+  made.current = { page, source };
+
+  useEffect(() => {
+    // Mounted a second time (React's development double mount), the first holder is closed.
+    if (cubit.isClosed) {
+      setCubit(new GalleryCubit(made.current.source(made.current.page)));
+      return;
+    }
+    const off = cubit.subscribe((published) => {
+      switch (published.kind) {
+        case 'GalleryRefreshing':
+          if (scrollRef.current) scrollRef.current.scrollTop = 0;
+          break;
+        case 'GalleryLoadMoreFailed':
+          snackBars.show({ message: published.message, tone: 'error', durationMs: 4000 });
+          break;
+        case 'GalleryConnectionRestored':
+          snackBars.show({
+            message: 'Network connection restored',
+            tone: 'default',
+            durationMs: 20_000,
+            action: { label: 'REFRESH', onPress: () => void cubit.refresh() },
+          });
+          break;
+        default:
+          break;
+      }
+    });
+    void cubit.load();
+    return () => {
+      off();
+      cubit.close();
+    };
+  }, [cubit, snackBars]);
+
+  return (
+    <div className="gallery" data-gallery-state={state.kind}>
+      <StateBody state={state} cubit={cubit} page={page} scrollRef={scrollRef} />
+      <SnackBarHost queue={snackBars} />
+    </div>
+  );
+}
+
+interface BodyProps {
+  readonly state: GalleryState;
+  readonly cubit: GalleryCubit;
+  readonly page: GalleryPage;
+  readonly scrollRef: RefObject<HTMLDivElement | null>;
+}
+
+function StateBody({ state, cubit, page, scrollRef }: BodyProps): ReactNode {
+  switch (state.kind) {
+    case 'GalleryInitial':
+    case 'GalleryLoading':
+      return (
+        <div className="gallery__centre">
+          <CircularProgress size={36} thickness={(4 * 44) / 36} aria-label="Loading pictures" />
+        </div>
+      );
+    case 'GalleryFailed':
+      return <GalleryErrorPanel title={state.title} message={state.message} onTryAgain={() => void cubit.load()} />;
+    case 'GalleryLoaded':
+    case 'GalleryRefreshing':
+    case 'GalleryRefreshFailed':
+    case 'GalleryLoadingMore':
+    case 'GalleryMoreLoaded':
+    case 'GalleryLoadMoreFailed':
+    case 'GalleryConnectionRestored':
+      return <PictureGrid items={state.items} loadingMore={state.kind === 'GalleryLoadingMore'} cubit={cubit} page={page} scrollRef={scrollRef} />;
+    default:
+      debugPrint('Error, unknown GalleryCubit state.');
+      return <GalleryErrorPanel title="Critical error" />;
+  }
+}
+
+interface GridProps {
+  readonly items: readonly PictureItem[];
+  readonly loadingMore: boolean;
+  readonly cubit: GalleryCubit;
+  readonly page: GalleryPage;
+  readonly scrollRef: RefObject<HTMLDivElement | null>;
+}
+
+function PictureGrid({ items, loadingMore, cubit, page, scrollRef }: GridProps): ReactNode {
+  const lastOffset = useRef(0);
+
+  // Fires only at the very end of the list, and only on the way there.
+  const onScroll = useCallback(() => {
+    const el = scrollRef.current;
+    if (!el) return;
+    const offset = el.scrollTop;
+    const max = el.scrollHeight - el.clientHeight;
+    const towardsEnd = offset > lastOffset.current;
+    lastOffset.current = offset;
+    // Offsets are fractional on dense screens while the extent is whole pixels: the end is within a pixel.
+    const inRange = offset >= 0 && offset <= max + 1;
+    if (towardsEnd && inRange && offset >= max - 1) {
+      developerLog('onPaginationTriggered');
+      void cubit.loadNextPage();
+    }
+  }, [cubit, scrollRef]);
+
+  const refresh = useCallback(() => cubit.refresh(), [cubit]);
+
+  return (
+    <div className="gallery__column">
+      <RefreshableScroll onRefresh={refresh} enabled={page.pullToRefresh} scrollRef={scrollRef} onScroll={onScroll}>
+        <div className="gallery-grid" style={{ gridTemplateColumns: `repeat(${page.columns}, minmax(0, 1fr))` }}>
+          {items.map((_, i) => (
+            <GalleryTile key={i} items={items} index={i} page={page} />
+          ))}
+        </div>
+      </RefreshableScroll>
+      {loadingMore && (
+        <div className="gallery__more">
+          <CircularProgress size={36} thickness={(4 * 44) / 36} aria-label="Loading more pictures" />
+        </div>
+      )}
+    </div>
   );
 }

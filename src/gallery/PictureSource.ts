@@ -4,6 +4,10 @@ export class AssetPictureSource {
   constructor(readonly assetPath: string) {
     Object.freeze(this);
   }
+
+  toString(): string {
+    return `AssetPictureSource("${this.assetPath}")`;
+  }
 }
 
 /** A picture fetched from the network once and then kept by the picture download cache. */
@@ -11,6 +15,10 @@ export class DownloadPictureSource {
   readonly kind = 'DownloadPictureSource';
   constructor(readonly url: string) {
     Object.freeze(this);
+  }
+
+  toString(): string {
+    return `DownloadPictureSource("${this.url}")`;
   }
 }
 

@@ -1,7 +1,9 @@
 import type { AdNetwork } from './adNetwork';
 import type { AnalyticsChannel } from './analytics';
 import type { AppShell } from './appShell';
+import type { ConnectivityService } from './connectivity';
 import type { DeviceInfoService } from './device';
+import type { DownloadCache } from './downloadCache';
 import type { ErrorReporter } from './errorReporting';
 import type { HttpClient } from './http';
 import type { PermissionService } from './permissions';
@@ -33,4 +35,6 @@ export interface Platform {
   readonly share: ShareService;
   readonly storeReview: StoreReview;
   readonly adNetwork: AdNetwork;
+  readonly connectivity: ConnectivityService;
+  readonly downloadCache: DownloadCache;
 }

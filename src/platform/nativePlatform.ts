@@ -1,7 +1,9 @@
 import { NativeAdNetwork } from './adNetwork/native';
 import { NativeAnalyticsChannel } from './analytics/native';
 import { NativeAppShell } from './appShell/native';
+import { NativeConnectivity } from './connectivity/native';
 import { NativeDeviceInfo } from './device/native';
+import { createNativeDownloadCache } from './downloadCache/native';
 import { createNativeErrorReporter } from './errorReporting/native';
 import { WebPermissions } from './permissions/web';
 import type { Platform } from './Platform';
@@ -17,6 +19,7 @@ import { NativeStoreReview } from './storeReview/native';
 import { NativeSystemOverlays } from './systemOverlays/native';
 
 export function createPlatform(runtime: Runtime): Platform {
+  const http = new NativeHttpClient();
   const urlLauncher = new NativeUrlLauncher();
   return {
     runtime,
@@ -28,7 +31,7 @@ export function createPlatform(runtime: Runtime): Platform {
     analytics: new NativeAnalyticsChannel(),
     device: new NativeDeviceInfo(),
     appShell: new NativeAppShell(),
-    http: new NativeHttpClient(),
+    http,
     urlLauncher,
     storeReview: new NativeStoreReview(runtime.os === 'ios' ? 'ios' : 'android', urlLauncher),
     screenSize: new NativeScreenSizeChannel(),
@@ -36,5 +39,7 @@ export function createPlatform(runtime: Runtime): Platform {
     tempFiles: new NativeTempFiles(),
     share: new NativeShareService(),
     adNetwork: new NativeAdNetwork(),
+    connectivity: new NativeConnectivity(http),
+    downloadCache: createNativeDownloadCache(http),
   };
 }

@@ -1,7 +1,9 @@
 import { SimulatedAdNetwork } from './adNetwork/simulated';
 import { SimulatedAnalyticsChannel } from './analytics/simulated';
 import { SimulatedAppShell } from './appShell/simulated';
+import { WebConnectivity } from './connectivity/web';
 import { SimulatedDeviceInfo } from './device/simulated';
+import { createWebDownloadCache } from './downloadCache/web';
 import { createWebErrorReporter } from './errorReporting/web';
 import { SimulatedPermissions } from './permissions/simulated';
 import type { Platform } from './Platform';
@@ -55,6 +57,7 @@ export function createPlatform(runtime: Runtime): Platform {
   const screenSize = new SimulatedScreenSizeChannel(recorder);
   const tempFiles = new SimulatedTempFiles(recorder, PREVIEW_CACHE_DIRECTORY);
   const wallpaper = new SimulatedWallpaperService(runtime.os, recorder, tempFiles);
+  const http = new WebHttpClient();
   const adNetwork = new SimulatedAdNetwork(recorder);
   window.__devicePreview = {
     runtime,
@@ -81,12 +84,15 @@ export function createPlatform(runtime: Runtime): Platform {
     device: new SimulatedDeviceInfo(runtime.os, runtime.androidSdk),
     appShell,
     // The browser's own network stack; tests fake servers at the browser boundary.
-    http: new WebHttpClient(),
+    http,
     urlLauncher,
     screenSize,
     wallpaper,
     tempFiles,
     share: new SimulatedShareService(recorder, tempFiles),
+    // The preview's network is the browser's: its online state, its fetch, its Cache Storage.
+    connectivity: new WebConnectivity(),
+    downloadCache: createWebDownloadCache(http),
     storeReview: new SimulatedStoreReview(recorder, runtime.os),
     adNetwork,
   };

@@ -1,7 +1,9 @@
 import { WebAdNetwork } from './adNetwork/web';
 import { WebAnalyticsChannel } from './analytics/web';
 import { WebAppShell } from './appShell/web';
+import { WebConnectivity } from './connectivity/web';
 import { WebDeviceInfo } from './device/web';
+import { createWebDownloadCache } from './downloadCache/web';
 import { createWebErrorReporter } from './errorReporting/web';
 import { WebPermissions } from './permissions/web';
 import type { Platform } from './Platform';
@@ -17,6 +19,7 @@ import { WebStoreReview } from './storeReview/web';
 import { WebSystemOverlays } from './systemOverlays/web';
 
 export function createPlatform(runtime: Runtime): Platform {
+  const http = new WebHttpClient();
   const urlLauncher = new WebUrlLauncher();
   return {
     runtime,
@@ -27,7 +30,7 @@ export function createPlatform(runtime: Runtime): Platform {
     analytics: new WebAnalyticsChannel(),
     device: new WebDeviceInfo(),
     appShell: new WebAppShell(),
-    http: new WebHttpClient(),
+    http,
     urlLauncher,
     storeReview: new WebStoreReview(urlLauncher),
     screenSize: new WebScreenSizeChannel(),
@@ -35,5 +38,7 @@ export function createPlatform(runtime: Runtime): Platform {
     tempFiles: new WebTempFiles(),
     share: new WebShareService(),
     adNetwork: new WebAdNetwork(),
+    connectivity: new WebConnectivity(),
+    downloadCache: createWebDownloadCache(http),
   };
 }

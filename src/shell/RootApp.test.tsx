@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildAppConfig, type AppConfig } from '../app/AppConfig';
 import { installPlatform } from '../platform';
 import { createTestPlatform, type TestPlatform } from '../platform/testing/fakePlatform';
@@ -12,6 +12,10 @@ const currentRoute = () => document.querySelector('section[data-current="true"]'
 describe('RootApp', () => {
   let services: TestPlatform;
   const opened: string[] = [];
+
+  // The splash starts loading the page screens' chunk; a test that ends before it arrives
+  // would see the import fail after the test environment is gone.
+  beforeAll(() => import('./screens/PageScreen'));
 
   beforeEach(() => {
     vi.useFakeTimers();

@@ -1,6 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { thumbnailPathOf } from '../../gallery/thumbnails';
 import { buildAppConfig } from '../AppConfig';
 import { dashboardCards } from './cardRefs';
 import { ASSET_PATH } from './naming';
@@ -64,5 +65,20 @@ describe('generated assets', () => {
         expect(w >= 1080 && h >= 1920 && h > w, `${item.source.assetPath}: ${w} × ${h}`).toBe(true);
       }
     }
+  });
+
+  it('has a square WebP thumbnail for the grid beside every gallery picture, where the app looks for it', () => {
+    const wrong: string[] = [];
+    for (const { settings } of config.pages) {
+      if (settings.kind !== 'gallery') continue;
+      for (const item of settings.pictures.items) {
+        if (item.source.kind !== 'AssetPictureSource') continue;
+        const file = join(publicDir, thumbnailPathOf(item.source.assetPath));
+        if (!existsSync(file)) wrong.push(`${item.source.assetPath}: no thumbnail`);
+        else if (readFileSync(file).toString('ascii', 8, 12) !== 'WEBP') wrong.push(`${item.source.assetPath}: not WebP`);
+        else if (pictureSize(file).join(' × ') !== '448 × 448') wrong.push(`${item.source.assetPath}: ${pictureSize(file).join(' × ')}`);
+      }
+    }
+    expect(wrong).toEqual([]);
   });
 });

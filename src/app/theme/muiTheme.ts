@@ -1,7 +1,7 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
-import type { AppTheme, TextRole, TextStyle } from './AppTheme';
-import { argbToCss } from './colors';
+import type { AppTheme, ColorScheme, TextRole, TextStyle } from './AppTheme';
+import { argbToCss, type Argb } from './colors';
 
 declare module '@mui/material/styles' {
   interface Theme {
@@ -41,6 +41,19 @@ export function textStyleCss(style: TextStyle | null | undefined): CSSProperties
   return css;
 }
 
+/** The component library's palette for a colour scheme; the page background is `scaffold`. */
+export function paletteOf(s: ColorScheme, scaffold: Argb = s.background) {
+  return {
+    mode: s.brightness,
+    primary: { main: argbToCss(s.primary), dark: argbToCss(s.primaryVariant), contrastText: argbToCss(s.onPrimary) },
+    secondary: { main: argbToCss(s.secondary), dark: argbToCss(s.secondaryVariant), contrastText: argbToCss(s.onSecondary) },
+    error: { main: argbToCss(s.error), contrastText: argbToCss(s.onError) },
+    // Dialogs, menus and drawers sit on the background colour, cards on the surface.
+    background: { default: argbToCss(scaffold), paper: argbToCss(s.background) },
+    text: { primary: argbToCss(s.onBackground) },
+  };
+}
+
 const cache = new WeakMap<AppTheme, Theme>();
 
 /**
@@ -59,15 +72,7 @@ export function muiThemeOf(app: AppTheme): Theme {
   const card = app.cardTheme.shape;
   const theme = createTheme({
     app,
-    palette: {
-      mode: s.brightness,
-      primary: { main: argbToCss(s.primary), dark: argbToCss(s.primaryVariant), contrastText: argbToCss(s.onPrimary) },
-      secondary: { main: argbToCss(s.secondary), dark: argbToCss(s.secondaryVariant), contrastText: argbToCss(s.onSecondary) },
-      error: { main: argbToCss(s.error), contrastText: argbToCss(s.onError) },
-      // Dialogs, menus and drawers sit on the background colour, cards on the surface.
-      background: { default: argbToCss(app.scaffoldBackground), paper: argbToCss(s.background) },
-      text: { primary: argbToCss(s.onBackground) },
-    },
+    palette: paletteOf(s, app.scaffoldBackground),
     typography,
     components: {
       MuiCard: {

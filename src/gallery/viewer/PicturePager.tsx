@@ -6,7 +6,7 @@ import type { PictureItem } from '../PictureItem';
 import { GestureRecognizer } from './GestureRecognizer';
 import { PageController } from './PageController';
 import { PagerModel } from './PagerModel';
-import { pictureUrl } from './pictureUrl';
+import { usePictureUrls } from '../pictureUrls';
 import type { ScaleStateController } from './ScaleStateController';
 import { zoomBounds, type Size, type ZoomTransform } from './zoomMath';
 import './viewer.css';
@@ -164,14 +164,18 @@ interface PagePictureProps {
 }
 
 function PagePicture({ item, index, viewport, zoom, animated, heroTag, errorColor, onSize, style }: PagePictureProps): ReactNode {
+  // Packaged pictures are files of the app; downloaded ones come through the download cache.
+  const urls = usePictureUrls(item.source, 'full');
+  const [attempt, setAttempt] = useState(0);
   const [natural, setNatural] = useState<Size | null>(null);
-  const [failed, setFailed] = useState(false);
   const onSizeRef = useRef(onSize);
   onSizeRef.current = onSize;
   useEffect(() => {
     if (natural) onSizeRef.current(natural);
   }, [natural]);
 
+  const src = urls.kind === 'ready' ? urls.urls[attempt] : undefined;
+  const failed = urls.kind === 'failed' || (urls.kind === 'ready' && src === undefined);
   let pictureStyle: CSSProperties = { visibility: 'hidden' };
   if (natural && viewport.width > 0) {
     const bounds = zoomBounds(natural, viewport);
@@ -191,16 +195,19 @@ function PagePicture({ item, index, viewport, zoom, animated, heroTag, errorColo
     <div className="pager__picture" style={style} data-hero-tag={heroTag} data-page-index={index}>
       {!natural && !failed && <CircularProgress className="pager__progress" aria-label="Loading picture" />}
       {failed && <BrokenImage className="pager__broken" sx={{ color: errorColor, fontSize: 48 }} aria-label="The picture could not be loaded" />}
-      <img
-        className="pager__image"
-        src={pictureUrl(item.source)}
-        alt={item.title}
-        draggable={false}
-        decoding="async"
-        style={pictureStyle}
-        onLoad={(e) => setNatural({ width: e.currentTarget.naturalWidth, height: e.currentTarget.naturalHeight })}
-        onError={() => setFailed(true)}
-      />
+      {src !== undefined && (
+        <img
+          className="pager__image"
+          src={src}
+          alt={item.title}
+          draggable={false}
+          decoding="async"
+          style={pictureStyle}
+          onLoad={(e) => setNatural({ width: e.currentTarget.naturalWidth, height: e.currentTarget.naturalHeight })}
+          // The next address, if there is one; none left is a failure.
+          onError={() => setAttempt((a) => a + 1)}
+        />
+      )}
     </div>
   );
 }

@@ -23,7 +23,10 @@ import { CropController } from '../crop/CropController';
 import { CropCubit, type PictureBytesReader } from '../crop/CropCubit';
 import type { CropEngine } from '../crop/CropEngine';
 import { CropScreen } from '../crop/CropScreen';
+import { packagedAssets } from '../AssetBundle';
 import type { PictureItem } from '../PictureItem';
+import type { PictureSource } from '../PictureSource';
+import { readPictureBytes as readWithBundle } from '../readPictureBytes';
 import { showProgressDialog } from '../share/ProgressDialog';
 import { sharePicture } from '../share/sharePicture';
 import { PreviewWallpaperDialog } from '../wallpaper/PreviewWallpaperDialog';
@@ -33,7 +36,6 @@ import { ActionColumn } from './ActionColumn';
 import { useHeroFlights } from './useHeroFlights';
 import type { PageController } from './PageController';
 import { PicturePager } from './PicturePager';
-import { fetchPictureBytes } from './pictureBytes';
 import { ScaleStateController } from './ScaleStateController';
 import './viewer.css';
 
@@ -63,7 +65,7 @@ interface Snack {
 function useScreenHolders(props: PictureViewerScreenProps) {
   const [holders] = useState(() => {
     const services = platform();
-    const readPictureBytes = props.readPictureBytes ?? fetchPictureBytes;
+    const readPictureBytes = props.readPictureBytes ?? ((source: PictureSource) => readWithBundle(source, packagedAssets));
     return {
       readPictureBytes,
       scaleState: new ScaleStateController(),

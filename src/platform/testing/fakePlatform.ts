@@ -11,7 +11,9 @@ import type {
 } from '../adNetwork';
 import type { AnalyticsChannel } from '../analytics';
 import type { AppShell, LifecycleState } from '../appShell';
+import type { ConnectionKind, ConnectivityService, InternetAddress, NameResolver } from '../connectivity';
 import type { DeviceInfo, DeviceInfoService } from '../device';
+import type { CachedFile, DownloadCache } from '../downloadCache';
 import type { ErrorReporter, ErrorReportingOptions, ReportScope } from '../errorReporting';
 import type { HttpClient, HttpRequestOptions, HttpResponse } from '../http';
 import type { PermissionService, PermissionStatus } from '../permissions';
@@ -205,6 +207,54 @@ export class FakeShareService implements ShareService {
   }
 }
 
+/** Connection changes sent by hand (`change('wifi')`) and scripted lookups and reachability. */
+export class FakeConnectivity implements ConnectivityService {
+  readonly listeners = new Set<(kind: ConnectionKind) => void>();
+  readonly reached: string[] = [];
+  readonly lookedUp: string[] = [];
+  /** Answers `reach`; resolve for an answer, throw a network error for none. */
+  reachHandler: (url: string) => Promise<void> | void = () => {};
+  /** Null: the platform has no resolver and `reach` stands in. */
+  resolver: NameResolver | null = null;
+
+  /** Gives this fake a resolver answering with `answer` (its addresses, or its thrown error). */
+  resolveWith(answer: (host: string) => readonly InternetAddress[]): void {
+    this.resolver = {
+      lookup: async (host) => {
+        this.lookedUp.push(host);
+        return answer(host);
+      },
+    };
+  }
+
+  onChange(listener: (kind: ConnectionKind) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  async reach(url: string): Promise<void> {
+    this.reached.push(url);
+    await this.reachHandler(url);
+  }
+
+  change(kind: ConnectionKind): void {
+    for (const l of [...this.listeners]) l(kind);
+  }
+}
+
+/** Serves `files` by URL; anything else fails with the error `missing` makes. */
+export class FakeDownloadCache implements DownloadCache {
+  readonly files = new Map<string, Uint8Array>();
+  readonly asked: string[] = [];
+  missing: (url: string) => Error = (url) => new Error(`not cached: ${url}`);
+  async fileForUrl(url: string): Promise<CachedFile> {
+    this.asked.push(url);
+    const bytes = this.files.get(url);
+    if (!bytes) throw this.missing(url);
+    return { location: url, readBytes: async () => bytes.slice() };
+  }
+}
+
 export class FakeInterstitialAd implements InterstitialAd {
   callbacks: FullScreenCallbacks | null = null;
   shows = 0;
@@ -348,6 +398,8 @@ export interface TestPlatform extends Platform {
   readonly wallpaper: FakeWallpaperService;
   readonly tempFiles: FakeTempFiles;
   readonly share: FakeShareService;
+  readonly connectivity: FakeConnectivity;
+  readonly downloadCache: FakeDownloadCache;
   readonly storeReview: FakeStoreReview;
   readonly adNetwork: FakeAdNetwork;
 }
@@ -368,6 +420,8 @@ export function createTestPlatform(runtime: Runtime = { kind: 'native', os: 'and
     wallpaper: new FakeWallpaperService(),
     tempFiles: new FakeTempFiles(),
     share: new FakeShareService(),
+    connectivity: new FakeConnectivity(),
+    downloadCache: new FakeDownloadCache(),
     storeReview: new FakeStoreReview(),
     adNetwork: new FakeAdNetwork(),
   };

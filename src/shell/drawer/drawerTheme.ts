@@ -1,6 +1,6 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import type { AppTheme } from '../../app/theme/AppTheme';
-import { argbToCss } from '../../app/theme/colors';
+import { paletteOf } from '../../app/theme/muiTheme';
 
 const cache = new WeakMap<AppTheme, Theme>();
 
@@ -14,14 +14,7 @@ export function drawerThemeOf(app: AppTheme): Theme {
   const s = app.colorScheme;
   const theme = createTheme({
     app,
-    palette: {
-      mode: s.brightness,
-      primary: { main: argbToCss(s.primary), dark: argbToCss(s.primaryVariant), contrastText: argbToCss(s.onPrimary) },
-      secondary: { main: argbToCss(s.secondary), dark: argbToCss(s.secondaryVariant), contrastText: argbToCss(s.onSecondary) },
-      error: { main: argbToCss(s.error), contrastText: argbToCss(s.onError) },
-      background: { default: argbToCss(s.background), paper: argbToCss(s.background) },
-      text: { primary: argbToCss(s.onBackground) },
-    },
+    palette: paletteOf(s),
     typography: { fontFamily: '"Roboto", system-ui, sans-serif' },
   });
   cache.set(app, theme);

@@ -1,0 +1,26 @@
+import { assetUrl } from '../app/assets';
+
+/** The files packaged with the app, by key ("downloaded_assets/…"). */
+export interface AssetBundle {
+  /** The whole file; fails when the app carries no file under `key`. */
+  load(key: string): Promise<Uint8Array>;
+}
+
+/** The packaged files as the app's own origin serves them (the web host, or the native shell). */
+export class PackagedAssetBundle implements AssetBundle {
+  constructor(private readonly fetchFn: typeof fetch = (...args) => fetch(...args)) {}
+
+  async load(key: string): Promise<Uint8Array> {
+    let response: Response;
+    try {
+      response = await this.fetchFn(assetUrl(key));
+    } catch (error) {
+      throw new Error(`Unable to load asset: "${key}" (${error instanceof Error ? error.message : String(error)})`);
+    }
+    if (!response.ok) throw new Error(`Unable to load asset: "${key}" (HTTP ${response.status})`);
+    return new Uint8Array(await response.arrayBuffer());
+  }
+}
+
+/** The app's one asset bundle. */
+export const packagedAssets: AssetBundle = new PackagedAssetBundle();

@@ -1,0 +1,59 @@
+import { act, fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installPlatform } from '../platform';
+import { createTestPlatform, type TestPlatform } from '../platform/testing/fakePlatform';
+import { FadingPicture } from './FadingPicture';
+import { AssetPictureSource, DownloadPictureSource } from './PictureSource';
+
+const picture = new AssetPictureSource('downloaded_assets/photogallery_1_0123456789/file_7.png');
+const phase = () => document.querySelector('.fading-picture')!.getAttribute('data-phase');
+const img = () => document.querySelector('img');
+
+describe('FadingPicture', () => {
+  let services: TestPlatform;
+  beforeEach(() => {
+    services = createTestPlatform();
+    installPlatform(services);
+  });
+  afterEach(() => {
+    // jsdom has no object URLs; the test lends them for its own run only.
+    delete (URL as { createObjectURL?: unknown }).createObjectURL;
+    delete (URL as { revokeObjectURL?: unknown }).revokeObjectURL;
+  });
+
+  it('on the grid tries the thumbnail, then the picture itself, then shows the error glyph', () => {
+    render(<FadingPicture source={picture} variant="grid" fit="cover" lazy />);
+    expect(img()!.getAttribute('src')).toMatch(/photogallery_1_0123456789\/thumbnails\/file_7\.webp$/);
+    expect(img()!.getAttribute('loading')).toBe('lazy');
+    expect(phase()).toBe('loading');
+    fireEvent.error(img()!);
+    expect(img()!.getAttribute('src')).toMatch(/photogallery_1_0123456789\/file_7\.png$/);
+    fireEvent.error(img()!);
+    expect(phase()).toBe('failed');
+    expect(img()).toBeNull();
+    expect(document.querySelector('[role="progressbar"]')).toBeNull();
+    expect(document.querySelector('.fading-picture__error svg')).not.toBeNull();
+  });
+
+  it('fades the picture in when it has loaded', () => {
+    render(<FadingPicture source={picture} variant="full" fit="contain" />);
+    expect(img()!.getAttribute('src')).toMatch(/file_7\.png$/);
+    fireEvent.load(img()!);
+    expect(phase()).toBe('loaded');
+  });
+
+  it('draws a downloaded picture from the download cache, and the glyph when it cannot be had', async () => {
+    Object.assign(URL, { createObjectURL: () => 'blob:picture', revokeObjectURL: vi.fn() });
+    services.downloadCache.files.set('https://pics.example.com/kept.jpg', new Uint8Array([1, 2, 3]));
+    const { unmount } = render(<FadingPicture source={new DownloadPictureSource('https://pics.example.com/kept.jpg')} variant="grid" fit="cover" />);
+    expect(phase()).toBe('loading');
+    await act(async () => {});
+    expect(img()!.getAttribute('src')).toBe('blob:picture');
+    unmount();
+    expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:picture');
+
+    render(<FadingPicture source={new DownloadPictureSource('https://pics.example.com/gone.jpg')} variant="grid" fit="cover" />);
+    await act(async () => {});
+    expect(phase()).toBe('failed');
+  });
+});

@@ -1,0 +1,46 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import { useRef, type ReactNode } from 'react';
+import type { GalleryPage } from '../app/catalogue/types';
+import { AdGate } from '../shell/gate/AdGate';
+import { useNavigation } from '../shell/navigation/context';
+import { FadingPicture } from './FadingPicture';
+import type { PictureItem } from './PictureItem';
+import { PageController } from './viewer/PageController';
+import { PictureViewerScreen } from './viewer/PictureViewerScreen';
+
+export interface GalleryTileProps {
+  /** The list the grid shows. */
+  readonly items: readonly PictureItem[];
+  /** Position of this tile's picture in `items`. */
+  readonly index: number;
+  /** Handed on to the ad gate and to the picture viewer. */
+  readonly page: GalleryPage;
+}
+
+/**
+ * One grid cell: the picture alone, drawn to cover the square. Its hero tag is the index as
+ * decimal text, the tag the viewer's page uses for the same index. A tap goes through the
+ * ad gate, which may show an interstitial before it opens the viewer on the picture.
+ */
+export function GalleryTile({ items, index, page }: GalleryTileProps): ReactNode {
+  const item = items[index]!;
+  const { navigator } = useNavigation();
+  const opening = useRef(false);
+
+  const open = () => {
+    // A double tap lands twice before the gate has decided; one viewer is enough.
+    if (opening.current) return;
+    opening.current = true;
+    void AdGate.instance()
+      .openPage(page, () =>
+        navigator.push(() => <PictureViewerScreen initialIndex={index} pageController={new PageController(index)} items={items} page={page} />),
+      )
+      .finally(() => (opening.current = false));
+  };
+
+  return (
+    <ButtonBase component="div" className="gallery-tile" sx={{ display: 'block' }} data-hero-tag={String(index)} aria-label={item.title} onClick={open}>
+      <FadingPicture source={item.source} variant="grid" fit="cover" lazy />
+    </ButtonBase>
+  );
+}

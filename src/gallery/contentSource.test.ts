@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest';
+import { equals } from '../app/equals';
+import { SocketError } from '../platform/http';
+import { FakeDownloadCache } from '../platform/testing/fakePlatform';
+import type { AssetBundle } from './AssetBundle';
+import { CatalogueContentSource } from './CatalogueContentSource';
+import { ContentSourceResponse } from './ContentSourceResponse';
+import { pictureItem } from './PictureItem';
+import { AssetPictureSource, DownloadPictureSource, type PictureSource } from './PictureSource';
+import { FormatError, readPictureBytes } from './readPictureBytes';
+
+const a = pictureItem(new AssetPictureSource('downloaded_assets/g/file_2.jpg'), 'Dawn');
+const b = pictureItem(new AssetPictureSource('downloaded_assets/g/file_1.webp'), 'Dusk');
+
+describe('CatalogueContentSource', () => {
+  it('answers every fetch with the whole list in catalogue order and no meta', async () => {
+    const source = new CatalogueContentSource({ items: [a, b] });
+    const first = await source.fetch();
+    const second = await source.fetch();
+    expect(first.data).toEqual([a, b]);
+    expect(first.meta).toBeNull();
+    expect(equals(first.data, second.data)).toBe(true);
+  });
+
+  it('answers an empty gallery with an empty page, not a failure', async () => {
+    const response = await new CatalogueContentSource({ items: [] }).fetch();
+    expect([response.data, response.meta]).toEqual([[], null]);
+  });
+});
+
+describe('ContentSourceResponse', () => {
+  it.each([
+    ['no items, no meta', new ContentSourceResponse([]), 'ContentSourceResponse{data: [], meta: null}'],
+    [
+      'pictures',
+      new ContentSourceResponse([b]),
+      'ContentSourceResponse{data: [{source: AssetPictureSource("downloaded_assets/g/file_1.webp"), title: Dusk, description: , fileName: Dusk.webp}], meta: null}',
+    ],
+    ['a meta record', new ContentSourceResponse([1, 2], { next: 'c2' }), 'ContentSourceResponse{data: [1, 2], meta: {next: c2}}'],
+  ])('prints %s', (_, response, text) => {
+    expect(String(response)).toBe(text);
+  });
+});
+
+describe('readPictureBytes', () => {
+  const bundle: AssetBundle = {
+    load: async (key) => {
+      if (key !== 'downloaded_assets/g/file_2.jpg') throw new Error(`Unable to load asset: "${key}"`);
+      return new Uint8Array([1, 2, 3]);
+    },
+  };
+
+  it('reads a packaged picture from the asset bundle and a downloaded one from the cache', async () => {
+    const cache = new FakeDownloadCache();
+    cache.files.set('https://pics.example.com/a.jpg', new Uint8Array([9, 8]));
+    expect(await readPictureBytes(a.source, bundle, cache)).toEqual(new Uint8Array([1, 2, 3]));
+    expect(await readPictureBytes(new DownloadPictureSource('https://pics.example.com/a.jpg'), bundle, cache)).toEqual(new Uint8Array([9, 8]));
+  });
+
+  it('passes a download failure on unchanged', async () => {
+    const cache = new FakeDownloadCache();
+    const offline = new SocketError('offline');
+    cache.missing = () => offline;
+    await expect(readPictureBytes(new DownloadPictureSource('https://pics.example.com/b.jpg'), bundle, cache)).rejects.toBe(offline);
+  });
+
+  it('refuses any other kind of source by its kind name', async () => {
+    class NetworkPictureSource {
+      constructor(readonly address: string) {}
+    }
+    const foreign = new NetworkPictureSource('x') as unknown as PictureSource;
+    const read = readPictureBytes(foreign, bundle, new FakeDownloadCache());
+    await expect(read).rejects.toBeInstanceOf(FormatError);
+    await expect(read).rejects.toThrow(/^Unknown ImageProvider type: NetworkPictureSource$/);
+  });
+});

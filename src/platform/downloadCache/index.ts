@@ -1,0 +1,1 @@
+export { CACHE_NAME, DownloadError, type CachedFile, type DownloadCache } from './definitions';
