@@ -71,6 +71,16 @@ test.describe('picture viewer', () => {
     await expect(page.getByRole('dialog', { name: 'Sharing' })).toHaveCount(0);
   });
 
+  test('in a browser that cannot share files, share ends quietly and the viewer stays usable', async ({ page }) => {
+    await openPicture(page, 2, '?device=web');
+    await expect(current(page).getByRole('button', { name: 'SET AS WALLPAPER' })).toHaveCount(0);
+    expect(await page.evaluate(() => typeof navigator.canShare === 'function' && navigator.canShare({ files: [new File(['x'], 'x.jpg', { type: 'image/jpeg' })] }))).toBe(false);
+    await current(page).getByRole('button', { name: 'Share' }).click();
+    await expect(page.getByRole('dialog', { name: 'Sharing' })).toHaveCount(0);
+    await current(page).getByRole('button', { name: 'Zoom' }).click();
+    await expect(current(page).getByRole('heading')).toHaveCount(0);
+  });
+
   test('on iOS the wallpaper button is absent; zoom and share stay', async ({ page }) => {
     await openPicture(page, 0, '?device=ios');
     await expect(current(page).getByRole('button', { name: 'Zoom' })).toBeVisible();

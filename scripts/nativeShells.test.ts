@@ -9,13 +9,13 @@ const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { de
 
 function capacitorPlugins(): { name: string; dir: string; android: boolean; ios: boolean }[] {
   const out = [];
-  for (const [name, spec] of Object.entries(pkg.dependencies)) {
+  for (const [name, version] of Object.entries(pkg.dependencies)) {
     const file = join(root, 'node_modules', name, 'package.json');
     if (!existsSync(file)) continue;
     const meta = JSON.parse(readFileSync(file, 'utf8')) as { capacitor?: { android?: unknown; ios?: unknown } };
     if (!meta.capacitor || ['@capacitor/android', '@capacitor/ios', '@capacitor/core'].includes(name)) continue;
     // The project's own plugins ("file:" dependencies) are linked from their folder.
-    const dir = spec.startsWith('file:') ? spec.slice('file:'.length) : `node_modules/${name}`;
+    const dir = version.startsWith('file:') ? version.slice('file:'.length) : `node_modules/${name}`;
     out.push({ name, dir, android: Boolean(meta.capacitor.android), ios: Boolean(meta.capacitor.ios) });
   }
   return out;
