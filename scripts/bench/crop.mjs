@@ -134,8 +134,17 @@ function initialCrop(picture, screen) {
   return { x, y, width: Math.round((picture.width + width) / 2) - x, height: Math.round((picture.height + height) / 2) - y };
 }
 
-async function measure(browser, origin, { label, gallery, index, path, replaceWith }) {
+/** The Ad-control host, whose answer switches interstitials off: no ad stands between a tile and its picture. */
+function adControlHost(root) {
+  const settings = JSON.parse(readFileSync(join(root, 'config', 'app.settings.json'), 'utf8'));
+  return new URL(process.env.ADCONTROL_BASE_URL ?? settings.adControlBaseUrl).host;
+}
+
+async function measure(browser, origin, root, { label, gallery, index, path, replaceWith }) {
   const { context, page } = await phonePage(browser, { cpuSlowdown: 1 });
+  await context.route(`https://${adControlHost(root)}/**`, (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ isEnabled: false }) }),
+  );
   const url = `${origin}/${path}`;
   if (replaceWith) {
     const body = readFileSync(replaceWith.file);
@@ -196,7 +205,7 @@ export async function run({ browser, origin, root }) {
   };
   const gallery = { label: `largest gallery picture "${largest.title}"`, gallery: largest.page, index: largest.index, path: largest.path };
   return {
-    splash: await measure(browser, origin, splash),
-    largestGalleryPicture: await measure(browser, origin, gallery),
+    splash: await measure(browser, origin, root, splash),
+    largestGalleryPicture: await measure(browser, origin, root, gallery),
   };
 }
