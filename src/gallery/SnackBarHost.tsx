@@ -18,7 +18,7 @@ export function SnackBarHost({ queue }: { readonly queue: SnackBarQueue }): Reac
 
   if (!current) return null;
   const { bar, id } = current;
-  const error = bar.tone === 'error';
+  const colours = bar.tone === 'error' ? ['error.main', 'error.contrastText'] : bar.tone === 'success' ? ['primary.main', 'primary.contrastText'] : null;
   return (
     <div className="snack-bar-host">
       <SnackbarContent
@@ -27,8 +27,8 @@ export function SnackBarHost({ queue }: { readonly queue: SnackBarQueue }): Reac
         className="snack-bar"
         message={bar.message}
         sx={
-          error
-            ? { backgroundColor: 'error.main', '& .MuiSnackbarContent-message': { ...theme.typography.subtitle1, color: 'error.contrastText' } }
+          colours
+            ? { backgroundColor: colours[0], '& .MuiSnackbarContent-message': { ...theme.typography.subtitle1, color: colours[1] } }
             : undefined
         }
         action={

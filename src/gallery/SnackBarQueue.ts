@@ -4,8 +4,11 @@ export interface SnackBar {
   readonly message: string;
   /** Milliseconds the bar stays. */
   readonly durationMs: number;
-  /** "error": the theme's error colour with the subtitle-1 text style on it; "default": the standard look. */
-  readonly tone: 'default' | 'error';
+  /**
+   * "error" / "success": the theme's error / primary colour with the subtitle-1 text style
+   * in the colour that sits on it; "default": the standard look.
+   */
+  readonly tone: 'default' | 'error' | 'success';
   readonly action?: { readonly label: string; readonly onPress: () => void };
 }
 
@@ -26,9 +29,11 @@ export class SnackBarQueue extends StateHolder<QueueState> {
     super({ current: null });
   }
 
-  show(bar: SnackBar): void {
+  /** Queues `bar`; with `replace`, it takes the place of the bar on screen and of those waiting. */
+  show(bar: SnackBar, { replace = false }: { replace?: boolean } = {}): void {
+    if (replace) this.queue.length = 0;
     this.queue.push(bar);
-    if (!this.state.current) this.advance();
+    if (replace || !this.state.current) this.advance();
   }
 
   /** Ends the bar `id` (its time ran out, or its action was pressed) and shows the next one. */

@@ -2,8 +2,6 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import AppBar from '@mui/material/AppBar';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
 import { ThemeProvider } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
@@ -23,6 +21,8 @@ import { CropController } from '../crop/CropController';
 import { CropCubit, type PictureBytesReader } from '../crop/CropCubit';
 import type { CropEngine } from '../crop/CropEngine';
 import { CropScreen } from '../crop/CropScreen';
+import { SnackBarHost } from '../SnackBarHost';
+import { SnackBarQueue } from '../SnackBarQueue';
 import { packagedAssets } from '../AssetBundle';
 import type { PictureItem } from '../PictureItem';
 import type { PictureSource } from '../PictureSource';
@@ -55,12 +55,6 @@ export interface PictureViewerScreenProps {
 /** User Timing marks around a crop: the benchmark and the browser's profiler read them. */
 export const CROP_PRESSED_MARK = 'wallpaper-crop:pressed';
 export const CROP_SAVED_MARK = 'wallpaper-crop:saved';
-
-interface Snack {
-  readonly id: number;
-  readonly message: string;
-  readonly tone: 'success' | 'error';
-}
 
 function useScreenHolders(props: PictureViewerScreenProps) {
   const [holders] = useState(() => {
@@ -102,7 +96,7 @@ export function PictureViewerScreen(props: PictureViewerScreenProps): ReactNode 
 
   const [currentIndex, setCurrentIndex] = useState(() => Math.max(0, Math.min(items.length - 1, props.initialIndex)));
   const [overlayVisible, setOverlayVisible] = useState(true);
-  const [snack, setSnack] = useState<Snack | null>(null);
+  const [snackBars] = useState(() => new SnackBarQueue());
   const cropState = useStateHolder(cropCubit);
   const current = useRef(currentIndex);
   current.current = currentIndex;
@@ -110,7 +104,11 @@ export function PictureViewerScreen(props: PictureViewerScreenProps): ReactNode 
   themeRef.current = theme;
   const section = useRef<HTMLDivElement>(null);
 
-  const showSnack = useCallback((message: string, tone: Snack['tone']) => setSnack((s) => ({ id: (s?.id ?? 0) + 1, message, tone })), []);
+  // A new outcome replaces the one on screen: it is the answer to the latest action.
+  const showSnack = useCallback(
+    (message: string, tone: 'success' | 'error') => snackBars.show({ message, durationMs: 4000, tone }, { replace: true }),
+    [snackBars],
+  );
 
   useEffect(() => scaleState.subscribe((s) => s === 'zoomedOut' && setOverlayVisible(true)), [scaleState]);
 
@@ -218,7 +216,7 @@ export function PictureViewerScreen(props: PictureViewerScreenProps): ReactNode 
             onFailed={(error) => cropCubit.cropFailed(error)}
           />
         )}
-        <ViewerSnackBar snack={snack} theme={theme} onClose={() => setSnack(null)} />
+        <SnackBarHost queue={snackBars} />
       </div>
       {/* The page's banner, under the viewer and the crop screen alike; none while a crop is computed. */}
       {banner}
@@ -252,34 +250,5 @@ function ViewerAppBar({ title, theme, onBack }: { title: string; theme: AppTheme
         </Typography>
       </Toolbar>
     </AppBar>
-  );
-}
-
-/**
- * The outcome of an action for 4 seconds: on the primary colour for success, the error
- * colour otherwise. At the bottom of the body, above the banner rather than over the ad.
- */
-function ViewerSnackBar({ snack, theme, onClose }: { snack: Snack | null; theme: AppTheme; onClose: () => void }): ReactNode {
-  const s = theme.colorScheme;
-  const success = snack?.tone === 'success';
-  return (
-    <Snackbar
-      key={snack?.id}
-      open={snack !== null}
-      autoHideDuration={4000}
-      onClose={(_, reason) => reason !== 'clickaway' && onClose()}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ position: 'absolute' }}
-    >
-      <SnackbarContent
-        role="status"
-        sx={{ backgroundColor: argbToCss(success ? s.primary : s.error), width: '100%' }}
-        message={
-          <Typography sx={{ ...textStyleCss(theme.textTheme.subtitle1), color: argbToCss(success ? s.onPrimary : s.onError) }}>
-            {snack?.message}
-          </Typography>
-        }
-      />
-    </Snackbar>
   );
 }
