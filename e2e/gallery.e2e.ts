@@ -36,6 +36,19 @@ function tileBoxes(page: Page) {
   );
 }
 
+/** Every gallery state the current page's grid publishes from now on, in order. */
+async function recordGalleryStates(page: Page): Promise<string[]> {
+  const states: string[] = [];
+  await page.exposeFunction('recordState', (s: string) => states.push(s));
+  await current(page).locator('.gallery').evaluate((el) => {
+    new MutationObserver(() => (window as unknown as { recordState(s: string): void }).recordState(el.dataset.galleryState!)).observe(el, {
+      attributes: true,
+      attributeFilter: ['data-gallery-state'],
+    });
+  });
+  return states;
+}
+
 test.describe('photo galleries', () => {
   test('every gallery opens from the dashboard with all its pictures in two square columns', async ({ page }) => {
     test.setTimeout(60_000);
@@ -69,14 +82,7 @@ test.describe('photo galleries', () => {
     page.on('console', (m) => log.push(m.text()));
     await openDashboard(page);
     await openGallery(page, FORTY_THREE);
-    const states: string[] = [];
-    await page.exposeFunction('recordState', (s: string) => states.push(s));
-    await current(page).locator('.gallery').evaluate((el) => {
-      new MutationObserver(() => (window as unknown as { recordState(s: string): void }).recordState(el.dataset.galleryState!)).observe(el, {
-        attributes: true,
-        attributeFilter: ['data-gallery-state'],
-      });
-    });
+    const states = await recordGalleryStates(page);
     await grid(page).hover();
     for (let i = 0; i < 30 && !log.includes('onPaginationTriggered'); i++) await page.mouse.wheel(0, 800);
     await expect.poll(() => log.filter((l) => l === 'onPaginationTriggered').length).toBeGreaterThan(0);
@@ -93,14 +99,7 @@ test.describe('photo galleries', () => {
     await openDashboard(page);
     await openGallery(page, OCEAN);
     const before = await tiles(page).locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
-    const states: string[] = [];
-    await page.exposeFunction('recordState', (s: string) => states.push(s));
-    await current(page).locator('.gallery').evaluate((el) => {
-      new MutationObserver(() => (window as unknown as { recordState(s: string): void }).recordState(el.dataset.galleryState!)).observe(el, {
-        attributes: true,
-        attributeFilter: ['data-gallery-state'],
-      });
-    });
+    const states = await recordGalleryStates(page);
     const box = (await grid(page).boundingBox())!;
     const cdp = await page.context().newCDPSession(page);
     const x = box.x + box.width / 2;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { base64ToBytes, bytesToBase64, FilesystemCacheStore, type FileSystemApi } from './native';
+import { base64ToBytes, bytesToBase64 } from '../base64';
+import { FilesystemCacheStore, type FileSystemApi } from './native';
 
 /** The plugin's calls over a map of paths, as a phone's cache directory would hold them. */
 function memoryFs() {

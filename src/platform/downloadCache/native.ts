@@ -1,4 +1,5 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { base64ToBytes, bytesToBase64 } from '../base64';
 import type { HttpClient } from '../http';
 import { CachingDownloader, type CachePolicy, type CacheStore, type StoredEntry } from './CachingDownloader';
 import { CACHE_NAME, type DownloadCache } from './definitions';
@@ -21,20 +22,6 @@ interface IndexFile {
 
 const INDEX_PATH = `${CACHE_NAME}.json`;
 const EXTENSION = /\.(jpe?g|png|webp|gif|heic|avif)$/i;
-
-export function bytesToBase64(bytes: Uint8Array): string {
-  let out = '';
-  // In slices: one call with every byte as an argument overflows the stack on large pictures.
-  for (let i = 0; i < bytes.length; i += 0x8000) out += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(out);
-}
-
-export function base64ToBytes(data: string): Uint8Array {
-  const bin = atob(data);
-  const out = new Uint8Array(bin.length);
-  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
-  return out;
-}
 
 function extensionOf(url: string): string {
   try {

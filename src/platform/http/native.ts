@@ -1,13 +1,7 @@
 import { CapacitorHttp } from '@capacitor/core';
+import { base64ToBytes } from '../base64';
 import { DEFAULT_TIMEOUT_MS, type HttpClient, type HttpRequestOptions, type HttpResponse } from './definitions';
 import { SocketError, TimeoutError } from './errors';
-
-function base64Bytes(data: string): Uint8Array {
-  const bin = atob(data);
-  const out = new Uint8Array(bin.length);
-  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
-  return out;
-}
 
 /**
  * Capacitor's native HTTP layer: requests leave from the app, not the WebView, so the
@@ -28,7 +22,7 @@ export class NativeHttpClient implements HttpClient {
       const headers: Record<string, string> = {};
       for (const [name, value] of Object.entries(response.headers ?? {})) headers[name.toLowerCase()] = String(value);
       const data: unknown = response.data;
-      const body = typeof data === 'string' ? base64Bytes(data) : new TextEncoder().encode(JSON.stringify(data ?? null));
+      const body = typeof data === 'string' ? base64ToBytes(data) : new TextEncoder().encode(JSON.stringify(data ?? null));
       return { status: response.status, headers, body };
     } catch (error) {
       if (error instanceof TimeoutError) throw error;
