@@ -4,7 +4,14 @@ const port = Number(process.env.E2E_PORT ?? 4399);
 
 // Without these, Chromium reaches out to the network at start, and the sandboxed machines
 // refuse those connections (as errors in the page's console).
-const QUIET = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+const QUIET = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 
 export default defineConfig({
   testDir: 'e2e',

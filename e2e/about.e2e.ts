@@ -4,7 +4,8 @@ import { currentRoute, DASHBOARD, expect, openDashboard, settings, test } from '
 const GALLERY = '/photogallery_1625641950_9566bf968e';
 
 const current = (page: Page) => page.locator('section[data-current="true"]');
-const gated = (page: Page) => page.evaluate(() => window.__devicePreview!.recorder.callsOf('gate', 'pageOpened').map((c) => (c.args as { route: string }).route));
+const gated = (page: Page) =>
+  page.evaluate(() => window.__devicePreview!.recorder.callsOf('gate', 'pageOpened').map((c) => (c.args as { route: string }).route));
 
 async function openAbout(page: Page): Promise<void> {
   await openDashboard(page, '?device=android');

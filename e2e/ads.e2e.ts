@@ -59,10 +59,14 @@ test.describe('Ad-control service', () => {
     adControl.pingAnswer = { splashDelayMin: 7000, splashDelayMax: 7000 };
     await page.goto('about:blank');
     await page.goto('/');
-    await page.waitForFunction((route) => document.querySelector('section[data-current="true"]')?.getAttribute('data-route') === route, DASHBOARD, {
-      timeout: 14_000,
-      polling: 50,
-    });
+    await page.waitForFunction(
+      (route) => document.querySelector('section[data-current="true"]')?.getAttribute('data-route') === route,
+      DASHBOARD,
+      {
+        timeout: 14_000,
+        polling: 50,
+      },
+    );
     // Without the answer the splash leaves within 5 seconds of appearing.
     const elapsed = await page.evaluate(() => performance.now());
     expect(elapsed).toBeGreaterThanOrEqual(7000);
@@ -100,7 +104,13 @@ test.describe('interstitials in the Android preview', () => {
     await expect.poll(() => currentRoute(page)).toBe(GALLERY);
     const calls = await adCalls(page);
     expect(calls.slice(calls.indexOf('showInterstitial'))).toEqual(
-      expect.arrayContaining(['showInterstitial', 'interstitialImpression', 'interstitialDismissed', 'disposeInterstitial', 'loadInterstitial']),
+      expect.arrayContaining([
+        'showInterstitial',
+        'interstitialImpression',
+        'interstitialDismissed',
+        'disposeInterstitial',
+        'loadInterstitial',
+      ]),
     );
 
     // Within the 10-minute interval the next opening goes straight through.

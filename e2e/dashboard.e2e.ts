@@ -14,7 +14,12 @@ const dashboard = (page: Page) => page.locator(`section[data-current="true"][dat
 async function box(page: Page, selector: string, index = 0) {
   const b = await dashboard(page).locator(selector).nth(index).boundingBox();
   if (!b) throw new Error(`${selector} #${index} is not laid out`);
-  return { x: Math.round(b.x * 10) / 10, y: Math.round(b.y * 10) / 10, width: Math.round(b.width * 10) / 10, height: Math.round(b.height * 10) / 10 };
+  return {
+    x: Math.round(b.x * 10) / 10,
+    y: Math.round(b.y * 10) / 10,
+    width: Math.round(b.width * 10) / 10,
+    height: Math.round(b.height * 10) / 10,
+  };
 }
 
 test.describe('dashboard', () => {
@@ -22,7 +27,11 @@ test.describe('dashboard', () => {
     await openDashboard(page, '?device=android');
     const home = dashboard(page);
     await expect(home.getByRole('heading')).toHaveText([settings.title, 'more wallpapers', 'Favourites', 'more apps']);
-    await expect(home.getByRole('button')).toHaveText([settings.title, 'mountain dusk', 'ocean waves', 'neon shapes', 'galaxy dreams', 'desert dunes', 'more apps'].map((t) => new RegExp(t)));
+    await expect(home.getByRole('button')).toHaveText(
+      [settings.title, 'mountain dusk', 'ocean waves', 'neon shapes', 'galaxy dreams', 'desert dunes', 'more apps'].map(
+        (t) => new RegExp(t),
+      ),
+    );
 
     const carousel = await box(page, '.carousel');
     expect(carousel).toMatchObject({ x: 0, width: 400, height: 282 });
@@ -32,7 +41,21 @@ test.describe('dashboard', () => {
     }
 
     const kinds = await home.locator('.dashboard-grid__item').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.kind));
-    expect(kinds).toEqual(['groupTitle', 'carouselGroup', 'nativeAdCard', 'groupTitle', 'pageCard', 'pageCard', 'nativeAdCard', 'groupTitle', 'pageCard', 'pageCard', 'nativeAdCard', 'groupTitle', 'linkCard']);
+    expect(kinds).toEqual([
+      'groupTitle',
+      'carouselGroup',
+      'nativeAdCard',
+      'groupTitle',
+      'pageCard',
+      'pageCard',
+      'nativeAdCard',
+      'groupTitle',
+      'pageCard',
+      'pageCard',
+      'nativeAdCard',
+      'groupTitle',
+      'linkCard',
+    ]);
     const items = [];
     for (let i = 0; i < kinds.length; i++) items.push(await box(page, '.dashboard-grid__item', i));
     // Full-width sections one under the other; page cards in pairs of half the width.

@@ -109,7 +109,12 @@ export const test = base.extend<Fixtures>({
       // fetch), so the fake answers with the CORS header the real service would send.
       const headers = { 'access-control-allow-origin': '*' };
       if (url.pathname !== '/v3/ping/') return route.fulfill({ status: 200, headers, contentType: 'application/json', body: '{}' });
-      return route.fulfill({ status: 200, headers, contentType: 'application/json; charset=utf-8', body: JSON.stringify(adControl.pingAnswer) });
+      return route.fulfill({
+        status: 200,
+        headers,
+        contentType: 'application/json; charset=utf-8',
+        body: JSON.stringify(adControl.pingAnswer),
+      });
     });
     // Answers like a public host that is always up.
     await page.route(`https://${connectivityProbeHost}/**`, (route) => route.fulfill({ status: 204, body: '' }));

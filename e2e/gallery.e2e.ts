@@ -12,7 +12,12 @@ interface ManifestGallery {
 const manifest = JSON.parse(readFileSync(new URL('../content/manifest.json', import.meta.url), 'utf8')) as { pages: ManifestGallery[] };
 const galleries = manifest.pages
   .filter((p) => p.kind === 'photogallery')
-  .map((p) => ({ route: p.route, title: p.title.replace('{{appTitle}}', settings.title), count: p.pictures.length, folder: p.route.slice(1) }));
+  .map((p) => ({
+    route: p.route,
+    title: p.title.replace('{{appTitle}}', settings.title),
+    count: p.pictures.length,
+    folder: p.route.slice(1),
+  }));
 const OCEAN = galleries.find((g) => g.count === 54)!;
 const FORTY_THREE = galleries.find((g) => g.count === 43)!;
 
@@ -40,12 +45,17 @@ function tileBoxes(page: Page) {
 async function recordGalleryStates(page: Page): Promise<string[]> {
   const states: string[] = [];
   await page.exposeFunction('recordState', (s: string) => states.push(s));
-  await current(page).locator('.gallery').evaluate((el) => {
-    new MutationObserver(() => (window as unknown as { recordState(s: string): void }).recordState(el.dataset.galleryState!)).observe(el, {
-      attributes: true,
-      attributeFilter: ['data-gallery-state'],
+  await current(page)
+    .locator('.gallery')
+    .evaluate((el) => {
+      new MutationObserver(() => (window as unknown as { recordState(s: string): void }).recordState(el.dataset.galleryState!)).observe(
+        el,
+        {
+          attributes: true,
+          attributeFilter: ['data-gallery-state'],
+        },
+      );
     });
-  });
   return states;
 }
 
@@ -98,21 +108,26 @@ test.describe('photo galleries', () => {
   test('pulling down at the top refreshes: back at the top, the same pictures drawn again', async ({ page }) => {
     await openDashboard(page);
     await openGallery(page, OCEAN);
-    const before = await tiles(page).locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
+    const before = await tiles(page)
+      .locator('img')
+      .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
     const states = await recordGalleryStates(page);
     const box = (await grid(page).boundingBox())!;
     const cdp = await page.context().newCDPSession(page);
     const x = box.x + box.width / 2;
     const y = box.y + 60;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-    for (let dy = 10; dy <= 300; dy += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + dy }] });
+    for (let dy = 10; dy <= 300; dy += 10)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + dy }] });
     await expect(current(page).locator('.refresh-indicator--armed')).toBeVisible();
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 
     await expect.poll(() => states).toEqual(['GalleryRefreshing', 'GalleryLoaded']);
     await expect(current(page).locator('.refresh-indicator')).toHaveCount(0);
     expect(await grid(page).evaluate((el) => el.scrollTop)).toBe(0);
-    const after = await tiles(page).locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
+    const after = await tiles(page)
+      .locator('img')
+      .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
     expect(after).toEqual(before);
     await expect(tiles(page).nth(0).locator('.fading-picture')).toHaveAttribute('data-phase', 'loaded');
   });
@@ -125,7 +140,9 @@ test.describe('photo galleries', () => {
       const missing = pictures.find((p) => pictures.filter((q) => q.title === p.title).length === 1)!;
       const stem = missing.file.replace(/\.\w+$/, '');
       // Neither the thumbnail nor the picture itself is there.
-      await page.route(new RegExp(`/downloaded_assets/${OCEAN.folder}/(thumbnails/)?${stem}\\.\\w+$`), (route) => route.fulfill({ status: 404, body: '' }));
+      await page.route(new RegExp(`/downloaded_assets/${OCEAN.folder}/(thumbnails/)?${stem}\\.\\w+$`), (route) =>
+        route.fulfill({ status: 404, body: '' }),
+      );
       await openDashboard(page);
       await openGallery(page, OCEAN);
 
@@ -164,8 +181,13 @@ test.describe('photo galleries', () => {
     await expect.poll(() => currentRoute(page)).toBe('');
     const viewer = current(page);
     await expect(viewer.getByRole('heading', { name: title })).toBeVisible();
-    await expect(viewer.locator('[data-hero-tag="4"] img')).toHaveAttribute('src', new RegExp(`${OCEAN.folder}/file_\\d+\\.(jpg|png|webp)$`));
-    await expect.poll(() => viewer.locator('[data-hero-tag="4"] img').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    await expect(viewer.locator('[data-hero-tag="4"] img')).toHaveAttribute(
+      'src',
+      new RegExp(`${OCEAN.folder}/file_\\d+\\.(jpg|png|webp)$`),
+    );
+    await expect
+      .poll(() => viewer.locator('[data-hero-tag="4"] img').evaluate((img) => (img as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0);
     const opened = await page.evaluate(() => window.__devicePreview!.recorder.callsOf('gate', 'pageOpened').map((c) => c.args));
     expect(opened.at(-1)).toEqual({ route: OCEAN.route });
 

@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 import { currentRoute, DASHBOARD, expect, openDashboard, settings, test } from './fixtures';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-const MESSAGE = "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!";
+const MESSAGE =
+  "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!";
 
 /** Stores a rating key before the app's first load in this tab; a reload finds what the app wrote. */
 async function storeBeforeFirstLoad(page: Page, name: string, value: string): Promise<void> {
@@ -25,7 +26,9 @@ const dayAfterFirstStart = (page: Page) => storeBeforeFirstLoad(page, 'minimumDa
 
 function stored(page: Page): Promise<Record<string, string | null>> {
   return page.evaluate(() =>
-    Object.fromEntries(['minimumDate', 'launches', 'doNotOpenAgain'].map((n) => [n, localStorage.getItem(`CapacitorStorage.rateApp_${n}`)])),
+    Object.fromEntries(
+      ['minimumDate', 'launches', 'doNotOpenAgain'].map((n) => [n, localStorage.getItem(`CapacitorStorage.rateApp_${n}`)]),
+    ),
   );
 }
 
@@ -109,7 +112,9 @@ test.describe('rating prompt', () => {
   test('in a browser "RATE" opens the store\'s web page in a new tab', async ({ page }) => {
     const storePage = `https://play.google.com/store/apps/details?id=${settings.packageId}`;
     // The new tab is not the app's page: the store is faked for it alone.
-    await page.context().route('https://play.google.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Store</title>' }));
+    await page
+      .context()
+      .route('https://play.google.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Store</title>' }));
     await dayAfterFirstStart(page);
     await openDashboard(page);
     const popup = page.waitForEvent('popup');

@@ -43,7 +43,8 @@ test.describe('start-up', () => {
         },
       });
       new MutationObserver(() => {
-        if (w.__left === undefined && document.querySelector(`section[data-current="true"][data-route="${route}"]`)) w.__left = performance.now();
+        if (w.__left === undefined && document.querySelector(`section[data-current="true"][data-route="${route}"]`))
+          w.__left = performance.now();
       }).observe(document, { subtree: true, childList: true, attributes: true });
     }, DASHBOARD);
     await page.goto('about:blank');
@@ -62,7 +63,9 @@ test.describe('start-up', () => {
     await expect(page).toHaveURL('about:blank');
   });
 
-  test('in the Android preview the bars hide during the splash, the user id goes to analytics, and the back key leaves', async ({ page }) => {
+  test('in the Android preview the bars hide during the splash, the user id goes to analytics, and the back key leaves', async ({
+    page,
+  }) => {
     await page.goto('about:blank');
     await openDashboard(page, '?device=android');
     const calls = await page.evaluate(() => window.__devicePreview!.recorder.calls.map((c) => [`${c.service}.${c.method}`, c.args]));
@@ -84,9 +87,13 @@ test.describe('start-up', () => {
     test.use({ allowPageErrors: true });
 
     for (const [kind, provoke] of [
-      ['an uncaught error', () => setTimeout(() => {
-        throw new Error('e2e: thrown in a timer');
-      })],
+      [
+        'an uncaught error',
+        () =>
+          setTimeout(() => {
+            throw new Error('e2e: thrown in a timer');
+          }),
+      ],
       ['an unawaited rejection', () => void Promise.reject(new Error('e2e: rejected, never awaited'))],
     ] as const) {
       test(`${kind} reaches the endpoint once, with release, user and tags`, async ({ page, errorEndpoint }) => {

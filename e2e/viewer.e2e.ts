@@ -52,7 +52,12 @@ test.describe('picture viewer', () => {
     await expect
       .poll(async () => {
         const { picture, pager } = await pagerState(page);
-        return picture.x <= pager.x + 0.5 && picture.y <= pager.y + 0.5 && picture.x + picture.width >= pager.x + pager.width - 0.5 && picture.y + picture.height >= pager.y + pager.height - 0.5;
+        return (
+          picture.x <= pager.x + 0.5 &&
+          picture.y <= pager.y + 0.5 &&
+          picture.x + picture.width >= pager.x + pager.width - 0.5 &&
+          picture.y + picture.height >= pager.y + pager.height - 0.5
+        );
       })
       .toBe(true);
 
@@ -63,9 +68,9 @@ test.describe('picture viewer', () => {
   test('share offers the picture as a file named by its file name, of type "image/*"', async ({ page }) => {
     await openPicture(page, 2);
     await current(page).getByRole('button', { name: 'Share' }).click();
-    await expect.poll(() => recorded(page, 'share', 'shareFile')).toEqual([
-      expect.objectContaining({ name: `${MOUNTAINS.titles[2]}.jpg`, mimeType: 'image/*', chooserTitle: 'Share' }),
-    ]);
+    await expect
+      .poll(() => recorded(page, 'share', 'shareFile'))
+      .toEqual([expect.objectContaining({ name: `${MOUNTAINS.titles[2]}.jpg`, mimeType: 'image/*', chooserTitle: 'Share' })]);
     const [shared] = await recorded(page, 'share', 'shareFile');
     expect(shared!.size).toBeGreaterThan(10_000);
     await expect(page.getByRole('dialog', { name: 'Sharing' })).toHaveCount(0);
@@ -74,7 +79,11 @@ test.describe('picture viewer', () => {
   test('in a browser that cannot share files, share ends quietly and the viewer stays usable', async ({ page }) => {
     await openPicture(page, 2, '?device=web');
     await expect(current(page).getByRole('button', { name: 'SET AS WALLPAPER' })).toHaveCount(0);
-    expect(await page.evaluate(() => typeof navigator.canShare === 'function' && navigator.canShare({ files: [new File(['x'], 'x.jpg', { type: 'image/jpeg' })] }))).toBe(false);
+    expect(
+      await page.evaluate(
+        () => typeof navigator.canShare === 'function' && navigator.canShare({ files: [new File(['x'], 'x.jpg', { type: 'image/jpeg' })] }),
+      ),
+    ).toBe(false);
     await current(page).getByRole('button', { name: 'Share' }).click();
     await expect(page.getByRole('dialog', { name: 'Sharing' })).toHaveCount(0);
     await current(page).getByRole('button', { name: 'Zoom' }).click();

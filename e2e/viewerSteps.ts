@@ -26,7 +26,9 @@ export async function pagerState(page: Page) {
   return current(page)
     .locator('.pager')
     .evaluate((pager) => {
-      const index = Number((pager.querySelector('.pager__page:not([aria-hidden="true"]) [data-page-index]') as HTMLElement).dataset.pageIndex);
+      const index = Number(
+        (pager.querySelector('.pager__page:not([aria-hidden="true"]) [data-page-index]') as HTMLElement).dataset.pageIndex,
+      );
       const img = pager.querySelector(`[data-page-index="${index}"] img`)!.getBoundingClientRect();
       const box = pager.getBoundingClientRect();
       return {
@@ -40,5 +42,8 @@ export async function pagerState(page: Page) {
 
 /** What the previewed device recorded for a service. */
 export function recorded(page: Page, service: string, method?: string) {
-  return page.evaluate(([s, m]) => window.__devicePreview!.recorder.callsOf(s!, m).map((c) => c.args as Record<string, unknown>), [service, method] as const);
+  return page.evaluate(([s, m]) => window.__devicePreview!.recorder.callsOf(s!, m).map((c) => c.args as Record<string, unknown>), [
+    service,
+    method,
+  ] as const);
 }

@@ -37,7 +37,10 @@ function applyIosIdentity() {
   const { appId, appName, plugins } = JSON.parse(readFileSync(configFile, 'utf8'));
   const xml = (text) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
   const project = join(root, 'ios', 'App', 'App.xcodeproj', 'project.pbxproj');
-  writeFileSync(project, readFileSync(project, 'utf8').replace(/PRODUCT_BUNDLE_IDENTIFIER = [^;]+;/g, `PRODUCT_BUNDLE_IDENTIFIER = ${appId};`));
+  writeFileSync(
+    project,
+    readFileSync(project, 'utf8').replace(/PRODUCT_BUNDLE_IDENTIFIER = [^;]+;/g, `PRODUCT_BUNDLE_IDENTIFIER = ${appId};`),
+  );
   const plist = join(root, 'ios', 'App', 'App', 'Info.plist');
   writeFileSync(
     plist,

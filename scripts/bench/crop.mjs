@@ -16,7 +16,9 @@ const DASHBOARD_TIMEOUT = 10_000;
 function galleries(root) {
   const manifest = JSON.parse(readFileSync(join(root, 'content', 'manifest.json'), 'utf8'));
   const appTitle = process.env.APP_TITLE ?? JSON.parse(readFileSync(join(root, 'config', 'app.settings.json'), 'utf8')).title;
-  const pages = manifest.pages.filter((p) => p.kind === 'photogallery').map((p) => ({ ...p, title: p.title.replace('{{appTitle}}', appTitle) }));
+  const pages = manifest.pages
+    .filter((p) => p.kind === 'photogallery')
+    .map((p) => ({ ...p, title: p.title.replace('{{appTitle}}', appTitle) }));
   return { manifest, pages };
 }
 
@@ -55,7 +57,9 @@ async function appRound(page, restMs) {
   const ms = await page.evaluate(async (rest) => {
     const button = await new Promise((resolve) => {
       const look = () => {
-        const b = [...document.querySelectorAll('section[data-current="true"] button')].find((e) => e.textContent?.includes('Crop and set as wallpaper'));
+        const b = [...document.querySelectorAll('section[data-current="true"] button')].find((e) =>
+          e.textContent?.includes('Crop and set as wallpaper'),
+        );
         if (b && !b.disabled) resolve(b);
         else requestAnimationFrame(look);
       };
@@ -153,7 +157,10 @@ async function measure(browser, origin, root, { label, gallery, index, path, rep
   try {
     await openPicture(page, origin, gallery, index);
     const picture = await prepareFloor(page, url);
-    const screen = await page.evaluate(() => ({ width: Math.round(innerWidth * devicePixelRatio), height: Math.round(innerHeight * devicePixelRatio) }));
+    const screen = await page.evaluate(() => ({
+      width: Math.round(innerWidth * devicePixelRatio),
+      height: Math.round(innerHeight * devicePixelRatio),
+    }));
     const crop = initialCrop(picture, screen);
     // Alternating, so that all of them see the same load of the machine.
     const times = { atOnce: [], afterFraming: [] };
@@ -170,7 +177,15 @@ async function measure(browser, origin, root, { label, gallery, index, path, rep
     const canvasMs = median(floor.canvas);
     const offscreenMs = median(floor.offscreen);
     const floorMs = Math.min(canvasMs, offscreenMs);
-    const result = { picture, crop: size, floorMs, floorCanvasMs: canvasMs, floorOffscreenMs: offscreenMs, rounds: times, floorRounds: floor };
+    const result = {
+      picture,
+      crop: size,
+      floorMs,
+      floorCanvasMs: canvasMs,
+      floorOffscreenMs: offscreenMs,
+      rounds: times,
+      floorRounds: floor,
+    };
     console.log(
       `${label} (${picture.width} × ${picture.height}, crop ${size.width} × ${size.height}): ` +
         `floor ${floorMs.toFixed(1)} ms (page canvas ${canvasMs.toFixed(1)}, offscreen ${offscreenMs.toFixed(1)})`,
@@ -183,7 +198,9 @@ async function measure(browser, origin, root, { label, gallery, index, path, rep
       const ratio = app / floorMs;
       // Each round against the floor measured right after it: steadier on a busy machine.
       const paired = median(times[key].map((t, i) => t / floor.best[i]));
-      console.log(`  ${text}: press → saved ${app.toFixed(1)} ms, ${ratio.toFixed(2)} × the floor (round by round ${paired.toFixed(2)} ×; target ≤ ${TARGET.toFixed(2)})`);
+      console.log(
+        `  ${text}: press → saved ${app.toFixed(1)} ms, ${ratio.toFixed(2)} × the floor (round by round ${paired.toFixed(2)} ×; target ≤ ${TARGET.toFixed(2)})`,
+      );
       result[key] = { pressToSavedMs: app, ratio, pairedRatio: paired };
     }
     return result;

@@ -35,7 +35,11 @@ const TYPES = { jpg: 'image/jpeg', png: 'image/png', webp: 'image/webp' };
 async function memoryDump(cdp) {
   await cdp.send('Tracing.start', {
     transferMode: 'ReturnAsStream',
-    traceConfig: { includedCategories: ['disabled-by-default-memory-infra'], excludedCategories: ['*'], memoryDumpConfig: { triggers: [] } },
+    traceConfig: {
+      includedCategories: ['disabled-by-default-memory-infra'],
+      excludedCategories: ['*'],
+      memoryDumpConfig: { triggers: [] },
+    },
   });
   // Deterministic: every process collects its garbage before it is measured.
   await cdp.send('Tracing.requestMemoryDump', { deterministic: true, levelOfDetail: 'detailed' });
@@ -107,7 +111,8 @@ async function measure(browser, origin, g, mode) {
     await page.waitForTimeout(80);
   }
   await page.waitForFunction(
-    (route) => [...document.querySelectorAll(`section[data-route="${route}"] .fading-picture`)].every((el) => el.dataset.phase !== 'loading'),
+    (route) =>
+      [...document.querySelectorAll(`section[data-route="${route}"] .fading-picture`)].every((el) => el.dataset.phase !== 'loading'),
     g.route,
     { timeout: 30_000 },
   );
@@ -133,7 +138,8 @@ export async function run({ browser, origin, root }) {
   const none = fig('none');
   const thumbs = fig('thumbnails');
   const full = fig('full');
-  if (thumbs.tiles !== 54 || full.tiles !== 54) throw new Error(`Not every picture was drawn: ${thumbs.tiles} thumbnails, ${full.tiles} full-size`);
+  if (thumbs.tiles !== 54 || full.tiles !== 54)
+    throw new Error(`Not every picture was drawn: ${thumbs.tiles} thumbnails, ${full.tiles} full-size`);
   const share = (f) => f.memory - none.memory;
   const mb = (n) => `${(n / MB).toFixed(1)} MB`;
   const ratio = (a, b) => `1/${(b / a).toFixed(1)}`;

@@ -77,7 +77,10 @@ async function firstScreenBytes(browser, origin) {
 
 export async function run({ browser, origin }) {
   const out = {};
-  for (const [label, cpuSlowdown] of [['phone-size, full speed', 1], ['phone-size, CPU slowed 4×', 4]]) {
+  for (const [label, cpuSlowdown] of [
+    ['phone-size, full speed', 1],
+    ['phone-size, CPU slowed 4×', 4],
+  ]) {
     const { blank, splash } = await compare(browser, origin, cpuSlowdown);
     const ratio = splash / blank;
     const target = cpuSlowdown === 1 ? ' (target ≤ 1.30)' : '';

@@ -55,7 +55,11 @@ function stars(r, w, h, count, maxY, size = 1) {
 
 function glowDisc(id, cx, cy, radius, core, glow, spread = 4) {
   return (
-    `<defs>${radial(id, [[0, glow], [0.35, glow.replace(/,[\d.]+\)$/, ',0.25)')], [1, glow.replace(/,[\d.]+\)$/, ',0)')]])}</defs>` +
+    `<defs>${radial(id, [
+      [0, glow],
+      [0.35, glow.replace(/,[\d.]+\)$/, ',0.25)')],
+      [1, glow.replace(/,[\d.]+\)$/, ',0)')],
+    ])}</defs>` +
     `<circle cx="${cx}" cy="${cy}" r="${radius * spread}" fill="url(#${id})"/>` +
     `<circle cx="${cx}" cy="${cy}" r="${radius}" fill="${core}"/>`
   );
@@ -79,10 +83,18 @@ const styles = {
     const moonY = f1(h * (0.12 + r() * 0.22));
     const moonR = w * (0.045 + r() * 0.04);
     return (
-      `<defs>${linear('sky', [[0, hsl(hue, 60, 5)], [0.45, hsl(hue + 15, 50, 14)], [0.72, hsl(warm + 330, 45, 28)], [0.8, hsl(warm, 60, 40)]])}</defs>` +
+      `<defs>${linear('sky', [
+        [0, hsl(hue, 60, 5)],
+        [0.45, hsl(hue + 15, 50, 14)],
+        [0.72, hsl(warm + 330, 45, 28)],
+        [0.8, hsl(warm, 60, 40)],
+      ])}</defs>` +
       `<rect width="${w}" height="${h}" fill="url(#sky)"/>` +
       `<g transform="rotate(${f1(-30 + r() * 60)} ${w / 2} ${h * 0.35})">` +
-      `<defs>${radial('band', [[0, hsl(hue + 40, 40, 70, 0.18)], [1, hsl(hue, 40, 50, 0)]])}</defs>` +
+      `<defs>${radial('band', [
+        [0, hsl(hue + 40, 40, 70, 0.18)],
+        [1, hsl(hue, 40, 50, 0)],
+      ])}</defs>` +
       `<ellipse cx="${w / 2}" cy="${h * 0.35}" rx="${w * 1.1}" ry="${w * 0.22}" fill="url(#band)"/></g>` +
       stars(r, w, h, 260, h * 0.75, w / 1080) +
       glowDisc('moon', moonX, moonY, moonR, hsl(50, 40, 92), hsl(hue + 20, 60, 80, 0.5)) +
@@ -93,11 +105,20 @@ const styles = {
     const hue = 250 + r() * 40;
     const sunY = h * (0.42 + r() * 0.12);
     return (
-      `<defs>${linear('sky', [[0, hsl(hue, 45, 22)], [0.35, hsl(hue + 70, 55, 50)], [0.55, hsl(hue + 120, 85, 62)], [0.7, hsl(hue + 140, 90, 72)]])}</defs>` +
+      `<defs>${linear('sky', [
+        [0, hsl(hue, 45, 22)],
+        [0.35, hsl(hue + 70, 55, 50)],
+        [0.55, hsl(hue + 120, 85, 62)],
+        [0.7, hsl(hue + 140, 90, 72)],
+      ])}</defs>` +
       `<rect width="${w}" height="${h}" fill="url(#sky)"/>` +
       glowDisc('sun', f1(w * (0.25 + r() * 0.5)), f1(sunY), w * 0.07, hsl(45, 100, 88), hsl(35, 100, 70, 0.7), 5) +
       ridges(r, w, h, 6, sunY + h * 0.04, h * 0.9, (t) => hsl(hue + lerp(70, 10, t), lerp(35, 40, t), lerp(58, 10, t)), h * 0.1, 0.75) +
-      `<defs>${linear('mist', [[0, 'rgba(255,230,240,0)'], [0.5, 'rgba(255,230,240,0.18)'], [1, 'rgba(255,230,240,0)']])}</defs>` +
+      `<defs>${linear('mist', [
+        [0, 'rgba(255,230,240,0)'],
+        [0.5, 'rgba(255,230,240,0.18)'],
+        [1, 'rgba(255,230,240,0)'],
+      ])}</defs>` +
       `<rect y="${f1(sunY + h * 0.12)}" width="${w}" height="${f1(h * 0.12)}" fill="url(#mist)"/>`
     );
   },
@@ -112,14 +133,31 @@ const styles = {
       const phase = r() * 6.28;
       const freq = lerp(0.06, 0.012, t) * (1080 / w);
       let d = `M0,${f1(y)}`;
-      for (let x = 0; x <= w; x += 18) d += ` L${x},${f1(y + Math.sin(x * freq + phase) * amp + Math.sin(x * freq * 2.7 + phase * 1.3) * amp * 0.35)}`;
+      for (let x = 0; x <= w; x += 18)
+        d += ` L${x},${f1(y + Math.sin(x * freq + phase) * amp + Math.sin(x * freq * 2.7 + phase * 1.3) * amp * 0.35)}`;
       waves += `<path d="${d}" fill="none" stroke="white" stroke-opacity="${f1(lerp(0.12, 0.4, t) * (0.6 + r() * 0.4))}" stroke-width="${f1(lerp(1, 6, t))}"/>`;
     }
     return (
-      `<defs>${linear('sky', [[0, hsl(hue + 20, 65, 38)], [0.7, hsl(hue - 10, 55, 70)], [1, hsl(30, 85, 78)]])}` +
-      `${linear('sea', [[0, hsl(hue, 55, 42)], [0.4, hsl(hue + 10, 65, 24)], [1, hsl(hue + 25, 75, 9)]])}</defs>` +
+      `<defs>${linear('sky', [
+        [0, hsl(hue + 20, 65, 38)],
+        [0.7, hsl(hue - 10, 55, 70)],
+        [1, hsl(30, 85, 78)],
+      ])}` +
+      `${linear('sea', [
+        [0, hsl(hue, 55, 42)],
+        [0.4, hsl(hue + 10, 65, 24)],
+        [1, hsl(hue + 25, 75, 9)],
+      ])}</defs>` +
       `<rect width="${w}" height="${f1(horizon)}" fill="url(#sky)"/>` +
-      glowDisc('sun', f1(w * (0.2 + r() * 0.6)), f1(horizon - h * (0.03 + r() * 0.12)), w * 0.05, hsl(48, 100, 92), hsl(40, 100, 80, 0.6), 5) +
+      glowDisc(
+        'sun',
+        f1(w * (0.2 + r() * 0.6)),
+        f1(horizon - h * (0.03 + r() * 0.12)),
+        w * 0.05,
+        hsl(48, 100, 92),
+        hsl(40, 100, 80, 0.6),
+        5,
+      ) +
       `<rect y="${f1(horizon)}" width="${w}" height="${f1(h - horizon)}" fill="url(#sea)"/>` +
       waves
     );
@@ -152,10 +190,18 @@ const styles = {
     const sunR = w * (0.22 + r() * 0.08);
     const sunY = horizon - sunR * 0.45;
     let cuts = '';
-    for (let i = 0; i < 7; i++) cuts += `<rect x="0" y="${f1(sunY + sunR * (0.05 + i * 0.14))}" width="${w}" height="${f1(sunR * (0.02 + i * 0.012))}" fill="black"/>`;
+    for (let i = 0; i < 7; i++)
+      cuts += `<rect x="0" y="${f1(sunY + sunR * (0.05 + i * 0.14))}" width="${w}" height="${f1(sunR * (0.02 + i * 0.012))}" fill="black"/>`;
     return (
-      `<defs>${linear('bg', [[0, hsl(hue, 70, 6)], [0.6, hsl(hue + 40, 65, 16)], [1, hsl(hue + 10, 70, 5)]])}` +
-      `${linear('sun', [[0, hsl(50, 100, 65)], [1, hsl(320, 100, 55)]])}` +
+      `<defs>${linear('bg', [
+        [0, hsl(hue, 70, 6)],
+        [0.6, hsl(hue + 40, 65, 16)],
+        [1, hsl(hue + 10, 70, 5)],
+      ])}` +
+      `${linear('sun', [
+        [0, hsl(50, 100, 65)],
+        [1, hsl(320, 100, 55)],
+      ])}` +
       `<mask id="stripes"><rect width="${w}" height="${h}" fill="white"/>${cuts}</mask></defs>` +
       `<rect width="${w}" height="${h}" fill="url(#bg)"/>` +
       stars(r, w, h, 120, horizon, w / 1080) +
@@ -170,7 +216,11 @@ const styles = {
     const hues = [200 + r() * 40, 280 + r() * 40, 330 + r() * 30];
     let clouds = '<defs>';
     const n = 30;
-    for (let i = 0; i < n; i++) clouds += radial(`c${i}`, [[0, hsl(hues[i % 3], 80, 55 + r() * 20, 0.5)], [1, hsl(hues[i % 3], 80, 40, 0)]]);
+    for (let i = 0; i < n; i++)
+      clouds += radial(`c${i}`, [
+        [0, hsl(hues[i % 3], 80, 55 + r() * 20, 0.5)],
+        [1, hsl(hues[i % 3], 80, 40, 0)],
+      ]);
     clouds += '</defs>';
     const cx = w * (0.3 + r() * 0.4);
     const cy = h * (0.3 + r() * 0.4);
@@ -190,7 +240,10 @@ const styles = {
       flares += `<circle cx="${x}" cy="${y}" r="${f1(s * 0.25)}" fill="white"/><path d="M${f1(x - s)},${y} L${f1(+x + s)},${y} M${x},${f1(y - s)} L${x},${f1(+y + s)}" stroke="white" stroke-width="1.5" opacity="0.8"/>`;
     }
     return (
-      `<defs>${radial('bg', [[0, hsl(hues[0] + 20, 50, 12)], [1, hsl(hues[1], 60, 3)]])}</defs>` +
+      `<defs>${radial('bg', [
+        [0, hsl(hues[0] + 20, 50, 12)],
+        [1, hsl(hues[1], 60, 3)],
+      ])}</defs>` +
       `<rect width="${w}" height="${h}" fill="url(#bg)"/>` +
       clouds +
       stars(r, w, h, 520, h, w / 1080) +
@@ -218,19 +271,40 @@ const styles = {
       dunes += `<path d="${d} L${w},${h} Z" fill="url(#d${i})"/>`;
     }
     return (
-      `<defs>${linear('sky', [[0, hsl(205, 55, 55)], [0.6, hsl(hue + 15, 75, 78)], [1, hsl(hue + 5, 85, 70)]])}</defs>` +
+      `<defs>${linear('sky', [
+        [0, hsl(205, 55, 55)],
+        [0.6, hsl(hue + 15, 75, 78)],
+        [1, hsl(hue + 5, 85, 70)],
+      ])}</defs>` +
       `<rect width="${w}" height="${f1(horizon + h * 0.05)}" fill="url(#sky)"/>` +
-      glowDisc('sun', f1(w * (0.2 + r() * 0.6)), f1(horizon - h * (0.04 + r() * 0.15)), w * 0.06, hsl(50, 100, 93), hsl(40, 100, 80, 0.6), 5) +
+      glowDisc(
+        'sun',
+        f1(w * (0.2 + r() * 0.6)),
+        f1(horizon - h * (0.04 + r() * 0.15)),
+        w * 0.06,
+        hsl(50, 100, 93),
+        hsl(40, 100, 80, 0.6),
+        5,
+      ) +
       dunes
     );
   },
   dashboard(r, w, h) {
     let blobs = '<defs>';
-    for (let i = 0; i < 6; i++) blobs += radial(`b${i}`, [[0, hsl(170 + r() * 80, 70, 35, 0.55)], [1, hsl(200, 70, 20, 0)]]);
+    for (let i = 0; i < 6; i++)
+      blobs += radial(`b${i}`, [
+        [0, hsl(170 + r() * 80, 70, 35, 0.55)],
+        [1, hsl(200, 70, 20, 0)],
+      ]);
     blobs += '</defs>';
-    for (let i = 0; i < 6; i++) blobs += `<circle cx="${f1(r() * w)}" cy="${f1(r() * h)}" r="${f1(w * (0.3 + r() * 0.4))}" fill="url(#b${i})"/>`;
+    for (let i = 0; i < 6; i++)
+      blobs += `<circle cx="${f1(r() * w)}" cy="${f1(r() * h)}" r="${f1(w * (0.3 + r() * 0.4))}" fill="url(#b${i})"/>`;
     return (
-      `<defs>${linear('bg', [[0, hsl(215, 65, 12)], [0.5, hsl(190, 60, 14)], [1, hsl(230, 60, 8)]])}</defs>` +
+      `<defs>${linear('bg', [
+        [0, hsl(215, 65, 12)],
+        [0.5, hsl(190, 60, 14)],
+        [1, hsl(230, 60, 8)],
+      ])}</defs>` +
       `<rect width="${w}" height="${h}" fill="url(#bg)"/>` +
       blobs +
       stars(r, w, h, 90, h, w / 1080)
@@ -240,14 +314,20 @@ const styles = {
     const [mx, my] = job.marker;
     return (
       styles.nightsky(r, w, h) +
-      `<defs>${radial('halo', [[0, 'rgba(255,255,255,0.16)'], [1, 'rgba(255,255,255,0)']])}</defs>` +
+      `<defs>${radial('halo', [
+        [0, 'rgba(255,255,255,0.16)'],
+        [1, 'rgba(255,255,255,0)'],
+      ])}</defs>` +
       `<circle cx="${mx}" cy="${my}" r="${w * 0.09}" fill="url(#halo)"/>`
     );
   },
   logo(r, w, h) {
     const c = w / 2;
     return (
-      `<defs>${radial('disc', [[0, hsl(225, 60, 30)], [1, hsl(235, 70, 12)]])}` +
+      `<defs>${radial('disc', [
+        [0, hsl(225, 60, 30)],
+        [1, hsl(235, 70, 12)],
+      ])}` +
       `<clipPath id="round"><circle cx="${c}" cy="${c}" r="${c - 8}"/></clipPath>` +
       `<mask id="crescent"><rect width="${w}" height="${h}" fill="white"/><circle cx="${c + 58}" cy="${c - 70}" r="96" fill="black"/></mask></defs>` +
       `<circle cx="${c}" cy="${c}" r="${c - 8}" fill="url(#disc)" stroke="${hsl(45, 90, 70)}" stroke-width="10"/>` +
@@ -271,7 +351,14 @@ const styles = {
       }
     }
     return (
-      `<defs>${linear('bg', [[0, hsl(250, 60, 30)], [1, hsl(190, 70, 35)]], false)}</defs>` +
+      `<defs>${linear(
+        'bg',
+        [
+          [0, hsl(250, 60, 30)],
+          [1, hsl(190, 70, 35)],
+        ],
+        false,
+      )}</defs>` +
       `<rect width="${w}" height="${h}" fill="url(#bg)"/>` +
       `<g transform="rotate(-12 ${w / 2} ${h / 2}) translate(-60 -40)">${icons}</g>`
     );
@@ -288,7 +375,9 @@ async function grain(sharp) {
       const v = Math.round(r() * 255);
       px.set([v, v, v, 40], i * 4);
     }
-    grainTile = await sharp(px, { raw: { width: size, height: size, channels: 4 } }).png().toBuffer();
+    grainTile = await sharp(px, { raw: { width: size, height: size, channels: 4 } })
+      .png()
+      .toBuffer();
   }
   return grainTile;
 }

@@ -29,7 +29,13 @@ export function assetJobs(manifest) {
   const base = manifest.assetRoot;
   const jobs = [];
   const { splash } = manifest;
-  jobs.push({ path: `${base}/${splash.background}`, ...splash.art, width: splash.width, height: splash.height, marker: [splash.indicatorX, splash.indicatorY] });
+  jobs.push({
+    path: `${base}/${splash.background}`,
+    ...splash.art,
+    width: splash.width,
+    height: splash.height,
+    marker: [splash.indicatorX, splash.indicatorY],
+  });
   // Three times the 80 × 80 box it is drawn in: sharp on dense screens, cheap to decode at start.
   jobs.push({ path: `${base}/${splash.logo}`, style: 'logo', seed: 5, width: 240, height: 240, design: 512 });
   for (const page of manifest.pages) {
@@ -43,7 +49,13 @@ export function assetJobs(manifest) {
         // Two pictures differing only in extension would share a thumbnail.
         if (thumbnails.has(thumbnail)) throw new Error(`Two pictures of ${page.route} share the thumbnail ${thumbnail}`);
         thumbnails.add(thumbnail);
-        jobs.push({ path, style: page.art.style, seed: page.art.seed * 1000 + i, ...PHONE, thumbnail: { path: thumbnail, size: THUMBNAIL_SIZE } });
+        jobs.push({
+          path,
+          style: page.art.style,
+          seed: page.art.seed * 1000 + i,
+          ...PHONE,
+          thumbnail: { path: thumbnail, size: THUMBNAIL_SIZE },
+        });
       });
     } else if (page.kind === 'dashboard') {
       jobs.push({ path: `${base}/${page.background}`, ...page.art, ...PHONE });

@@ -88,13 +88,13 @@ export function ensureChromium() {
       found = findChromium();
       if (found) return found;
     }
-    console.error("Installing chromium with apt-get failed (see above).");
+    console.error('Installing chromium with apt-get failed (see above).');
     process.exit(1);
   }
   console.error(
     [
       'The browser tests need Chromium, and none was found on PATH.',
-      "  On Debian or Ubuntu:  sudo apt-get install chromium",
+      '  On Debian or Ubuntu:  sudo apt-get install chromium',
       '  Or point at an installed Chromium or Chrome:  CHROMIUM_PATH=/path/to/chromium npm test',
     ].join('\n'),
   );

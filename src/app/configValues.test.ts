@@ -13,8 +13,7 @@ describe('resolveConfigValues', () => {
   });
 
   it('refuses bad values with one message naming each and its variable', () => {
-    const run = () =>
-      resolveConfigValues({ ...settings, title: '', adControlAppId: 'not-a-uuid' }, { ERROR_REPORTING_PROJECT_ID: '12' });
+    const run = () => resolveConfigValues({ ...settings, title: '', adControlAppId: 'not-a-uuid' }, { ERROR_REPORTING_PROJECT_ID: '12' });
     expect(run).toThrow(/title \(APP_TITLE\) is empty/);
     expect(run).toThrow(/adControlAppId \(ADCONTROL_APP_ID\) must be a lower-case UUID/);
     expect(run).toThrow(/errorReportingProjectId \(ERROR_REPORTING_PROJECT_ID\) must be six decimal digits/);

@@ -45,7 +45,9 @@ describe('FadingPicture', () => {
   it('draws a downloaded picture from the download cache, and the glyph when it cannot be had', async () => {
     Object.assign(URL, { createObjectURL: () => 'blob:picture', revokeObjectURL: vi.fn() });
     services.downloadCache.files.set('https://pics.example.com/kept.jpg', new Uint8Array([1, 2, 3]));
-    const { unmount } = render(<FadingPicture source={new DownloadPictureSource('https://pics.example.com/kept.jpg')} variant="grid" fit="cover" />);
+    const { unmount } = render(
+      <FadingPicture source={new DownloadPictureSource('https://pics.example.com/kept.jpg')} variant="grid" fit="cover" />,
+    );
     expect(phase()).toBe('loading');
     await act(async () => {});
     expect(img()!.getAttribute('src')).toBe('blob:picture');

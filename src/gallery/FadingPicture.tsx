@@ -63,7 +63,10 @@ export function FadingPicture({ source, variant, fit, lazy = false }: FadingPict
         />
       )}
       {!indicatorGone && shown !== 'failed' && (
-        <div className="fading-picture__indicator" onTransitionEnd={(e) => e.target === e.currentTarget && shown === 'loaded' && update({ indicatorGone: true })}>
+        <div
+          className="fading-picture__indicator"
+          onTransitionEnd={(e) => e.target === e.currentTarget && shown === 'loaded' && update({ indicatorGone: true })}
+        >
           <CircularProgress size={36} thickness={(4 * 44) / 36} aria-label="Loading picture" />
         </div>
       )}

@@ -14,7 +14,9 @@ const PROBE = 'https://probe.example.net/generate_204';
 
 /** Fresh objects on every call, so that equality is by value and never by identity. */
 const items = (from: number, count: number): PictureItem[] =>
-  Array.from({ length: count }, (_, i) => pictureItem(new AssetPictureSource(`downloaded_assets/g/file_${from + i}.jpg`), `Picture ${from + i}`));
+  Array.from({ length: count }, (_, i) =>
+    pictureItem(new AssetPictureSource(`downloaded_assets/g/file_${from + i}.jpg`), `Picture ${from + i}`),
+  );
 
 type Answer = readonly PictureItem[] | Error;
 

@@ -21,7 +21,11 @@ export function GalleryErrorPanel({ title, message, onTryAgain }: GalleryErrorPa
         </Typography>
         {message !== undefined && (
           // The network message carries a line break between its two sentences.
-          <Typography variant="subtitle1" component="p" sx={{ px: 3, pt: 2.5, pb: onTryAgain ? 0 : 3, whiteSpace: 'pre-line', color: 'text.secondary' }}>
+          <Typography
+            variant="subtitle1"
+            component="p"
+            sx={{ px: 3, pt: 2.5, pb: onTryAgain ? 0 : 3, whiteSpace: 'pre-line', color: 'text.secondary' }}
+          >
             {message}
           </Typography>
         )}

@@ -17,7 +17,9 @@ const config = buildAppConfig();
 const gallery = config.pages.find((p) => p.settings.kind === 'gallery')!.settings as GalleryPage;
 
 const items = (from: number, count: number): PictureItem[] =>
-  Array.from({ length: count }, (_, i) => pictureItem(new AssetPictureSource(`downloaded_assets/g/file_${from + i}.jpg`), `Picture ${from + i}`));
+  Array.from({ length: count }, (_, i) =>
+    pictureItem(new AssetPictureSource(`downloaded_assets/g/file_${from + i}.jpg`), `Picture ${from + i}`),
+  );
 
 /** Answers each fetch with the next scripted page, or waits for `release`. */
 class ScriptedSource implements GalleryContentSource {
@@ -40,7 +42,11 @@ function mount(page: GalleryPage, source?: GalleryContentSource) {
   renderInShell(() => <GalleryScreen page={page} source={source && (() => source)} />, { config });
   const view = () => document.querySelector<HTMLElement>('.gallery')!;
   const states: string[] = [];
-  new MutationObserver(() => states.push(view().dataset.galleryState!)).observe(document.body, { attributes: true, subtree: true, attributeFilter: ['data-gallery-state'] });
+  new MutationObserver(() => states.push(view().dataset.galleryState!)).observe(document.body, {
+    attributes: true,
+    subtree: true,
+    attributeFilter: ['data-gallery-state'],
+  });
   return { view, states };
 }
 
@@ -94,7 +100,9 @@ describe('GalleryScreen', () => {
     expect(screen.queryByRole('progressbar', { name: 'Loading more pictures' })).toBeNull();
     expect(screen.getAllByRole('button', { name: /^Picture \d$/ })).toHaveLength(8);
     const error = screen.getByRole('status');
-    expect(error.textContent).toBe('Failed to download pictures. Is the device online?\nOnce downloaded, the pictures will be available offline.');
+    expect(error.textContent).toBe(
+      'Failed to download pictures. Is the device online?\nOnce downloaded, the pictures will be available offline.',
+    );
     expect(getComputedStyle(error).backgroundColor).toBe('rgb(176, 0, 32)');
 
     // The network comes back while the error is shown: the restored bar waits its turn.

@@ -124,7 +124,15 @@ function StateBody({ state, cubit, page, scrollRef }: BodyProps): ReactNode {
     case 'GalleryMoreLoaded':
     case 'GalleryLoadMoreFailed':
     case 'GalleryConnectionRestored':
-      return <PictureGrid items={state.items} loadingMore={state.kind === 'GalleryLoadingMore'} cubit={cubit} page={page} scrollRef={scrollRef} />;
+      return (
+        <PictureGrid
+          items={state.items}
+          loadingMore={state.kind === 'GalleryLoadingMore'}
+          cubit={cubit}
+          page={page}
+          scrollRef={scrollRef}
+        />
+      );
     default:
       debugPrint('Error, unknown GalleryCubit state.');
       return <GalleryErrorPanel title="Critical error" />;

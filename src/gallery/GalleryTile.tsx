@@ -33,13 +33,22 @@ export function GalleryTile({ items, index, page }: GalleryTileProps): ReactNode
     opening.current = true;
     void AdGate.instance()
       .openPage(page, () =>
-        navigator.push(() => <PictureViewerScreen initialIndex={index} pageController={new PageController(index)} items={items} page={page} />),
+        navigator.push(() => (
+          <PictureViewerScreen initialIndex={index} pageController={new PageController(index)} items={items} page={page} />
+        )),
       )
       .finally(() => (opening.current = false));
   };
 
   return (
-    <ButtonBase component="div" className="gallery-tile" sx={{ display: 'block' }} data-hero-tag={String(index)} aria-label={item.title} onClick={open}>
+    <ButtonBase
+      component="div"
+      className="gallery-tile"
+      sx={{ display: 'block' }}
+      data-hero-tag={String(index)}
+      aria-label={item.title}
+      onClick={open}
+    >
       <FadingPicture source={item.source} variant="grid" fit="cover" lazy />
     </ButtonBase>
   );

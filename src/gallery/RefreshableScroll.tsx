@@ -119,7 +119,10 @@ export function RefreshableScroll({ onRefresh, enabled, scrollRef, onScroll, chi
       {mode !== 'idle' && (
         <div
           className={`refresh-indicator refresh-indicator--${mode}`}
-          style={{ transform: `translate(-50%, ${top}px) scale(${mode === 'done' || mode === 'cancelled' ? 0 : 1})`, opacity: dragging ? Math.min(1, value / ARM_AT) : 1 }}
+          style={{
+            transform: `translate(-50%, ${top}px) scale(${mode === 'done' || mode === 'cancelled' ? 0 : 1})`,
+            opacity: dragging ? Math.min(1, value / ARM_AT) : 1,
+          }}
         >
           {mode === 'refreshing' || mode === 'done' ? (
             <CircularProgress size={24} thickness={(2 * 44) / 24} aria-label="Refreshing" />

@@ -18,7 +18,8 @@ export function SnackBarHost({ queue }: { readonly queue: SnackBarQueue }): Reac
 
   if (!current) return null;
   const { bar, id } = current;
-  const colours = bar.tone === 'error' ? ['error.main', 'error.contrastText'] : bar.tone === 'success' ? ['primary.main', 'primary.contrastText'] : null;
+  const colours =
+    bar.tone === 'error' ? ['error.main', 'error.contrastText'] : bar.tone === 'success' ? ['primary.main', 'primary.contrastText'] : null;
   return (
     <div className="snack-bar-host">
       <SnackbarContent

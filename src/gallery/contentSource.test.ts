@@ -54,7 +54,9 @@ describe('readPictureBytes', () => {
     const cache = new FakeDownloadCache();
     cache.files.set('https://pics.example.com/a.jpg', new Uint8Array([9, 8]));
     expect(await readPictureBytes(a.source, bundle, cache)).toEqual(new Uint8Array([1, 2, 3]));
-    expect(await readPictureBytes(new DownloadPictureSource('https://pics.example.com/a.jpg'), bundle, cache)).toEqual(new Uint8Array([9, 8]));
+    expect(await readPictureBytes(new DownloadPictureSource('https://pics.example.com/a.jpg'), bundle, cache)).toEqual(
+      new Uint8Array([9, 8]),
+    );
   });
 
   it('passes a download failure on unchanged', async () => {

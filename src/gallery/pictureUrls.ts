@@ -8,7 +8,8 @@ import { thumbnailPathOf } from './thumbnails';
 export type PictureVariant = 'grid' | 'full';
 
 /** Addresses to try in order; none while a download is being fetched; failed when there is nothing to draw. */
-export type PictureUrls = { readonly kind: 'ready'; readonly urls: readonly string[] } | { readonly kind: 'pending' } | { readonly kind: 'failed' };
+export type PictureUrls =
+  { readonly kind: 'ready'; readonly urls: readonly string[] } | { readonly kind: 'pending' } | { readonly kind: 'failed' };
 
 /**
  * Where an image view finds a picture. A packaged picture is a file of the app (its

@@ -24,6 +24,7 @@ export async function readPictureBytes(
   // By the kind's name rather than the class, so that a plain record of a known kind reads too.
   const known = source as { readonly kind?: unknown; readonly assetPath?: unknown; readonly url?: unknown };
   if (known.kind === 'AssetPictureSource' && typeof known.assetPath === 'string') return assetBundle.load(known.assetPath);
-  if (known.kind === 'DownloadPictureSource' && typeof known.url === 'string') return (await downloadCache.fileForUrl(known.url)).readBytes();
+  if (known.kind === 'DownloadPictureSource' && typeof known.url === 'string')
+    return (await downloadCache.fileForUrl(known.url)).readBytes();
   throw new FormatError(`Unknown ImageProvider type: ${pictureSourceKindName(source)}`);
 }

@@ -9,4 +9,3 @@ export function thumbnailPathOf(assetPath: string): string {
   const dot = name.lastIndexOf('.');
   return `${assetPath.slice(0, slash + 1)}thumbnails/${dot < 0 ? name : name.slice(0, dot)}.webp`;
 }
-

@@ -81,7 +81,8 @@ describe('startAds', () => {
     ]);
     for (const unit of [...b.config.interstitialUnits, ...b.config.bannerUnits]) expect(unit.manager).not.toBeNull();
     await flush();
-    for (const unit of [...b.config.interstitialUnits, ...b.config.bannerUnits, ...b.config.nativeUnits]) expect(unit.personalizedAds).toBe(false);
+    for (const unit of [...b.config.interstitialUnits, ...b.config.bannerUnits, ...b.config.nativeUnits])
+      expect(unit.personalizedAds).toBe(false);
     expect(pings(b.services)).toHaveLength(1);
     expect(b.client().splashDelays).toBe(b.splashDelaySource());
   });

@@ -3,7 +3,11 @@ import { DEFAULT_PREVIEW_SDK, detectRuntime } from './runtime';
 
 function session() {
   const m = new Map<string, string>();
-  return { getItem: (k: string) => m.get(k) ?? null, setItem: (k: string, v: string) => void m.set(k, v), removeItem: (k: string) => void m.delete(k) };
+  return {
+    getItem: (k: string) => m.get(k) ?? null,
+    setItem: (k: string, v: string) => void m.set(k, v),
+    removeItem: (k: string) => void m.delete(k),
+  };
 }
 
 describe('detectRuntime', () => {
@@ -31,7 +35,15 @@ describe('detectRuntime', () => {
   });
 
   it('still previews when the tab storage is blocked', () => {
-    const blocked = { getItem: () => { throw new Error('blocked'); }, setItem: () => { throw new Error('blocked'); }, removeItem: () => {} };
+    const blocked = {
+      getItem: () => {
+        throw new Error('blocked');
+      },
+      setItem: () => {
+        throw new Error('blocked');
+      },
+      removeItem: () => {},
+    };
     expect(detectRuntime({ bridge: undefined, search: '?device=ios', session: blocked })).toMatchObject({ kind: 'preview', os: 'ios' });
   });
 });

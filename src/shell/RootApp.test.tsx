@@ -25,7 +25,6 @@ describe('RootApp', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-
   it('shows the splash, hides the system bars, and leaves for the dashboard through the gate within 3–5 s', async () => {
     render(<RootApp config={config} />);
     AdGate.instance().add({ offer: () => false, pageOpened: (p) => opened.push(p.route) });

@@ -63,10 +63,9 @@ export function RootApp({ config }: { readonly config: AppConfig }): ReactNode {
     requestAnimationFrame(() => {
       void runLaunchNoticeCheck(config.launchNotice, platform().preferences, async (notice) => {
         const { LaunchNoticeDialog } = await import('./dialogs/LaunchNoticeDialog');
-        await services.dialogs.show<void>(
-          (close) => <LaunchNoticeDialog notice={notice} theme={config.theme} onClose={() => close()} />,
-          { dismissible: false },
-        );
+        await services.dialogs.show<void>((close) => <LaunchNoticeDialog notice={notice} theme={config.theme} onClose={() => close()} />, {
+          dismissible: false,
+        });
       });
     });
   }, [config, services]);

@@ -128,7 +128,12 @@ export class CatalogueBuilder {
   }
 
   private base(page: ManifestPage, theme: AppTheme | null, backgroundFolder?: string): PageSettingsBase {
-    const background = page.background === null ? null : backgroundFolder !== undefined ? `${this.root}/${backgroundFolder}/${page.background}` : `${this.root}/${page.background}`;
+    const background =
+      page.background === null
+        ? null
+        : backgroundFolder !== undefined
+          ? `${this.root}/${backgroundFolder}/${page.background}`
+          : `${this.root}/${page.background}`;
     return {
       route: page.route,
       icon: Number(page.icon),

@@ -46,7 +46,11 @@ describe('the generated catalogue', () => {
 
   it('uses all three picture extensions, and a file name keeps the extension', () => {
     const items = galleries.flatMap((g) => g.pictures.items);
-    for (const ext of ['jpg', 'png', 'webp']) expect(items.some((i) => i.fileName.endsWith(`.${ext}`)), ext).toBe(true);
+    for (const ext of ['jpg', 'png', 'webp'])
+      expect(
+        items.some((i) => i.fileName.endsWith(`.${ext}`)),
+        ext,
+      ).toBe(true);
     const webp = items.find((i) => i.fileName.endsWith('.webp'))!;
     expect(webp.fileName).toBe(`${webp.title}.webp`);
     expect(items.every((i) => i.description === '')).toBe(true);
@@ -56,10 +60,26 @@ describe('the generated catalogue', () => {
     const first = dashboardCards(dashboard, config.pages);
     expect(dashboardCards(dashboard, config.pages)).toBe(first);
     expect(first.map((c) => c.kind)).toEqual([
-      'groupTitle', 'carouselGroup', 'nativeAdCard', 'groupTitle', 'pageCard', 'pageCard', 'nativeAdCard',
-      'groupTitle', 'pageCard', 'pageCard', 'nativeAdCard', 'groupTitle', 'linkCard',
+      'groupTitle',
+      'carouselGroup',
+      'nativeAdCard',
+      'groupTitle',
+      'pageCard',
+      'pageCard',
+      'nativeAdCard',
+      'groupTitle',
+      'pageCard',
+      'pageCard',
+      'nativeAdCard',
+      'groupTitle',
+      'linkCard',
     ]);
-    expect(first.flatMap((c) => (c.kind === 'groupTitle' ? [c.text] : []))).toEqual([config.title, 'more wallpapers', 'Favourites', 'more apps']);
+    expect(first.flatMap((c) => (c.kind === 'groupTitle' ? [c.text] : []))).toEqual([
+      config.title,
+      'more wallpapers',
+      'Favourites',
+      'more apps',
+    ]);
     expect(first.flatMap((c) => (c.kind === 'pageCard' ? [c.page] : []))).toEqual(galleries.slice(2));
   });
 
@@ -86,7 +106,11 @@ describe('the generated catalogue', () => {
     expect(url.searchParams.get('q')).toBe(`pub: ${buildTimeValues.storeSearchText}`);
     expect(url.searchParams.get('c')).toBe('apps');
     const native = dashboardCards(dashboard, config.pages)[2]!;
-    expect(native).toMatchObject({ span: { columns: 4, rows: 4 }, cardColor: 0xff000261, shape: { radius: 10, border: { color: 0xff15473a, width: 1 } } });
+    expect(native).toMatchObject({
+      span: { columns: 4, rows: 4 },
+      cardColor: 0xff000261,
+      shape: { radius: 10, border: { color: 0xff15473a, width: 1 } },
+    });
   });
 
   it('gives galleries their own theme and the dashboard a white app bar', () => {
@@ -105,7 +129,10 @@ describe('the generated catalogue', () => {
   it('fails clearly on a manifest of another format or an unknown page kind', () => {
     const bad = { ...contentManifest, format: 2 } as unknown as Manifest;
     expect(() => buildAppConfig(buildTimeValues, bad)).toThrow(/format 2/);
-    const odd = { ...contentManifest, pages: [...contentManifest.pages, { ...contentManifest.pages[7]!, kind: 'poster' }] } as unknown as Manifest;
+    const odd = {
+      ...contentManifest,
+      pages: [...contentManifest.pages, { ...contentManifest.pages[7]!, kind: 'poster' }],
+    } as unknown as Manifest;
     expect(() => buildAppConfig(buildTimeValues, odd)).toThrow(/Unknown page kind "poster"/);
   });
 });

@@ -19,7 +19,8 @@ function catalogueAssets(): string[] {
     }
   }
   const dashboard = config.pages.find((p) => p.settings.kind === 'dashboard')!.settings as DashboardPage;
-  for (const card of dashboardCards(dashboard, config.pages)) if (card.kind === 'pageCard' || card.kind === 'linkCard') paths.push(card.picture);
+  for (const card of dashboardCards(dashboard, config.pages))
+    if (card.kind === 'pageCard' || card.kind === 'linkCard') paths.push(card.picture);
   for (const entry of config.pages) for (const card of entry.cards.values()) if (card.kind === 'pageCard') paths.push(card.picture);
   return [...new Set(paths)];
 }
@@ -36,7 +37,7 @@ function pictureSize(file: string): [number, number] {
     }
     return [1 + b.readUIntLE(24, 3), 1 + b.readUIntLE(27, 3)];
   }
-  for (let i = 2; i < b.length; ) {
+  for (let i = 2; i < b.length;) {
     const marker = b.readUInt16BE(i);
     if (marker >= 0xffc0 && marker <= 0xffc3) return [b.readUInt16BE(i + 7), b.readUInt16BE(i + 5)];
     i += 2 + b.readUInt16BE(i + 2);

@@ -58,8 +58,23 @@ export interface ManifestGallery extends ManifestPageBase {
 }
 
 export type ManifestSection =
-  | { key: string; kind: 'groupTitle'; text: string; style: ManifestTextStyle | null; secondStyle: ManifestTextStyle | null; padding: ManifestInsets }
-  | { key: string; kind: 'carouselGroup'; name: string; refs: { owner: string; key: string }[]; columns: number; rows: number; fraction: number }
+  | {
+      key: string;
+      kind: 'groupTitle';
+      text: string;
+      style: ManifestTextStyle | null;
+      secondStyle: ManifestTextStyle | null;
+      padding: ManifestInsets;
+    }
+  | {
+      key: string;
+      kind: 'carouselGroup';
+      name: string;
+      refs: { owner: string; key: string }[];
+      columns: number;
+      rows: number;
+      fraction: number;
+    }
   | { key: string; kind: 'nativeAdCard'; cardColor: string; cornerRadius: number; border: ManifestBorder | null; padding: ManifestInsets }
   | ({ key: string; kind: 'linkCard'; url: string; linkColumns: number; linkRows: number } & ManifestImageCard);
 

@@ -13,7 +13,9 @@ declare module '@mui/material/styles' {
   }
 }
 
-const VARIANTS: ReadonlyArray<[TextRole, 'h1' | 'h2' | 'h3' | 'h4' | 'h5' | 'h6' | 'subtitle1' | 'subtitle2' | 'body1' | 'body2' | 'caption' | 'button' | 'overline']> = [
+const VARIANTS: ReadonlyArray<
+  [TextRole, 'h1' | 'h2' | 'h3' | 'h4' | 'h5' | 'h6' | 'subtitle1' | 'subtitle2' | 'body1' | 'body2' | 'caption' | 'button' | 'overline']
+> = [
   ['headline1', 'h1'],
   ['headline2', 'h2'],
   ['headline3', 'h3'],

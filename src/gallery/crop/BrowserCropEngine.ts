@@ -91,12 +91,17 @@ export class BrowserCropEngine implements CropEngine {
         const copy = bytes.slice().buffer;
         const r = await this.ask(worker, { type: 'decode', id: this.nextId++, bytes: copy, previewMax: PREVIEW_MAX }, [copy]);
         if (r.kind !== 'decoded') throw new Error('The crop worker answered a decode with a crop');
-        return new WorkerPicture(r.id, r.width, r.height, r.preview, (id) => this.worker?.postMessage({ type: 'release', picture: id } satisfies CropWorkerRequest));
+        return new WorkerPicture(r.id, r.width, r.height, r.preview, (id) =>
+          this.worker?.postMessage({ type: 'release', picture: id } satisfies CropWorkerRequest),
+        );
       } catch (error) {
         if (!(error instanceof WorkerFailed)) throw error;
       }
     }
-    const pixels = typeof OffscreenCanvas === 'undefined' ? await createImageBitmap(new Blob([bytes as BlobPart])) : await decodeFully(bytes as BlobPart);
+    const pixels =
+      typeof OffscreenCanvas === 'undefined'
+        ? await createImageBitmap(new Blob([bytes as BlobPart]))
+        : await decodeFully(bytes as BlobPart);
     return new PagePicture(pixels, isOpaquePicture(bytes));
   }
 
@@ -141,7 +146,11 @@ export class BrowserCropEngine implements CropEngine {
     return this.worker;
   }
 
-  private ask(worker: Worker, request: Exclude<CropWorkerRequest, { type: 'release' }>, transfer: Transferable[] = []): Promise<CropWorkerResponse & { ok: true }> {
+  private ask(
+    worker: Worker,
+    request: Exclude<CropWorkerRequest, { type: 'release' }>,
+    transfer: Transferable[] = [],
+  ): Promise<CropWorkerResponse & { ok: true }> {
     return new Promise((resolve, reject) => {
       this.pending.set(request.id, { resolve, reject });
       worker.postMessage(request, transfer);

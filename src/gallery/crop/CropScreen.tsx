@@ -60,7 +60,22 @@ export function CropScreen({ title, bytes, theme, controller, screenSize, onBack
           onReady={() => setReady(true)}
           onFailed={onFailed}
         />
-        <Fab color="secondary" variant="extended" className="crop-screen__button" data-hero-tag="crop" disabled={!ready} onClick={onCrop} sx={{ textTransform: 'none', position: 'absolute', left: '50%', bottom: '16px', transform: 'translateX(-50%)', whiteSpace: 'nowrap' }}>
+        <Fab
+          color="secondary"
+          variant="extended"
+          className="crop-screen__button"
+          data-hero-tag="crop"
+          disabled={!ready}
+          onClick={onCrop}
+          sx={{
+            textTransform: 'none',
+            position: 'absolute',
+            left: '50%',
+            bottom: '16px',
+            transform: 'translateX(-50%)',
+            whiteSpace: 'nowrap',
+          }}
+        >
           <CropIcon sx={{ mr: 1 }} />
           Crop and set as wallpaper
         </Fab>

@@ -59,7 +59,10 @@ export function CropView({ bytes, controller, screenSize, handleGlyphColor, onRe
         callbacks.current.onReady();
       },
       (error: unknown) => {
-        void decoded.then((p) => p.close(), () => {});
+        void decoded.then(
+          (p) => p.close(),
+          () => {},
+        );
         if (!gone) callbacks.current.onFailed(error);
       },
     );
@@ -92,7 +95,15 @@ interface Drag {
   readonly frame: Rect;
 }
 
-function CropArea({ picture, controller, handleGlyphColor }: { picture: DecodedPicture; controller: CropController; handleGlyphColor: number }): ReactNode {
+function CropArea({
+  picture,
+  controller,
+  handleGlyphColor,
+}: {
+  picture: DecodedPicture;
+  controller: CropController;
+  handleGlyphColor: number;
+}): ReactNode {
   const area = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
   const [areaSize, setAreaSize] = useState<Size>({ width: 0, height: 0 });
@@ -102,7 +113,10 @@ function CropArea({ picture, controller, handleGlyphColor }: { picture: DecodedP
   useLayoutEffect(() => {
     const el = area.current;
     if (!el) return;
-    const measure = () => setAreaSize((s) => (s.width === el.clientWidth && s.height === el.clientHeight ? s : { width: el.clientWidth, height: el.clientHeight }));
+    const measure = () =>
+      setAreaSize((s) =>
+        s.width === el.clientWidth && s.height === el.clientHeight ? s : { width: el.clientWidth, height: el.clientHeight },
+      );
     measure();
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measure);

@@ -10,6 +10,13 @@ export type CropWorkerRequest =
   | { readonly type: 'release'; readonly picture: number };
 
 export type CropWorkerResponse =
-  | { readonly id: number; readonly ok: true; readonly kind: 'decoded'; readonly width: number; readonly height: number; readonly preview: ImageBitmap }
+  | {
+      readonly id: number;
+      readonly ok: true;
+      readonly kind: 'decoded';
+      readonly width: number;
+      readonly height: number;
+      readonly preview: ImageBitmap;
+    }
   | { readonly id: number; readonly ok: true; readonly kind: 'cropped'; readonly bytes: ArrayBuffer }
   | { readonly id: number; readonly ok: false; readonly message: string };

@@ -14,7 +14,7 @@ export function isOpaquePicture(bytes: Uint8Array): boolean {
   const colourType = bytes[25];
   if (colourType !== 0 && colourType !== 2 && colourType !== 3) return false;
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  for (let at = 8; at + 8 <= bytes.length; ) {
+  for (let at = 8; at + 8 <= bytes.length;) {
     const length = view.getUint32(at);
     const type = String.fromCharCode(bytes[at + 4]!, bytes[at + 5]!, bytes[at + 6]!, bytes[at + 7]!);
     if (type === 'tRNS') return false;

@@ -4,7 +4,9 @@ import { pictureItem } from '../PictureItem';
 import { AssetPictureSource } from '../PictureSource';
 import { sharePicture, type ShareDeps } from './sharePicture';
 
-const items = ['Warm Range', 'Warm Spires', 'Violet Cliffs'].map((t, i) => pictureItem(new AssetPictureSource(`downloaded_assets/g/${i}.jpg`), t));
+const items = ['Warm Range', 'Warm Spires', 'Violet Cliffs'].map((t, i) =>
+  pictureItem(new AssetPictureSource(`downloaded_assets/g/${i}.jpg`), t),
+);
 
 function setUp(overrides: Partial<ShareDeps> = {}) {
   const share = new FakeShareService();
@@ -36,7 +38,10 @@ describe('sharePicture', () => {
     const { deps, share, events } = setUp({ pagePosition: () => position });
     await sharePicture(deps);
     expect(share.shared).toEqual([
-      { file: { name: `${items[index]!.title}.jpg`, bytes: new Uint8Array([1, 2]), mimeType: 'image/*' }, options: { chooserTitle: 'Share' } },
+      {
+        file: { name: `${items[index]!.title}.jpg`, bytes: new Uint8Array([1, 2]), mimeType: 'image/*' },
+        options: { chooserTitle: 'Share' },
+      },
     ]);
     expect(events).toEqual(['shown', `read downloaded_assets/g/${index}.jpg`, 'hidden']);
   });

@@ -40,7 +40,14 @@ export function ShareButton({ onPressed }: { readonly onPressed: () => void }): 
 
 export function WallpaperButton({ onPressed }: { readonly onPressed: () => void }): ReactNode {
   return (
-    <Fab color="secondary" variant="extended" className="viewer-actions__wide" data-hero-tag="wallpaper" onClick={onPressed} sx={{ textTransform: 'none' }}>
+    <Fab
+      color="secondary"
+      variant="extended"
+      className="viewer-actions__wide"
+      data-hero-tag="wallpaper"
+      onClick={onPressed}
+      sx={{ textTransform: 'none' }}
+    >
       <WallpaperIcon sx={{ ml: 1 }} />
       <span>SET AS WALLPAPER</span>
     </Fab>

@@ -3,7 +3,10 @@ import { DOUBLE_TAP_MS, GestureRecognizer, type GestureHandlers } from './Gestur
 
 function recorder(): GestureHandlers & { log: string[] } {
   const log: string[] = [];
-  const r = (name: string) => (...args: unknown[]) => log.push(`${name}${args.length ? ' ' + JSON.stringify(args) : ''}`);
+  const r =
+    (name: string) =>
+    (...args: unknown[]) =>
+      log.push(`${name}${args.length ? ' ' + JSON.stringify(args) : ''}`);
   return {
     log,
     tap: r('tap'),
@@ -61,7 +64,12 @@ describe('GestureRecognizer', () => {
     g.move(1, { x: 150, y: 100 }, 30);
     g.up(1, { x: 150, y: 100 }, 35);
     vi.advanceTimersByTime(1000);
-    expect(h.log).toEqual(['dragStart [{"x":100,"y":100},{"x":20,"y":0}]', 'dragUpdate [{"x":20,"y":0}]', 'dragUpdate [{"x":30,"y":0}]', 'dragEnd']);
+    expect(h.log).toEqual([
+      'dragStart [{"x":100,"y":100},{"x":20,"y":0}]',
+      'dragUpdate [{"x":20,"y":0}]',
+      'dragUpdate [{"x":30,"y":0}]',
+      'dragEnd',
+    ]);
   });
 
   it('pinches with two pointers, and the finger left down afterwards neither taps nor drags', () => {

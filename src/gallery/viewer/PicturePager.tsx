@@ -1,6 +1,14 @@
 import BrokenImage from '@mui/icons-material/BrokenImage';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+} from 'react';
 import { useStateHolder } from '../../app/StateHolder';
 import type { PictureItem } from '../PictureItem';
 import { GestureRecognizer } from './GestureRecognizer';
@@ -194,7 +202,9 @@ function PagePicture({ item, index, viewport, zoom, animated, heroTag, errorColo
   return (
     <div className="pager__picture" style={style} data-hero-tag={heroTag} data-page-index={index}>
       {!natural && !failed && <CircularProgress className="pager__progress" aria-label="Loading picture" />}
-      {failed && <BrokenImage className="pager__broken" sx={{ color: errorColor, fontSize: 48 }} aria-label="The picture could not be loaded" />}
+      {failed && (
+        <BrokenImage className="pager__broken" sx={{ color: errorColor, fontSize: 48 }} aria-label="The picture could not be loaded" />
+      )}
       {src !== undefined && (
         <img
           className="pager__image"

@@ -52,7 +52,14 @@ function openViewer(index: number, read: (s: PictureSource) => Promise<Uint8Arra
   );
   act(() => {
     navigator.push(() => (
-      <PictureViewerScreen initialIndex={index} pageController={new PageController(index)} items={items} page={gallery} cropEngine={engine} readPictureBytes={read} />
+      <PictureViewerScreen
+        initialIndex={index}
+        pageController={new PageController(index)}
+        items={items}
+        page={gallery}
+        cropEngine={engine}
+        readPictureBytes={read}
+      />
     ));
   });
   return { engine, navigator, back, dialogs };
@@ -140,9 +147,10 @@ describe('PictureViewerScreen', () => {
     fireEvent.click(crop);
     fireEvent.click(within(await screen.findByRole('dialog', { name: 'Set wallpaper' })).getByText('Home screen'));
     const message = await screen.findByText('There was an error.');
-    expect(message.closest<HTMLElement>('.MuiSnackbarContent-root')!.style.backgroundColor || getComputedStyle(message.closest('.MuiSnackbarContent-root')!).backgroundColor).toBe(
-      hexToRgb(argbToCss(theme.colorScheme.error)),
-    );
+    expect(
+      message.closest<HTMLElement>('.MuiSnackbarContent-root')!.style.backgroundColor ||
+        getComputedStyle(message.closest('.MuiSnackbarContent-root')!).backgroundColor,
+    ).toBe(hexToRgb(argbToCss(theme.colorScheme.error)));
   });
 
   it('sets nothing and says nothing when the location dialog is dismissed', async () => {

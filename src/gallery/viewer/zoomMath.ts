@@ -56,7 +56,14 @@ export function clampTransform(t: ZoomTransform, picture: Size, viewport: Size, 
  * Scales to `scale` keeping the picture point under `focal` (relative to the page centre)
  * where it is, then clamps.
  */
-export function zoomAround(t: ZoomTransform, scale: number, focal: Point, picture: Size, viewport: Size, bounds: ZoomBounds): ZoomTransform {
+export function zoomAround(
+  t: ZoomTransform,
+  scale: number,
+  focal: Point,
+  picture: Size,
+  viewport: Size,
+  bounds: ZoomBounds,
+): ZoomTransform {
   const s = clamp(scale, bounds.initial, bounds.max);
   const k = s / t.scale;
   return clampTransform({ scale: s, x: focal.x - (focal.x - t.x) * k, y: focal.y - (focal.y - t.y) * k }, picture, viewport, bounds);

@@ -28,7 +28,9 @@ export class WallpaperCubit extends StateHolder<WallpaperState> {
     if (location === null || location === undefined) return;
     this.emit({ kind: 'WallpaperSetting' });
     const result = await this.applyWallpaper(file, source, location);
-    this.emit(result === WALLPAPER_ERROR ? { kind: 'WallpaperFailed', message: WALLPAPER_ERROR } : { kind: 'WallpaperDone', message: result });
+    this.emit(
+      result === WALLPAPER_ERROR ? { kind: 'WallpaperFailed', message: WALLPAPER_ERROR } : { kind: 'WallpaperDone', message: result },
+    );
   }
 
   /** The result text of setting the file; every failure is logged and becomes "There was an error.". */
@@ -46,7 +48,9 @@ export class WallpaperCubit extends StateHolder<WallpaperState> {
 
   /** One service call per location code; for "both" the second call's answer decides. */
   async setForLocation(location: WallpaperLocation, path: string): Promise<string> {
-    const codes: readonly WallpaperLocationCode[] | undefined = Object.hasOwn(LOCATION_CODES, location) ? LOCATION_CODES[location] : undefined;
+    const codes: readonly WallpaperLocationCode[] | undefined = Object.hasOwn(LOCATION_CODES, location)
+      ? LOCATION_CODES[location]
+      : undefined;
     if (!codes) throw new Error(`Unknown wallpaper location: ${String(location)}`);
     let answer = 0;
     for (const code of codes) answer = await this.service.setWallpaperFromFile(path, code);

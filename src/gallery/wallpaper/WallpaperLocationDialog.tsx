@@ -21,7 +21,13 @@ const ENTRIES: readonly { location: WallpaperLocation; label: string; icon: Reac
 ];
 
 /** Asks where the wallpaper goes: home screen, lock screen or both. */
-export function WallpaperLocationDialog({ theme, onClose }: { readonly theme: AppTheme; readonly onClose: (location?: WallpaperLocation) => void }): ReactNode {
+export function WallpaperLocationDialog({
+  theme,
+  onClose,
+}: {
+  readonly theme: AppTheme;
+  readonly onClose: (location?: WallpaperLocation) => void;
+}): ReactNode {
   return (
     <ThemeProvider theme={muiThemeOf(theme)}>
       <Dialog open onClose={() => onClose()} aria-labelledby="wallpaper-location-title">

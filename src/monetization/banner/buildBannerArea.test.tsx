@@ -11,7 +11,9 @@ import { BannerManager } from './BannerManager';
 import { BannerUnit } from './BannerUnit';
 import { buildBannerArea } from './buildBannerArea';
 
-const gallery = buildAppConfig().pages.map((p) => p.settings).find((s): s is GalleryPage => s.kind === 'gallery')!;
+const gallery = buildAppConfig()
+  .pages.map((p) => p.settings)
+  .find((s): s is GalleryPage => s.kind === 'gallery')!;
 const route: Route = { id: 1, name: gallery.route, build: () => null };
 
 let services: TestPlatform;

@@ -8,7 +8,9 @@ import { InterstitialUnit } from './InterstitialUnit';
 
 const START = Date.UTC(2024, 4, 1, 12, 0, 0);
 const MINUTE = 60_000;
-const gallery = buildAppConfig().pages.map((p) => p.settings).find((s): s is GalleryPage => s.kind === 'gallery')!;
+const gallery = buildAppConfig()
+  .pages.map((p) => p.settings)
+  .find((s): s is GalleryPage => s.kind === 'gallery')!;
 const withKinds = (...interstitialKinds: string[]): PageSettings => ({ ...gallery, interstitialKinds });
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
@@ -17,7 +19,11 @@ async function setup({ units = ['unit-a'], threshold = 2, interval = 10 * MINUTE
   const network = new FakeAdNetwork();
   const control = { isEnabled: true, reportImpression: vi.fn(async () => {}) };
   let now = START;
-  const manager = new InterstitialManager(network, () => control, () => now);
+  const manager = new InterstitialManager(
+    network,
+    () => control,
+    () => now,
+  );
   const gate = new AdGate(new FakePermissions());
   gate.add(manager);
   manager.minimumInterval = interval;
@@ -166,7 +172,11 @@ describe('InterstitialManager pacing', () => {
 
   it('retries a unit whose load failed at the next offer, opening the page at once meanwhile', async () => {
     const network = new FakeAdNetwork();
-    const manager = new InterstitialManager(network, () => ({ isEnabled: true, reportImpression: async () => {} }), () => START);
+    const manager = new InterstitialManager(
+      network,
+      () => ({ isEnabled: true, reportImpression: async () => {} }),
+      () => START,
+    );
     const unit = new InterstitialUnit('unit-a');
     unit.manager = manager;
     manager.units.push(unit);

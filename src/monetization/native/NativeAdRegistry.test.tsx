@@ -62,7 +62,11 @@ describe('the native ad view', () => {
     const second = showSlot();
     expect(first.controllerId).not.toBe(second.controllerId);
     const plugin = services.adNetwork.nativeAds;
-    expect(plugin.calls.filter(([, arg]) => arg === first.controllerId || (arg as { controllerId?: string }).controllerId === first.controllerId)).toEqual([
+    expect(
+      plugin.calls.filter(
+        ([, arg]) => arg === first.controllerId || (arg as { controllerId?: string }).controllerId === first.controllerId,
+      ),
+    ).toEqual([
       ['createController', first.controllerId],
       ['setNonPersonalizedAds', { controllerId: first.controllerId, nonPersonalized: true }],
       ['onLoadState', first.controllerId],
@@ -84,9 +88,24 @@ describe('the native ad view', () => {
     expect(Object.keys(options)).toHaveLength(10);
     expect(options.backgroundColor).toBeNull();
     expect(options.ratingColor).toBe('#ffffeb3b');
-    expect(options.adLabelTextStyle).toEqual({ backgroundColor: '#ffffcc66', fontSize: 12, androidTypeface: null, iosTypeface: null, color: '#ffffffff', isVisible: true });
-    expect(options.headlineTextStyle).toMatchObject({ fontSize: 16, color: colorText(theme.textTheme.bodyText1.color!), backgroundColor: null });
-    expect(options.callToActionStyle).toMatchObject({ fontSize: 15, color: colorText(theme.colorScheme.onPrimary), backgroundColor: colorText(theme.colorScheme.primary) });
+    expect(options.adLabelTextStyle).toEqual({
+      backgroundColor: '#ffffcc66',
+      fontSize: 12,
+      androidTypeface: null,
+      iosTypeface: null,
+      color: '#ffffffff',
+      isVisible: true,
+    });
+    expect(options.headlineTextStyle).toMatchObject({
+      fontSize: 16,
+      color: colorText(theme.textTheme.bodyText1.color!),
+      backgroundColor: null,
+    });
+    expect(options.callToActionStyle).toMatchObject({
+      fontSize: 15,
+      color: colorText(theme.colorScheme.onPrimary),
+      backgroundColor: colorText(theme.colorScheme.primary),
+    });
   });
 
   it.each([

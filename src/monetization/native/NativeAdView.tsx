@@ -12,7 +12,9 @@ let controllers = 0;
 /** A controller identifier no other view of the process has used. */
 export function freshControllerId(): string {
   controllers++;
-  return `native_ad_${controllers}_${Math.floor(Math.random() * 0x1_0000_0000).toString(16).padStart(8, '0')}`;
+  return `native_ad_${controllers}_${Math.floor(Math.random() * 0x1_0000_0000)
+    .toString(16)
+    .padStart(8, '0')}`;
 }
 
 interface Props {

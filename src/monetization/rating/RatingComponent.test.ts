@@ -56,7 +56,11 @@ describe('rating component storage', () => {
   });
 
   it('reads sound values as they are', async () => {
-    const { stored, component } = await started({ rateApp_minimumDate: String(T0 - 1), rateApp_launches: ' 7 ', rateApp_doNotOpenAgain: 'false' });
+    const { stored, component } = await started({
+      rateApp_minimumDate: String(T0 - 1),
+      rateApp_launches: ' 7 ',
+      rateApp_doNotOpenAgain: 'false',
+    });
     expect(stored).toMatchObject({ rateApp_minimumDate: String(T0 - 1), rateApp_launches: '8' });
     expect(component.shouldOpen()).toBe(true);
   });

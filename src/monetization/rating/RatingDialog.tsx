@@ -19,7 +19,15 @@ const BUTTONS: readonly (readonly [RatingAnswer, string])[] = [
 ];
 
 /** The rating dialog: title, the configured message and the three answers, in this order. */
-export function RatingDialog({ message, theme, onClose }: { message: string; theme: AppTheme; onClose: (answer?: RatingAnswer) => void }): ReactNode {
+export function RatingDialog({
+  message,
+  theme,
+  onClose,
+}: {
+  message: string;
+  theme: AppTheme;
+  onClose: (answer?: RatingAnswer) => void;
+}): ReactNode {
   return (
     <ThemeProvider theme={muiThemeOf(theme)}>
       <Dialog open onClose={() => onClose()} aria-labelledby="rating-dialog-title" aria-describedby="rating-dialog-message">

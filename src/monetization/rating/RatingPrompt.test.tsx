@@ -33,7 +33,10 @@ class Installation {
   }
 
   async start(rating: RatingConfig = config.rating): Promise<RatingPrompt> {
-    this.prompt = new RatingPrompt(() => this.services, () => this.now);
+    this.prompt = new RatingPrompt(
+      () => this.services,
+      () => this.now,
+    );
     await act(() => this.prompt!.init(rating));
     return this.prompt;
   }
@@ -97,7 +100,10 @@ describe('rating prompt', () => {
 
   it('shows one dialog while several frames are built, and none when a frame is built before it is ready', async () => {
     app.prefs.values.set('rateApp_minimumDate', String(T0 - 1));
-    const prompt = new RatingPrompt(() => app.services, () => app.now);
+    const prompt = new RatingPrompt(
+      () => app.services,
+      () => app.now,
+    );
     const starting = prompt.init(config.rating);
     prompt.maybeShow({ dialogs: app.dialogs, theme: config.theme });
     await act(() => starting);

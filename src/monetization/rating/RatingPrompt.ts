@@ -96,7 +96,9 @@ export class RatingPrompt {
 
   private report(error: unknown): void {
     // A failing report must not become an uncaught error of its own.
-    this.services().errorReporter.captureException(error).catch(() => {});
+    this.services()
+      .errorReporter.captureException(error)
+      .catch(() => {});
   }
 
   private async show(component: RatingComponent, context: RatingContext): Promise<void> {

@@ -29,13 +29,7 @@ export interface RatingState {
 
 /** Everything that changes or may change the stored state. */
 export type RatingEvent =
-  | 'initialized'
-  | 'dialogOpened'
-  | 'rateTapped'
-  | 'laterTapped'
-  | 'noThanksTapped'
-  | 'dismissed'
-  | 'nativeReviewRequested';
+  'initialized' | 'dialogOpened' | 'rateTapped' | 'laterTapped' | 'noThanksTapped' | 'dismissed' | 'nativeReviewRequested';
 
 /** The stored state that follows an event at time `now` (milliseconds since the epoch). */
 export function applyRatingEvent(state: RatingState, event: RatingEvent, now: number, settings: RatingSettings): RatingState {

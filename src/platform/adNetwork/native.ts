@@ -87,7 +87,13 @@ class BannerSlot {
     const { adUnitId, nonPersonalized } = banner.request;
     this.run(async () => {
       if (replacing) await AdMob.removeBanner();
-      await AdMob.showBanner({ adId: adUnitId, npa: nonPersonalized, adSize: BannerAdSize.BANNER, position: BannerAdPosition.BOTTOM_CENTER, margin });
+      await AdMob.showBanner({
+        adId: adUnitId,
+        npa: nonPersonalized,
+        adSize: BannerAdSize.BANNER,
+        position: BannerAdPosition.BOTTOM_CENTER,
+        margin,
+      });
     });
   }
 

@@ -38,11 +38,21 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, style: Partial<CSSSty
 }
 
 function testLabel(): HTMLElement {
-  return el('span', { background: '#ffcc66', color: '#1b1b1b', font: '700 11px/16px system-ui, sans-serif', padding: '0 6px', borderRadius: '3px', letterSpacing: '0.5px' }, 'Test ad');
+  return el(
+    'span',
+    {
+      background: '#ffcc66',
+      color: '#1b1b1b',
+      font: '700 11px/16px system-ui, sans-serif',
+      padding: '0 6px',
+      borderRadius: '3px',
+      letterSpacing: '0.5px',
+    },
+    'Test ad',
+  );
 }
 
 class SimulatedInterstitial implements InterstitialAd {
-
   private callbacks: FullScreenCallbacks | null = null;
   private overlay: HTMLElement | null = null;
   private shown = false;
@@ -129,18 +139,22 @@ class SimulatedInterstitial implements InterstitialAd {
     overlay.setAttribute('role', 'dialog');
     overlay.setAttribute('aria-modal', 'true');
     overlay.setAttribute('aria-label', 'Test ad');
-    const close = el('button', {
-      position: 'absolute',
-      top: 'calc(env(safe-area-inset-top) + 12px)',
-      right: '12px',
-      width: '40px',
-      height: '40px',
-      border: '0',
-      borderRadius: '20px',
-      background: 'rgba(255,255,255,0.16)',
-      color: '#fff',
-      font: '22px/40px system-ui, sans-serif',
-    }, '\u2715');
+    const close = el(
+      'button',
+      {
+        position: 'absolute',
+        top: 'calc(env(safe-area-inset-top) + 12px)',
+        right: '12px',
+        width: '40px',
+        height: '40px',
+        border: '0',
+        borderRadius: '20px',
+        background: 'rgba(255,255,255,0.16)',
+        color: '#fff',
+        font: '22px/40px system-ui, sans-serif',
+      },
+      '\u2715',
+    );
     close.type = 'button';
     close.setAttribute('aria-label', 'Close ad');
     close.addEventListener('click', () => this.close());
@@ -150,7 +164,11 @@ class SimulatedInterstitial implements InterstitialAd {
       close,
       label,
       el('h2', { margin: '0', font: '600 28px/1.2 system-ui, sans-serif' }, 'Test interstitial'),
-      el('p', { margin: '0', maxWidth: '280px', opacity: '0.8' }, 'The device preview shows this in place of a full-screen ad. Close it to go on.'),
+      el(
+        'p',
+        { margin: '0', maxWidth: '280px', opacity: '0.8' },
+        'The device preview shows this in place of a full-screen ad. Close it to go on.',
+      ),
       el('p', { margin: '0', font: '12px/1.4 ui-monospace, monospace', opacity: '0.6', wordBreak: 'break-all' }, this.adUnitId),
     );
     return overlay;
@@ -330,17 +348,21 @@ function drawNativeAd(options: NativeAdOptions): HTMLElement {
     styled('Ad', options.adLabelTextStyle, { padding: '0 4px', borderRadius: '3px', fontWeight: '700' }),
     styled('Test native ad', options.headlineTextStyle, { fontWeight: '600' }),
   );
-  const media = el('div', {
-    flex: '1',
-    minHeight: '0',
-    display: options.showMediaContent ? 'flex' : 'none',
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: '6px',
-    background: 'repeating-linear-gradient(45deg, #90a4ae33 0 10px, #90a4ae55 10px 20px)',
-    color: '#607d8b',
-    font: '600 13px system-ui, sans-serif',
-  }, 'Media');
+  const media = el(
+    'div',
+    {
+      flex: '1',
+      minHeight: '0',
+      display: options.showMediaContent ? 'flex' : 'none',
+      alignItems: 'center',
+      justifyContent: 'center',
+      borderRadius: '6px',
+      background: 'repeating-linear-gradient(45deg, #90a4ae33 0 10px, #90a4ae55 10px 20px)',
+      color: '#607d8b',
+      font: '600 13px system-ui, sans-serif',
+    },
+    'Media',
+  );
   const rating = el('div', { color: cssColor(options.ratingColor, '#ffeb3b'), letterSpacing: '2px' }, '\u2605\u2605\u2605\u2605\u2606');
   const bottom = el('div', { display: 'flex', alignItems: 'center', gap: '8px' });
   bottom.append(

@@ -1,1 +1,8 @@
-export { DEFAULT_REACH_TIMEOUT_MS, type ConnectionKind, type ConnectivityService, type InternetAddress, type NameResolver, type ReachOptions } from './definitions';
+export {
+  DEFAULT_REACH_TIMEOUT_MS,
+  type ConnectionKind,
+  type ConnectivityService,
+  type InternetAddress,
+  type NameResolver,
+  type ReachOptions,
+} from './definitions';

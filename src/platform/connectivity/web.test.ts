@@ -44,7 +44,10 @@ describe('WebConnectivity', () => {
 
     vi.useFakeTimers();
     const silent = new WebConnectivity(
-      browser((_url, init) => new Promise((_, reject) => init!.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))))).env,
+      browser(
+        (_url, init) =>
+          new Promise((_, reject) => init!.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
+      ).env,
     );
     const pending = silent.reach('https://probe.example.net/', { timeoutMs: 5000 });
     const check = expect(pending).rejects.toBeInstanceOf(TimeoutError);

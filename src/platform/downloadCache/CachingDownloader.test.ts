@@ -21,7 +21,12 @@ function setUp(policy: Partial<CachePolicy> = {}) {
   };
   let now = 1_700_000_000_000;
   const store = new MemoryCacheStore();
-  const cache = new CachingDownloader(() => store, http, { stalePeriodMs: 30 * DAY, maxFiles: 200, timeoutMs: 30_000, ...policy }, () => now);
+  const cache = new CachingDownloader(
+    () => store,
+    http,
+    { stalePeriodMs: 30 * DAY, maxFiles: 200, timeoutMs: 30_000, ...policy },
+    () => now,
+  );
   return {
     cache,
     http,

@@ -82,7 +82,13 @@ export class CachingDownloader implements DownloadCache {
     const response = await this.http.get(url, { timeoutMs: this.policy.timeoutMs });
     if (response.status < 200 || response.status > 299) throw new DownloadError(url, response.status);
     const fetchedAt = this.now();
-    const entry = await store.put(url, response.body, response.headers['content-type'] ?? null, fetchedAt, fetchedAt + this.policy.stalePeriodMs);
+    const entry = await store.put(
+      url,
+      response.body,
+      response.headers['content-type'] ?? null,
+      fetchedAt,
+      fetchedAt + this.policy.stalePeriodMs,
+    );
     await this.evict(store, url);
     return entry.file;
   }

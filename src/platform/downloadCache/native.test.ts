@@ -35,7 +35,10 @@ describe('FilesystemCacheStore', () => {
     const first = await FilesystemCacheStore.open(fs);
     const put = await first.put(URL_A, new Uint8Array([7, 8, 9]), 'image/jpeg', 10, 20);
     expect(put.file.location).toMatch(/^file:\/\/\/cache\/libCachedImageData\/[\w-]+\.jpg$/);
-    expect([...files.keys()].sort()).toEqual(['CACHE/libCachedImageData.json', expect.stringMatching(/^CACHE\/libCachedImageData\/[\w-]+\.jpg$/)]);
+    expect([...files.keys()].sort()).toEqual([
+      'CACHE/libCachedImageData.json',
+      expect.stringMatching(/^CACHE\/libCachedImageData\/[\w-]+\.jpg$/),
+    ]);
 
     const second = await FilesystemCacheStore.open(fs);
     const kept = await second.get(URL_A);
@@ -54,7 +57,10 @@ describe('FilesystemCacheStore', () => {
 
   it.each([
     ['not JSON', '{"version":1,"entr'],
-    ['a file name leaving the folder', JSON.stringify({ version: 1, entries: { [URL_A]: { file: '../../databases/app.db', fetchedAt: 1, validTill: 2 } } })],
+    [
+      'a file name leaving the folder',
+      JSON.stringify({ version: 1, entries: { [URL_A]: { file: '../../databases/app.db', fetchedAt: 1, validTill: 2 } } }),
+    ],
   ])('starts empty from an index that is %s', async (_, index) => {
     const { fs, files } = memoryFs();
     files.set('CACHE/libCachedImageData.json', index);

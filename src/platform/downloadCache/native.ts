@@ -35,8 +35,12 @@ function extensionOf(url: string): string {
 function isRecord(value: unknown): value is IndexRecord {
   const r = value as IndexRecord;
   return (
-    typeof r === 'object' && r !== null && typeof r.file === 'string' && /^[\w-]+(\.\w+)?$/.test(r.file) &&
-    typeof r.fetchedAt === 'number' && typeof r.validTill === 'number'
+    typeof r === 'object' &&
+    r !== null &&
+    typeof r.file === 'string' &&
+    /^[\w-]+(\.\w+)?$/.test(r.file) &&
+    typeof r.fetchedAt === 'number' &&
+    typeof r.validTill === 'number'
   );
 }
 
@@ -79,7 +83,12 @@ export class FilesystemCacheStore implements CacheStore {
 
   async put(url: string, body: Uint8Array, contentType: string | null, fetchedAt: number, validTill: number): Promise<StoredEntry> {
     const file = this.index[url]?.file ?? `${crypto.randomUUID()}${extensionOf(url)}`;
-    const written = await this.fs.writeFile({ path: this.pathOf(file), data: bytesToBase64(body), directory: Directory.Cache, recursive: true });
+    const written = await this.fs.writeFile({
+      path: this.pathOf(file),
+      data: bytesToBase64(body),
+      directory: Directory.Cache,
+      recursive: true,
+    });
     const record: IndexRecord = { file, fetchedAt, validTill, contentType };
     this.index[url] = record;
     await this.saveIndex();
@@ -121,7 +130,13 @@ export class FilesystemCacheStore implements CacheStore {
   private saveIndex(): Promise<void> {
     const snapshot: IndexFile = { version: 1, entries: { ...this.index } };
     const write = this.writes.then(() =>
-      this.fs.writeFile({ path: INDEX_PATH, data: JSON.stringify(snapshot), directory: Directory.Cache, encoding: Encoding.UTF8, recursive: true }),
+      this.fs.writeFile({
+        path: INDEX_PATH,
+        data: JSON.stringify(snapshot),
+        directory: Directory.Cache,
+        encoding: Encoding.UTF8,
+        recursive: true,
+      }),
     );
     this.writes = write.then(
       () => {},

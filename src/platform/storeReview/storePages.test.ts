@@ -8,19 +8,44 @@ const ids = { android: 'app.nightfall.wallpapers', ios: '' };
 
 describe('store pages', () => {
   it.each([
-    ['android', ids, { appUrl: 'market://details?id=app.nightfall.wallpapers', webUrl: 'https://play.google.com/store/apps/details?id=app.nightfall.wallpapers' }],
-    ['ios', { android: 'x', ios: '1234567' }, { appUrl: 'itms-apps://itunes.apple.com/app/id1234567', webUrl: 'https://apps.apple.com/app/id1234567' }],
+    [
+      'android',
+      ids,
+      {
+        appUrl: 'market://details?id=app.nightfall.wallpapers',
+        webUrl: 'https://play.google.com/store/apps/details?id=app.nightfall.wallpapers',
+      },
+    ],
+    [
+      'ios',
+      { android: 'x', ios: '1234567' },
+      { appUrl: 'itms-apps://itunes.apple.com/app/id1234567', webUrl: 'https://apps.apple.com/app/id1234567' },
+    ],
     // The app is not listed in the iOS store: there is nothing to open.
     ['ios', ids, null],
     ['android', { android: '  ', ios: '' }, null],
     // An identifier never changes the address's shape.
-    ['android', { android: 'a&b=c#d', ios: '' }, { appUrl: 'market://details?id=a%26b%3Dc%23d', webUrl: 'https://play.google.com/store/apps/details?id=a%26b%3Dc%23d' }],
+    [
+      'android',
+      { android: 'a&b=c#d', ios: '' },
+      { appUrl: 'market://details?id=a%26b%3Dc%23d', webUrl: 'https://play.google.com/store/apps/details?id=a%26b%3Dc%23d' },
+    ],
   ] as const)('%s, %j', (os, storeIds, page) => expect(storePageFor(os, storeIds)).toEqual(page));
 
   it.each([
     ['the store app takes it', ['market:', 'https:'], 'store', ['market://details?id=app.nightfall.wallpapers']],
-    ['no store app: the website', ['https:'], 'browser', ['market://details?id=app.nightfall.wallpapers', 'https://play.google.com/store/apps/details?id=app.nightfall.wallpapers']],
-    ['nothing takes it', [], 'error', ['market://details?id=app.nightfall.wallpapers', 'https://play.google.com/store/apps/details?id=app.nightfall.wallpapers']],
+    [
+      'no store app: the website',
+      ['https:'],
+      'browser',
+      ['market://details?id=app.nightfall.wallpapers', 'https://play.google.com/store/apps/details?id=app.nightfall.wallpapers'],
+    ],
+    [
+      'nothing takes it',
+      [],
+      'error',
+      ['market://details?id=app.nightfall.wallpapers', 'https://play.google.com/store/apps/details?id=app.nightfall.wallpapers'],
+    ],
   ] as const)('launch: %s', async (_, schemes, result, tried) => {
     const launcher = new FakeUrlLauncher();
     launcher.openable = (url) => schemes.some((s) => url.startsWith(s));

@@ -33,7 +33,11 @@ function AboutContent({ page }: { readonly page: AboutPage }): ReactNode {
   const scroller = useRef<HTMLDivElement>(null);
   return (
     // The dark veil keeps the texts legible over a background picture.
-    <div className="about" style={{ backgroundColor: page.backgroundImage ? 'rgba(0, 0, 0, 0.45)' : undefined }} data-testid="about-content">
+    <div
+      className="about"
+      style={{ backgroundColor: page.backgroundImage ? 'rgba(0, 0, 0, 0.45)' : undefined }}
+      data-testid="about-content"
+    >
       <div ref={scroller} className="about__scroll">
         <div className="about__column" style={{ color: onSurface }}>
           <div style={{ height: 32 }} />
@@ -41,11 +45,19 @@ function AboutContent({ page }: { readonly page: AboutPage }): ReactNode {
             {`VERSION ${config.builderVersion} / ${config.appVersion}`}
           </Typography>
           <div style={{ height: 24 }} />
-          <Typography variant="h4" component="h2" sx={{ color: 'inherit', mx: '16px', mb: '16px', textAlign: 'center', overflowWrap: 'anywhere' }}>
+          <Typography
+            variant="h4"
+            component="h2"
+            sx={{ color: 'inherit', mx: '16px', mb: '16px', textAlign: 'center', overflowWrap: 'anywhere' }}
+          >
             {config.title}
           </Typography>
           <div style={{ height: 4 }} />
-          <Typography variant="h5" component="p" sx={{ color: 'inherit', mx: '16px', mb: '16px', textAlign: 'center', overflowWrap: 'anywhere' }}>
+          <Typography
+            variant="h5"
+            component="p"
+            sx={{ color: 'inherit', mx: '16px', mb: '16px', textAlign: 'center', overflowWrap: 'anywhere' }}
+          >
             {page.developerName}
           </Typography>
           <div style={{ flex: 1 }} />
@@ -58,7 +70,12 @@ function AboutContent({ page }: { readonly page: AboutPage }): ReactNode {
             DEVELOPER&apos;S PAGE (AD)
           </Button>
           <div style={{ height: 16 }} />
-          <Typography variant="body2" component="p" sx={{ color: 'inherit', textAlign: 'center' }} aria-hidden={ABOUT_TEXT === '' ? true : undefined}>
+          <Typography
+            variant="body2"
+            component="p"
+            sx={{ color: 'inherit', textAlign: 'center' }}
+            aria-hidden={ABOUT_TEXT === '' ? true : undefined}
+          >
             {ABOUT_TEXT === '' ? '\u00a0' : ABOUT_TEXT}
           </Typography>
           <div style={{ height: 32 }} />

@@ -17,7 +17,17 @@ export function ContactRowView({ row }: { readonly row: ContactRow }): ReactNode
           onClick={() => runExternalAction(contactAction(button))}
           sx={{ p: `${row.padding}px`, minWidth: row.minTarget, minHeight: row.minTarget, color: argbToCss(row.color) }}
         >
-          <span aria-hidden="true" style={{ fontFamily: 'FontAwesome5_Solid', fontWeight: 900, fontSize: row.iconSize, lineHeight: 1, width: row.iconSize, textAlign: 'center' }}>
+          <span
+            aria-hidden="true"
+            style={{
+              fontFamily: 'FontAwesome5_Solid',
+              fontWeight: 900,
+              fontSize: row.iconSize,
+              lineHeight: 1,
+              width: row.iconSize,
+              textAlign: 'center',
+            }}
+          >
             {String.fromCodePoint(button.icon)}
           </span>
         </IconButton>

@@ -60,7 +60,8 @@ export function DashboardGrid({ cards, columns }: { readonly cards: readonly Car
     (id: number, notification: RemoveSectionNotification) =>
       setOwn((o) => {
         // The card that sent it, else the first entry holding the card it names.
-        const sender = o.entries.find((e) => e.id === id && e.card === notification.card) ?? o.entries.find((e) => e.card === notification.card);
+        const sender =
+          o.entries.find((e) => e.id === id && e.card === notification.card) ?? o.entries.find((e) => e.card === notification.card);
         return sender ? { ...o, entries: o.entries.filter((e) => e !== sender) } : o;
       }),
     [],

@@ -38,7 +38,8 @@ function FailingSlot({ onFailed }: { readonly onFailed: () => void }) {
 }
 
 const items = () => [...currentPage().querySelectorAll<HTMLElement>('.dashboard-grid__item')];
-const layout = () => items().map((el) => `${el.dataset.kind} ${el.style.left} ${el.style.top} ${el.style.width} ${el.style.height || 'fit'}`);
+const layout = () =>
+  items().map((el) => `${el.dataset.kind} ${el.style.left} ${el.style.top} ${el.style.width} ${el.style.height || 'fit'}`);
 
 describe('DashboardScreen', () => {
   it('lays the sections out in the staggered grid, in layout order', () => {
@@ -59,7 +60,9 @@ describe('DashboardScreen', () => {
       'groupTitle 0% 2100px 100% fit',
       'linkCard 0% 2150px 100% 200px',
     ]);
-    const titles = within(currentPage()).getAllByRole('heading').map((h) => h.textContent);
+    const titles = within(currentPage())
+      .getAllByRole('heading')
+      .map((h) => h.textContent);
     expect(titles).toEqual([config.title, 'more wallpapers', 'Favourites', 'more apps']);
   });
 
@@ -120,6 +123,10 @@ describe('DashboardScreen', () => {
       ['100%', '1 / 1'],
       ['100%', '1 / 1'],
     ]);
-    expect(within(carousel).getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([config.pages[0]!.settings.title, config.pages[1]!.settings.title]);
+    expect(
+      within(carousel)
+        .getAllByRole('button')
+        .map((b) => b.getAttribute('aria-label')),
+    ).toEqual([config.pages[0]!.settings.title, config.pages[1]!.settings.title]);
   });
 });

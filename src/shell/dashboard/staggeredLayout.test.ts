@@ -84,7 +84,17 @@ describe('placeStaggered', () => {
   });
 
   it('clamps spans to the grid', () => {
-    expect(at(placeStaggered([{ columns: 6, height: 10 }, { columns: 0, height: 10 }], 4))).toEqual([
+    expect(
+      at(
+        placeStaggered(
+          [
+            { columns: 6, height: 10 },
+            { columns: 0, height: 10 },
+          ],
+          4,
+        ),
+      ),
+    ).toEqual([
       [0, 4, 0],
       [0, 0, 10],
     ]);

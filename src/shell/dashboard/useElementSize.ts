@@ -9,8 +9,7 @@ export function useElementSize(ref: RefObject<HTMLElement | null>): { readonly w
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const update = (width: number, height: number) =>
-      setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
+    const update = (width: number, height: number) => setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
     const rect = el.getBoundingClientRect();
     update(rect.width, rect.height);
     if (typeof ResizeObserver === 'undefined') return;

@@ -50,7 +50,10 @@ export function contactAction(button: ContactButton): ExternalAction {
     case 'link':
       return {
         url: button.url,
-        notice: { title: 'Sorry, you cannot open a link in preview.', message: 'On a real device tapping this icon will open the provided link.' },
+        notice: {
+          title: 'Sorry, you cannot open a link in preview.',
+          message: 'On a real device tapping this icon will open the provided link.',
+        },
       };
     case 'email':
       return {

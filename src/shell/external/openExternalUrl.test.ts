@@ -36,6 +36,8 @@ describe('contact buttons', () => {
     expect(contactAction({ kind: 'email', icon: 0xf1fa, address: 'a@b.c' }).notice.message).toBe(
       'On a real device tapping this icon will open the default email app. Destination field will be pre-filled with a@b.c address.',
     );
-    expect(contactAction({ kind: 'phone', icon: 0xf3cd, number: '123' }).notice.message).toBe('On a real device tapping this will open a dialer with 123 phone number.');
+    expect(contactAction({ kind: 'phone', icon: 0xf3cd, number: '123' }).notice.message).toBe(
+      'On a real device tapping this will open a dialer with 123 phone number.',
+    );
   });
 });

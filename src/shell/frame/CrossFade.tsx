@@ -5,7 +5,15 @@ import type { ReactNode } from 'react';
  * in. Both stay mounted, so the hidden one keeps its state (a gallery its scroll position);
  * it is inert while hidden.
  */
-export function CrossFade({ showSecond, first, second }: { readonly showSecond: boolean; readonly first: ReactNode; readonly second: ReactNode }): ReactNode {
+export function CrossFade({
+  showSecond,
+  first,
+  second,
+}: {
+  readonly showSecond: boolean;
+  readonly first: ReactNode;
+  readonly second: ReactNode;
+}): ReactNode {
   return (
     <>
       <div className={`cross-fade__child${showSecond ? '' : ' cross-fade__child--shown'}`} inert={showSecond} aria-hidden={showSecond}>

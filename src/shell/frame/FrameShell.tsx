@@ -56,7 +56,11 @@ export function FrameShell({ settings, theme, children }: FrameShellProps): Reac
     <ThemeProvider theme={muiThemeOf(theme)}>
       <div className="page-frame" style={{ backgroundColor: argbToCss(theme.scaffoldBackground) }}>
         {settings.backgroundImage && (
-          <div className="page-frame__background" data-testid="page-background" style={{ backgroundImage: `url("${assetUrl(settings.backgroundImage)}")` }} />
+          <div
+            className="page-frame__background"
+            data-testid="page-background"
+            style={{ backgroundImage: `url("${assetUrl(settings.backgroundImage)}")` }}
+          />
         )}
         <div className="page-frame__body">
           {children({ attached, open: () => setDrawerOpen(true) })}

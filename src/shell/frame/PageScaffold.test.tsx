@@ -66,12 +66,20 @@ describe('PageScaffold', () => {
 
   it('shows up to 3 menu entries as icon buttons, and from 4 on 2 buttons and an overflow menu', () => {
     renderFrame({ ...gallery, menu: [ABOUT, SEARCH, ABOUT] });
-    expect(bar().getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['About', 'Search', 'About']);
+    expect(
+      bar()
+        .getAllByRole('button')
+        .map((b) => b.getAttribute('aria-label')),
+    ).toEqual(['About', 'Search', 'About']);
   });
 
   it('puts the 3rd and 4th of 4 entries into the overflow menu, whose items act like the buttons', () => {
     const shell = renderFrame({ ...gallery, menu: [SEARCH, SEARCH, ABOUT, ABOUT] });
-    expect(bar().getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['Search', 'Search', 'More options']);
+    expect(
+      bar()
+        .getAllByRole('button')
+        .map((b) => b.getAttribute('aria-label')),
+    ).toEqual(['Search', 'Search', 'More options']);
     fireEvent.click(bar().getByRole('button', { name: 'More options' }));
     const items = screen.getAllByRole('menuitem');
     expect(items.map((i) => i.textContent)).toEqual(['About', 'About']);
@@ -172,7 +180,11 @@ describe('search in the page frame', () => {
     fireEvent.change(input, { target: { value: 'photo' } });
     const list = within(currentPage()).getByRole('list', { name: 'Search results' });
     const galleries = config.pages.filter((p) => p.settings.kind === 'gallery').map((p) => p.settings.title);
-    expect(within(list).getAllByRole('button').map((b) => b.textContent)).toEqual(galleries);
+    expect(
+      within(list)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(galleries);
     expect(within(currentPage()).getByText('the content').closest('[aria-hidden="true"]')).not.toBeNull();
 
     fireEvent.change(input, { target: { value: 'qqqqqq' } });

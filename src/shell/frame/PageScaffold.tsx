@@ -22,7 +22,10 @@ export function PageScaffold({ settings, children }: { readonly settings: PageSe
   const [results] = useState(() => new SearchResultsCubit());
   const state = useStateHolder(results);
   const pages = config.pages;
-  const onQuery = useCallback((query: string) => (query === '' ? results.clear() : results.showResults(searchPages(query, pages))), [results, pages]);
+  const onQuery = useCallback(
+    (query: string) => (query === '' ? results.clear() : results.showResults(searchPages(query, pages))),
+    [results, pages],
+  );
   const shown = useLastResults(state);
 
   return (

@@ -52,11 +52,18 @@ export function SearchAppBar({ settings, theme, hasDrawer, onOpenDrawer, onQuery
           elevation={appBarElevation(theme)}
           sx={{ backgroundColor: argbToCss(bar.backgroundColor), color: leadingColor, backgroundImage: 'none' }}
         >
-          <Toolbar disableGutters sx={{ minHeight: TOOLBAR_HEIGHT, height: TOOLBAR_HEIGHT, '@media (min-width:0px)': { minHeight: TOOLBAR_HEIGHT } }}>
+          <Toolbar
+            disableGutters
+            sx={{ minHeight: TOOLBAR_HEIGHT, height: TOOLBAR_HEIGHT, '@media (min-width:0px)': { minHeight: TOOLBAR_HEIGHT } }}
+          >
             {leading !== 'none' && (
               <div className="app-bar__leading">
                 {leading === 'menu' ? (
-                  <IconButton aria-label="Open navigation menu" onClick={onOpenDrawer} sx={{ color: leadingColor, opacity: bar.iconOpacity }}>
+                  <IconButton
+                    aria-label="Open navigation menu"
+                    onClick={onOpenDrawer}
+                    sx={{ color: leadingColor, opacity: bar.iconOpacity }}
+                  >
                     <MenuIcon sx={{ fontSize: bar.iconSize }} />
                   </IconButton>
                 ) : (

@@ -9,7 +9,13 @@ class FakeWindow {
   index = 0;
   private listener: ((e: PopStateEvent) => void) | null = null;
   queued: number[] = [];
-  location = { pathname: '/', search: '?device=android', get href() { return '/'; } };
+  location = {
+    pathname: '/',
+    search: '?device=android',
+    get href() {
+      return '/';
+    },
+  };
   history = {
     pushState: (state: unknown, _t: string, url: string) => {
       this.entries = [...this.entries.slice(0, this.index + 1), { state, url }];

@@ -53,7 +53,11 @@ describe('NavigatorModel', () => {
     const observer = new RouteObserver();
     const nav = new NavigatorModel(() => table, '/a', [observer]);
     const log: string[] = [];
-    observer.subscribe(nav.current, { didPushNext: () => log.push('covered'), didPopNext: () => log.push('uncovered'), didPop: () => log.push('gone') });
+    observer.subscribe(nav.current, {
+      didPushNext: () => log.push('covered'),
+      didPopNext: () => log.push('uncovered'),
+      didPop: () => log.push('gone'),
+    });
     nav.pushNamed('/b');
     nav.pop();
     nav.replaceAll('/b');

@@ -28,7 +28,10 @@ describe('NavigatorView', () => {
 
   it('builds a page once per route instance', () => {
     let builds = 0;
-    const counting: RouteTable = new Map([['/a', () => (builds++, <Counter label="a" />)], ['/b', () => <Counter label="b" />]]);
+    const counting: RouteTable = new Map([
+      ['/a', () => (builds++, (<Counter label="a" />))],
+      ['/b', () => <Counter label="b" />],
+    ]);
     const nav = new NavigatorModel(() => counting, '/a');
     render(<NavigatorView model={nav} />);
     act(() => void nav.pushNamed('/b'));

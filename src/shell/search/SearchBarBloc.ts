@@ -2,7 +2,8 @@ import { StateHolder } from '../../app/StateHolder';
 import { FocusNode } from './FocusNode';
 
 /** Both states carry the focus node of the search text field. */
-export type SearchBarState = { readonly kind: 'closed'; readonly focusNode: FocusNode } | { readonly kind: 'open'; readonly focusNode: FocusNode };
+export type SearchBarState =
+  { readonly kind: 'closed'; readonly focusNode: FocusNode } | { readonly kind: 'open'; readonly focusNode: FocusNode };
 
 export type SearchBarEvent = 'open' | 'close';
 

@@ -85,7 +85,14 @@ export function SearchField({ onQuery }: { readonly onQuery: (text: string) => v
         }}
         placeholder="Search"
         fullWidth
-        inputProps={{ 'aria-label': 'Search', autoCapitalize: 'off', autoComplete: 'off', autoCorrect: 'off', spellCheck: false, enterKeyHint: 'search' }}
+        inputProps={{
+          'aria-label': 'Search',
+          autoCapitalize: 'off',
+          autoComplete: 'off',
+          autoCorrect: 'off',
+          spellCheck: false,
+          enterKeyHint: 'search',
+        }}
         sx={{
           flex: 1,
           height: 40,

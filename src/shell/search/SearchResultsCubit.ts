@@ -3,8 +3,7 @@ import { StateHolder } from '../../app/StateHolder';
 
 /** Idle: no query. Results: a query was entered; the matching pages, possibly none. */
 export type SearchResultsState =
-  | { readonly kind: 'idle'; readonly results: readonly [] }
-  | { readonly kind: 'results'; readonly results: readonly PageSettings[] };
+  { readonly kind: 'idle'; readonly results: readonly [] } | { readonly kind: 'results'; readonly results: readonly PageSettings[] };
 
 export const SEARCH_IDLE: SearchResultsState = Object.freeze({ kind: 'idle', results: Object.freeze([]) as readonly [] });
 

@@ -39,10 +39,20 @@ export function SearchResultsPanel({ results }: { readonly results: readonly Pag
   );
 }
 
-function ResultsList({ results, onOpen }: { readonly results: readonly PageSettings[]; readonly onOpen: (page: PageSettings) => void }): ReactNode {
+function ResultsList({
+  results,
+  onOpen,
+}: {
+  readonly results: readonly PageSettings[];
+  readonly onOpen: (page: PageSettings) => void;
+}): ReactNode {
   const { targetPlatform } = useTheme();
   return (
-    <List className={`search-results__list${targetPlatform === 'ios' ? ' search-results__list--ios' : ''}`} sx={{ py: 1 }} aria-label="Search results">
+    <List
+      className={`search-results__list${targetPlatform === 'ios' ? ' search-results__list--ios' : ''}`}
+      sx={{ py: 1 }}
+      aria-label="Search results"
+    >
       {results.map((page) => (
         <ListItemButton key={page.route} onClick={() => onOpen(page)}>
           <ListItemText primary={page.title} />

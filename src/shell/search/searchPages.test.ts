@@ -30,7 +30,12 @@ describe('searchPages', () => {
 
   it('returns nothing for a query that matches no page, or when no page has keywords', () => {
     expect(searchPages('qqqqqq', config.pages)).toEqual([]);
-    expect(searchPages('photo', config.pages.filter((p) => p.settings.keywords.length === 0))).toEqual([]);
+    expect(
+      searchPages(
+        'photo',
+        config.pages.filter((p) => p.settings.keywords.length === 0),
+      ),
+    ).toEqual([]);
   });
 
   it('matches a 40-character query by any of its words', () => {

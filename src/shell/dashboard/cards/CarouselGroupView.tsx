@@ -15,7 +15,9 @@ export function CarouselGroupView({ group }: { readonly group: CarouselGroup }):
   const config = useAppConfig();
   // Resolved once for the life of the view.
   const [cards] = useState(() =>
-    group.refs.map((ref) => resolveCardRef(ref, config.pages)).filter((c): c is RowCard => c?.kind === 'pageCard' || c?.kind === 'linkCard'),
+    group.refs
+      .map((ref) => resolveCardRef(ref, config.pages))
+      .filter((c): c is RowCard => c?.kind === 'pageCard' || c?.kind === 'linkCard'),
   );
   return (
     <div className="carousel" style={{ aspectRatio: `${group.columns} / ${group.rows * group.fraction}` }}>
@@ -24,7 +26,11 @@ export function CarouselGroupView({ group }: { readonly group: CarouselGroup }):
           // A row of one cell: a card covers at most that cell across, and `rows` cells along.
           const across = Math.min(1, Math.max(0, card.span.columns));
           return (
-            <div key={i} className="carousel__item" style={{ height: `${100 * across}%`, aspectRatio: `${card.span.rows ?? 1} / ${across || 1}` }}>
+            <div
+              key={i}
+              className="carousel__item"
+              style={{ height: `${100 * across}%`, aspectRatio: `${card.span.rows ?? 1} / ${across || 1}` }}
+            >
               {card.kind === 'pageCard' ? <PageCardView card={card} /> : <LinkCardView card={card} />}
             </div>
           );

@@ -26,7 +26,15 @@ export function LinkCardView({ card }: { readonly card: LinkCard }): ReactNode {
  * The picture card look: the picture covering the card, a text panel of at least 67 px at
  * the bottom with the headline and subline, and a ripple on tap.
  */
-export function ImageCardView({ card, label, onTap }: { readonly card: ImageCardFields; readonly label: string; readonly onTap: () => void }): ReactNode {
+export function ImageCardView({
+  card,
+  label,
+  onTap,
+}: {
+  readonly card: ImageCardFields;
+  readonly label: string;
+  readonly onTap: () => void;
+}): ReactNode {
   const { app } = useTheme();
   const onSurface = app.colorScheme.onSurface;
   const headline = card.headlineStyle ?? { ...app.textTheme.headline6, color: onSurface };

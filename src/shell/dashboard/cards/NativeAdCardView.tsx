@@ -12,7 +12,10 @@ import { paddingCss } from './padding';
 export function NativeAdCardView({ card }: { readonly card: NativeAdCard }): ReactNode {
   const send = useSectionNotifications();
   // One slot per card instance: a rebuild must not reload the ad.
-  const slot = useMemo(() => NativeAdRegistry.instance().buildNativeAdSlot(card.page, () => send(new RemoveSectionNotification(card))), [card, send]);
+  const slot = useMemo(
+    () => NativeAdRegistry.instance().buildNativeAdSlot(card.page, () => send(new RemoveSectionNotification(card))),
+    [card, send],
+  );
   const border = card.shape.border;
   return (
     <div className="native-ad-card" style={{ padding: paddingCss(card.padding) }}>
