@@ -1,8 +1,8 @@
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv } from 'vite';
-import type { Manifest } from './src/app/catalogue/manifest.ts';
-import { resolveConfigValues } from './src/app/configValues.ts';
+import type { Manifest } from './src/core/catalogue/manifest.ts';
+import { resolveConfigValues } from './src/core/configValues.ts';
 import { bootSplashPlugin } from './scripts/bootSplashPlugin.ts';
 
 const json = (path: string) => JSON.parse(readFileSync(new URL(path, import.meta.url), 'utf8')) as unknown;

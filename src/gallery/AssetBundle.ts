@@ -1,4 +1,4 @@
-import { assetUrl } from '../app/assets';
+import { assetUrl } from '../core/assets';
 
 /** The files packaged with the app, by key ("downloaded_assets/…"). */
 export interface AssetBundle {

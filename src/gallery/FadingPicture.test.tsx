@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../platform';
 import { createTestPlatform, type TestPlatform } from '../platform/testing/fakePlatform';
 import { FadingPicture } from './FadingPicture';
-import { AssetPictureSource, DownloadPictureSource } from './PictureSource';
+import { AssetPictureSource, DownloadPictureSource } from '../core/catalogue/PictureSource';
 
 const picture = new AssetPictureSource('downloaded_assets/photogallery_1_0123456789/file_7.png');
 const phase = () => document.querySelector('.fading-picture')!.getAttribute('data-phase');

@@ -1,13 +1,13 @@
-import { buildTimeValues } from '../app/buildTimeValues';
-import { debugPrint } from '../app/debugLog';
-import { StateHolder } from '../app/StateHolder';
+import { buildTimeValues } from '../core/buildTimeValues';
+import { debugPrint } from '../core/debugLog';
+import { StateHolder } from '../core/StateHolder';
 import { platform } from '../platform';
 import type { ConnectivityService } from '../platform/connectivity';
 import { isNetworkError } from '../platform/http';
 import { CatalogueContentSource } from './CatalogueContentSource';
 import type { GalleryContentSource } from './GalleryContentSource';
 import { EMPTY_TEXTS, GENERAL_TEXTS, GalleryStates, itemsOf, NETWORK_TEXTS, type GalleryState } from './GalleryState';
-import type { PictureItem } from './PictureItem';
+import type { PictureItem } from '../core/catalogue/PictureItem';
 
 /** Items per next page; a shorter next page is the last one. The first page may have any length. */
 export const PAGE_SIZE = 8;

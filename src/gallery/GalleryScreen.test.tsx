@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildAppConfig } from '../app/AppConfig';
-import { buildTimeValues } from '../app/buildTimeValues';
-import type { GalleryPage } from '../app/catalogue/types';
+import { buildAppConfig } from '../core/AppConfig';
+import { buildTimeValues } from '../core/buildTimeValues';
+import type { GalleryPage } from '../core/catalogue/types';
 import { installPlatform } from '../platform';
 import { SocketError } from '../platform/http';
 import { createTestPlatform, type TestPlatform } from '../platform/testing/fakePlatform';
@@ -10,8 +10,8 @@ import { renderInShell } from '../shell/testing/renderInShell';
 import { ContentSourceResponse } from './ContentSourceResponse';
 import type { GalleryContentSource } from './GalleryContentSource';
 import { GalleryScreen } from './GalleryScreen';
-import { pictureItem, type PictureItem } from './PictureItem';
-import { AssetPictureSource } from './PictureSource';
+import { pictureItem, type PictureItem } from '../core/catalogue/PictureItem';
+import { AssetPictureSource } from '../core/catalogue/PictureSource';
 
 const config = buildAppConfig();
 const gallery = config.pages.find((p) => p.settings.kind === 'gallery')!.settings as GalleryPage;

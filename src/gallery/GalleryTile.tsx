@@ -1,10 +1,10 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useRef, type ReactNode } from 'react';
-import type { GalleryPage } from '../app/catalogue/types';
+import type { GalleryPage } from '../core/catalogue/types';
 import { AdGate } from '../shell/gate/AdGate';
 import { useNavigation } from '../shell/navigation/context';
 import { FadingPicture } from './FadingPicture';
-import type { PictureItem } from './PictureItem';
+import type { PictureItem } from '../core/catalogue/PictureItem';
 import { PageController } from './viewer/PageController';
 import { PictureViewerScreen } from './viewer/PictureViewerScreen';
 

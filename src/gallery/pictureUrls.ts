@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { assetUrl } from '../app/assets';
+import { assetUrl } from '../core/assets';
 import { platform } from '../platform';
-import type { PictureSource } from './PictureSource';
+import type { PictureSource } from '../core/catalogue/PictureSource';
 import { thumbnailPathOf } from './thumbnails';
 
 /** "grid": the build-time thumbnail where there is one; "full": the picture itself. */

@@ -1,7 +1,7 @@
 import { platform } from '../platform';
 import type { DownloadCache } from '../platform/downloadCache';
 import type { AssetBundle } from './AssetBundle';
-import { pictureSourceKindName, type PictureSource } from './PictureSource';
+import { pictureSourceKindName, type PictureSource } from '../core/catalogue/PictureSource';
 
 /** Data of a form the reader does not know. */
 export class FormatError extends Error {

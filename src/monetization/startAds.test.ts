@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppConfig } from '../app/AppConfig';
+import type { AppConfig } from '../core/AppConfig';
 import type { Runtime } from '../platform';
 import type { TestPlatform } from '../platform/testing/fakePlatform';
 import type { InterstitialManager } from './interstitial/InterstitialManager';
@@ -26,7 +26,7 @@ async function boot({ runtime = ANDROID, sdk = 34, adNetwork = true, deviceFails
   services.adNetwork.available = adNetwork;
   services.http.handler = () => ({ status: 200, headers: {}, body: new TextEncoder().encode('{}') });
   installPlatform(services);
-  const { buildAppConfig } = await import('../app/AppConfig');
+  const { buildAppConfig } = await import('../core/AppConfig');
   const config = change(buildAppConfig());
   const { startAds, splashDelaySource } = await import('./startAds');
   const { AdGate } = await import('../shell/gate/AdGate');
@@ -137,7 +137,7 @@ describe('startAds', () => {
 describe('the ad network start', () => {
   it('is requested once by building the configuration, and never on the web', async () => {
     const android = await boot();
-    const { buildAppConfig } = await import('../app/AppConfig');
+    const { buildAppConfig } = await import('../core/AppConfig');
     buildAppConfig();
     expect(android.services.adNetwork.initializations).toBe(1);
     const web = await boot({ runtime: { kind: 'web', os: 'web' }, adNetwork: false });
@@ -152,7 +152,7 @@ describe('the ad network start', () => {
     installPlatform(services);
     await import('./adUnits').then(({ NativeAdUnit }) => new NativeAdUnit('native'));
     expect(services.adNetwork.initializations).toBe(0);
-    const { withAdNetworkInit } = await import('./adNetworkInit');
+    const { withAdNetworkInit } = await import('../boot/adNetworkInit');
     withAdNetworkInit([]);
     withAdNetworkInit([]);
     expect(services.adNetwork.initializations).toBe(1);

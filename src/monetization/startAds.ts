@@ -1,8 +1,8 @@
-import type { AppConfig } from '../app/AppConfig';
-import { randomIntInclusive } from '../app/random';
+import type { AppConfig } from '../core/AppConfig';
+import { randomIntInclusive } from '../core/random';
 import { platform } from '../platform';
 import { AdGate } from '../shell/gate/AdGate';
-import type { SplashDelaySource } from '../shell/splash/SplashDelaySource';
+import type { SplashDelaySource } from '../shell/ports/SplashDelaySource';
 import { AdControlClient } from './adControl/AdControlClient';
 import { BannerManager } from './banner/BannerManager';
 import { AdConsent } from './consent/AdConsent';

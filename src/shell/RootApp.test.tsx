@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildAppConfig, type AppConfig } from '../app/AppConfig';
+import { buildAppConfig, type AppConfig } from '../core/AppConfig';
 import { installPlatform } from '../platform';
 import { createTestPlatform, type TestPlatform } from '../platform/testing/fakePlatform';
 import { AdGate } from './gate/AdGate';

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import type { AppConfig } from '../app/AppConfig';
+import type { AppConfig } from '../core/AppConfig';
 import { RatingPrompt } from '../monetization/rating/RatingPrompt';
 import { splashDelaySource } from '../monetization/startAds';
 import { platform } from '../platform';
-import { AppConfigContext } from './appConfigContext';
+import { AppConfigContext } from './ports/appConfigContext';
 import { DialogController } from './dialogs/DialogController';
 import { DialogLayer } from './dialogs/DialogLayer';
 import { runLaunchNoticeCheck } from './launchNotice';

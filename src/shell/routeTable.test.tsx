@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildAppConfig, type AppConfig } from '../app/AppConfig';
+import { buildAppConfig, type AppConfig } from '../core/AppConfig';
 import { buildRouteTable, initialRouteOf, screenEntryFor } from './routeTable';
 
 const config = buildAppConfig();

@@ -1,10 +1,10 @@
 import { lazy, Suspense, type ReactNode } from 'react';
-import type { AppConfig } from '../app/AppConfig';
-import { firstEntryWithRoute } from '../app/catalogue/cardRefs';
-import type { PageEntry } from '../app/catalogue/types';
-import { useAppConfig } from './appConfigContext';
+import type { AppConfig } from '../core/AppConfig';
+import { firstEntryWithRoute } from '../core/catalogue/cardRefs';
+import type { PageEntry } from '../core/catalogue/types';
+import { useAppConfig } from './ports/appConfigContext';
 import type { RouteTable, ScreenBuilder } from './navigation/Navigator';
-import type { SplashDelaySource } from './splash/SplashDelaySource';
+import type { SplashDelaySource } from './ports/SplashDelaySource';
 import { SplashScreen } from './splash/SplashScreen';
 
 const loadScreens = () => import('./screens/PageScreen');

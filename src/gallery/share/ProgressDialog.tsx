@@ -4,8 +4,8 @@ import DialogContent from '@mui/material/DialogContent';
 import { ThemeProvider } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useEffect, useId, type ReactNode } from 'react';
-import type { AppTheme } from '../../app/theme/AppTheme';
-import { muiThemeOf } from '../../app/theme/muiTheme';
+import type { AppTheme } from '../../core/theme/AppTheme';
+import { muiThemeOf } from '../../core/theme/muiTheme';
 import type { DialogController } from '../../shell/dialogs/DialogController';
 
 function ProgressDialog({ theme, message, onShown }: { theme: AppTheme; message: string; onShown: () => void }): ReactNode {

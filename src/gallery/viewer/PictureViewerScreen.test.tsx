@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildAppConfig } from '../../app/AppConfig';
-import type { GalleryPage } from '../../app/catalogue/types';
-import { argbToCss } from '../../app/theme/colors';
+import { buildAppConfig } from '../../core/AppConfig';
+import type { GalleryPage } from '../../core/catalogue/types';
+import { argbToCss } from '../../core/theme/colors';
 import { installPlatform } from '../../platform';
 import { createTestPlatform, type TestPlatform } from '../../platform/testing/fakePlatform';
-import { AppConfigContext } from '../../shell/appConfigContext';
+import { AppConfigContext } from '../../shell/ports/appConfigContext';
 import { DialogController } from '../../shell/dialogs/DialogController';
 import { DialogLayer } from '../../shell/dialogs/DialogLayer';
 import { BackDispatcher } from '../../shell/navigation/BackDispatcher';
@@ -15,7 +15,7 @@ import { NavigatorView } from '../../shell/navigation/NavigatorView';
 import { RouteObserver } from '../../shell/navigation/RouteObserver';
 import type { CropEngine, DecodedPicture } from '../crop/CropEngine';
 import type { CropRect } from '../crop/cropFrame';
-import type { PictureSource } from '../PictureSource';
+import type { PictureSource } from '../../core/catalogue/PictureSource';
 import { PageController } from './PageController';
 import { PictureViewerScreen } from './PictureViewerScreen';
 

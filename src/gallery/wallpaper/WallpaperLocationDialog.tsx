@@ -9,8 +9,8 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import type { AppTheme } from '../../app/theme/AppTheme';
-import { muiThemeOf, textStyleCss } from '../../app/theme/muiTheme';
+import type { AppTheme } from '../../core/theme/AppTheme';
+import { muiThemeOf, textStyleCss } from '../../core/theme/muiTheme';
 import type { DialogController } from '../../shell/dialogs/DialogController';
 import type { WallpaperLocation } from './WallpaperLocation';
 

@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AdControlConfig } from '../../app/AppConfig';
+import type { AdControlConfig } from '../../core/AppConfig';
 import type { LifecycleState } from '../../platform/appShell';
 import { SocketError, type HttpClient, type HttpResponse } from '../../platform/http';
 import { WebHttpClient } from '../../platform/http/web';

@@ -1,6 +1,6 @@
-import type { AdControlConfig } from '../../app/AppConfig';
-import { logLine } from '../../app/debugLog';
-import { randomIntInclusive } from '../../app/random';
+import type { AdControlConfig } from '../../core/AppConfig';
+import { logLine } from '../../core/debugLog';
+import { randomIntInclusive } from '../../core/random';
 import { platform } from '../../platform';
 import type { AppShell, LifecycleState } from '../../platform/appShell';
 import type { HttpClient } from '../../platform/http';

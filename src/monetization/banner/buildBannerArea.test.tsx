@@ -1,8 +1,8 @@
 import { fireEvent, render } from '@testing-library/react';
 import { isValidElement, useState, type ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildAppConfig } from '../../app/AppConfig';
-import type { GalleryPage, PageSettings } from '../../app/catalogue/types';
+import { buildAppConfig } from '../../core/AppConfig';
+import type { GalleryPage, PageSettings } from '../../core/catalogue/types';
 import { installPlatform } from '../../platform';
 import { createTestPlatform, type TestPlatform } from '../../platform/testing/fakePlatform';
 import type { Route } from '../../shell/navigation/Navigator';

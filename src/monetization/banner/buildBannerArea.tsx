@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import type { PageSettings } from '../../app/catalogue/types';
-import { logLine } from '../../app/debugLog';
-import { shuffled } from '../../app/random';
+import type { PageSettings } from '../../core/catalogue/types';
+import { logLine } from '../../core/debugLog';
+import { shuffled } from '../../core/random';
 import { BannerBar } from './BannerBar';
 import { BannerManager } from './BannerManager';
 import './banner.css';

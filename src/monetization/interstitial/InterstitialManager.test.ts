@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { buildAppConfig } from '../../app/AppConfig';
-import type { GalleryPage, PageSettings } from '../../app/catalogue/types';
+import { buildAppConfig } from '../../core/AppConfig';
+import type { GalleryPage, PageSettings } from '../../core/catalogue/types';
 import { FakeAdNetwork, FakePermissions, type FakeInterstitialAd } from '../../platform/testing/fakePlatform';
 import { AdGate } from '../../shell/gate/AdGate';
 import { InterstitialManager } from './InterstitialManager';

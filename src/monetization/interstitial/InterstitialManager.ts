@@ -1,4 +1,4 @@
-import type { PageSettings } from '../../app/catalogue/types';
+import type { PageSettings } from '../../core/catalogue/types';
 import type { AdNetwork } from '../../platform/adNetwork';
 import type { GateMember } from '../../shell/gate/AdGate';
 import { AdControlClient } from '../adControl/AdControlClient';

@@ -1,11 +1,11 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildAppConfig } from '../../app/AppConfig';
-import type { DashboardPage, PageSettings } from '../../app/catalogue/types';
+import { buildAppConfig } from '../../core/AppConfig';
+import type { DashboardPage, PageSettings } from '../../core/catalogue/types';
 import { installPlatform } from '../../platform';
 import { createTestPlatform, type TestPlatform } from '../../platform/testing/fakePlatform';
-import { AppConfigContext } from '../../shell/appConfigContext';
+import { AppConfigContext } from '../../shell/ports/appConfigContext';
 import { colorText, nativeAdOptions } from './nativeAdOptions';
 import { NativeAdRegistry } from './NativeAdRegistry';
 import { NativeAdUnit } from './NativeAdUnit';

@@ -1,6 +1,6 @@
 import { createElement, type ReactNode } from 'react';
-import type { PageSettings } from '../../app/catalogue/types';
-import { shuffled } from '../../app/random';
+import type { PageSettings } from '../../core/catalogue/types';
+import { shuffled } from '../../core/random';
 import type { NativeAdUnit } from './NativeAdUnit';
 import { NativeAdSlot } from './NativeAdSlot';
 

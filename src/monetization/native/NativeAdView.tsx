@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
-import type { AppTheme } from '../../app/theme/AppTheme';
+import type { AppTheme } from '../../core/theme/AppTheme';
 import { platform } from '../../platform';
-import { AppConfigContext } from '../../shell/appConfigContext';
+import { AppConfigContext } from '../../shell/ports/appConfigContext';
 import { nativeAdOptions } from './nativeAdOptions';
 
 /** The theme whose colours the native ad's texts take; the slot offers its page's theme. */

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildAppConfig, RATING_MESSAGE, type RatingConfig } from '../../app/AppConfig';
+import { buildAppConfig, RATING_MESSAGE, type RatingConfig } from '../../core/AppConfig';
 import { createTestPlatform, MemoryPreferences, type TestPlatform } from '../../platform/testing/fakePlatform';
 import { DialogController } from '../../shell/dialogs/DialogController';
 import { DialogLayer } from '../../shell/dialogs/DialogLayer';

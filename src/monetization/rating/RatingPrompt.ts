@@ -1,5 +1,5 @@
-import type { RatingConfig } from '../../app/AppConfig';
-import type { AppTheme } from '../../app/theme/AppTheme';
+import type { RatingConfig } from '../../core/AppConfig';
+import type { AppTheme } from '../../core/theme/AppTheme';
 import { platform } from '../../platform';
 import type { Platform } from '../../platform/Platform';
 import type { DialogController } from '../../shell/dialogs/DialogController';

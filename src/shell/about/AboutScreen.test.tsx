@@ -1,7 +1,7 @@
 import { act, fireEvent, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { buildAppConfig } from '../../app/AppConfig';
-import type { AboutPage } from '../../app/catalogue/types';
+import { buildAppConfig } from '../../core/AppConfig';
+import type { AboutPage } from '../../core/catalogue/types';
 import { installPlatform } from '../../platform';
 import { createTestPlatform, type TestPlatform } from '../../platform/testing/fakePlatform';
 import { currentPage, renderInShell } from '../testing/renderInShell';

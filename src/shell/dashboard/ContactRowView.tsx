@@ -1,7 +1,7 @@
 import IconButton from '@mui/material/IconButton';
 import type { ReactNode } from 'react';
-import type { ContactButton, ContactRow } from '../../app/catalogue/types';
-import { argbToCss } from '../../app/theme/colors';
+import type { ContactButton, ContactRow } from '../../core/catalogue/types';
+import { argbToCss } from '../../core/theme/colors';
 import { contactAction, runExternalAction } from '../external/externalActions';
 
 const LABELS: Readonly<Record<ContactButton['kind'], string>> = { phone: 'Call', link: 'Open website', email: 'Send e-mail' };

@@ -1,9 +1,9 @@
 import { act, fireEvent, within } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildAppConfig } from '../../app/AppConfig';
-import { dashboardCards } from '../../app/catalogue/cardRefs';
-import type { DashboardPage } from '../../app/catalogue/types';
+import { buildAppConfig } from '../../core/AppConfig';
+import { dashboardCards } from '../../core/catalogue/cardRefs';
+import type { DashboardPage } from '../../core/catalogue/types';
 import { NativeAdRegistry } from '../../monetization/native/NativeAdRegistry';
 import { installPlatform } from '../../platform';
 import { createTestPlatform, type TestPlatform } from '../../platform/testing/fakePlatform';

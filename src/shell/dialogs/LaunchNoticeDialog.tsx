@@ -6,8 +6,8 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import type { AppTheme } from '../../app/theme/AppTheme';
-import { muiThemeOf } from '../../app/theme/muiTheme';
+import type { AppTheme } from '../../core/theme/AppTheme';
+import { muiThemeOf } from '../../core/theme/muiTheme';
 import type { LaunchNotice } from '../launchNotice';
 
 /** The launch notice: only its button closes it (no tap outside, no back). */

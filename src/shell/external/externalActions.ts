@@ -1,4 +1,4 @@
-import type { ContactButton } from '../../app/catalogue/types';
+import type { ContactButton } from '../../core/catalogue/types';
 import { openExternalUrl } from './openExternalUrl';
 
 /**

@@ -1,12 +1,12 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useState, type ReactNode } from 'react';
-import { assetUrl } from '../../app/assets';
-import type { PageSettings } from '../../app/catalogue/types';
-import type { AppTheme } from '../../app/theme/AppTheme';
-import { argbToCss } from '../../app/theme/colors';
-import { muiThemeOf } from '../../app/theme/muiTheme';
+import { assetUrl } from '../../core/assets';
+import type { PageSettings } from '../../core/catalogue/types';
+import type { AppTheme } from '../../core/theme/AppTheme';
+import { argbToCss } from '../../core/theme/colors';
+import { muiThemeOf } from '../../core/theme/muiTheme';
 import { buildBannerArea } from '../../monetization/banner/buildBannerArea';
-import { useAppConfig } from '../appConfigContext';
+import { useAppConfig } from '../ports/appConfigContext';
 import { NavigationDrawer } from '../drawer/NavigationDrawer';
 import { useNavigation, useRouteScope } from '../navigation/context';
 import { useRatingCheck } from './useRatingCheck';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { buildAppConfig, type AppConfig } from '../../app/AppConfig';
-import type { GalleryPage, MenuEntry, PageSettings } from '../../app/catalogue/types';
+import { buildAppConfig, type AppConfig } from '../../core/AppConfig';
+import type { GalleryPage, MenuEntry, PageSettings } from '../../core/catalogue/types';
 import { installPlatform } from '../../platform';
 import { createTestPlatform } from '../../platform/testing/fakePlatform';
 import { AdGate } from '../gate/AdGate';

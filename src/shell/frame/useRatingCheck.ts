@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import type { AppTheme } from '../../app/theme/AppTheme';
+import type { AppTheme } from '../../core/theme/AppTheme';
 import { RatingPrompt } from '../../monetization/rating/RatingPrompt';
 import { useNavigation } from '../navigation/context';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { buildAppConfig } from '../../app/AppConfig';
-import type { PageSettings } from '../../app/catalogue/types';
+import { buildAppConfig } from '../../core/AppConfig';
+import type { PageSettings } from '../../core/catalogue/types';
 import { FakePermissions } from '../../platform/testing/fakePlatform';
 import { AdGate, type GateMember } from './AdGate';
 

@@ -1,4 +1,4 @@
-import type { PageSettings } from '../../app/catalogue/types';
+import type { PageSettings } from '../../core/catalogue/types';
 import { platform } from '../../platform';
 import type { PermissionService } from '../../platform/permissions';
 

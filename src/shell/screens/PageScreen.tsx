@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import '../../app/fonts.css';
-import type { PageSettings } from '../../app/catalogue/types';
+import '../../core/theme/fonts.css';
+import type { PageSettings } from '../../core/catalogue/types';
 import { GalleryScreen } from '../../gallery/GalleryScreen';
 import { AboutScreen } from '../about/AboutScreen';
 import { DashboardScreen } from '../dashboard/DashboardScreen';

@@ -4,7 +4,7 @@ import ListItemText from '@mui/material/ListItemText';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import type { PageSettings } from '../../app/catalogue/types';
+import type { PageSettings } from '../../core/catalogue/types';
 import { AdGate } from '../gate/AdGate';
 import { useNavigation } from '../navigation/context';
 import { withTargetPlatform } from './targetPlatform';

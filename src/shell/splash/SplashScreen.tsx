@@ -1,16 +1,16 @@
 import { useEffect, type ReactNode } from 'react';
-import type { SplashConfig } from '../../app/AppConfig';
-import { assetUrl } from '../../app/assets';
-import type { PageSettings } from '../../app/catalogue/types';
-import { randomIntInclusive } from '../../app/random';
+import type { SplashConfig } from '../../core/AppConfig';
+import { assetUrl } from '../../core/assets';
+import type { PageSettings } from '../../core/catalogue/types';
+import { randomIntInclusive } from '../../core/random';
 import { platform } from '../../platform';
 import { AdGate } from '../gate/AdGate';
 import { useNavigation } from '../navigation/context';
 import { useViewportSize } from '../useViewportSize';
 import { alignedOffset, splashAlignment } from './splashAlignment';
-import type { SplashDelaySource } from './SplashDelaySource';
+import type { SplashDelaySource } from '../ports/SplashDelaySource';
 import { SplashHold } from './SplashHold';
-import { Spinner } from './Spinner';
+import { Spinner } from '../../core/ui/Spinner';
 
 declare global {
   interface Window {

@@ -2,8 +2,8 @@
 // configuration and navigation services the root app would offer.
 import { act, render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { buildAppConfig, type AppConfig } from '../../app/AppConfig';
-import { AppConfigContext } from '../appConfigContext';
+import { buildAppConfig, type AppConfig } from '../../core/AppConfig';
+import { AppConfigContext } from '../ports/appConfigContext';
 import { DialogController } from '../dialogs/DialogController';
 import { BackDispatcher } from '../navigation/BackDispatcher';
 import { NavigationContext, type NavigationServices } from '../navigation/context';

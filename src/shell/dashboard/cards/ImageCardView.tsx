@@ -1,10 +1,10 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { assetUrl } from '../../../app/assets';
-import type { ImageCardFields, LinkCard, PageCard } from '../../../app/catalogue/types';
-import { argbToCss } from '../../../app/theme/colors';
-import { textStyleCss } from '../../../app/theme/muiTheme';
+import { assetUrl } from '../../../core/assets';
+import type { ImageCardFields, LinkCard, PageCard } from '../../../core/catalogue/types';
+import { argbToCss } from '../../../core/theme/colors';
+import { textStyleCss } from '../../../core/theme/muiTheme';
 import { linkCardAction, runExternalAction } from '../../external/externalActions';
 import { AdGate } from '../../gate/AdGate';
 import { useNavigation } from '../../navigation/context';

@@ -1,6 +1,6 @@
 import { useMemo, type ReactNode } from 'react';
-import type { NativeAdCard } from '../../../app/catalogue/types';
-import { argbToCss } from '../../../app/theme/colors';
+import type { NativeAdCard } from '../../../core/catalogue/types';
+import { argbToCss } from '../../../core/theme/colors';
 import { NativeAdRegistry } from '../../../monetization/native/NativeAdRegistry';
 import { RemoveSectionNotification, useSectionNotifications } from '../RemoveSectionNotification';
 import { paddingCss } from './padding';

@@ -5,9 +5,9 @@ import { AdGate } from '../shell/gate/AdGate';
 import { previewGateRecorder } from '../shell/gate/previewGateRecorder';
 import { RootApp } from '../shell/RootApp';
 import { AnalyticsNavigationListener } from './AnalyticsNavigationListener';
-import { buildAppConfig, type AppConfig } from './AppConfig';
+import { buildAppConfig, type AppConfig } from '../core/AppConfig';
 import { appRunner } from './appRunner';
-import { silenceDebugPrint } from './debugLog';
+import { silenceDebugPrint } from '../core/debugLog';
 import { beforeSend, configureReportScope, releaseOf } from './errorReporting';
 import { installGuardedZone } from './guardedZone';
 

@@ -1,5 +1,5 @@
 import manifestJson from '../../content/manifest.json';
-import { withAdNetworkInit } from '../monetization/adNetworkInit';
+import { withAdNetworkInit } from '../boot/adNetworkInit';
 import { BannerUnit, InterstitialUnit, NativeAdUnit } from '../monetization/adUnits';
 import { buildTimeValues } from './buildTimeValues';
 import { CatalogueBuilder } from './catalogue/buildCatalogue';

@@ -1,8 +1,8 @@
-import type { PageSettings } from './catalogue/types';
+import type { PageSettings } from '../core/catalogue/types';
 import { platform } from '../platform';
 import { readBool, type Preferences } from '../platform/preferences';
 import type { GateMember } from '../shell/gate/AdGate';
-import { debugPrint } from './debugLog';
+import { debugPrint } from '../core/debugLog';
 
 export const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
 
