@@ -21,6 +21,3 @@ export class PackagedAssetBundle implements AssetBundle {
     return new Uint8Array(await response.arrayBuffer());
   }
 }
-
-/** The app's one asset bundle. */
-export const packagedAssets: AssetBundle = new PackagedAssetBundle();

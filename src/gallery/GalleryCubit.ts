@@ -1,7 +1,6 @@
 import { buildTimeValues } from '../core/buildTimeValues';
 import { debugPrint } from '../core/debugLog';
 import { StateHolder } from '../core/StateHolder';
-import { platform } from '../platform';
 import type { ConnectivityService } from '../platform/connectivity';
 import { isNetworkError } from '../platform/http';
 import { CatalogueContentSource } from './CatalogueContentSource';
@@ -13,8 +12,8 @@ import type { PictureItem } from '../core/catalogue/PictureItem';
 export const PAGE_SIZE = 8;
 
 export interface GalleryCubitOptions {
-  /** Connection changes and the reachability check; the platform's by default. */
-  readonly connectivity?: () => ConnectivityService;
+  /** Connection changes and the reachability check. */
+  readonly connectivity: () => ConnectivityService;
   /** The public address asked whether the network is back. */
   readonly probeUrl?: string;
 }
@@ -34,10 +33,10 @@ export class GalleryCubit extends StateHolder<GalleryState> {
 
   constructor(
     readonly contentSource: GalleryContentSource,
-    options: GalleryCubitOptions = {},
+    options: GalleryCubitOptions,
   ) {
     super(GalleryStates.initial());
-    this.connectivity = options.connectivity ?? (() => platform().connectivity);
+    this.connectivity = options.connectivity;
     this.probeUrl = options.probeUrl ?? buildTimeValues.connectivityProbeUrl;
   }
 

@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildAppConfig } from '../core/AppConfig';
 import { buildTimeValues } from '../core/buildTimeValues';
 import type { GalleryPage } from '../core/catalogue/types';
-import { installPlatform } from '../platform';
 import { SocketError } from '../platform/http';
 import { createTestPlatform, type TestPlatform } from '../platform/testing/fakePlatform';
 import { renderInShell } from '../shell/testing/renderInShell';
@@ -38,8 +37,10 @@ class ScriptedSource implements GalleryContentSource {
   }
 }
 
+let services: TestPlatform;
+
 function mount(page: GalleryPage, source?: GalleryContentSource) {
-  renderInShell(() => <GalleryScreen page={page} source={source && (() => source)} />, { config });
+  renderInShell(() => <GalleryScreen page={page} source={source && (() => source)} />, { config, platform: services });
   const view = () => document.querySelector<HTMLElement>('.gallery')!;
   const states: string[] = [];
   new MutationObserver(() => states.push(view().dataset.galleryState!)).observe(document.body, {
@@ -62,11 +63,9 @@ function scrollToEnd() {
 const settle = () => act(async () => void (await vi.advanceTimersByTimeAsync(0)));
 
 describe('GalleryScreen', () => {
-  let services: TestPlatform;
   beforeEach(() => {
     vi.useFakeTimers();
     services = createTestPlatform();
-    installPlatform(services);
   });
   afterEach(() => vi.useRealTimers());
 

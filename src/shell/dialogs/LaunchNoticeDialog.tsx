@@ -8,7 +8,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import type { AppTheme } from '../../core/theme/AppTheme';
 import { muiThemeOf } from '../../core/theme/muiTheme';
-import type { LaunchNotice } from '../launchNotice';
+import type { LaunchNotice } from '../../core/AppConfig';
 
 /** The launch notice: only its button closes it (no tap outside, no back). */
 export function LaunchNoticeDialog({ notice, theme, onClose }: { notice: LaunchNotice; theme: AppTheme; onClose: () => void }): ReactNode {

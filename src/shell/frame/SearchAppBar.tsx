@@ -13,12 +13,13 @@ import type { MenuEntry, PageSettings } from '../../core/catalogue/types';
 import type { AppTheme } from '../../core/theme/AppTheme';
 import { argbToCss } from '../../core/theme/colors';
 import { textStyleCss } from '../../core/theme/muiTheme';
-import { useNavigation, useRouteScope } from '../navigation/context';
+import { useNavigation } from '../navigation/context';
 import { SearchBarBloc } from '../search/SearchBarBloc';
 import { SearchField } from '../search/SearchField';
 import { SearchBarContext } from '../search/searchScope';
 import { appBarElevation, leadingControl, splitActions, TOOLBAR_HEIGHT } from './appBarRules';
 import { MenuEntryIcon, selectMenuEntry, type MenuActionContext } from './menuActions';
+import { useRouteScope } from '../ports/routeScope';
 
 export interface SearchAppBarProps {
   readonly settings: PageSettings;

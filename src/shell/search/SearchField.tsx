@@ -6,8 +6,9 @@ import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useStateHolder } from '../../core/StateHolder';
 import { argbToCss, withAlpha } from '../../core/theme/colors';
-import { useNavigation, useRouteScope } from '../navigation/context';
+import { useNavigation } from '../navigation/context';
 import { useSearchBar } from './searchScope';
+import { useRouteScope } from '../ports/routeScope';
 import './search.css';
 
 /**
