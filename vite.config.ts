@@ -1,9 +1,9 @@
 import react from '@vitejs/plugin-react';
 import { existsSync, readFileSync } from 'node:fs';
 import { defineConfig, loadEnv } from 'vite';
-import type { Manifest } from './src/app/catalogue/manifest.ts';
-import { resolveConfigValues } from './src/app/configValues.ts';
-import { BRANDING_FILE, brandedSplash, type Branding } from './src/app/branding.ts';
+import type { Manifest } from './src/core/catalogue/manifest.ts';
+import { resolveConfigValues } from './src/core/configValues.ts';
+import { BRANDING_FILE, brandedSplash, type Branding } from './src/core/branding.ts';
 import { bootSplashPlugin } from './scripts/bootSplashPlugin.ts';
 
 const json = (path: string) => JSON.parse(readFileSync(new URL(path, import.meta.url), 'utf8')) as unknown;

@@ -7,7 +7,7 @@ import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } fro
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Manifest, ManifestGallery } from '../src/app/catalogue/manifest';
+import type { Manifest, ManifestGallery } from '../src/core/catalogue/manifest';
 import { writeAwkwardFolder } from '../scripts/content/testProject';
 import { currentRoute, DASHBOARD, expect, test } from './fixtures';
 
@@ -70,7 +70,7 @@ test.describe('an app made from imported pictures', () => {
     address = await serve(project);
   });
 
-  test.afterAll(async () => {
+  test.afterAll(() => {
     server?.kill();
     if (base) rmSync(base, { recursive: true, force: true });
   });

@@ -3,8 +3,8 @@ import { readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { brandedSplash } from '../../src/app/branding';
-import type { Manifest } from '../../src/app/catalogue/manifest';
+import { brandedSplash } from '../../src/core/branding';
+import type { Manifest } from '../../src/core/catalogue/manifest';
 import { prepareBranding } from './branding';
 import { createTestProject, marked, type TestProject } from './testProject';
 

@@ -4,9 +4,9 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import { BRANDING_FILE, type Branding } from '../../src/app/branding';
-import type { ManifestSplash } from '../../src/app/catalogue/manifest';
-import { resolveConfigValues, type ConfigValues } from '../../src/app/configValues';
+import { BRANDING_FILE, type Branding } from '../../src/core/branding';
+import type { ManifestSplash } from '../../src/core/catalogue/manifest';
+import { resolveConfigValues, type ConfigValues } from '../../src/core/configValues';
 import { writeAtomically } from './contentFiles';
 import { inspectPicture, normalisePicture, sizeMessage, sizeVerdict, UnreadablePicture } from './pictures';
 
@@ -39,7 +39,7 @@ function sourceBytes(root: string, setting: string, value: string): { bytes: Buf
   try {
     return { bytes: readFileSync(path), modifiedAt: Math.floor(statSync(path).mtimeMs) };
   } catch (e) {
-    throw new Error(`${setting} "${value}": cannot be read (${(e as NodeJS.ErrnoException).code ?? (e as Error).message})`);
+    throw new Error(`${setting} "${value}": cannot be read (${(e as NodeJS.ErrnoException).code ?? (e as Error).message})`, { cause: e });
   }
 }
 
@@ -52,14 +52,14 @@ async function writeSplash(root: string, dir: string, value: string, maxSide: nu
     const info = await inspectPicture(bytes);
     if (sizeVerdict(info.width, info.height) === 'tooSmall') throw new UnreadablePicture(sizeMessage(info.width, info.height)!);
     const scale = Math.min(1, maxSide / Math.max(info.width, info.height));
-    const kept = previous?.splash && previous.sources.splash === sha && existsSync(join(dir, previous.splash.background));
-    if (kept) return { name: previous.splash!.background, width: previous.splash!.width, height: previous.splash!.height, scale, sha };
+    const kept = previous?.splash && previous.sources.splash === sha && existsSync(join(dir, previous.splash.background)) ? previous.splash : null;
+    if (kept) return { name: kept.background, width: kept.width, height: kept.height, scale, sha };
     const out = await normalisePicture(bytes, info, maxSide, { exif: false, xmp: false });
     const name = `splash_${modifiedAt}.${out.ext}`;
     writeAtomically(join(dir, name), out.data);
     return { name, width: out.width, height: out.height, scale: out.width / info.width, sha };
   } catch (e) {
-    if (e instanceof UnreadablePicture) throw new Error(`splashPicture "${value}": ${e.message}`);
+    if (e instanceof UnreadablePicture) throw new Error(`splashPicture "${value}": ${e.message}`, { cause: e });
     throw e;
   }
 }
@@ -79,7 +79,7 @@ async function writeLogo(root: string, dir: string, value: string, previous: Bra
     writeAtomically(join(dir, name), data);
     return { name, sha };
   } catch (e) {
-    throw new Error(`logoPicture "${value}": not readable as a picture (${(e as Error).message.split('\n')[0]})`);
+    throw new Error(`logoPicture "${value}": not readable as a picture (${(e as Error).message.split('\n')[0]})`, { cause: e });
   }
 }
 

@@ -2,11 +2,11 @@
 // field by field. Errors stop the build; warnings do not.
 import { existsSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { CatalogueBuilder } from '../../src/app/catalogue/buildCatalogue';
-import type { Manifest, ManifestDashboard, ManifestGallery, ManifestPage } from '../../src/app/catalogue/manifest';
-import { ASSET_PATH, assetStamp, GROUP_NAME, PAGE_ROUTE, SECTION_KEY } from '../../src/app/catalogue/naming';
-import { resolveConfigValues, type ConfigValues } from '../../src/app/configValues';
-import { buildAppTheme } from '../../src/app/theme/AppTheme';
+import { CatalogueBuilder } from '../../src/core/catalogue/buildCatalogue';
+import type { Manifest, ManifestDashboard, ManifestGallery, ManifestPage } from '../../src/core/catalogue/manifest';
+import { ASSET_PATH, assetStamp, GROUP_NAME, PAGE_ROUTE, SECTION_KEY } from '../../src/core/catalogue/naming';
+import { resolveConfigValues, type ConfigValues } from '../../src/core/configValues';
+import { buildAppTheme } from '../../src/core/theme/AppTheme';
 import { readManifest, strayFiles, type ContentFiles } from './contentFiles';
 import { importedPicturePath } from './importer';
 import { sizeMessage, sizeVerdict, UnreadablePicture, verifyPicture } from './pictures';

@@ -6,7 +6,7 @@ import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { relative, resolve } from 'node:path';
 import { styleText } from 'node:util';
-import { resolveConfigValues } from '../../src/app/configValues';
+import { resolveConfigValues } from '../../src/core/configValues';
 import { checkContent } from './check';
 import { contentFiles, readManifest, writeManifest, type ContentFiles } from './contentFiles';
 import { applyImport, planImport, type ImportSummary } from './importer';

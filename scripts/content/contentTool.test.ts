@@ -3,7 +3,7 @@ import { existsSync, readdirSync, readFileSync, rmSync, truncateSync, writeFileS
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Manifest, ManifestDashboard, ManifestGallery } from '../../src/app/catalogue/manifest';
+import type { Manifest, ManifestDashboard, ManifestGallery } from '../../src/core/catalogue/manifest';
 import { createTestProject, marked, writeAwkwardFolder, writeDated, type TestProject } from './testProject';
 
 let project: TestProject;

@@ -5,8 +5,8 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Manifest, ManifestDashboard, ManifestGallery, ManifestPicture } from '../../src/app/catalogue/manifest';
-import { assetStamp } from '../../src/app/catalogue/naming';
+import type { Manifest, ManifestDashboard, ManifestGallery, ManifestPicture } from '../../src/core/catalogue/manifest';
+import { assetStamp } from '../../src/core/catalogue/naming';
 import { insidePictures, strayFiles, writeAtomically, writeManifest, type ContentFiles } from './contentFiles';
 import { formatManifest } from './manifestJson';
 import { NameBook, takeStamp } from './names';

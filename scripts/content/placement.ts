@@ -14,7 +14,7 @@ import type {
   ManifestInsets,
   ManifestSection,
   ManifestTextStyle,
-} from '../../src/app/catalogue/manifest';
+} from '../../src/core/catalogue/manifest';
 import type { NameBook } from './names';
 
 export const DEFAULT_GROUP = 'more wallpapers';

@@ -106,7 +106,7 @@ export function parseGalleryOptions(source: string, file: string, problems: Prob
       else if (typeof rule === 'function') {
         const wrong = rule(v);
         if (wrong) problems.error(file, wrong, field);
-      } else walk(v, rule as Record<string, Check>, field);
+      } else walk(v, rule, field);
     }
   };
   walk(data, SHAPE, '');

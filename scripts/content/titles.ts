@@ -11,7 +11,7 @@ const MAX_TITLE = 80;
 export function cleanTitle(text: string): string {
   let out = text
     .normalize('NFC')
-    .replace(/[\u0000-\u001f\u007f\\/:*?"<>|]/g, ' ')
+    .replace(/[\p{Cc}\\/:*?"<>|]/gu, ' ')
     .replace(/\s+/g, ' ')
     .trim();
   // A name of dots only is no name on most file systems.
