@@ -17,7 +17,14 @@ export default defineConfig(({ mode }) => {
   const manifest = json('./content/manifest.json') as Manifest;
   // The splash and logo of the app settings, once the asset generator has written them.
   const brandingFile = `./public/${manifest.assetRoot}/${BRANDING_FILE}`;
-  const branding = existsSync(new URL(brandingFile, import.meta.url)) ? (json(brandingFile) as Branding) : null;
+  const record = existsSync(new URL(brandingFile, import.meta.url)) ? (json(brandingFile) as Branding) : null;
+  // Only what the app draws with goes into the bundle (the record also keeps its sources' hashes).
+  const branding: Branding | null = record && {
+    splash: record.splash,
+    indicatorX: record.indicatorX,
+    indicatorY: record.indicatorY,
+    logo: record.logo,
+  };
   return {
     // Relative asset URLs: the same build serves from a web host and from the native shells.
     base: './',
