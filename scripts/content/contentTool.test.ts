@@ -251,7 +251,7 @@ describe('content check', () => {
     const { code, err } = await project.run('check');
     expect(code).toBe(1);
     const rel = (p: string) => p.slice(project.root.length + 1);
-    expect(err).toContain(`✗ ${rel(damaged)}: truncated or damaged`);
+    expect(err).toContain(`✗ ${rel(damaged)}: truncated or damaged (the file stops before its end)`);
     expect(err).toContain(`✗ ${rel(picturePath(forest, forest.pictures[1]!.file))}: missing`);
     expect(err).toContain(`! ${rel(picturePath(forest, forest.pictures[0]!.file))}: 900 × 1600 is under the 1080 × 1920`);
     expect(err).toContain('! content/pictures/left-over.jpg: no gallery of the manifest names this file');

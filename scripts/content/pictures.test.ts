@@ -1,7 +1,7 @@
 // @vitest-environment node
 import sharp, { type Sharp } from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { inspectPicture, normalisePicture, packagedExtension, sizeVerdict } from './pictures';
+import { inspectPicture, normalisePicture, packagedExtension, runsToItsEnd, sizeVerdict } from './pictures';
 import { marked } from './testProject';
 import { cleanTitle, titleFromFileName } from './titles';
 
@@ -61,5 +61,14 @@ describe('sizes and titles', () => {
     const title = cleanTitle(`${'word '.repeat(30)}end`);
     expect(title.length).toBeLessThanOrEqual(80);
     expect(title.endsWith('word')).toBe(true);
+  });
+});
+
+describe('runsToItsEnd', () => {
+  it.each(['jpg', 'png', 'webp'] as const)('tells a whole %s from one cut short', async (ext) => {
+    const img = marked(64, 64);
+    const whole = await (ext === 'jpg' ? img.jpeg() : ext === 'png' ? img.png() : img.webp()).toBuffer();
+    expect(runsToItsEnd(whole, ext)).toBe(true);
+    expect(runsToItsEnd(whole.subarray(0, whole.length - 10), ext)).toBe(false);
   });
 });

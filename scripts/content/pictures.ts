@@ -1,5 +1,6 @@
 // Reading the publisher's pictures and writing them the way the app packages them.
 import exifReader from 'exif-reader';
+import { readFile } from 'node:fs/promises';
 import sharp, { type Metadata } from 'sharp';
 import { cleanTitle } from './titles';
 
@@ -180,12 +181,31 @@ export async function normalisePicture(bytes: Buffer, info: PictureInfo, maxSide
   }
 }
 
-/** Decodes a packaged picture whole; its size, or UnreadablePicture. */
+/**
+ * Whether a packaged file (as sharp writes them) runs to its format's end: the JPEG end
+ * marker, the PNG end chunk, the length the WebP header gives. libvips reports a cut-off
+ * file only as a warning, and not every time when it decodes at a reduced size.
+ */
+export function runsToItsEnd(bytes: Buffer, ext: string): boolean {
+  if (ext === 'jpg') return bytes.length > 4 && bytes[bytes.length - 2] === 0xff && bytes[bytes.length - 1] === 0xd9;
+  if (ext === 'png') return bytes.length > 12 && bytes.toString('latin1', bytes.length - 8, bytes.length - 4) === 'IEND';
+  if (ext === 'webp') return bytes.length > 12 && bytes.toString('latin1', 0, 4) === 'RIFF' && bytes.readUInt32LE(4) + 8 === bytes.length;
+  return true;
+}
+
+/** Decodes a packaged picture; its size, or UnreadablePicture. */
 export async function verifyPicture(file: string): Promise<{ width: number; height: number }> {
+  let bytes: Buffer;
   try {
-    const meta = await sharp(file).metadata();
+    bytes = await readFile(file);
+  } catch (e) {
+    throw new UnreadablePicture(`cannot be read (${(e as NodeJS.ErrnoException).code ?? (e as Error).message})`, { cause: e });
+  }
+  if (!runsToItsEnd(bytes, file.slice(file.lastIndexOf('.') + 1))) throw new UnreadablePicture('truncated or damaged (the file stops before its end)');
+  try {
+    const meta = await sharp(bytes).metadata();
     // Shrinking on load still reads every byte of the data; it only skips the full-size pixels.
-    await sharp(file, { failOn: 'error' }).resize(64, 64, { fit: 'inside' }).raw().toBuffer();
+    await sharp(bytes, { failOn: 'error' }).resize(64, 64, { fit: 'inside' }).raw().toBuffer();
     return { width: meta.autoOrient.width, height: meta.autoOrient.height };
   } catch (e) {
     throw unreadable(e);
