@@ -4,6 +4,7 @@
 import type { Plugin } from 'vite';
 import type { Manifest } from '../src/core/catalogue/manifest.ts';
 import { splashAlignment } from '../src/shell/splash/splashAlignment.ts';
+import { backgroundImageSet, logoSrcSet } from '../src/core/catalogue/renditions.ts';
 
 const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
@@ -15,13 +16,15 @@ export function bootSplashPlugin(manifest: Manifest, title: string): Plugin {
   const s = manifest.splash;
   const root = manifest.assetRoot;
   const size = s.indicatorSize;
+  // Relative to the page, as every asset of the build.
+  const url = (path: string) => path;
   const stroke = (4 * 44) / size;
   const markup =
-    `<div id="boot-splash" class="splash" style="background-image:url(&quot;${root}/${s.background}&quot;)">` +
+    `<div id="boot-splash" class="splash" style="background-image:${escapeHtml(backgroundImageSet(`${root}/${s.background}`, url))}">` +
     `<div class="splash__indicator" style="width:${size}px;height:${size}px;left:var(--boot-indicator-left);top:var(--boot-indicator-top)">` +
     `<svg class="spinner" viewBox="22 22 44 44" width="${size}" height="${size}" role="progressbar" aria-label="Loading">` +
     `<circle class="spinner__arc" cx="44" cy="44" r="${(44 - stroke) / 2}" fill="none" stroke="${cssColor(s.indicatorColor)}" stroke-width="${stroke}"/></svg></div>` +
-    `<img class="splash__logo" src="${root}/${s.logo}" alt="" width="80" height="80"></div>`;
+    `<img class="splash__logo" src="${root}/${s.logo}" srcset="${escapeHtml(logoSrcSet(`${root}/${s.logo}`, url))}" alt="" width="80" height="80"></div>`;
   // Runs in <head>, before the splash markup exists: reading the viewport size then costs
   // no layout of the page. The indicator takes its place from two custom properties.
   const script =

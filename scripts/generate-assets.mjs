@@ -1,6 +1,7 @@
 #!/usr/bin/env node
-// Draws every picture the content manifest names into public/downloaded_assets, and a grid
-// thumbnail beside every gallery picture.
+// Draws every picture the content manifest names into public/downloaded_assets, a grid
+// thumbnail beside every gallery picture, and display-sized WebP renditions of what the
+// first screen draws (splash, logo, dashboard background and cards).
 // The art is procedural and seeded, so every run produces the same files; nothing
 // generated is committed. A stamp of the inputs lets repeated runs skip the work.
 import { spawnSync } from 'node:child_process';
@@ -10,16 +11,30 @@ import { availableParallelism } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { assetJobs, loadManifest } from './lib/assetList.mjs';
-import { renderArt, renderThumbnail } from './lib/art.mjs';
+import { renderArt, renderRendition, renderThumbnail } from './lib/art.mjs';
 import { loadBrandingStep } from './lib/brandingStep.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'public');
 const stampFile = join(outDir, 'downloaded_assets', '.stamp');
 
+/** The rendition list, by the app's own rule (TypeScript, run through Vite's module runner). */
+async function loadRenditionJobs() {
+  const { runnerImport } = await import('vite');
+  const { module } = await runnerImport(join(root, 'scripts', 'lib', 'renditionList.ts'), { configFile: false, logLevel: 'silent' });
+  return module.renditionJobs;
+}
+
 function inputsHash(jobs, branding) {
   const h = createHash('sha256');
-  for (const f of ['content/manifest.json', 'scripts/generate-assets.mjs', 'scripts/lib/art.mjs', 'scripts/lib/assetList.mjs']) {
+  for (const f of [
+    'content/manifest.json',
+    'scripts/generate-assets.mjs',
+    'scripts/lib/art.mjs',
+    'scripts/lib/assetList.mjs',
+    'scripts/lib/renditionList.ts',
+    'src/core/catalogue/renditions.ts',
+  ]) {
     h.update(readFileSync(join(root, f)));
   }
   h.update(JSON.stringify(branding));
@@ -42,14 +57,19 @@ export async function generateAssets({ force = false, log = console.log } = {}) 
   const missing = jobs.filter((j) => j.copyFrom && !existsSync(join(root, j.copyFrom))).map((j) => j.copyFrom);
   if (missing.length > 0) throw new Error(`The content manifest names imported pictures that are missing: ${missing.join(', ')}`);
   const thumbnails = jobs.filter((j) => j.thumbnail).length;
+  const renditions = (await loadRenditionJobs())(manifest, {
+    background: branding.splash?.background ?? manifest.splash.background,
+    logo: branding.logo ?? manifest.splash.logo,
+  });
   const hash = inputsHash(jobs, branding);
   const upToDate =
     !force &&
     existsSync(stampFile) &&
     readFileSync(stampFile, 'utf8') === hash &&
-    jobs.every((j) => existsSync(join(outDir, j.path)) && (!j.thumbnail || existsSync(join(outDir, j.thumbnail.path))));
+    jobs.every((j) => existsSync(join(outDir, j.path)) && (!j.thumbnail || existsSync(join(outDir, j.thumbnail.path)))) &&
+    renditions.every((r) => existsSync(join(outDir, r.path)));
   if (upToDate) {
-    log(`assets: ${jobs.length} pictures and ${thumbnails} thumbnails up to date`);
+    log(`assets: ${jobs.length} pictures, ${thumbnails} thumbnails and ${renditions.length} renditions up to date`);
     return;
   }
   const { default: sharp } = await import('sharp');
@@ -72,8 +92,22 @@ export async function generateAssets({ force = false, log = console.log } = {}) 
       }
     }),
   );
+  // From the pictures just written (the branding step wrote the settings' splash and logo).
+  const renditionQueue = [...renditions];
+  await Promise.all(
+    Array.from({ length: workers }, async () => {
+      for (let job = renditionQueue.shift(); job; job = renditionQueue.shift()) {
+        const file = join(outDir, job.path);
+        mkdirSync(dirname(file), { recursive: true });
+        await renderRendition(sharp, join(outDir, job.source), file, job);
+      }
+    }),
+  );
   writeFileSync(stampFile, hash);
-  log(`assets: drew or copied ${jobs.length} pictures and ${thumbnails} thumbnails in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  log(
+    `assets: drew or copied ${jobs.length} pictures, ${thumbnails} thumbnails and ${renditions.length} renditions in ` +
+      `${((Date.now() - started) / 1000).toFixed(1)} s`,
+  );
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

@@ -407,3 +407,14 @@ export async function renderArt(sharp, job, file) {
 export async function renderThumbnail(sharp, source, file, size) {
   await sharp(source).resize(size, size, { fit: 'cover', position: 'centre' }).webp({ quality: 72 }).toFile(file);
 }
+
+/**
+ * A display-sized WebP rendition (see scripts/lib/renditionList.ts for the fits); never
+ * larger than its source, whose transparency it keeps.
+ */
+export async function renderRendition(sharp, source, file, { width, height, fit }) {
+  await sharp(source)
+    .resize(width, height, { fit, position: 'centre', withoutEnlargement: true })
+    .webp({ quality: 75, effort: 5 })
+    .toFile(file);
+}

@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { thumbnailPathOf } from './thumbnails';
+import { cardPictureBox, cardRenditionSize, RENDITION_DENSITIES, renditionPathOf } from './renditions';
 import { buildAppConfig } from '../AppConfig';
 import { dashboardCards } from './cardRefs';
 import { ASSET_PATH } from './naming';
@@ -79,6 +80,36 @@ describe('generated assets', () => {
         else if (readFileSync(file).toString('ascii', 8, 12) !== 'WEBP') wrong.push(`${item.source.assetPath}: not WebP`);
         else if (pictureSize(file).join(' × ') !== '448 × 448') wrong.push(`${item.source.assetPath}: ${pictureSize(file).join(' × ')}`);
       }
+    }
+    expect(wrong).toEqual([]);
+  });
+
+  it('has a WebP rendition at 1× and 2.625× of every picture the first screen draws, the cards cut to their box', () => {
+    const dashboard = config.pages.find((p) => p.settings.kind === 'dashboard')!.settings as DashboardPage;
+    const wrong: string[] = [];
+    const check = (path: string, expected: ((d: number) => [number, number]) | null) => {
+      for (const d of RENDITION_DENSITIES) {
+        const file = join(publicDir, renditionPathOf(path, d));
+        if (!existsSync(file)) wrong.push(`${path} at ${d}×: missing`);
+        else if (readFileSync(file).toString('ascii', 8, 12) !== 'WEBP') wrong.push(`${path} at ${d}×: not WebP`);
+        else if (expected && pictureSize(file).join(' × ') !== expected(d).join(' × '))
+          wrong.push(`${path} at ${d}×: ${pictureSize(file).join(' × ')}, not ${expected(d).join(' × ')}`);
+      }
+    };
+    check(config.splash!.backgroundImage, null);
+    check(config.splash!.logoImage, null);
+    check(dashboard.backgroundImage!, null);
+    for (const card of dashboardCards(dashboard, config.pages)) {
+      const inRow =
+        card.kind === 'carouselGroup' ? card.refs.map((r) => config.pages.find((p) => p.route === r.owner)!.cards.get(r.key)) : [];
+      for (const c of inRow) {
+        if (c?.kind !== 'pageCard') continue;
+        const box = cardPictureBox(c.span, c.padding, dashboard.columns, card.kind === 'carouselGroup' ? card : null);
+        check(c.picture, (d) => Object.values(cardRenditionSize(box, d as 1)) as [number, number]);
+      }
+      if (card.kind !== 'pageCard' && card.kind !== 'linkCard') continue;
+      const box = cardPictureBox(card.span, card.padding, dashboard.columns, null);
+      check(card.picture, (d) => Object.values(cardRenditionSize(box, d as 1)) as [number, number]);
     }
     expect(wrong).toEqual([]);
   });

@@ -81,6 +81,7 @@ export function DashboardGrid({ cards, columns }: { readonly cards: readonly Car
               width={columns > 0 ? (100 * p.columns) / columns : 0}
               top={p.top}
               height={spans[i]!.rows !== null ? p.height : null}
+              columns={columns}
               onMeasured={onMeasured}
               onRemove={remove}
             />
@@ -100,11 +101,13 @@ interface GridItemProps {
   readonly top: number;
   /** Pixels; null for a content-height item, which is measured instead. */
   readonly height: number | null;
+  /** The grid's column count, which sizes the card's picture. */
+  readonly columns: number;
   readonly onMeasured: (id: number, height: number) => void;
   readonly onRemove: (id: number, notification: RemoveSectionNotification) => void;
 }
 
-const GridItem = memo(function GridItem({ entry, span, left, width, top, height, onMeasured, onRemove }: GridItemProps) {
+const GridItem = memo(function GridItem({ entry, span, left, width, top, height, columns, onMeasured, onRemove }: GridItemProps) {
   const box = useRef<HTMLDivElement>(null);
   const measured = useElementSize(box);
   const fitsContent = height === null;
@@ -121,7 +124,7 @@ const GridItem = memo(function GridItem({ entry, span, left, width, top, height,
       style={{ left: `${left}%`, width: `${width}%`, top, height: height ?? undefined }}
     >
       <SectionNotificationContext.Provider value={handler}>
-        <CardView card={entry.card} />
+        <CardView card={entry.card} columns={columns} />
       </SectionNotificationContext.Provider>
     </div>
   );

@@ -1,6 +1,7 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useState, type ReactNode } from 'react';
 import { assetUrl } from '../../core/assets';
+import { backgroundImageSet } from '../../core/catalogue/renditions';
 import type { PageSettings } from '../../core/catalogue/types';
 import type { AppTheme } from '../../core/theme/AppTheme';
 import { argbToCss } from '../../core/theme/colors';
@@ -17,6 +18,13 @@ import './frame.css';
 export function usePageTheme(settings: PageSettings): AppTheme {
   const config = useAppConfig();
   return settings.theme ?? config.theme;
+}
+
+/** The dashboard, the first page, draws its background from display-sized renditions. */
+function backgroundCss(settings: PageSettings): string | undefined {
+  const path = settings.backgroundImage;
+  if (!path) return undefined;
+  return settings.kind === 'dashboard' ? backgroundImageSet(path, assetUrl) : `url("${assetUrl(path)}")`;
 }
 
 /** The drawer of a "drawer" page: whether it is attached, open, and how to open it. */
@@ -58,11 +66,7 @@ export function FrameShell({ settings, theme, children }: FrameShellProps): Reac
     <ThemeProvider theme={muiThemeOf(theme)}>
       <div className="page-frame" style={{ backgroundColor: argbToCss(theme.scaffoldBackground) }}>
         {settings.backgroundImage && (
-          <div
-            className="page-frame__background"
-            data-testid="page-background"
-            style={{ backgroundImage: `url("${assetUrl(settings.backgroundImage)}")` }}
-          />
+          <div className="page-frame__background" data-testid="page-background" style={{ backgroundImage: backgroundCss(settings) }} />
         )}
         <div className="page-frame__body">
           {children({ attached, open: () => setDrawerOpen(true) })}

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import type { SplashConfig } from '../../core/AppConfig';
 import { assetUrl } from '../../core/assets';
+import { backgroundImageSet, logoSrcSet } from '../../core/catalogue/renditions';
 import type { PageSettings } from '../../core/catalogue/types';
 import { randomIntInclusive } from '../../core/random';
 import { usePlatform } from '../../platform/PlatformContext';
@@ -77,11 +78,18 @@ export function SplashScreen({ splash, destination, delays, preload }: Props): R
     size,
   );
   return (
-    <div className="splash" style={{ backgroundImage: `url("${assetUrl(splash.backgroundImage)}")` }}>
+    <div className="splash" style={{ backgroundImage: backgroundImageSet(splash.backgroundImage, assetUrl) }}>
       <div className="splash__indicator" style={{ left: at.left, top: at.top, width: size, height: size }}>
         <Spinner size={size} color={splash.indicatorColor} />
       </div>
-      <img className="splash__logo" src={assetUrl(splash.logoImage)} alt="" width={80} height={80} />
+      <img
+        className="splash__logo"
+        src={assetUrl(splash.logoImage)}
+        srcSet={logoSrcSet(splash.logoImage, assetUrl)}
+        alt=""
+        width={80}
+        height={80}
+      />
     </div>
   );
 }

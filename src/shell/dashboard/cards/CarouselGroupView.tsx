@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { resolveCardRef } from '../../../core/catalogue/cardRefs';
+import { cardPictureBox } from '../../../core/catalogue/renditions';
 import type { CarouselGroup, LinkCard, PageCard } from '../../../core/catalogue/types';
 import { useAppConfig } from '../../ports/appConfigContext';
 import { LinkCardView, PageCardView } from './ImageCardView';
@@ -31,7 +32,11 @@ export function CarouselGroupView({ group }: { readonly group: CarouselGroup }):
               className="carousel__item"
               style={{ height: `${100 * across}%`, aspectRatio: `${card.span.rows ?? 1} / ${across || 1}` }}
             >
-              {card.kind === 'pageCard' ? <PageCardView card={card} /> : <LinkCardView card={card} />}
+              {card.kind === 'pageCard' ? (
+                <PageCardView card={card} box={cardPictureBox(card.span, card.padding, group.columns, group)} />
+              ) : (
+                <LinkCardView card={card} box={cardPictureBox(card.span, card.padding, group.columns, group)} />
+              )}
             </div>
           );
         })}

@@ -2,6 +2,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { assetUrl } from '../../../core/assets';
+import { cardSrcSet, sizesOf, type FluidBox } from '../../../core/catalogue/renditions';
 import type { ImageCardFields, LinkCard, PageCard } from '../../../core/catalogue/types';
 import { argbToCss } from '../../../core/theme/colors';
 import { textStyleCss } from '../../../core/theme/muiTheme';
@@ -12,19 +13,29 @@ import { useNavigation } from '../../navigation/context';
 import { paddingCss } from './padding';
 
 /** A gallery's card: opens the gallery through the page-opening gate. */
-export function PageCardView({ card }: { readonly card: PageCard }): ReactNode {
+export function PageCardView({ card, box }: { readonly card: PageCard; readonly box: FluidBox }): ReactNode {
   const { navigator } = useNavigation();
   const { gate } = useShellServices();
   const open = () => void gate.openPage(card.page, () => navigator.pushNamed(card.page.route));
-  return <ImageCardView card={card} label={card.headline || card.page.title} onTap={open} />;
+  return <ImageCardView card={card} box={box} label={card.headline || card.page.title} onTap={open} />;
 }
 
 /** A card that opens a web address. */
-export function LinkCardView({ card }: { readonly card: LinkCard }): ReactNode {
+export function LinkCardView({ card, box }: { readonly card: LinkCard; readonly box: FluidBox }): ReactNode {
   const launcher = usePlatform().urlLauncher;
   return (
-    <ImageCardView card={card} label={card.headline || card.url} onTap={() => runExternalAction(linkCardAction(card.url), launcher)} />
+    <ImageCardView
+      card={card}
+      box={box}
+      label={card.headline || card.url}
+      onTap={() => runExternalAction(linkCardAction(card.url), launcher)}
+    />
   );
+}
+
+/** The attributes that draw a card's picture from its display-sized renditions. */
+export function cardPictureAttributes(picture: string, box: FluidBox): { src: string; srcSet: string; sizes: string } {
+  return { src: assetUrl(picture), srcSet: cardSrcSet(picture, box, assetUrl), sizes: sizesOf(box.width) };
 }
 
 /**
@@ -33,10 +44,13 @@ export function LinkCardView({ card }: { readonly card: LinkCard }): ReactNode {
  */
 export function ImageCardView({
   card,
+  box,
   label,
   onTap,
 }: {
   readonly card: ImageCardFields;
+  /** The box the picture covers, which picks its rendition. */
+  readonly box: FluidBox;
   readonly label: string;
   readonly onTap: () => void;
 }): ReactNode {
@@ -57,7 +71,8 @@ export function ImageCardView({
           border: border ? `${border.width}px solid ${argbToCss(border.color)}` : 'none',
         }}
       >
-        <img className="image-card__picture" src={assetUrl(card.picture)} alt="" draggable={false} decoding="async" />
+        {/* Decoded while the splash holds, so it is drawn with the first frame of the page. */}
+        <img className="image-card__picture" {...cardPictureAttributes(card.picture, box)} alt="" draggable={false} />
         <span className="image-card__panel" style={{ backgroundColor: argbToCss(card.textPanelColor) }}>
           <span className="image-card__headline" style={textStyleCss(headline)}>
             {card.headline}
