@@ -5,6 +5,7 @@ import type { Manifest } from './src/core/catalogue/manifest.ts';
 import { resolveConfigValues } from './src/core/configValues.ts';
 import { BRANDING_FILE, brandedSplash, type Branding } from './src/core/branding.ts';
 import { bootSplashPlugin } from './scripts/bootSplashPlugin.ts';
+import { firstPagePreloadPlugin } from './scripts/firstPagePreloadPlugin.ts';
 
 const json = (path: string) => JSON.parse(readFileSync(new URL(path, import.meta.url), 'utf8')) as unknown;
 
@@ -28,7 +29,11 @@ export default defineConfig(({ mode }) => {
   return {
     // Relative asset URLs: the same build serves from a web host and from the native shells.
     base: './',
-    plugins: [react(), bootSplashPlugin({ ...manifest, splash: brandedSplash(manifest.splash, branding) }, values.title)],
+    plugins: [
+      react(),
+      bootSplashPlugin({ ...manifest, splash: brandedSplash(manifest.splash, branding) }, values.title),
+      firstPagePreloadPlugin(manifest),
+    ],
     define: {
       __APP_CONFIG_VALUES__: JSON.stringify(values),
       __APP_BRANDING__: JSON.stringify(branding),

@@ -1,4 +1,4 @@
-import { lazy, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { AppConfig } from '../core/AppConfig';
 import type { Platform } from '../platform';
 import { PlatformContext } from '../platform/PlatformContext';
@@ -10,12 +10,14 @@ import { NavigationContext, type NavigationServices } from './navigation/context
 import { HistoryBinding } from './navigation/HistoryBinding';
 import { NavigatorModel, type RouteTable } from './navigation/Navigator';
 import { NavigatorView } from './navigation/NavigatorView';
+import { preloadedScreen } from './navigation/preloadedScreen';
 import { RouteObserver } from './navigation/RouteObserver';
 import { handleSystemBack } from './navigation/systemBack';
 import { AppConfigContext } from './ports/appConfigContext';
 import { ReportingNavigationObserver } from './ReportingNavigationObserver';
 import { buildRouteTable, initialRouteOf, type RouteTableParts } from './routeTable';
 import { ShellServicesContext, type ShellServices } from './ShellServices';
+import { prepareFirstPage } from './splash/firstPagePreparation';
 
 function createRootState(config: AppConfig, table: RouteTable, platform: Platform): NavigationServices {
   const routeObserver = new RouteObserver();
@@ -40,11 +42,14 @@ export interface RootAppProps {
  * screen, builds the route table from the catalogue and opens the first route.
  */
 export function RootApp({ config, platform, services }: RootAppProps): ReactNode {
-  const [parts] = useState<RouteTableParts>(() => ({
-    PageScreen: lazy(services.loadPageScreen),
-    preload: () => void services.loadPageScreen(),
-    splashDelays: services.splashDelays,
-  }));
+  const [parts] = useState<RouteTableParts>(() => {
+    const screens = preloadedScreen(services.loadPageScreen);
+    return {
+      PageScreen: screens.Component,
+      prepareFirstPage: (settings) => prepareFirstPage(settings, config, screens.load),
+      splashDelays: services.splashDelays,
+    };
+  });
   // The same content on every build; a new configuration object builds it again.
   const table = useMemo(() => buildRouteTable(config, parts), [config, parts]);
   const [navigation] = useState(() => createRootState(config, table, platform));

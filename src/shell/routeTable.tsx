@@ -1,7 +1,7 @@
 import { Suspense, type ReactNode } from 'react';
 import type { AppConfig } from '../core/AppConfig';
 import { firstEntryWithRoute } from '../core/catalogue/cardRefs';
-import type { PageEntry } from '../core/catalogue/types';
+import type { PageEntry, PageSettings } from '../core/catalogue/types';
 import type { RouteTable, ScreenBuilder } from './navigation/Navigator';
 import { useAppConfig } from './ports/appConfigContext';
 import type { SplashDelaySource } from './ports/SplashDelaySource';
@@ -12,8 +12,11 @@ import { SplashScreen } from './splash/SplashScreen';
 export interface RouteTableParts {
   /** The screen of a page kind (lazily loaded: it suspends until its chunk has arrived). */
   readonly PageScreen: PageScreenComponent;
-  /** Starts loading the page screens ahead of the first page. */
-  readonly preload: () => void;
+  /**
+   * Loads everything the first page paints (its code, fonts and pictures) while the splash
+   * holds; resolves with what keeps the decoded pictures alive until the page is drawn.
+   */
+  readonly prepareFirstPage: (settings: PageSettings) => Promise<unknown>;
   readonly splashDelays: () => SplashDelaySource | null;
 }
 
@@ -37,14 +40,21 @@ function EntryScreen({ entry, PageScreen }: { readonly entry: PageEntry; readonl
  * with an equal route replaces an earlier one), and "/" → the splash when there is one.
  */
 export function buildRouteTable(config: AppConfig, parts: RouteTableParts): RouteTable {
-  const { PageScreen, preload, splashDelays } = parts;
+  const { PageScreen, prepareFirstPage, splashDelays } = parts;
   const table = new Map<string, ScreenBuilder>();
   for (const entry of config.pages) table.set(entry.route, () => <EntryScreen entry={entry} PageScreen={PageScreen} />);
   const splash = config.splash;
   if (splash) {
     const destination = firstEntryWithRoute(config.pages, config.startRoute);
     if (!destination) throw new Error(`The start route ${config.startRoute} names no page`);
-    table.set('/', () => <SplashScreen splash={splash} destination={destination.settings} delays={splashDelays()} preload={preload} />);
+    table.set('/', () => (
+      <SplashScreen
+        splash={splash}
+        destination={destination.settings}
+        delays={splashDelays()}
+        prepare={() => prepareFirstPage(destination.settings)}
+      />
+    ));
   }
   return table;
 }

@@ -65,4 +65,59 @@ describe('SplashHold', () => {
     vi.advanceTimersByTime(5000);
     expect(other.left).not.toHaveBeenCalled();
   });
+
+  describe('waiting for the first page', () => {
+    const deferred = () => {
+      let resolve!: () => void;
+      let reject!: (e: Error) => void;
+      const promise = new Promise<void>((res, rej) => ((resolve = res), (reject = rej)));
+      return { promise, resolve, reject };
+    };
+
+    it.each([
+      ['ready before the hold ends: leaves on time, no overrun', 1000, 3000, 0],
+      ['ready 700 ms after the hold: leaves then, overrun 700 ms', 3700, 3700, 700],
+      ['never ready: leaves at the longest wait, overrun 2000 ms', null, 5000, 2000],
+    ])('%s', async (_, readyAt, leavesAt, overrun) => {
+      const left = vi.fn((overrunMs: number) => ({ at: Date.now(), overrunMs }));
+      const hold = new SplashHold(left);
+      const ready = deferred();
+      hold.waitFor(ready.promise, 2000);
+      hold.arm(3000);
+      if (readyAt !== null) {
+        await vi.advanceTimersByTimeAsync(readyAt);
+        ready.resolve();
+      }
+      await vi.advanceTimersByTimeAsync(20_000);
+      expect(left).toHaveBeenCalledOnce();
+      expect(left.mock.results[0]!.value).toEqual({ at: leavesAt, overrunMs: overrun });
+    });
+
+    it('a failed preparation does not keep the splash: it leaves as soon as it fails', async () => {
+      const left = vi.fn(() => Date.now());
+      const hold = new SplashHold(left);
+      const ready = deferred();
+      hold.waitFor(ready.promise, 10_000);
+      hold.arm(3000);
+      await vi.advanceTimersByTimeAsync(3500);
+      expect(left).not.toHaveBeenCalled();
+      ready.reject(new Error('picture missing'));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(left.mock.results[0]!.value).toBe(3500);
+    });
+
+    it('a delay arriving while it waits changes nothing, and a cancelled hold never leaves', async () => {
+      const left = vi.fn();
+      const hold = new SplashHold(left);
+      const ready = deferred();
+      hold.waitFor(ready.promise, 10_000);
+      hold.arm(1000);
+      await vi.advanceTimersByTimeAsync(1500);
+      hold.arm(8000);
+      hold.cancel();
+      ready.resolve();
+      await vi.advanceTimersByTimeAsync(20_000);
+      expect(left).not.toHaveBeenCalled();
+    });
+  });
 });

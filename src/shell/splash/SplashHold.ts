@@ -3,20 +3,28 @@ import { systemTimers, type TimerHandle, type Timers } from '../../core/timers';
 /**
  * The splash hold: a one-shot timer that a splash delay can re-arm. A re-armed hold is
  * measured from the previous arming, not from the splash start, so a second delay from
- * the service counts from the moment the first one arrived.
+ * the service counts from the moment the first one arrived. When the hold ends before the
+ * first page is ready to paint, the splash stays until it is (at most `maxWaitMs`), so the
+ * hand-over never shows a half-drawn page; that overrun is handed to `onElapsed`.
  */
 export class SplashHold {
   private reference: number | null;
   private timer: TimerHandle | null = null;
-  private done = false;
+  private waitTimer: TimerHandle | null = null;
+  /** When the hold's time ran out; null while it runs. */
+  private elapsedAt: number | null = null;
+  private ready = true;
+  private maxWaitMs = 0;
+  private finished = false;
 
   /**
-   * @param onElapsed called once, when the hold ends
+   * @param onElapsed called once, when the splash may leave, with how long it stayed past
+   *   the end of its hold (milliseconds; 0 when the first page was ready in time)
    * @param shownAt when the user first saw the splash (milliseconds since the epoch), or
    *   null when that is now; the first arming counts from it
    */
   constructor(
-    private readonly onElapsed: () => void,
+    private readonly onElapsed: (overrunMs: number) => void,
     shownAt: number | null = null,
     private readonly now: () => number = Date.now,
     private readonly timers: Timers = systemTimers,
@@ -24,21 +32,62 @@ export class SplashHold {
     this.reference = shownAt;
   }
 
-  /** (Re-)arms the hold for `duration` milliseconds. */
+  /** (Re-)arms the hold for `duration` milliseconds; nothing once its time has run out. */
   arm(duration: number): void {
-    if (this.done) return;
+    if (this.finished || this.elapsedAt !== null) return;
     const now = this.now();
     const remaining = this.reference === null ? duration : Math.max(0, duration - (now - this.reference));
     this.reference = now;
-    this.cancel();
+    this.clearHoldTimer();
     this.timer = this.timers.start(() => {
       this.timer = null;
-      this.done = true;
-      this.onElapsed();
+      this.holdEnded();
     }, remaining);
   }
 
+  /**
+   * The hold does not end before `ready` has settled (fulfilled or not), nor more than
+   * `maxWaitMs` after its time, so that a picture that never arrives cannot keep the app
+   * on the splash.
+   */
+  waitFor(ready: Promise<unknown>, maxWaitMs: number): void {
+    this.ready = false;
+    this.maxWaitMs = maxWaitMs;
+    const settled = () => {
+      this.ready = true;
+      if (this.elapsedAt !== null) this.leave();
+    };
+    ready.then(settled, settled);
+  }
+
+  /** Stops the hold for good: the splash does not leave through it any more. */
   cancel(): void {
+    this.finished = true;
+    this.clearHoldTimer();
+    if (this.waitTimer !== null) this.timers.cancel(this.waitTimer);
+    this.waitTimer = null;
+  }
+
+  private holdEnded(): void {
+    this.elapsedAt = this.now();
+    if (this.ready) {
+      this.leave();
+      return;
+    }
+    this.waitTimer = this.timers.start(() => {
+      this.waitTimer = null;
+      this.leave();
+    }, this.maxWaitMs);
+  }
+
+  private leave(): void {
+    if (this.finished || this.elapsedAt === null) return;
+    const overrun = Math.max(0, this.now() - this.elapsedAt);
+    this.cancel();
+    this.onElapsed(overrun);
+  }
+
+  private clearHoldTimer(): void {
     if (this.timer !== null) this.timers.cancel(this.timer);
     this.timer = null;
   }

@@ -20,6 +20,17 @@ declare global {
   }
 }
 
+/** The longest the splash stays past its hold for the first page to be ready, milliseconds. */
+const MAX_WAIT_MS = 10_000;
+
+/** User Timing entries of the hand-over: when the hold ran out, and how long the splash stayed past it. */
+function markDeparture(overrunMs: number): void {
+  if (typeof performance === 'undefined' || typeof performance.measure !== 'function') return;
+  const now = performance.now();
+  performance.measure('splash:overrun', { start: now - overrunMs, end: now });
+  performance.mark('splash:leave');
+}
+
 function takeBootShownAt(): number | null {
   const at = window.__bootSplashShownAt ?? null;
   delete window.__bootSplashShownAt;
@@ -32,8 +43,12 @@ interface Props {
   readonly destination: PageSettings;
   /** Splash holds from Ad-control answers, or none before that client exists. */
   readonly delays: SplashDelaySource | null;
-  /** Starts loading what the destination needs while the splash holds. */
-  readonly preload?: () => void;
+  /**
+   * Loads what the destination paints in its first frame; the splash does not leave before
+   * it has settled (or its longest wait has passed). Resolves with what keeps the decoded
+   * pictures alive, held until the splash is gone.
+   */
+  readonly prepare?: () => Promise<unknown>;
 }
 
 /**
@@ -42,26 +57,32 @@ interface Props {
  * gate, replacing the whole stack. The boot page draws the same splash before any script
  * runs, and the hold counts from that moment.
  */
-export function SplashScreen({ splash, destination, delays, preload }: Props): ReactNode {
+export function SplashScreen({ splash, destination, delays, prepare }: Props): ReactNode {
   const { navigator } = useNavigation();
   const { gate } = useShellServices();
   const overlays = usePlatform().systemOverlays;
   const { width: W, height: H } = useViewportSize();
   // The splash holds once per instance, with the settings it was first drawn with.
-  const [hold] = useState(() => ({ destination, delays, preload, minMs: splash.minHoldMs, maxMs: splash.maxHoldMs }));
+  const [hold] = useState(() => ({ destination, delays, prepare, minMs: splash.minHoldMs, maxMs: splash.maxHoldMs }));
 
   useEffect(() => {
     if (overlays.canHide) void overlays.hideAll();
-    hold.preload?.();
     let unsubscribe: (() => void) | null = null;
-    const timer = new SplashHold(() => {
+    const timer = new SplashHold((overrunMs) => {
       unsubscribe?.();
       unsubscribe = null;
+      markDeparture(overrunMs);
       void gate.openPage(hold.destination, () => navigator.replaceAll(hold.destination.route));
     }, takeBootShownAt());
+    // The decoded pictures stay referenced while the splash is up; the page's own pictures
+    // take them over in the frame it is drawn in.
+    const decoded: { pictures: unknown } = { pictures: null };
+    const ready = hold.prepare?.().then((kept) => (decoded.pictures = kept));
+    if (ready) timer.waitFor(ready, MAX_WAIT_MS);
     timer.arm(randomIntInclusive(hold.minMs, hold.maxMs));
     unsubscribe = hold.delays?.subscribe((delay) => timer.arm(delay)) ?? null;
     return () => {
+      decoded.pictures = null;
       timer.cancel();
       unsubscribe?.();
       hold.delays?.close();

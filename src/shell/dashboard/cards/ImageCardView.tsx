@@ -1,8 +1,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { assetUrl } from '../../../core/assets';
-import { cardSrcSet, sizesOf, type FluidBox } from '../../../core/catalogue/renditions';
+import type { FluidBox } from '../../../core/catalogue/renditions';
 import type { ImageCardFields, LinkCard, PageCard } from '../../../core/catalogue/types';
 import { argbToCss } from '../../../core/theme/colors';
 import { textStyleCss } from '../../../core/theme/muiTheme';
@@ -10,6 +9,7 @@ import { linkCardAction, runExternalAction } from '../../external/externalAction
 import { usePlatform } from '../../../platform/PlatformContext';
 import { useShellServices } from '../../ShellServices';
 import { useNavigation } from '../../navigation/context';
+import { cardPictureAttributes } from './cardPicture';
 import { paddingCss } from './padding';
 
 /** A gallery's card: opens the gallery through the page-opening gate. */
@@ -31,11 +31,6 @@ export function LinkCardView({ card, box }: { readonly card: LinkCard; readonly 
       onTap={() => runExternalAction(linkCardAction(card.url), launcher)}
     />
   );
-}
-
-/** The attributes that draw a card's picture from its display-sized renditions. */
-export function cardPictureAttributes(picture: string, box: FluidBox): { src: string; srcSet: string; sizes: string } {
-  return { src: assetUrl(picture), srcSet: cardSrcSet(picture, box, assetUrl), sizes: sizesOf(box.width) };
 }
 
 /**
