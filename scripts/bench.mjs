@@ -1,11 +1,13 @@
 #!/usr/bin/env node
 // `npm run bench [-- suite …]`: builds the app, serves it, and runs the benchmark suites in
-// Chromium at phone size. Each suite prints its figures; all of them land in
-// bench-results/latest.json.
+// Chromium at phone size, all in one run. Each suite prints its figures as it goes and
+// returns its rows of the summary table (today beside floor and target), printed at the
+// end; all figures land in bench-results/latest.json.
 import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build, ensureAssets, ensureChromium, ensureDependencies, root } from './lib/setup.mjs';
+import { printSummary } from './lib/benchRows.mjs';
 
 ensureDependencies();
 const chromiumPath = ensureChromium();
@@ -53,5 +55,6 @@ try {
   await browser.close();
   server.close();
 }
+printSummary(Object.values(results).flatMap((r) => r.rows ?? []));
 mkdirSync(join(root, 'bench-results'), { recursive: true });
 writeFileSync(join(root, 'bench-results', 'latest.json'), JSON.stringify({ at: new Date().toISOString(), results }, null, 2));

@@ -2,8 +2,7 @@
 // code (modulepreload, with the chunks it imports and its style sheet) and the font faces
 // its texts use. Without it they were asked for one after the other, each after the
 // script that wanted it had arrived.
-import type { Plugin } from 'vite';
-import type { OutputBundle, OutputChunk } from 'rollup';
+import type { Plugin, Rollup } from 'vite';
 import type { Manifest, ManifestTextStyle } from '../src/core/catalogue/manifest.ts';
 
 const PAGE_SCREENS = '/src/boot/pageScreens.tsx';
@@ -24,14 +23,14 @@ export function firstPageFaces(manifest: Manifest): Set<string> {
   return faces;
 }
 
-function chunkOf(bundle: OutputBundle, moduleSuffix: string): OutputChunk | undefined {
-  return Object.values(bundle).find((c): c is OutputChunk => c.type === 'chunk' && (c.facadeModuleId ?? '').endsWith(moduleSuffix));
+function chunkOf(bundle: Rollup.OutputBundle, moduleSuffix: string): Rollup.OutputChunk | undefined {
+  return Object.values(bundle).find((c): c is Rollup.OutputChunk => c.type === 'chunk' && (c.facadeModuleId ?? '').endsWith(moduleSuffix));
 }
 
 /** The chunk and every chunk it imports statically, each once. */
-function withImports(bundle: OutputBundle, chunk: OutputChunk): OutputChunk[] {
-  const out: OutputChunk[] = [];
-  const visit = (c: OutputChunk) => {
+function withImports(bundle: Rollup.OutputBundle, chunk: Rollup.OutputChunk): Rollup.OutputChunk[] {
+  const out: Rollup.OutputChunk[] = [];
+  const visit = (c: Rollup.OutputChunk) => {
     if (out.includes(c)) return;
     out.push(c);
     for (const name of c.imports) {
@@ -53,7 +52,7 @@ export function firstPagePreloadPlugin(manifest: Manifest): Plugin {
         if (!bundle) return html;
         const page = chunkOf(bundle, PAGE_SCREENS);
         if (!page) throw new Error(`The build has no chunk for ${PAGE_SCREENS}`);
-        const entry = Object.values(bundle).find((c): c is OutputChunk => c.type === 'chunk' && c.isEntry);
+        const entry = Object.values(bundle).find((c): c is Rollup.OutputChunk => c.type === 'chunk' && c.isEntry);
         // What the entry brings (its chunks, and its style sheet, which the boot page inlines).
         const already = new Set(
           entry ? withImports(bundle, entry).flatMap((c) => [c.fileName, ...(c.viteMetadata?.importedCss ?? [])]) : [],

@@ -29,3 +29,14 @@ export function median(values) {
 export const gzipSize = (buffer) => gzipSync(buffer, { level: 9 }).length;
 
 export const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
+
+/** The slow profile's network: 400 ms round trips, 1.6 Mbps down, 750 kbps up. */
+export async function slowNetwork(cdp) {
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 400,
+    downloadThroughput: 1_600_000 / 8,
+    uploadThroughput: 750_000 / 8,
+  });
+}

@@ -38,6 +38,22 @@ describe('RootApp', () => {
     expect(services.systemOverlays.calls).toEqual(['hideAll', 'showAll']);
   });
 
+  it("holds the splash past its time until the first page's code is in, then shows the page", async () => {
+    let loaded!: () => void;
+    const code = new Promise<void>((r) => (loaded = r));
+    shell = testShellServices(services, { loadPageScreen: () => code.then(() => ({ default: () => <p>first page</p> })) });
+    render(app());
+    await act(async () => vi.advanceTimersByTime(7000));
+    expect(currentRoute()).toBe('/');
+    expect(document.querySelector('.page-loading')).toBeNull();
+    await act(async () => {
+      loaded();
+      await vi.advanceTimersByTimeAsync(100);
+    });
+    expect(currentRoute()).toBe(config.startRoute);
+    expect(document.querySelector('section[data-current="true"]')!.textContent).toBe('first page');
+  });
+
   it('leaves the app on back from the first page: the splash is no longer below it', async () => {
     render(app());
     await act(async () => vi.advanceTimersByTime(6000));

@@ -9,6 +9,7 @@ import { AdGate } from '../gate/AdGate';
 import type { NativeAdSlots } from '../ports/NativeAdSlots';
 import { currentPage, renderInShell as renderInTestShell, type ShellOptions } from '../testing/renderInShell';
 import { DashboardScreen } from './DashboardScreen';
+import { firstPaintOf } from '../splash/firstPagePreparation';
 
 const config = buildAppConfig();
 const dashboard = config.pages.find((p) => p.settings.kind === 'dashboard')!.settings as DashboardPage;
@@ -43,6 +44,15 @@ const layout = () =>
   items().map((el) => `${el.dataset.kind} ${el.style.left} ${el.style.top} ${el.style.width} ${el.style.height || 'fit'}`);
 
 describe('DashboardScreen', () => {
+  it('draws exactly the pictures the splash loads ahead for it, from their renditions', () => {
+    renderInShell(() => <DashboardScreen page={dashboard} />);
+    const drawn = [...currentPage().querySelectorAll('img')].map((i) => `${i.getAttribute('src')} | ${i.srcset} | ${i.sizes}`);
+    const ahead = firstPaintOf(dashboard, config, 2.625).pictures.map((p) => `${p.src} | ${p.srcSet} | ${p.sizes}`);
+    // The first one loaded ahead is the page's background.
+    expect(new Set(drawn)).toEqual(new Set(ahead.slice(1)));
+    expect(drawn.every((d) => /renditions\/.+-2\.625x\.webp \d+w/.test(d))).toBe(true);
+  });
+
   it('lays the sections out in the staggered grid, in layout order', () => {
     renderInShell(() => <DashboardScreen page={dashboard} />);
     // 50-px titles and carousel (measured), 4 × 4 native cards, 2 × 3 and 2 × 4 page cards.

@@ -41,6 +41,19 @@ describe('NavigatorModel', () => {
     expect(log).toEqual(['push /a over /', 'push /b over /a', 'remove /a', 'remove /']);
   });
 
+  it('opens a prepared route by name only, and a prepared route not opened is dropped', async () => {
+    const nav = new NavigatorModel(() => table, '/');
+    const drawn = nav.prepare('/a');
+    const other = nav.replaceAll('/b');
+    await drawn; // settled: the page it waited for will never be drawn
+    expect(other.name).toBe('/b');
+    expect(nav.getPrepared()).toBeNull();
+    void nav.prepare('/a');
+    const prepared = nav.getPrepared()!;
+    expect(nav.replaceAll('/a')).toBe(prepared);
+    expect(() => nav.prepare('/nowhere')).toThrow(RouteNotFoundError);
+  });
+
   it('opens only routes of the table', () => {
     const nav = new NavigatorModel(() => table, '/a');
     expect(() => nav.pushNamed('/nowhere')).toThrow(RouteNotFoundError);

@@ -44,6 +44,9 @@ export class RouteNotFoundError extends Error {
  */
 export class NavigatorModel {
   private stack: readonly Route[] = [];
+  /** A page built ahead, covered, for the next `replaceAll` to its name. */
+  private preparedRoute: Route | null = null;
+  private preparedWaiters: (() => void)[] = [];
   private nextId = 1;
   private readonly listeners = new Set<() => void>();
   private readonly changeListeners = new Set<(change: NavigationChange) => void>();
@@ -95,9 +98,32 @@ export class NavigatorModel {
     return true;
   }
 
+  /**
+   * Builds the page of `name` ahead, drawn covered under the current page, so that a later
+   * `replaceAll` to it shows that very page instead of building a new one. Nothing is
+   * opened: observers hear of it only when it is. Completes once the view has drawn it
+   * (or it was opened or replaced before that).
+   */
+  prepare(name: string): Promise<void> {
+    const drawn = new Promise<void>((resolve) => this.preparedWaiters.push(resolve));
+    if (this.preparedRoute?.name !== name) {
+      this.settlePrepared();
+      this.preparedRoute = this.namedRoute(name);
+      for (const l of [...this.listeners]) l();
+    }
+    return drawn;
+  }
+
+  /** The view has drawn the page built ahead with this id. */
+  preparedDrawn(id: number): void {
+    if (this.preparedRoute?.id === id) this.settlePrepared();
+  }
+
   /** Pushes `name` and removes every route below it, so back from it leaves the app. */
   replaceAll(name: string): Route {
-    const route = this.namedRoute(name);
+    const route = this.preparedRoute?.name === name ? this.preparedRoute : this.namedRoute(name);
+    this.preparedRoute = null;
+    this.settlePrepared();
     const removed = [...this.stack].reverse();
     this.stack = [route];
     this.publish({ kind: 'replaceAll', route, removed: removed.length, origin: 'app' });
@@ -115,6 +141,9 @@ export class NavigatorModel {
 
   getSnapshot = (): readonly Route[] => this.stack;
 
+  /** The page built ahead by `prepare`, until a `replaceAll` opens it. */
+  getPrepared = (): Route | null => this.preparedRoute;
+
   /** Every change with its origin; the history binding keeps the browser's history in step. */
   onChange(listener: (change: NavigationChange) => void): () => void {
     this.changeListeners.add(listener);
@@ -125,6 +154,12 @@ export class NavigatorModel {
     const build = this.table().get(name);
     if (!build) throw new RouteNotFoundError(name);
     return { id: this.nextId++, name, build };
+  }
+
+  private settlePrepared(): void {
+    const waiters = this.preparedWaiters;
+    this.preparedWaiters = [];
+    for (const w of waiters) w();
   }
 
   private pushRoute(route: Route): Route {

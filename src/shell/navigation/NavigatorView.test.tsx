@@ -26,6 +26,32 @@ describe('NavigatorView', () => {
     expect(screen.getByRole('button', { name: 'a 1' })).toBeTruthy();
   });
 
+  it('draws a prepared page out of sight, and replacing the stack with it shows that same page', async () => {
+    let builds = 0;
+    const counting: RouteTable = new Map([
+      ['/a', () => <Counter label="a" />],
+      ['/b', () => (builds++, (<Counter label="b" />))],
+    ]);
+    const log: string[] = [];
+    const nav = new NavigatorModel(() => counting, '/a', [{ didPush: (r) => log.push(`push ${r.name}`) }]);
+    render(<NavigatorView model={nav} />);
+    let drawn = false;
+    await act(async () => {
+      await nav.prepare('/b').then(() => (drawn = true));
+    });
+    expect(drawn).toBe(true);
+    const prepared = screen.getByText('b 0').closest('section')!;
+    expect(prepared.className).toContain('nav-page--prepared');
+    expect(prepared.hasAttribute('inert')).toBe(true);
+    expect(log).toEqual([]);
+    // Its state is the one the user gets: nothing is built again.
+    fireEvent.click(screen.getByText('b 0'));
+    act(() => void nav.replaceAll('/b'));
+    expect(screen.getByRole('button', { name: 'b 1' }).closest('section')).toBe(prepared);
+    expect(builds).toBe(1);
+    expect(log).toEqual(['push /b']);
+  });
+
   it('builds a page once per route instance', () => {
     let builds = 0;
     const counting: RouteTable = new Map([

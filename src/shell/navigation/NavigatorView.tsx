@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { NavigatorModel, Route } from './Navigator';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import { RouteContext } from '../ports/routeScope';
@@ -41,6 +41,9 @@ export function NavigatorView({ model }: { readonly model: NavigatorModel }): Re
     setTracked(transitions);
   }
   const { leaving, entering } = transitions;
+  // Built in a transition, in slices between frames: the page is not on screen yet.
+  const [prepared, setPrepared] = useState<Route | null>(model.getPrepared);
+  useEffect(() => model.subscribe(() => startTransition(() => setPrepared(model.getPrepared()))), [model]);
 
   const top = routes[routes.length - 1]!;
   const topSettled = !entering.has(top.id);
@@ -64,6 +67,8 @@ export function NavigatorView({ model }: { readonly model: NavigatorModel }): Re
     });
   }, []);
 
+  const preparedDrawn = useCallback((id: number) => model.preparedDrawn(id), [model]);
+
   // One keyed list, so that a page moving from the stack to "leaving" keeps its instance.
   const layers = [
     ...below.map(({ route }) => ({ route, phase: 'leaving-below' as const, canPop: false, done: finishLeaving })),
@@ -72,6 +77,10 @@ export function NavigatorView({ model }: { readonly model: NavigatorModel }): Re
       const phase: Phase = isTop ? (entering.has(route.id) ? 'entering' : 'current') : topSettled ? 'covered' : 'under';
       return { route, phase, canPop: i > 0, done: finishEntering };
     }),
+    // After the stack, so that opening it changes no page's place in the document.
+    ...(prepared && !routes.includes(prepared) && !leaving.has(prepared.id)
+      ? [{ route: prepared, phase: 'prepared' as const, canPop: false, done: preparedDrawn }]
+      : []),
     ...above.map(({ route }) => ({ route, phase: 'leaving' as const, canPop: false, done: finishLeaving })),
   ];
   return (
@@ -83,7 +92,8 @@ export function NavigatorView({ model }: { readonly model: NavigatorModel }): Re
   );
 }
 
-type Phase = 'entering' | 'current' | 'under' | 'covered' | 'leaving' | 'leaving-below';
+/** "prepared": built ahead and kept out of sight until it is opened. */
+type Phase = 'entering' | 'current' | 'under' | 'covered' | 'leaving' | 'leaving-below' | 'prepared';
 
 interface LayerProps {
   readonly route: Route;
@@ -99,6 +109,10 @@ const RouteLayer = memo(function RouteLayer({ route, phase, canPop, onDone, mode
   // The screen is built once per route instance, as a page keeps its state while covered.
   const screen = useMemo(() => route.build(), [route]);
   const animated = phase === 'entering' || phase === 'leaving' || phase === 'leaving-below';
+  useEffect(() => {
+    // After the frame that has it drawn.
+    if (phase === 'prepared') onDone(route.id);
+  }, [phase, onDone, route.id]);
   useEffect(() => {
     if (!animated) return;
     // A transition that never reports its end (animations off, page hidden) still ends.

@@ -77,7 +77,11 @@ export function SplashScreen({ splash, destination, delays, prepare }: Props): R
     // The decoded pictures stay referenced while the splash is up; the page's own pictures
     // take them over in the frame it is drawn in.
     const decoded: { pictures: unknown } = { pictures: null };
-    const ready = hold.prepare?.().then((kept) => (decoded.pictures = kept));
+    const ready = hold.prepare?.().then((kept) => {
+      decoded.pictures = kept;
+      // Drawn now, out of sight, so that leaving only has to show it.
+      return navigator.prepare(hold.destination.route);
+    });
     if (ready) timer.waitFor(ready, MAX_WAIT_MS);
     timer.arm(randomIntInclusive(hold.minMs, hold.maxMs));
     unsubscribe = hold.delays?.subscribe((delay) => timer.arm(delay)) ?? null;
