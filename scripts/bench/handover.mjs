@@ -81,7 +81,7 @@ async function handover(browser, origin, slow) {
   const first = (re) => requests.find((q) => re.test(new URL(q.url).pathname));
   const entry = first(/\/assets\/index-[\w-]+\.js$/);
   const pageCode = first(/\/assets\/pageScreens-[\w-]+\.js$/);
-  const reporting = requests.find((q) => /\/assets\/.*\.js$/.test(new URL(q.url).pathname) && q.url.includes('sentry'));
+  const reporting = first(/\/assets\/sentry(Reporter|Web|Native)-[\w-]+\.js$/);
   await context.close();
   return {
     ...r,

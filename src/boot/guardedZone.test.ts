@@ -27,4 +27,18 @@ describe('guarded zone', () => {
     installGuardedZone(reporter, target);
     expect(() => target.dispatchEvent(Object.assign(new Event('unhandledrejection'), { reason: 'x' }))).not.toThrow();
   });
+
+  it('reports what the boot page caught before it was installed, once, and takes over from it', () => {
+    const reporter = new FakeErrorReporter();
+    const target = new EventTarget() as Window;
+    const early = new Error('thrown while the entry ran');
+    let taken = 0;
+    target.__earlyErrors = { take: () => (taken++, [early, 'a rejected text']) };
+    installGuardedZone(reporter, target);
+    // The same error object reaching the zone again is not reported twice.
+    target.dispatchEvent(Object.assign(new Event('error'), { error: early, message: early.message }));
+    expect(reporter.captured).toEqual([early, 'a rejected text']);
+    expect(taken).toBe(1);
+    expect(target.__earlyErrors).toBeUndefined();
+  });
 });

@@ -1,8 +1,16 @@
 import type { ErrorReporter } from '../platform/errorReporting';
 
+declare global {
+  interface Window {
+    /** What the boot page's first script caught before the zone was installed; taking it stops that capture. */
+    __earlyErrors?: { take(): unknown[] };
+  }
+}
+
 /**
  * The guarded zone: every error that nothing else catches (a throw in a handler or timer,
- * a rejected promise nobody awaits) is captured with its stack, once.
+ * a rejected promise nobody awaits) is captured with its stack, once, including those the
+ * boot page caught before the app's scripts had arrived.
  */
 export function installGuardedZone(reporter: ErrorReporter, target: Window = window): () => void {
   const seen = new WeakSet<object>();
@@ -18,6 +26,9 @@ export function installGuardedZone(reporter: ErrorReporter, target: Window = win
   const onRejection = (e: PromiseRejectionEvent) => report(e.reason);
   target.addEventListener('error', onError);
   target.addEventListener('unhandledrejection', onRejection);
+  // Taken after the zone listens, so that no error falls between the two.
+  for (const early of target.__earlyErrors?.take() ?? []) report(early);
+  delete target.__earlyErrors;
   return () => {
     target.removeEventListener('error', onError);
     target.removeEventListener('unhandledrejection', onRejection);

@@ -1,8 +1,10 @@
-import * as SentryCapacitor from '@sentry/capacitor';
-import * as Sentry from '@sentry/react';
-import { SentryErrorReporter } from './sentryReporter';
+import type { ErrorReporter } from './definitions';
+import { DeferredErrorReporter } from './deferred';
 
-/** The Capacitor SDK, which adds native crash capture and hands the browser part to the React SDK. */
-export function createNativeErrorReporter(): SentryErrorReporter {
-  return new SentryErrorReporter((options) => SentryCapacitor.init(options, Sentry.init));
+/**
+ * The Capacitor SDK, which adds native crash capture and hands the browser part to the
+ * React SDK; loaded beside the first page.
+ */
+export function createNativeErrorReporter(): ErrorReporter {
+  return new DeferredErrorReporter(() => import('./sentryNative').then((m) => m.createSentryNativeReporter()));
 }

@@ -1,7 +1,7 @@
-import * as Sentry from '@sentry/react';
-import { SentryErrorReporter } from './sentryReporter';
+import type { ErrorReporter } from './definitions';
+import { DeferredErrorReporter } from './deferred';
 
-/** The browser SDK; reports go to the DSN's ingest host over HTTPS. */
-export function createWebErrorReporter(): SentryErrorReporter {
-  return new SentryErrorReporter((options) => Sentry.init(options));
+/** The browser SDK, loaded beside the first page; reports go to the DSN's ingest host over HTTPS. */
+export function createWebErrorReporter(): ErrorReporter {
+  return new DeferredErrorReporter(() => import('./sentryWeb').then((m) => m.createSentryWebReporter()));
 }

@@ -1,0 +1,8 @@
+import * as SentryCapacitor from '@sentry/capacitor';
+import * as Sentry from '@sentry/react';
+import { SentryErrorReporter } from './sentryReporter';
+
+/** The Capacitor SDK; its own chunk, loaded by `createNativeErrorReporter` beside the first page. */
+export function createSentryNativeReporter(): SentryErrorReporter {
+  return new SentryErrorReporter((options) => SentryCapacitor.init(options, Sentry.init));
+}
