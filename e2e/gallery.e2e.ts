@@ -65,14 +65,21 @@ test.describe('photo galleries', () => {
     await openDashboard(page);
     for (const gallery of galleries) {
       await openGallery(page, gallery);
-      await expect(tiles(page)).toHaveCount(gallery.count);
+      // Only the rows in and near the screen are mounted; the grid is as high as all of them.
+      await expect(tiles(page).first()).toBeVisible();
+      const mounted = await tiles(page).count();
+      expect(mounted).toBeLessThanOrEqual(Math.min(gallery.count, 30));
       const boxes = await tileBoxes(page);
       const rows = new Map<number, typeof boxes>();
       for (const b of boxes) rows.set(Math.round(b.y), [...(rows.get(Math.round(b.y)) ?? []), b]);
       const rowList = [...rows.values()];
-      expect(rowList).toHaveLength(Math.ceil(gallery.count / 2));
-      expect(rowList.at(-1)).toHaveLength(gallery.count % 2 === 0 ? 2 : 1);
       const [left, right] = rowList[0]!;
+      const rowCount = Math.ceil(gallery.count / 2);
+      // Layout sizes: the page may still be finishing its entrance, which scales what a box reports.
+      const { height, width } = await current(page)
+        .locator('.gallery-grid')
+        .evaluate((el) => ({ height: (el as HTMLElement).offsetHeight, width: (el as HTMLElement).offsetWidth }));
+      expect(Math.abs(height - (rowCount * (width - 4)) / 2 - (rowCount - 1) * 4)).toBeLessThanOrEqual(1);
       expect(left!.w).toBeCloseTo(left!.h, 0);
       expect(right!.x - (left!.x + left!.w)).toBeCloseTo(4, 0);
       expect(rowList[1]![0]!.y - (left!.y + left!.h)).toBeCloseTo(4, 0);
@@ -99,10 +106,14 @@ test.describe('photo galleries', () => {
     expect(await grid(page).evaluate((el) => Math.abs(el.scrollHeight - el.clientHeight - el.scrollTop) <= 1)).toBe(true);
     await page.waitForTimeout(300);
     expect(states).toEqual([]);
-    await expect(tiles(page)).toHaveCount(43);
     await expect(current(page).getByRole('progressbar', { name: 'Loading more pictures' })).toHaveCount(0);
-    // The last row holds the 43rd picture alone, drawn like the others.
-    await expect(tiles(page).nth(42).locator('.fading-picture')).toHaveAttribute('data-phase', 'loaded');
+    // The last row holds the 43rd picture alone, drawn like the others; the first rows are unmounted.
+    const last = current(page).locator('.gallery-tile[data-hero-tag="42"]');
+    await expect(last.locator('.fading-picture')).toHaveAttribute('data-phase', 'loaded');
+    const lastBox = (await last.boundingBox())!;
+    expect(lastBox.x).toBeCloseTo(0, 0);
+    await expect(current(page).locator('.gallery-tile[data-hero-tag="43"]')).toHaveCount(0);
+    await expect(current(page).locator('.gallery-tile[data-hero-tag="0"]')).toHaveCount(0);
   });
 
   test('pulling down at the top refreshes: back at the top, the same pictures drawn again', async ({ page }) => {
@@ -173,9 +184,13 @@ test.describe('photo galleries', () => {
   test('tapping the fifth tile opens that picture full screen, through the gate, and back returns to the grid', async ({ page }) => {
     await openDashboard(page, '?device=android');
     await openGallery(page, OCEAN);
-    const fifth = tiles(page).nth(4);
+    // Scrolled a little, so that coming back shows the grid where it was left.
+    await grid(page).evaluate((el) => el.scrollBy(0, 300));
+    const fifth = current(page).locator('.gallery-tile[data-hero-tag="4"]');
+    await fifth.scrollIntoViewIfNeeded();
+    const scrolled = await grid(page).evaluate((el) => el.scrollTop);
+    expect(scrolled).toBeGreaterThan(0);
     const title = (await fifth.getAttribute('aria-label'))!;
-    await expect(fifth).toHaveAttribute('data-hero-tag', '4');
     await fifth.click();
 
     await expect.poll(() => currentRoute(page)).toBe('');
@@ -193,6 +208,8 @@ test.describe('photo galleries', () => {
 
     await viewer.getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => currentRoute(page)).toBe(OCEAN.route);
-    await expect(tiles(page)).toHaveCount(OCEAN.count);
+    expect(await grid(page).evaluate((el) => el.scrollTop)).toBe(scrolled);
+    await expect(current(page).locator('.gallery-tile[data-hero-tag="4"] .fading-picture')).toHaveAttribute('data-phase', 'loaded');
+    await expect(current(page).locator('.gallery-tile[data-hero-tag="4"]')).toBeInViewport();
   });
 });

@@ -66,8 +66,37 @@ describe('GalleryScreen', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     services = createTestPlatform();
+    // A phone's screen, which the grid takes for its size until it is laid out.
+    vi.stubGlobal('innerWidth', 412);
+    vi.stubGlobal('innerHeight', 915);
   });
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('mounts only the rows in and near the viewport of a long gallery, keeping the height of all of them', async () => {
+    mount(gallery, new ScriptedSource([items(0, 540)]));
+    await settle();
+    const tags = () => [...document.querySelectorAll<HTMLElement>('.gallery-tile')].map((t) => Number(t.dataset.heroTag));
+    const grid = document.querySelector<HTMLElement>('.gallery-grid')!;
+    expect(tags()[0]).toBe(0);
+    expect(tags().length).toBeLessThanOrEqual(30);
+    expect(grid.style.height).toBe(`${270 * 204 + 269 * 4}px`);
+
+    // Scrolled to the very end: the last rows are mounted, the first ones are not.
+    const el = document.querySelector<HTMLElement>('.refreshable__scroll')!;
+    Object.defineProperty(el, 'clientWidth', { configurable: true, value: 412 });
+    Object.defineProperty(el, 'clientHeight', { configurable: true, value: 800 });
+    el.scrollTop = 270 * 208 - 4 - 800;
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+    fireEvent.scroll(el);
+    await settle();
+    expect(tags().at(-1)).toBe(539);
+    expect(tags()).not.toContain(0);
+    expect(tags().length).toBeLessThanOrEqual(30);
+    expect(grid.style.paddingTop).toBe(`${Math.floor(tags()[0]! / 2) * 208}px`);
+  });
 
   it('shows an empty gallery as the panel with "Try again", which loads again into the same panel', async () => {
     const { states } = mount({ ...gallery, pictures: { items: [] } });

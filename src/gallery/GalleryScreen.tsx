@@ -1,5 +1,5 @@
 import CircularProgress from '@mui/material/CircularProgress';
-import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { GalleryPage, PictureList } from '../core/catalogue/types';
 import { debugPrint } from '../core/debugLog';
 import { useStateHolder } from '../core/StateHolder';
@@ -12,6 +12,7 @@ import { GalleryCubit } from './GalleryCubit';
 import { GalleryErrorPanel } from './GalleryErrorPanel';
 import type { GalleryState } from './GalleryState';
 import { GalleryTile } from './GalleryTile';
+import { gridWindow } from './gridWindow';
 import type { PictureItem } from '../core/catalogue/PictureItem';
 import { RefreshableScroll } from './RefreshableScroll';
 import { SnackBarHost } from './SnackBarHost';
@@ -143,11 +144,14 @@ interface GridProps {
 
 function PictureGrid({ items, loadingMore, cubit, page, scrollRef }: GridProps): ReactNode {
   const lastOffset = useRef(0);
+  const view = useScrollerView(scrollRef, page.columns);
+  const shown = gridWindow({ count: items.length, columns: page.columns, gap: GAP, overscan: OVERSCAN, ...view });
 
   // Fires only at the very end of the list, and only on the way there.
   const onScroll = useCallback(() => {
     const el = scrollRef.current;
     if (!el) return;
+    view.onScroll();
     const offset = el.scrollTop;
     const max = el.scrollHeight - el.clientHeight;
     const towardsEnd = offset > lastOffset.current;
@@ -158,16 +162,25 @@ function PictureGrid({ items, loadingMore, cubit, page, scrollRef }: GridProps):
       developerLog('onPaginationTriggered');
       void cubit.loadNextPage();
     }
-  }, [cubit, scrollRef]);
+  }, [cubit, scrollRef, view]);
 
   const refresh = useCallback(() => cubit.refresh(), [cubit]);
+  const firstRow = Math.floor(shown.first / Math.max(1, page.columns));
 
   return (
     <div className="gallery__column">
       <RefreshableScroll onRefresh={refresh} enabled={page.pullToRefresh} scrollRef={scrollRef} onScroll={onScroll}>
-        <div className="gallery-grid" style={{ gridTemplateColumns: `repeat(${page.columns}, minmax(0, 1fr))` }}>
-          {items.map((_, i) => (
-            <GalleryTile key={i} items={items} index={i} page={page} />
+        {/* Only the rows in and near the viewport are mounted; the grid keeps the height of all of them. */}
+        <div
+          className="gallery-grid"
+          style={{
+            gridTemplateColumns: `repeat(${page.columns}, minmax(0, 1fr))`,
+            height: shown.height,
+            paddingTop: firstRow * shown.pitch,
+          }}
+        >
+          {items.slice(shown.first, shown.last + 1).map((_, i) => (
+            <GalleryTile key={shown.first + i} items={items} index={shown.first + i} page={page} />
           ))}
         </div>
       </RefreshableScroll>
@@ -178,4 +191,47 @@ function PictureGrid({ items, loadingMore, cubit, page, scrollRef }: GridProps):
       )}
     </div>
   );
+}
+
+/** Between rows and between columns, pixels. */
+const GAP = 4;
+/** Rows kept mounted beyond each edge of the viewport, as a share of its height: fast scrolls find them drawn. */
+const OVERSCAN = 1;
+
+/**
+ * The scroller's size and offset for the grid's window. The size follows the element; the
+ * offset is taken on every scroll but published only when it moves the window by a row,
+ * so scrolling re-renders the grid once per row, not once per frame. A covered page reports
+ * no size: the last one it had is kept, so coming back finds its tiles where they were.
+ */
+function useScrollerView(scrollRef: RefObject<HTMLDivElement | null>, columns: number) {
+  // Until the scroller is laid out, the screen's size stands in for it.
+  const [view, setView] = useState(() => ({ width: innerWidth, viewportHeight: innerHeight, scrollTop: 0 }));
+  // Layout sizes, which a page's entrance transform does not scale; the cells are fractions of a pixel wide.
+  const size = useRef<{ width: number; height: number } | null>(null);
+  const measure = useCallback(() => {
+    const el = scrollRef.current;
+    const known = size.current ?? (el && { width: el.clientWidth, height: el.clientHeight });
+    if (!el || !known || known.width === 0 || known.height === 0) return;
+    const next = { width: known.width, viewportHeight: known.height, scrollTop: el.scrollTop };
+    setView((v) => {
+      const pitch = (v.width - GAP * (columns - 1)) / Math.max(1, columns) + GAP;
+      const sameRow = pitch > 0 && Math.floor(v.scrollTop / pitch) === Math.floor(next.scrollTop / pitch);
+      return v.width === next.width && v.viewportHeight === next.viewportHeight && sameRow ? v : next;
+    });
+  }, [scrollRef, columns]);
+  useLayoutEffect(() => {
+    const el = scrollRef.current;
+    if (!el) return;
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1]?.contentRect;
+      if (box && box.width > 0 && box.height > 0) size.current = { width: box.width, height: box.height };
+      measure();
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [scrollRef, measure]);
+  return useMemo(() => ({ ...view, onScroll: measure }), [view, measure]);
 }

@@ -62,8 +62,6 @@ export function RefreshableScroll({ onRefresh, enabled, scrollRef, onScroll, chi
         gesture.current = null;
         return;
       }
-      // The pull replaces the browser's own overscroll at the top edge.
-      if (e.cancelable) e.preventDefault();
       const share = Math.max(0, dy) / extent();
       setPull(share);
       change(share >= ARM_AT ? 'armed' : 'drag');
@@ -91,10 +89,12 @@ export function RefreshableScroll({ onRefresh, enabled, scrollRef, onScroll, chi
       }
     };
 
+    // All passive: a touch scroll never waits for the main thread. The browser's own
+    // overscroll at the top edge, which the pull stands in for, is off in the style sheet.
     el.addEventListener('touchstart', onStart, { passive: true });
-    el.addEventListener('touchmove', onMove, { passive: false });
-    el.addEventListener('touchend', onEnd);
-    el.addEventListener('touchcancel', onEnd);
+    el.addEventListener('touchmove', onMove, { passive: true });
+    el.addEventListener('touchend', onEnd, { passive: true });
+    el.addEventListener('touchcancel', onEnd, { passive: true });
     return () => {
       clearTimeout(settle);
       el.removeEventListener('touchstart', onStart);
