@@ -27,7 +27,19 @@ export class CropController {
   private ahead: { rect: CropRect; bytes: Promise<Uint8Array> } | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(readonly engine: CropEngine) {}
+  /**
+   * @param decodePicture how the view decodes the bytes it shows; by default the engine's
+   *   own decode (the viewer hands in the picture it decoded ahead)
+   */
+  constructor(
+    readonly engine: CropEngine,
+    private readonly decodePicture: (bytes: Uint8Array) => Promise<DecodedPicture> = (bytes) => engine.decode(bytes),
+  ) {}
+
+  /** Decodes the bytes the crop screen shows; the caller owns the picture until `show`. */
+  decode(bytes: Uint8Array): Promise<DecodedPicture> {
+    return this.decodePicture(bytes);
+  }
 
   /** The view shows `picture` with `frame`; a picture shown before is freed. */
   show(picture: DecodedPicture, frame: Rect): void {

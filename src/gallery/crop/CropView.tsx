@@ -55,7 +55,7 @@ export function CropView({ bytes, controller, screenSize, handleGlyphColor, onRe
   useEffect(() => {
     let gone = false;
     const screen = queryDeviceScreenSize(screenSize, logicalScreenSize);
-    const decoded = controller.engine.decode(bytes);
+    const decoded = controller.decode(bytes);
     Promise.all([screen, decoded]).then(
       ([s, picture]) => {
         if (gone) {

@@ -22,6 +22,7 @@ import { CropController } from '../crop/CropController';
 import { CropCubit, type PictureBytesReader } from '../crop/CropCubit';
 import type { CropEngine } from '../crop/CropEngine';
 import { CropScreen } from '../crop/CropScreen';
+import { CropPreparation } from '../crop/CropPreparation';
 import { SnackBarHost } from '../SnackBarHost';
 import { SnackBarQueue } from '../SnackBarQueue';
 import type { PictureItem } from '../../core/catalogue/PictureItem';
@@ -59,12 +60,16 @@ export const CROP_SAVED_MARK = 'wallpaper-crop:saved';
 
 function useScreenHolders(props: PictureViewerScreenProps, services: Platform, gallery: GalleryServices) {
   const [holders] = useState(() => {
-    const readPictureBytes =
-      props.readPictureBytes ?? ((source: PictureSource) => readWithBundle(source, gallery.assets, services.downloadCache));
+    const readBytes = props.readPictureBytes ?? ((source: PictureSource) => readWithBundle(source, gallery.assets, services.downloadCache));
+    const engine = props.cropEngine ?? gallery.cropEngine;
+    // The picture on screen is read and decoded ahead: the crop screen opens on it decoded.
+    const cropPreparation = new CropPreparation(readBytes, engine);
+    const readPictureBytes = (source: PictureSource) => cropPreparation.read(source);
     return {
       readPictureBytes,
+      cropPreparation,
       scaleState: new ScaleStateController(),
-      cropController: new CropController(props.cropEngine ?? gallery.cropEngine),
+      cropController: new CropController(engine, (bytes) => cropPreparation.decode(bytes)),
       cropCubit: new CropCubit({ readPictureBytes, tempFiles: services.tempFiles }),
       wallpaperCubit: new WallpaperCubit(services.wallpaper),
     };
@@ -75,6 +80,7 @@ function useScreenHolders(props: PictureViewerScreenProps, services: Platform, g
       holders.wallpaperCubit.close();
       holders.scaleState.close();
       holders.cropController.clear();
+      holders.cropPreparation.release();
     },
     [holders],
   );
@@ -94,7 +100,7 @@ export function PictureViewerScreen(props: PictureViewerScreenProps): ReactNode 
   const { isCurrent } = useRouteScope();
   const services = usePlatform();
   const { banners } = useShellServices();
-  const { readPictureBytes, scaleState, cropController, cropCubit, wallpaperCubit } = useScreenHolders(
+  const { readPictureBytes, cropPreparation, scaleState, cropController, cropCubit, wallpaperCubit } = useScreenHolders(
     props,
     services,
     useGalleryServices(),
@@ -160,6 +166,11 @@ export function PictureViewerScreen(props: PictureViewerScreenProps): ReactNode 
   useHeroFlights(section, currentIndex, props.initialIndex);
 
   const item = items[currentIndex];
+  const canSetWallpaper = services.wallpaper.canSetWallpaper;
+  useEffect(() => {
+    // Where the wallpaper button shows, the picture it would crop is decoded while it is looked at.
+    if (canSetWallpaper && item) cropPreparation.prepare(item.source);
+  }, [canSetWallpaper, item, cropPreparation]);
   const onZoom = () => {
     scaleState.set('covering');
     setOverlayVisible(false);
