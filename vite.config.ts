@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { existsSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { defineConfig, loadEnv } from 'vite';
 import type { Manifest } from './src/core/catalogue/manifest.ts';
 import { resolveConfigValues } from './src/core/configValues.ts';
@@ -15,7 +16,9 @@ export default defineConfig(({ mode }) => {
     ...loadEnv(mode, process.cwd(), ''),
     ...process.env,
   });
-  const manifest = json('./content/manifest.json') as Manifest;
+  // The benchmark builds a variant of the app from a manifest of its own (a gallery of 540 pictures).
+  const manifestOverride = process.env.CONTENT_MANIFEST ? resolve(process.env.CONTENT_MANIFEST) : null;
+  const manifest = (manifestOverride ? JSON.parse(readFileSync(manifestOverride, 'utf8')) : json('./content/manifest.json')) as Manifest;
   // The splash and logo of the app settings, once the asset generator has written them.
   const brandingFile = `./public/${manifest.assetRoot}/${BRANDING_FILE}`;
   const record = existsSync(new URL(brandingFile, import.meta.url)) ? (json(brandingFile) as Branding) : null;
@@ -34,6 +37,7 @@ export default defineConfig(({ mode }) => {
       bootSplashPlugin({ ...manifest, splash: brandedSplash(manifest.splash, branding) }, values.title),
       firstPagePreloadPlugin(manifest),
     ],
+    resolve: manifestOverride ? { alias: [{ find: /^.*\/content\/manifest\.json$/, replacement: manifestOverride }] } : {},
     define: {
       __APP_CONFIG_VALUES__: JSON.stringify(values),
       __APP_BRANDING__: JSON.stringify(branding),

@@ -40,7 +40,15 @@ async function openPicture(page, origin, gallery, index) {
   await page.goto(`${origin}/?device=android`);
   await page.locator('section[data-current="true"][data-route^="/dashboard"]').waitFor({ state: 'attached', timeout: DASHBOARD_TIMEOUT });
   await page.locator('section[data-current="true"]').getByText(gallery.title, { exact: true }).first().click();
-  await page.locator(`section[data-current="true"][data-route="${gallery.route}"] [data-hero-tag="${index}"]`).first().click();
+  // The grid mounts only the rows near the screen: scroll until the picture's tile is there.
+  const tile = page.locator(`section[data-current="true"][data-route="${gallery.route}"] [data-hero-tag="${index}"]`).first();
+  const grid = page.locator(`section[data-current="true"][data-route="${gallery.route}"] .refreshable__scroll`);
+  await grid.waitFor({ state: 'attached' });
+  for (let i = 0; i < 200 && (await tile.count()) === 0; i++) {
+    await grid.evaluate((el) => el.scrollBy(0, 300));
+    await page.waitForTimeout(30);
+  }
+  await tile.click();
   await page.getByRole('button', { name: 'SET AS WALLPAPER' }).waitFor();
 }
 

@@ -1,12 +1,18 @@
-// A 54-picture gallery opened and scrolled to its end at phone size, once with the grid's
-// thumbnails and once with the same grid drawing the full-size pictures (every thumbnail
-// request answered with the picture itself), plus a run with no pictures at all as the
-// baseline of the pictures' share. Figures: bytes of pictures fetched, and the renderer's
-// memory as Chromium accounts it (private footprint plus the decoded-picture memory it
-// keeps in discardable shared memory), after a forced garbage collection.
-import { readFileSync } from 'node:fs';
+// Galleries at phone size. (1) A 54-picture gallery scrolled to its end, once with the
+// grid's thumbnails and once with the same grid drawing the full-size pictures (every
+// thumbnail request answered with the picture itself), plus a run with no pictures at all
+// as the baseline of the pictures' share: bytes fetched and the renderer's memory as
+// Chromium accounts it (private footprint plus the decoded-picture memory it keeps in
+// discardable shared memory), after a forced garbage collection. (2) The same gallery with
+// 540 pictures (a build of its own, each picture ten times under other names) scrolled to
+// its end: memory and document elements against the 54-picture figures. (3) A fast touch
+// scroll of the 540-picture gallery with the CPU slowed 4×: frame times and long tasks,
+// against a plain HTML grid of the same tiles.
+import { execFileSync } from 'node:child_process';
+import { cpSync, existsSync, linkSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { kb, median, phonePage } from '../lib/benchPage.mjs';
+import { row } from '../lib/benchRows.mjs';
 
 export const title = 'a 54-picture gallery scrolled to its end: grid thumbnails vs full-size pictures';
 
@@ -70,7 +76,27 @@ async function memoryDump(cdp) {
   return [...processes.values()].map((p) => p.footprint + p.discardable).sort((a, b) => b - a)[0] ?? 0;
 }
 
-async function measure(browser, origin, g, mode) {
+/** Scrolls the grid to its very end the way a person reads it: a screen at a time, pictures coming in on the way. */
+async function scrollToEnd(page, grid, { step = 400, pause = 80 } = {}) {
+  await grid.hover();
+  for (let i = 0; i < 400; i++) {
+    const atEnd = await grid.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
+    if (atEnd) break;
+    await page.mouse.wheel(0, step);
+    await page.waitForTimeout(pause);
+  }
+}
+
+async function openGallery(page, origin, g) {
+  await page.goto(`${origin}/`);
+  await page.locator('section[data-current="true"][data-route^="/dashboard"]').waitFor({ state: 'attached', timeout: 15_000 });
+  await page.locator('section[data-current="true"]').getByRole('button', { name: g.title, exact: true }).first().click();
+  const grid = page.locator(`section[data-current="true"][data-route="${g.route}"] .refreshable__scroll`);
+  await grid.waitFor({ state: 'attached', timeout: 15_000 });
+  return grid;
+}
+
+async function measure(browser, origin, g, mode, scroll = {}) {
   const { context, page } = await phonePage(browser, { cpuSlowdown: 1 });
   const inGallery = (url) => url.pathname.includes(`/${g.folder}/`);
   // Only this gallery's pictures take part: the dashboard's and the splash's stay away in every run.
@@ -91,25 +117,16 @@ async function measure(browser, origin, g, mode) {
     );
   }
   let bytes = 0;
+  const fetched = new Set();
   page.on('response', async (r) => {
     if (!isGrid(new URL(r.url())) || r.status() !== 200) return;
+    fetched.add(r.url());
     const body = await r.body().catch(() => null);
     if (body) bytes += body.length;
   });
 
-  await page.goto(`${origin}/`);
-  await page.locator('section[data-current="true"][data-route^="/dashboard"]').waitFor({ state: 'attached', timeout: 15_000 });
-  await page.locator('section[data-current="true"]').getByRole('button', { name: g.title, exact: true }).first().click();
-  const grid = page.locator(`section[data-current="true"][data-route="${g.route}"] .refreshable__scroll`);
-  await grid.waitFor({ state: 'attached', timeout: 15_000 });
-  await grid.hover();
-  // A person's scroll: a screen at a time, with the pictures coming in on the way.
-  for (let i = 0; i < 60; i++) {
-    const atEnd = await grid.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
-    if (atEnd) break;
-    await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(80);
-  }
+  const grid = await openGallery(page, origin, g);
+  await scrollToEnd(page, grid, scroll);
   await page.waitForFunction(
     (route) =>
       [...document.querySelectorAll(`section[data-route="${route}"] .fading-picture`)].every((el) => el.dataset.phase !== 'loading'),
@@ -118,10 +135,131 @@ async function measure(browser, origin, g, mode) {
   );
   await page.waitForTimeout(1000);
   const memory = await memoryDump(await browser.newBrowserCDPSession());
-  const tiles = await page.locator(`section[data-route="${g.route}"] .fading-picture[data-phase="loaded"]`).count();
+  const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
+  const mounted = await page.locator(`section[data-route="${g.route}"] .gallery-tile`).count();
   await context.close();
-  return { bytes, memory, tiles };
+  return { bytes, memory, pictures: fetched.size, elements, mounted };
 }
+
+/** The figures of several rounds: medians, and the fewest pictures any round drew. */
+function summary(runs) {
+  return {
+    bytes: median(runs.map((r) => r.bytes)),
+    memory: median(runs.map((r) => r.memory)),
+    elements: median(runs.map((r) => r.elements)),
+    mounted: Math.max(...runs.map((r) => r.mounted)),
+    pictures: Math.min(...runs.map((r) => r.pictures)),
+  };
+}
+
+const COPIES = 10;
+
+/**
+ * A build of the app whose 54-picture gallery has 540 pictures: each picture (and its
+ * thumbnail) ten times, under names of their own, so that the browser holds 540 of them.
+ */
+function buildLongGallery(root, g) {
+  const out = join(root, 'dist-bench');
+  const manifest = JSON.parse(readFileSync(join(root, 'content', 'manifest.json'), 'utf8'));
+  const page = manifest.pages.find((p) => p.route === g.route);
+  const copies = [];
+  for (let k = 0; k < COPIES; k++) {
+    for (const p of page.pictures) {
+      const file = k === 0 ? p.file : p.file.replace(/(\d+)(\.\w+)$/, `$1${k}$2`);
+      copies.push({ from: p.file, file, title: k === 0 ? p.title : `${p.title} ${k + 1}` });
+    }
+  }
+  page.pictures = copies.map(({ file, title }) => ({ file, title }));
+  rmSync(out, { recursive: true, force: true });
+  mkdirSync(out, { recursive: true });
+  const manifestFile = join(out, '..', 'bench-results', 'manifest-540.json');
+  mkdirSync(join(root, 'bench-results'), { recursive: true });
+  writeFileSync(manifestFile, JSON.stringify(manifest));
+  execFileSync(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--logLevel', 'error', '--outDir', out], {
+    cwd: root,
+    env: { ...process.env, CONTENT_MANIFEST: manifestFile },
+    stdio: 'inherit',
+  });
+  const dir = join(out, manifest.assetRoot, g.folder);
+  for (const c of copies) {
+    if (c.file === c.from) continue;
+    const stem = (f) => f.replace(/\.\w+$/, '');
+    for (const [a, b] of [
+      [c.from, c.file],
+      [`thumbnails/${stem(c.from)}.webp`, `thumbnails/${stem(c.file)}.webp`],
+    ]) {
+      if (existsSync(join(dir, b))) continue;
+      try {
+        linkSync(join(dir, a), join(dir, b));
+      } catch {
+        cpSync(join(dir, a), join(dir, b));
+      }
+    }
+  }
+  return { out, gallery: { ...g, dir, pictures: new Map(copies.map((c) => [c.file.replace(/\.\w+$/, ''), c.file])) } };
+}
+
+const PLAIN = '/__bench/plain-grid.html';
+
+/** The same tiles as a plain HTML grid: no script, the browser's own lazy loading. */
+function plainGrid(g) {
+  const tiles = [...g.pictures.keys()]
+    .map((stem) => `<img src="/downloaded_assets/${g.folder}/thumbnails/${stem}.webp" loading="lazy" alt="">`)
+    .join('');
+  return [
+    'text/html; charset=utf-8',
+    '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">' +
+      '<style>html,body{margin:0;height:100%;overflow:hidden;background:#f1f7f5}' +
+      '#grid{position:absolute;inset:0;overflow-y:auto;display:grid;grid-template-columns:repeat(2,minmax(0,1fr));gap:4px;align-content:start}' +
+      '#grid img{width:100%;aspect-ratio:1;object-fit:cover;display:block}</style></head>' +
+      `<body><div id="grid" class="refreshable__scroll">${tiles}</div></body></html>`,
+  ];
+}
+
+/** A fast flick down the grid with the CPU slowed 4×: every frame's time and the long tasks meanwhile. */
+async function fastScroll(browser, open) {
+  const { context, page, cdp } = await phonePage(browser, { cpuSlowdown: 4 });
+  const grid = await open(page);
+  await page.waitForTimeout(1500);
+  const box = await grid.boundingBox();
+  await page.evaluate(() => {
+    const w = (window.__scroll = { frames: [], longTasks: 0, longest: 0, running: true });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        w.longTasks += e.duration;
+        w.longest = Math.max(w.longest, e.duration);
+      }
+    }).observe({ type: 'longtask' });
+    let last = performance.now();
+    const tick = (t) => {
+      w.frames.push(t - last);
+      last = t;
+      if (w.running) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  for (let i = 0; i < 3; i++) {
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: Math.round(box.x + box.width / 2),
+      y: Math.round(box.y + box.height * 0.8),
+      yDistance: -Math.round(box.height * 3),
+      speed: 4000,
+      gestureSourceType: 'touch',
+      repeatCount: 1,
+    });
+  }
+  const r = await page.evaluate(() => {
+    const w = window.__scroll;
+    w.running = false;
+    return { frames: w.frames.slice(1), longTasks: w.longTasks, longest: w.longest };
+  });
+  await context.close();
+  const sorted = [...r.frames].sort((a, b) => a - b);
+  const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
+  return { p50: at(0.5), p95: at(0.95), longTasks: r.longTasks, longest: r.longest, frames: r.frames.length };
+}
+
+export const pages = {};
 
 export async function run({ browser, origin, root }) {
   const g = gallery(root);
@@ -130,16 +268,11 @@ export async function run({ browser, origin, root }) {
     // In alternation, so that all three see the same machine load.
     for (const mode of Object.keys(runs)) runs[mode].push(await measure(browser, origin, g, mode));
   }
-  const fig = (mode) => ({
-    bytes: median(runs[mode].map((r) => r.bytes)),
-    memory: median(runs[mode].map((r) => r.memory)),
-    tiles: Math.min(...runs[mode].map((r) => r.tiles)),
-  });
-  const none = fig('none');
-  const thumbs = fig('thumbnails');
-  const full = fig('full');
-  if (thumbs.tiles !== 54 || full.tiles !== 54)
-    throw new Error(`Not every picture was drawn: ${thumbs.tiles} thumbnails, ${full.tiles} full-size`);
+  const none = summary(runs.none);
+  const thumbs = summary(runs.thumbnails);
+  const full = summary(runs.full);
+  if (thumbs.pictures !== 54 || full.pictures !== 54)
+    throw new Error(`Not every picture was drawn: ${thumbs.pictures} thumbnails, ${full.pictures} full-size`);
   const share = (f) => f.memory - none.memory;
   const mb = (n) => `${(n / MB).toFixed(1)} MB`;
   const ratio = (a, b) => `1/${(b / a).toFixed(1)}`;
@@ -150,12 +283,80 @@ export async function run({ browser, origin, root }) {
     `thumbnails / full-size  bytes ${ratio(thumbs.bytes, full.bytes)}, picture memory ${ratio(share(thumbs), share(full))} (target ≤ 1/8 each); ` +
       `whole renderer ${ratio(thumbs.memory, full.memory)}`,
   );
-  return {
-    baselineRendererBytes: none.memory,
-    thumbnails: { fetchedBytes: thumbs.bytes, rendererBytes: thumbs.memory, pictureMemoryBytes: share(thumbs) },
-    fullSize: { fetchedBytes: full.bytes, rendererBytes: full.memory, pictureMemoryBytes: share(full) },
-    bytesRatio: thumbs.bytes / full.bytes,
-    pictureMemoryRatio: share(thumbs) / share(full),
-    rendererMemoryRatio: thumbs.memory / full.memory,
-  };
+
+  // The 540-picture gallery, served from its own build.
+  const { createStaticServer, listen } = await import('../lib/staticServer.mjs');
+  const long = buildLongGallery(root, g);
+  const server = createStaticServer(long.out, { extra: { [PLAIN]: plainGrid(long.gallery) } });
+  const longOrigin = `http://127.0.0.1:${await listen(server, 0)}`;
+  try {
+    const longRuns = [];
+    const shortRuns = [];
+    for (let i = 0; i < 3; i++) {
+      shortRuns.push(await measure(browser, origin, g, 'thumbnails', { step: 800, pause: 60 }));
+      longRuns.push(await measure(browser, longOrigin, long.gallery, 'thumbnails', { step: 800, pause: 60 }));
+    }
+    const short = summary(shortRuns);
+    const big = summary(longRuns);
+    if (big.pictures !== 540) throw new Error(`Not every picture of the long gallery was drawn: ${big.pictures}`);
+    console.log(
+      `540 pictures scrolled to the end: renderer ${mb(big.memory)}, ${big.elements} elements (${big.mounted} tiles mounted); ` +
+        `54 pictures: ${mb(short.memory)}, ${short.elements} elements (${short.mounted} tiles) — ` +
+        `${(big.memory / short.memory).toFixed(2)} × memory, ${(big.elements / short.elements).toFixed(2)} × elements (target ≤ 1.3 × each)`,
+    );
+
+    const app = [];
+    const plain = [];
+    for (let i = 0; i < 3; i++) {
+      app.push(await fastScroll(browser, (page) => openGallery(page, longOrigin, long.gallery)));
+      plain.push(
+        await fastScroll(browser, async (page) => {
+          await page.goto(`${longOrigin}${PLAIN}`);
+          return page.locator('#grid');
+        }),
+      );
+    }
+    const fig = (list) => ({
+      p50: median(list.map((x) => x.p50)),
+      p95: median(list.map((x) => x.p95)),
+      longTasks: median(list.map((x) => x.longTasks)),
+      longest: median(list.map((x) => x.longest)),
+    });
+    const a = fig(app);
+    const p = fig(plain);
+    console.log(
+      `fast scroll, CPU 4×: frames p50/p95 ${a.p50.toFixed(0)}/${a.p95.toFixed(0)} ms, long tasks ${a.longTasks.toFixed(0)} ms ` +
+        `(longest ${a.longest.toFixed(0)}); plain grid ${p.p50.toFixed(0)}/${p.p95.toFixed(0)} ms, ${p.longTasks.toFixed(0)} ms`,
+    );
+    return {
+      baselineRendererBytes: none.memory,
+      thumbnails: { fetchedBytes: thumbs.bytes, rendererBytes: thumbs.memory, pictureMemoryBytes: share(thumbs) },
+      fullSize: { fetchedBytes: full.bytes, rendererBytes: full.memory, pictureMemoryBytes: share(full) },
+      bytesRatio: thumbs.bytes / full.bytes,
+      pictureMemoryRatio: share(thumbs) / share(full),
+      rendererMemoryRatio: thumbs.memory / full.memory,
+      longGallery: { pictures540: big, pictures54: short },
+      fastScroll: { app: a, plain: p, rounds: { app, plain } },
+      rows: [
+        row({
+          what: '540-picture gallery scrolled to the end',
+          today: `${mb(big.memory)}, ${big.elements} elements`,
+          floor: `54 pictures: ${mb(short.memory)}, ${short.elements} elements`,
+          target: '≤ 1.3 × the 54-picture figures',
+          ratio: Math.max(big.memory / short.memory, big.elements / short.elements),
+          reached: big.memory <= 1.3 * short.memory && big.elements <= 1.3 * short.elements,
+        }),
+        row({
+          what: 'fast scroll, slow CPU',
+          today: `p50/p95 ${a.p50.toFixed(0)}/${a.p95.toFixed(0)} ms, long tasks ${a.longTasks.toFixed(0)} ms`,
+          floor: `plain grid ${p.p50.toFixed(0)}/${p.p95.toFixed(0)} ms, ${p.longTasks.toFixed(0)} ms`,
+          target: 'p95 ≤ 1.2 × plain grid, no long task',
+          ratio: a.p95 / p.p95,
+          reached: a.p95 <= 1.2 * p.p95 && a.longTasks === 0,
+        }),
+      ],
+    };
+  } finally {
+    server.close();
+  }
 }

@@ -1,6 +1,13 @@
 import type { CropEngine, DecodedPicture } from './CropEngine';
 import { cropRectOf, type CropRect, type Rect } from './cropFrame';
 
+/** Where the crop screen's picture comes from: decoded ahead (with its first crop) by the viewer, or afresh. */
+export interface PictureSupply {
+  decode(bytes: Uint8Array): Promise<DecodedPicture>;
+  /** A crop of this picture computed before the crop screen opened. */
+  aheadFor(picture: DecodedPicture): { readonly rect: CropRect; readonly bytes: Promise<Uint8Array> } | null;
+}
+
 /** How long the frame rests before its crop is computed ahead of the button, milliseconds. */
 export const SETTLE_MS = 200;
 
@@ -28,17 +35,17 @@ export class CropController {
   private timer: ReturnType<typeof setTimeout> | null = null;
 
   /**
-   * @param decodePicture how the view decodes the bytes it shows; by default the engine's
-   *   own decode (the viewer hands in the picture it decoded ahead)
+   * @param supply where the view's pictures come from; by default the engine decodes them
+   *   when the crop screen opens
    */
   constructor(
     readonly engine: CropEngine,
-    private readonly decodePicture: (bytes: Uint8Array) => Promise<DecodedPicture> = (bytes) => engine.decode(bytes),
+    private readonly supply: PictureSupply = { decode: (bytes) => engine.decode(bytes), aheadFor: () => null },
   ) {}
 
   /** Decodes the bytes the crop screen shows; the caller owns the picture until `show`. */
   decode(bytes: Uint8Array): Promise<DecodedPicture> {
-    return this.decodePicture(bytes);
+    return this.supply.decode(bytes);
   }
 
   /** The view shows `picture` with `frame`; a picture shown before is freed. */
@@ -49,8 +56,10 @@ export class CropController {
     }
     this.picture = picture;
     this.frame = frame;
-    // The frame a crop starts with is the one most often kept: its crop starts at once.
+    // The frame a crop starts with is the one most often kept: its crop starts at once,
+    // unless it was started before the crop screen opened.
     this.cancelTimer();
+    this.ahead ??= this.supply.aheadFor(picture);
     this.computeAhead();
   }
 

@@ -1,21 +1,25 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AssetPictureSource } from '../../core/catalogue/PictureSource';
+import { AssetPictureSource, type PictureSource } from '../../core/catalogue/PictureSource';
 import type { CropEngine, DecodedPicture } from './CropEngine';
+import { CropController } from './CropController';
 import { CropPreparation } from './CropPreparation';
+import { initialFrame, type CropRect } from './cropFrame';
 
 function fakes() {
   const closed: string[] = [];
   const decoded: string[] = [];
   const engine: CropEngine = {
     decode: vi.fn(async (bytes: Uint8Array) => {
-      const name = new TextDecoder().decode(bytes);
+      const name = new TextDecoder().decode(bytes).replace(/^AssetPictureSource\("(.*)"\)$/, '$1');
       decoded.push(name);
-      return { width: 1, height: 1, drawInto: () => {}, close: () => closed.push(name) } satisfies DecodedPicture;
+      return { width: 1080, height: 1920, drawInto: () => {}, close: () => closed.push(name) } satisfies DecodedPicture;
     }),
-    crop: () => Promise.resolve(new Uint8Array()),
+    crop: vi.fn(async (picture: DecodedPicture, rect: CropRect) =>
+      new TextEncoder().encode(`crop ${rect.source.width}x${rect.source.height}`),
+    ),
   };
-  const read = vi.fn(async (s: AssetPictureSource) => new TextEncoder().encode(s.assetPath));
-  return { engine, read, closed, decoded, preparation: new CropPreparation(read, engine) };
+  const read = vi.fn(async (s: PictureSource) => new TextEncoder().encode(String(s)));
+  return { engine, read, closed, decoded, preparation: new CropPreparation(read, engine, () => Promise.resolve(9 / 16)) };
 }
 
 const a = new AssetPictureSource('a.jpg');
@@ -41,7 +45,7 @@ describe('CropPreparation', () => {
     const { preparation, decoded } = fakes();
     preparation.prepare(a);
     await settle();
-    await preparation.decode(new TextEncoder().encode('a.jpg'));
+    await preparation.decode(new TextEncoder().encode(String(a)));
     expect(decoded).toEqual(['a.jpg', 'a.jpg']);
   });
 
@@ -52,10 +56,36 @@ describe('CropPreparation', () => {
     preparation.prepare(b);
     await settle();
     expect(closed).toEqual(['a.jpg']);
-    expect(await preparation.read(a)).toEqual(new TextEncoder().encode('a.jpg'));
+    expect(await preparation.read(a)).toEqual(new TextEncoder().encode(String(a)));
     expect(read).toHaveBeenCalledTimes(3);
     preparation.release();
     await settle();
     expect(closed).toEqual(['a.jpg', 'b.jpg']);
+  });
+
+  it("makes the crop screen's first crop ahead, which a press at once gets without another encode", async () => {
+    const { preparation, engine } = fakes();
+    preparation.prepare(a);
+    await settle();
+    const controller = new CropController(engine, preparation);
+    const picture = await controller.decode(await preparation.read(a));
+    controller.show(picture, initialFrame(picture, 9 / 16));
+    expect(new TextDecoder().decode(await controller.crop())).toBe('crop 1080x1920');
+    expect(engine.crop).toHaveBeenCalledOnce();
+
+    // Used up by that crop: shown again, the picture is prepared afresh, with its own crop ahead.
+    preparation.prepare(a);
+    await settle();
+    expect(engine.crop).toHaveBeenCalledTimes(2);
+  });
+
+  it('a frame moved before the press is cropped anew', async () => {
+    const { preparation, engine } = fakes();
+    preparation.prepare(a);
+    await settle();
+    const controller = new CropController(engine, preparation);
+    const picture = await controller.decode(await preparation.read(a));
+    controller.show(picture, { x: 0, y: 0, width: 540, height: 960 });
+    expect(new TextDecoder().decode(await controller.crop())).toBe('crop 540x960');
   });
 });

@@ -23,6 +23,7 @@ import { CropCubit, type PictureBytesReader } from '../crop/CropCubit';
 import type { CropEngine } from '../crop/CropEngine';
 import { CropScreen } from '../crop/CropScreen';
 import { CropPreparation } from '../crop/CropPreparation';
+import { logicalScreenSize, queryDeviceScreenSize } from '../crop/DeviceScreenSize';
 import { SnackBarHost } from '../SnackBarHost';
 import { SnackBarQueue } from '../SnackBarQueue';
 import type { PictureItem } from '../../core/catalogue/PictureItem';
@@ -63,13 +64,15 @@ function useScreenHolders(props: PictureViewerScreenProps, services: Platform, g
     const readBytes = props.readPictureBytes ?? ((source: PictureSource) => readWithBundle(source, gallery.assets, services.downloadCache));
     const engine = props.cropEngine ?? gallery.cropEngine;
     // The picture on screen is read and decoded ahead: the crop screen opens on it decoded.
-    const cropPreparation = new CropPreparation(readBytes, engine);
+    const cropPreparation = new CropPreparation(readBytes, engine, () =>
+      queryDeviceScreenSize(services.screenSize, logicalScreenSize).then((s) => s.width / s.height),
+    );
     const readPictureBytes = (source: PictureSource) => cropPreparation.read(source);
     return {
       readPictureBytes,
       cropPreparation,
       scaleState: new ScaleStateController(),
-      cropController: new CropController(engine, (bytes) => cropPreparation.decode(bytes)),
+      cropController: new CropController(engine, cropPreparation),
       cropCubit: new CropCubit({ readPictureBytes, tempFiles: services.tempFiles }),
       wallpaperCubit: new WallpaperCubit(services.wallpaper),
     };
@@ -167,10 +170,12 @@ export function PictureViewerScreen(props: PictureViewerScreenProps): ReactNode 
 
   const item = items[currentIndex];
   const canSetWallpaper = services.wallpaper.canSetWallpaper;
+  const cropScreenOpen = cropState.kind === 'CropReady';
   useEffect(() => {
-    // Where the wallpaper button shows, the picture it would crop is decoded while it is looked at.
-    if (canSetWallpaper && item) cropPreparation.prepare(item.source);
-  }, [canSetWallpaper, item, cropPreparation]);
+    // Where the wallpaper button shows, the picture it would crop is decoded (and its first
+    // crop made) while it is looked at; again once a crop of it has used it up.
+    if (canSetWallpaper && item && !cropScreenOpen) cropPreparation.prepare(item.source);
+  }, [canSetWallpaper, item, cropPreparation, cropScreenOpen]);
   const onZoom = () => {
     scaleState.set('covering');
     setOverlayVisible(false);
