@@ -8,6 +8,9 @@ import { initialFrame, type CropRect } from './cropFrame';
 function fakes() {
   const closed: string[] = [];
   const decoded: string[] = [];
+  const crop = vi.fn(async (_: DecodedPicture, rect: CropRect) =>
+    new TextEncoder().encode(`crop ${rect.source.width}x${rect.source.height}`),
+  );
   const engine: CropEngine = {
     decode: vi.fn(async (bytes: Uint8Array) => {
       const name = new TextDecoder().decode(bytes).replace(/^AssetPictureSource\("(.*)"\)$/, '$1');
@@ -19,7 +22,7 @@ function fakes() {
     ),
   };
   const read = vi.fn(async (s: PictureSource) => new TextEncoder().encode(String(s)));
-  return { engine, read, closed, decoded, preparation: new CropPreparation(read, engine, () => Promise.resolve(9 / 16)) };
+  return { engine, crop, read, closed, decoded, preparation: new CropPreparation(read, engine, () => Promise.resolve(9 / 16)) };
 }
 
 const a = new AssetPictureSource('a.jpg');
@@ -64,19 +67,19 @@ describe('CropPreparation', () => {
   });
 
   it("makes the crop screen's first crop ahead, which a press at once gets without another encode", async () => {
-    const { preparation, engine } = fakes();
+    const { preparation, engine, crop } = fakes();
     preparation.prepare(a);
     await settle();
     const controller = new CropController(engine, preparation);
     const picture = await controller.decode(await preparation.read(a));
     controller.show(picture, initialFrame(picture, 9 / 16));
     expect(new TextDecoder().decode(await controller.crop())).toBe('crop 1080x1920');
-    expect(engine.crop).toHaveBeenCalledOnce();
+    expect(crop).toHaveBeenCalledOnce();
 
     // Used up by that crop: shown again, the picture is prepared afresh, with its own crop ahead.
     preparation.prepare(a);
     await settle();
-    expect(engine.crop).toHaveBeenCalledTimes(2);
+    expect(crop).toHaveBeenCalledTimes(2);
   });
 
   it('a frame moved before the press is cropped anew', async () => {
