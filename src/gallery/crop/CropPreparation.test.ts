@@ -17,9 +17,7 @@ function fakes() {
       decoded.push(name);
       return { width: 1080, height: 1920, drawInto: () => {}, close: () => closed.push(name) } satisfies DecodedPicture;
     }),
-    crop: vi.fn(async (picture: DecodedPicture, rect: CropRect) =>
-      new TextEncoder().encode(`crop ${rect.source.width}x${rect.source.height}`),
-    ),
+    crop,
   };
   const read = vi.fn(async (s: PictureSource) => new TextEncoder().encode(String(s)));
   return { engine, crop, read, closed, decoded, preparation: new CropPreparation(read, engine, () => Promise.resolve(9 / 16)) };
