@@ -4,6 +4,7 @@
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { median, phonePage } from '../lib/benchPage.mjs';
+import { row } from '../lib/benchRows.mjs';
 
 export const title = 'press "Crop and set as wallpaper" → crop saved, vs a bare canvas crop-and-encode';
 
@@ -229,8 +230,20 @@ export async function run({ browser, origin, root }) {
     replaceWith: { file: join(root, 'dist', manifest.assetRoot, manifest.splash.background), type: 'image/png' },
   };
   const gallery = { label: `largest gallery picture "${largest.title}"`, gallery: largest.page, index: largest.index, path: largest.path };
-  return {
+  const results = {
     splash: await measure(browser, origin, root, splash),
     largestGalleryPicture: await measure(browser, origin, root, gallery),
   };
+  const rows = Object.entries({ 'largest picture': results.largestGalleryPicture, 'splash-sized picture': results.splash }).map(
+    ([name, r]) =>
+      row({
+        what: `crop pressed in the first frame, ${name}`,
+        today: `${r.atOnce.pressToSavedMs.toFixed(1)} ms (round by round ${r.atOnce.pairedRatio.toFixed(2)} ×)`,
+        floor: `bare canvas ${r.floorMs.toFixed(1)} ms`,
+        target: `≤ ${TARGET} ×`,
+        ratio: r.atOnce.ratio,
+        reached: r.atOnce.ratio <= TARGET,
+      }),
+  );
+  return { ...results, rows };
 }

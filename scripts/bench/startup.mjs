@@ -1,6 +1,7 @@
 // Time to the splash's first paint, side by side with a blank page served the same way,
 // and the size of what the first screen loads.
 import { gzipSize, kb, median, phonePage } from '../lib/benchPage.mjs';
+import { row } from '../lib/benchRows.mjs';
 
 export const title = 'splash first paint vs a blank page, and what the first screen loads';
 
@@ -55,6 +56,9 @@ async function firstScreenBytes(browser, origin) {
   let code = 0;
   let codeRaw = 0;
   let images = 0;
+  let wire = 0;
+  let textFiles = 0;
+  let compressed = 0;
   const files = [];
   for (const r of responses) {
     const url = new URL(r.url());
@@ -62,21 +66,30 @@ async function firstScreenBytes(browser, origin) {
     const body = await r.body().catch(() => null);
     if (!body) continue;
     const type = r.headers()['content-type'] ?? '';
-    if (/javascript|css|html/.test(type)) {
+    // What the server sent: its encoding and length, as the browser received them.
+    const sizes = await r
+      .request()
+      .sizes()
+      .catch(() => null);
+    wire += sizes?.responseBodySize ?? body.length;
+    if (/javascript|css|html|json|svg/.test(type)) {
       const gz = gzipSize(body);
       code += gz;
       codeRaw += body.length;
+      textFiles++;
+      if (/^(br|gzip|zstd|deflate)$/.test((await r.allHeaders())['content-encoding'] ?? '')) compressed++;
       files.push(`${url.pathname} ${kb(gz)}`);
     } else {
       images += body.length;
     }
   }
   await context.close();
-  return { code, codeRaw, images, files };
+  return { code, codeRaw, images, files, wire, textFiles, compressed };
 }
 
 export async function run({ browser, origin }) {
   const out = {};
+  const rows = [];
   for (const [label, cpuSlowdown] of [
     ['phone-size, full speed', 1],
     ['phone-size, CPU slowed 4×', 4],
@@ -86,9 +99,33 @@ export async function run({ browser, origin }) {
     const target = cpuSlowdown === 1 ? ' (target ≤ 1.30)' : '';
     console.log(`${label}: blank page ${blank.toFixed(0)} ms, splash ${splash.toFixed(0)} ms, ratio ${ratio.toFixed(2)} ×${target}`);
     out[`cpu${cpuSlowdown}`] = { blankFirstPaintMs: blank, splashFirstPaintMs: splash, ratio };
+    if (cpuSlowdown === 1) {
+      rows.push(
+        row({
+          what: 'splash first paint',
+          today: `${splash.toFixed(0)} ms`,
+          floor: `blank page ${blank.toFixed(0)} ms`,
+          target: '≤ 1.3 × blank page',
+          ratio,
+          reached: ratio <= 1.3,
+        }),
+      );
+    }
   }
   const bytes = await firstScreenBytes(browser, origin);
   console.log(`first screen code (gzip)   ${kb(bytes.code)} (${kb(bytes.codeRaw)} raw), pictures ${kb(bytes.images)}`);
   for (const f of bytes.files) console.log(`  ${f}`);
-  return { ...out, firstScreenGzipBytes: bytes.code, firstScreenPictureBytes: bytes.images };
+  console.log(`on the wire: ${kb(bytes.wire)}; ${bytes.compressed} of ${bytes.textFiles} text files compressed`);
+  rows.push(
+    row({
+      what: 'bytes on the wire',
+      today: `${kb(bytes.wire)}, ${bytes.compressed} of ${bytes.textFiles} text files compressed`,
+      floor: `brotli / gzip (${kb(bytes.code)} gzip)`,
+      target: 'every text asset compressed',
+      ratio: bytes.wire / (bytes.code + bytes.images),
+      reached: bytes.compressed === bytes.textFiles,
+      note: "the server's compression",
+    }),
+  );
+  return { ...out, firstScreenGzipBytes: bytes.code, firstScreenPictureBytes: bytes.images, wireBytes: bytes.wire, rows };
 }
