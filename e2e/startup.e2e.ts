@@ -18,7 +18,8 @@ test.describe('start-up', () => {
     const box = (await boot.boundingBox())!;
     expect(box.x).toBeCloseTo(INDICATOR.x, 0);
     expect(box.y).toBeCloseTo(INDICATOR.y, 0);
-    await expect(page.locator('#boot-splash .splash__logo')).toHaveJSProperty('naturalWidth', 240);
+    // Drawn from its display-sized rendition: as many pixels as the 80-point box has on this screen.
+    await expect(page.locator('#boot-splash .splash__logo')).toHaveJSProperty('naturalWidth', 80);
 
     // The app's own splash replaces it in the same place.
     await expect(page.locator('#boot-splash')).toHaveCount(0, { timeout: 10_000 });
@@ -111,5 +112,29 @@ test.describe('start-up', () => {
         expect(event.tags).toMatchObject({ builderVersion: '2.0.10', appId: settings.packageId, appVersion: '1.1', versionCode: '1007' });
       });
     }
+
+    test("an error thrown before the app's scripts have arrived is kept and reported once", async ({ page, errorEndpoint }) => {
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto('/', { waitUntil: 'commit' });
+      await page.locator('#boot-splash').waitFor({ state: 'attached' });
+      await page.evaluate(() =>
+        setTimeout(() => {
+          throw new Error('e2e: thrown before the app ran');
+        }),
+      );
+      await page.waitForTimeout(200);
+      release();
+      await expect.poll(() => errorEndpoint.events.length, { timeout: 10_000 }).toBe(1);
+      await expect(page.locator(`section[data-current="true"][data-route="${DASHBOARD}"]`)).toBeAttached({ timeout: 10_000 });
+      await page.waitForTimeout(500);
+      expect(errorEndpoint.events).toHaveLength(1);
+      const exception = (errorEndpoint.events[0]!.exception as { values: { value: string }[] }).values[0]!;
+      expect(exception.value).toBe('e2e: thrown before the app ran');
+    });
   });
 });
