@@ -16,7 +16,7 @@ import { row } from '../lib/benchRows.mjs';
 
 export const title = 'a 54-picture gallery scrolled to its end: grid thumbnails vs full-size pictures';
 
-const ROUNDS = 5;
+const ROUNDS = 3;
 const MB = 1024 * 1024;
 
 function gallery(root) {
@@ -104,7 +104,8 @@ async function measure(browser, origin, g, mode, scroll = {}) {
     (url) => url.pathname.includes('/downloaded_assets/') && !inGallery(url),
     (route) => route.fulfill({ status: 404, body: '' }),
   );
-  const isGrid = (url) => inGallery(url) && !url.pathname.endsWith(`/${g.background}`);
+  // The grid's own pictures: not the gallery's cover, nor its dashboard card's renditions.
+  const isGrid = (url) => inGallery(url) && !url.pathname.endsWith(`/${g.background}`) && !url.pathname.includes('/renditions/');
   if (mode === 'none') await context.route(isGrid, (route) => route.fulfill({ status: 404, body: '' }));
   if (mode === 'full') {
     await context.route(
