@@ -73,7 +73,8 @@ async function memoryDump(cdp) {
     processes.set(e.pid, p);
   }
   // The page's renderer is by far the largest; spare renderers hold a few megabytes.
-  return [...processes.values()].map((p) => p.footprint + p.discardable).sort((a, b) => b - a)[0] ?? 0;
+  const [largest] = [...processes.values()].sort((a, b) => b.footprint + b.discardable - (a.footprint + a.discardable));
+  return largest ? { total: largest.footprint + largest.discardable, ...largest } : { total: 0, footprint: 0, discardable: 0 };
 }
 
 /** Scrolls the grid to its very end the way a person reads it: a screen at a time, pictures coming in on the way. */
@@ -135,11 +136,19 @@ async function measure(browser, origin, g, mode, scroll = {}) {
     { timeout: 30_000 },
   );
   await page.waitForTimeout(1000);
-  const memory = await memoryDump(await browser.newBrowserCDPSession());
+  const dumped = await memoryDump(await browser.newBrowserCDPSession());
   const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
   const mounted = await page.locator(`section[data-route="${g.route}"] .gallery-tile`).count();
   await context.close();
-  return { bytes, memory, pictures: fetched.size, elements, mounted };
+  return {
+    bytes,
+    memory: dumped.total,
+    footprint: dumped.footprint,
+    discardable: dumped.discardable,
+    pictures: fetched.size,
+    elements,
+    mounted,
+  };
 }
 
 /** The figures of several rounds: medians, and the fewest pictures any round drew. */
@@ -147,6 +156,8 @@ function summary(runs) {
   return {
     bytes: median(runs.map((r) => r.bytes)),
     memory: median(runs.map((r) => r.memory)),
+    footprint: median(runs.map((r) => r.footprint)),
+    discardable: median(runs.map((r) => r.discardable)),
     elements: median(runs.map((r) => r.elements)),
     mounted: Math.max(...runs.map((r) => r.mounted)),
     pictures: Math.min(...runs.map((r) => r.pictures)),
@@ -305,6 +316,12 @@ export async function run({ browser, origin, root }) {
         `54 pictures: ${mb(short.memory)}, ${short.elements} elements (${short.mounted} tiles) — ` +
         `${(big.memory / short.memory).toFixed(2)} × memory, ${(big.elements / short.elements).toFixed(2)} × elements (target ≤ 1.3 × each)`,
     );
+    // Of which: the renderer's own memory, and the decoded pictures the compositor keeps in
+    // discardable (purgeable) memory for every picture drawn since the page opened.
+    console.log(
+      `  renderer's own ${mb(big.footprint)} vs ${mb(short.footprint)} (${(big.footprint / short.footprint).toFixed(2)} ×); ` +
+        `decoded-picture cache ${mb(big.discardable)} vs ${mb(short.discardable)}`,
+    );
 
     const app = [];
     const plain = [];
@@ -341,11 +358,13 @@ export async function run({ browser, origin, root }) {
       rows: [
         row({
           what: '540-picture gallery scrolled to the end',
-          today: `${mb(big.memory)}, ${big.elements} elements`,
-          floor: `54 pictures: ${mb(short.memory)}, ${short.elements} elements`,
+          today: `${mb(big.memory)} (own ${mb(big.footprint)} + decoded pictures ${mb(big.discardable)}), ${big.elements} elements`,
+          floor: `54 pictures: ${mb(short.memory)} (own ${mb(short.footprint)}), ${short.elements} elements`,
           target: '≤ 1.3 × the 54-picture figures',
           ratio: Math.max(big.memory / short.memory, big.elements / short.elements),
           reached: big.memory <= 1.3 * short.memory && big.elements <= 1.3 * short.elements,
+          note:
+            big.footprint <= 1.3 * short.footprint && big.elements <= 1.3 * short.elements ? "the compositor's decoded-picture cache" : '',
         }),
         row({
           what: 'fast scroll, slow CPU',

@@ -1,5 +1,5 @@
 import CircularProgress from '@mui/material/CircularProgress';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { GalleryPage, PictureList } from '../core/catalogue/types';
 import { debugPrint } from '../core/debugLog';
 import { useStateHolder } from '../core/StateHolder';
@@ -209,29 +209,36 @@ function useScrollerView(scrollRef: RefObject<HTMLDivElement | null>, columns: n
   const [view, setView] = useState(() => ({ width: innerWidth, viewportHeight: innerHeight, scrollTop: 0 }));
   // Layout sizes, which a page's entrance transform does not scale; the cells are fractions of a pixel wide.
   const size = useRef<{ width: number; height: number } | null>(null);
-  const measure = useCallback(() => {
-    const el = scrollRef.current;
-    const known = size.current ?? (el && { width: el.clientWidth, height: el.clientHeight });
-    if (!el || !known || known.width === 0 || known.height === 0) return;
-    const next = { width: known.width, viewportHeight: known.height, scrollTop: el.scrollTop };
-    setView((v) => {
-      const pitch = (v.width - GAP * (columns - 1)) / Math.max(1, columns) + GAP;
-      const sameRow = pitch > 0 && Math.floor(v.scrollTop / pitch) === Math.floor(next.scrollTop / pitch);
-      return v.width === next.width && v.viewportHeight === next.viewportHeight && sameRow ? v : next;
-    });
-  }, [scrollRef, columns]);
+  const measure = useCallback(
+    (scrolling = false) => {
+      const el = scrollRef.current;
+      const known = size.current ?? (el && { width: el.clientWidth, height: el.clientHeight });
+      if (!el || !known || known.width === 0 || known.height === 0) return;
+      const next = { width: known.width, viewportHeight: known.height, scrollTop: el.scrollTop };
+      const update = (v: typeof next) => {
+        const pitch = (v.width - GAP * (columns - 1)) / Math.max(1, columns) + GAP;
+        const sameRow = pitch > 0 && Math.floor(v.scrollTop / pitch) === Math.floor(next.scrollTop / pitch);
+        return v.width === next.width && v.viewportHeight === next.viewportHeight && sameRow ? v : next;
+      };
+      // While scrolling, the rows ahead are mounted in slices between frames (the overscan
+      // keeps drawn rows in front of the finger meanwhile), so a fast flick never waits for them.
+      if (scrolling) startTransition(() => setView(update));
+      else setView(update);
+    },
+    [scrollRef, columns],
+  );
   useLayoutEffect(() => {
     const el = scrollRef.current;
     if (!el) return;
-    measure();
+    measure(false);
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver((entries) => {
       const box = entries[entries.length - 1]?.contentRect;
       if (box && box.width > 0 && box.height > 0) size.current = { width: box.width, height: box.height };
-      measure();
+      measure(false);
     });
     observer.observe(el);
     return () => observer.disconnect();
   }, [scrollRef, measure]);
-  return useMemo(() => ({ ...view, onScroll: measure }), [view, measure]);
+  return useMemo(() => ({ ...view, onScroll: () => measure(true) }), [view, measure]);
 }
