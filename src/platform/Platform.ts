@@ -5,8 +5,10 @@ import type { ConnectivityService } from './connectivity';
 import type { DeviceInfoService } from './device';
 import type { DownloadCache } from './downloadCache';
 import type { ErrorReporter } from './errorReporting';
+import type { HapticsService } from './haptics';
 import type { HttpClient } from './http';
 import type { PermissionService } from './permissions';
+import type { PhotoLibrary } from './photoLibrary';
 import type { Preferences } from './preferences';
 import type { Runtime } from './runtime';
 import type { ScreenSizeChannel } from './screenSize';
@@ -37,4 +39,6 @@ export interface Platform {
   readonly adNetwork: AdNetwork;
   readonly connectivity: ConnectivityService;
   readonly downloadCache: DownloadCache;
+  readonly photoLibrary: PhotoLibrary;
+  readonly haptics: HapticsService;
 }

@@ -5,7 +5,9 @@ import { NativeConnectivity } from './connectivity/native';
 import { NativeDeviceInfo } from './device/native';
 import { createNativeDownloadCache } from './downloadCache/native';
 import { createNativeErrorReporter } from './errorReporting/native';
+import { NativeHaptics } from './haptics/native';
 import { WebPermissions } from './permissions/web';
+import { NativePhotoLibrary } from './photoLibrary/native';
 import type { Platform } from './Platform';
 import { NativePreferences } from './preferences/native';
 import { NativeHttpClient } from './http/native';
@@ -41,5 +43,7 @@ export function createPlatform(runtime: Runtime): Platform {
     adNetwork: new NativeAdNetwork(),
     connectivity: new NativeConnectivity(http),
     downloadCache: createNativeDownloadCache(http),
+    photoLibrary: new NativePhotoLibrary(runtime.os === 'ios' ? 'ios' : 'android'),
+    haptics: new NativeHaptics(),
   };
 }

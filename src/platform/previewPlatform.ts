@@ -5,7 +5,9 @@ import { WebConnectivity } from './connectivity/web';
 import { SimulatedDeviceInfo } from './device/simulated';
 import { createWebDownloadCache } from './downloadCache/web';
 import { createWebErrorReporter } from './errorReporting/web';
+import { SimulatedHaptics } from './haptics/simulated';
 import { SimulatedPermissions } from './permissions/simulated';
+import { SimulatedPhotoLibrary } from './photoLibrary/simulated';
 import type { Platform } from './Platform';
 import { WebPreferences } from './preferences/web';
 import { PreviewRecorder } from './preview/recorder';
@@ -33,6 +35,8 @@ export interface DevicePreviewHandle {
   readonly tempFiles: SimulatedTempFiles;
   /** Test ads; `adNetwork.failures` makes loads or shows fail. */
   readonly adNetwork: SimulatedAdNetwork;
+  /** Saved pictures; on iOS `photoLibrary.answer = 'denied'` refuses the access it asks for. */
+  readonly photoLibrary: SimulatedPhotoLibrary;
 }
 
 declare global {
@@ -59,6 +63,7 @@ export function createPlatform(runtime: Runtime): Platform {
   const wallpaper = new SimulatedWallpaperService(runtime.os, recorder, tempFiles);
   const http = new WebHttpClient();
   const adNetwork = new SimulatedAdNetwork(recorder);
+  const photoLibrary = new SimulatedPhotoLibrary(runtime.os, recorder);
   window.__devicePreview = {
     runtime,
     recorder,
@@ -72,6 +77,7 @@ export function createPlatform(runtime: Runtime): Platform {
     wallpaper,
     tempFiles,
     adNetwork,
+    photoLibrary,
   };
   document.documentElement.dataset.device = runtime.os;
   return {
@@ -95,5 +101,7 @@ export function createPlatform(runtime: Runtime): Platform {
     downloadCache: createWebDownloadCache(http),
     storeReview: new SimulatedStoreReview(recorder, runtime.os),
     adNetwork,
+    photoLibrary,
+    haptics: new SimulatedHaptics(recorder),
   };
 }

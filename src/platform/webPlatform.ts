@@ -5,7 +5,9 @@ import { WebConnectivity } from './connectivity/web';
 import { WebDeviceInfo } from './device/web';
 import { createWebDownloadCache } from './downloadCache/web';
 import { createWebErrorReporter } from './errorReporting/web';
+import { WebHaptics } from './haptics/web';
 import { WebPermissions } from './permissions/web';
+import { WebPhotoLibrary } from './photoLibrary/web';
 import type { Platform } from './Platform';
 import { WebPreferences } from './preferences/web';
 import { WebHttpClient } from './http/web';
@@ -40,5 +42,7 @@ export function createPlatform(runtime: Runtime): Platform {
     adNetwork: new WebAdNetwork(),
     connectivity: new WebConnectivity(),
     downloadCache: createWebDownloadCache(http),
+    photoLibrary: new WebPhotoLibrary(),
+    haptics: new WebHaptics(),
   };
 }
