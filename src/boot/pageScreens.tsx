@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import '../core/theme/fonts.css';
 import type { PageSettings } from '../core/catalogue/types';
+import { FavouritesScreen } from '../gallery/favourites/FavouritesScreen';
 import { GalleryScreen } from '../gallery/GalleryScreen';
 import { AboutScreen } from '../shell/about/AboutScreen';
 import { DashboardScreen } from '../shell/dashboard/DashboardScreen';
@@ -14,5 +15,7 @@ export default function PageScreen({ settings }: { readonly settings: PageSettin
       return <GalleryScreen page={settings} />;
     case 'about':
       return <AboutScreen page={settings} />;
+    case 'favourites':
+      return <FavouritesScreen page={settings} />;
   }
 }

@@ -1,6 +1,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useRef, type ReactNode } from 'react';
-import type { GalleryPage } from '../core/catalogue/types';
+import type { FavouritesPage, GalleryPage } from '../core/catalogue/types';
+import type { FavouriteId } from './favourites/FavouriteId';
 import { useShellServices } from '../shell/ShellServices';
 import { useNavigation } from '../shell/navigation/context';
 import { FadingPicture } from './FadingPicture';
@@ -14,7 +15,9 @@ export interface GalleryTileProps {
   /** Position of this tile's picture in `items`. */
   readonly index: number;
   /** Handed on to the ad gate and to the picture viewer. */
-  readonly page: GalleryPage;
+  readonly page: GalleryPage | FavouritesPage;
+  /** Who each of `items` is, when they come from several galleries (the favourites). */
+  readonly favouriteIds?: readonly FavouriteId[];
 }
 
 /**
@@ -22,7 +25,7 @@ export interface GalleryTileProps {
  * decimal text, the tag the viewer's page uses for the same index. A tap goes through the
  * ad gate, which may show an interstitial before it opens the viewer on the picture.
  */
-export function GalleryTile({ items, index, page }: GalleryTileProps): ReactNode {
+export function GalleryTile({ items, index, page, favouriteIds }: GalleryTileProps): ReactNode {
   const item = items[index]!;
   const { navigator } = useNavigation();
   const { gate } = useShellServices();
@@ -35,7 +38,13 @@ export function GalleryTile({ items, index, page }: GalleryTileProps): ReactNode
     void gate
       .openPage(page, () =>
         navigator.push(() => (
-          <PictureViewerScreen initialIndex={index} pageController={new PageController(index)} items={items} page={page} />
+          <PictureViewerScreen
+            initialIndex={index}
+            pageController={new PageController(index)}
+            items={items}
+            page={page}
+            favouriteIds={favouriteIds}
+          />
         )),
       )
       .finally(() => (opening.current = false));

@@ -1,7 +1,7 @@
 import { Suspense, type ReactNode } from 'react';
 import type { AppConfig } from '../core/AppConfig';
 import { firstEntryWithRoute } from '../core/catalogue/cardRefs';
-import type { PageEntry } from '../core/catalogue/types';
+import type { PageEntry, PageSettings } from '../core/catalogue/types';
 import type { RouteTable, ScreenBuilder } from './navigation/Navigator';
 import { useAppConfig } from './ports/appConfigContext';
 import type { SplashDelaySource } from './ports/SplashDelaySource';
@@ -22,24 +22,30 @@ export function screenEntryFor(entry: PageEntry, pages: readonly PageEntry[]): P
   return firstEntryWithRoute(pages, entry.route) ?? entry;
 }
 
-function EntryScreen({ entry, PageScreen }: { readonly entry: PageEntry; readonly PageScreen: PageScreenComponent }): ReactNode {
-  const config = useAppConfig();
-  const target = screenEntryFor(entry, config.pages);
+function LoadedScreen({ settings, PageScreen }: { readonly settings: PageSettings; readonly PageScreen: PageScreenComponent }): ReactNode {
   return (
     <Suspense fallback={<div className="page-loading" />}>
-      <PageScreen settings={target.settings} />
+      <PageScreen settings={settings} />
     </Suspense>
   );
 }
 
+function EntryScreen({ entry, PageScreen }: { readonly entry: PageEntry; readonly PageScreen: PageScreenComponent }): ReactNode {
+  const config = useAppConfig();
+  return <LoadedScreen settings={screenEntryFor(entry, config.pages).settings} PageScreen={PageScreen} />;
+}
+
 /**
  * Route → screen builder for every page of the catalogue, in list order (a later entry
- * with an equal route replaces an earlier one), and "/" → the splash when there is one.
+ * with an equal route replaces an earlier one), then the app's favourites page, and "/" →
+ * the splash when there is one.
  */
 export function buildRouteTable(config: AppConfig, parts: RouteTableParts): RouteTable {
   const { PageScreen, preload, splashDelays } = parts;
   const table = new Map<string, ScreenBuilder>();
   for (const entry of config.pages) table.set(entry.route, () => <EntryScreen entry={entry} PageScreen={PageScreen} />);
+  const favourites = config.favourites;
+  table.set(favourites.route, () => <LoadedScreen settings={favourites} PageScreen={PageScreen} />);
   const splash = config.splash;
   if (splash) {
     const destination = firstEntryWithRoute(config.pages, config.startRoute);
