@@ -1,5 +1,6 @@
 import LockIcon from '@mui/icons-material/Lock';
 import Button from '@mui/material/Button';
+import Fab from '@mui/material/Fab';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { LOCATION_LABELS } from './WallpaperLocationDialog';
 import './wallpaperPreview.css';
@@ -99,12 +100,18 @@ export function WallpaperPreviewScreen({ cropped, onApply, onBack, now = () => n
           {LOCATION_LABELS[mock]} · {SWITCH_HINT}
         </span>
         <div className="wallpaper-preview__buttons">
-          <Button variant="outlined" color="inherit" onClick={onBack} sx={{ textTransform: 'none', minWidth: 112 }}>
+          <Button
+            variant="outlined"
+            color="inherit"
+            onClick={onBack}
+            sx={{ textTransform: 'none', minWidth: 112, borderRadius: 24, height: 48 }}
+          >
             {BACK_LABEL}
           </Button>
-          <Button variant="contained" color="secondary" onClick={onApply} sx={{ textTransform: 'none', minWidth: 112 }}>
+          {/* The same kind of button as the crop's, which led here. */}
+          <Fab variant="extended" color="secondary" onClick={onApply} sx={{ textTransform: 'none', minWidth: 112 }}>
             {APPLY_LABEL}
-          </Button>
+          </Fab>
         </div>
       </div>
     </div>
