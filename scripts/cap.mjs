@@ -27,9 +27,12 @@ function nodeForCli() {
   return binary;
 }
 
+/** What iOS shows when the app first asks to add to Photos (a save); it names the app. */
+const photosAddUsageText = (appName) => `${appName} saves the wallpapers you choose to your photo library.`;
+
 /**
- * Xcode keeps the bundle id, display name and ad network id in the project, not in the
- * config Capacitor copies; carry the app's settings there after every copy.
+ * Xcode keeps the bundle id, display name, ad network id and the usage texts in the
+ * project, not in the config Capacitor copies; carry the app's settings there after every copy.
  */
 function applyIosIdentity() {
   const configFile = join(root, 'ios', 'App', 'App', 'capacitor.config.json');
@@ -42,11 +45,19 @@ function applyIosIdentity() {
     readFileSync(project, 'utf8').replace(/PRODUCT_BUNDLE_IDENTIFIER = [^;]+;/g, `PRODUCT_BUNDLE_IDENTIFIER = ${appId};`),
   );
   const plist = join(root, 'ios', 'App', 'App', 'Info.plist');
+  let text = readFileSync(plist, 'utf8');
+  // A project made anew by `cap add ios` lacks the key; it goes in beside the others.
+  if (!text.includes('<key>NSPhotoLibraryAddUsageDescription</key>'))
+    text = text.replace(
+      /(<key>UIApplicationSceneManifest<\/key>)/,
+      '<key>NSPhotoLibraryAddUsageDescription</key>\n\t<string></string>\n\t$1',
+    );
   writeFileSync(
     plist,
-    readFileSync(plist, 'utf8')
+    text
       .replace(/(<key>CFBundleDisplayName<\/key>\s*<string>)[^<]*(<\/string>)/, `$1${xml(appName)}$2`)
-      .replace(/(<key>GADApplicationIdentifier<\/key>\s*<string>)[^<]*(<\/string>)/, `$1${xml(plugins?.AdMob?.appIdIos ?? '')}$2`),
+      .replace(/(<key>GADApplicationIdentifier<\/key>\s*<string>)[^<]*(<\/string>)/, `$1${xml(plugins?.AdMob?.appIdIos ?? '')}$2`)
+      .replace(/(<key>NSPhotoLibraryAddUsageDescription<\/key>\s*<string>)[^<]*(<\/string>)/, `$1${xml(photosAddUsageText(appName))}$2`),
   );
 }
 

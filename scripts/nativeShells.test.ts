@@ -30,4 +30,16 @@ describe('native shells', () => {
     if (p.android) expect(gradle, 'run `npm run cap -- sync`').toContain(`${p.dir}/`);
     if (p.ios) expect(swift, 'run `npm run cap -- sync`').toContain(`${p.dir}"`);
   });
+
+  it('ask only to add to Photos, with a usage text that names the app, and for no storage on Android', () => {
+    const plist = readFileSync(join(root, 'ios', 'App', 'App', 'Info.plist'), 'utf8');
+    const { title } = JSON.parse(readFileSync(join(root, 'config', 'app.settings.json'), 'utf8')) as { title: string };
+    const usage = /<key>NSPhotoLibraryAddUsageDescription<\/key>\s*<string>([^<]+)<\/string>/.exec(plist);
+    expect(usage?.[1]).toContain(title);
+    // Saving never reads the library, so the app never asks to.
+    expect(plist).not.toContain('NSPhotoLibraryUsageDescription');
+    // The photo library writes into the app's own media folder, which needs no permission.
+    const manifest = readFileSync(join(root, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'), 'utf8');
+    expect(manifest).not.toMatch(/STORAGE|READ_MEDIA/);
+  });
 });
