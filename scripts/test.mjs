@@ -1,6 +1,6 @@
 #!/usr/bin/env node
-// `npm test`: installs what is missing, then type-checks and runs the unit tests and the
-// browser tests; exits non-zero when anything fails.
+// `npm test`: installs what is missing, then type-checks, compiles the native code, and runs
+// the unit tests and the browser tests; exits non-zero when anything fails.
 import { build, ensureAssets, ensureChromium, ensureDependencies, runNode, step } from './lib/setup.mjs';
 
 ensureDependencies();
@@ -15,6 +15,7 @@ const check = (name, code) => {
 
 step('Type-checking');
 check('type-check', runNode('node_modules/typescript/bin/tsc', ['-p', 'tsconfig.json', '--noEmit']));
+check('native code', runNode('scripts/checkNative.mjs', []));
 step('Unit tests');
 check('unit tests', runNode('node_modules/vitest/vitest.mjs', ['run']));
 if (check('build', build())) {
