@@ -3,23 +3,36 @@ import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv } from 'vite';
 import type { Manifest } from './src/app/catalogue/manifest.ts';
 import { resolveConfigValues } from './src/app/configValues.ts';
+import { appVersionOf } from './src/app/appVersion.ts';
 import { bootSplashPlugin } from './scripts/bootSplashPlugin.ts';
+import { checkRelease } from './scripts/releaseCheck.ts';
 
 const json = (path: string) => JSON.parse(readFileSync(new URL(path, import.meta.url), 'utf8')) as unknown;
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ command, mode }) => {
   // Per-app values: the settings file, overridden by the environment (or .env files).
-  const values = resolveConfigValues(json('./config/app.settings.json') as Record<string, unknown>, {
-    ...loadEnv(mode, process.cwd(), ''),
-    ...process.env,
-  });
+  const settings = json('./config/app.settings.json') as Record<string, unknown>;
+  const env = { ...loadEnv(mode, process.cwd(), ''), ...process.env };
+  const values = resolveConfigValues(settings, env);
+  if (command === 'build') {
+    try {
+      checkRelease(values, settings, env);
+    } catch (error) {
+      // The message says what to change; a stack trace of the config loader would bury it.
+      console.error(`\n${(error as Error).message}\n`);
+      process.exit(1);
+    }
+  }
   const manifest = json('./content/manifest.json') as Manifest;
+  // The one version source; Gradle and the iOS project take it from the synced config.
+  const version = appVersionOf(json('./package.json') as Record<string, unknown>);
   return {
     // Relative asset URLs: the same build serves from a web host and from the native shells.
     base: './',
     plugins: [react(), bootSplashPlugin(manifest, values.title)],
     define: {
       __APP_CONFIG_VALUES__: JSON.stringify(values),
+      __APP_VERSION__: JSON.stringify(version),
     },
     build: {
       target: ['es2022', 'chrome100', 'safari15'],

@@ -1,7 +1,8 @@
 import manifestJson from '../../content/manifest.json';
 import { withAdNetworkInit } from '../monetization/adNetworkInit';
 import { BannerUnit, InterstitialUnit, NativeAdUnit } from '../monetization/adUnits';
-import { buildTimeValues } from './buildTimeValues';
+import type { AppVersion } from './appVersion';
+import { buildTimeValues, buildTimeVersion } from './buildTimeValues';
 import { CatalogueBuilder } from './catalogue/buildCatalogue';
 import type { Manifest } from './catalogue/manifest';
 import type { DashboardPage, GalleryPage, PageEntry, PageSettings } from './catalogue/types';
@@ -86,9 +87,9 @@ export interface AdControlConfig {
 export interface AppConfig {
   /** The app's display title (task-switcher label). */
   readonly title: string;
-  /** Version name, "1.1". */
+  /** Version name, "1.1" (from package.json). */
   readonly appVersion: string;
-  /** Version code, 1007. */
+  /** Version code, 1007 (from package.json). */
   readonly versionCode: number;
   /** Store package identifier. */
   readonly packageId: string;
@@ -155,7 +156,11 @@ export const RATING_MESSAGE =
 
 export const contentManifest = manifestJson as unknown as Manifest;
 
-export function buildAppConfig(values: ConfigValues = buildTimeValues, manifest: Manifest = contentManifest): AppConfig {
+export function buildAppConfig(
+  values: ConfigValues = buildTimeValues,
+  manifest: Manifest = contentManifest,
+  version: AppVersion = buildTimeVersion,
+): AppConfig {
   const theme = buildAppThemeRecord();
   const catalogue = new CatalogueBuilder(manifest, values, theme).build();
   const pages = catalogue.pages;
@@ -165,8 +170,8 @@ export function buildAppConfig(values: ConfigValues = buildTimeValues, manifest:
   const s = catalogue.splash;
   return deepFreeze({
     title: values.title,
-    appVersion: '1.1',
-    versionCode: 1007,
+    appVersion: version.name,
+    versionCode: version.code,
     packageId: values.packageId,
     builderVersion: '2.0.10',
     pages,
