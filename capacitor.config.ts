@@ -1,7 +1,7 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 import { readFileSync } from 'node:fs';
-import { appVersionOf } from './src/app/appVersion';
-import { resolveConfigValues } from './src/app/configValues';
+import { appVersionOf } from './src/core/appVersion';
+import { resolveConfigValues } from './src/core/configValues';
 
 const json = (path: string) => JSON.parse(readFileSync(path, 'utf8')) as Record<string, unknown>;
 

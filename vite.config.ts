@@ -1,9 +1,9 @@
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv } from 'vite';
-import type { Manifest } from './src/app/catalogue/manifest.ts';
-import { resolveConfigValues } from './src/app/configValues.ts';
-import { appVersionOf } from './src/app/appVersion.ts';
+import type { Manifest } from './src/core/catalogue/manifest.ts';
+import { resolveConfigValues } from './src/core/configValues.ts';
+import { appVersionOf } from './src/core/appVersion.ts';
 import { bootSplashPlugin } from './scripts/bootSplashPlugin.ts';
 import { checkRelease } from './scripts/releaseCheck.ts';
 

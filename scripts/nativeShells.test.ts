@@ -2,8 +2,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import capacitorConfig from '../capacitor.config';
-import { appVersionOf } from '../src/app/appVersion';
-import { buildAppConfig } from '../src/app/AppConfig';
+import { appVersionOf } from '../src/core/appVersion';
+import { buildAppConfig } from '../src/core/AppConfig';
 import { SHARED_FOLDER } from '../src/platform/share/native';
 import { PRIVACY_MANIFEST, privacyManifest, updateInfoPlist, updateProject } from './lib/iosProject.mjs';
 

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
-import { resolveConfigValues } from '../src/app/configValues';
+import { resolveConfigValues } from '../src/core/configValues';
 import { checkRelease } from './releaseCheck';
 
 const committed = JSON.parse(readFileSync('config/app.settings.json', 'utf8')) as Record<string, unknown>;

@@ -1,4 +1,4 @@
-import { CONFIG_VALUE_ENV, type ConfigValueName, type ConfigValues } from '../src/app/configValues.ts';
+import { CONFIG_VALUE_ENV, type ConfigValueName, type ConfigValues } from '../src/core/configValues.ts';
 
 /** The ad network's publisher of its public test ads: every test app and unit id is its. */
 const TEST_PUBLISHER = 'ca-app-pub-3940256099942544';

@@ -5,8 +5,6 @@ export type { Platform } from './Platform';
 export type { Runtime } from './runtime';
 export { detectRuntime } from './runtime';
 
-let installed: Platform | null = null;
-
 /**
  * Picks and builds the platform services for the runtime. Each runtime's implementations
  * are their own chunk, so a web start never loads the native plugins or the preview.
@@ -19,15 +17,4 @@ export async function loadPlatform(runtime: Runtime = detectRuntime()): Promise<
         ? await import('./previewPlatform')
         : await import('./webPlatform');
   return impl.createPlatform(runtime);
-}
-
-/** Makes `platform` the process-wide services (start-up, or a test with its fakes). */
-export function installPlatform(platform: Platform): void {
-  installed = platform;
-}
-
-/** The process-wide platform services; start-up installs them before anything asks. */
-export function platform(): Platform {
-  if (!installed) throw new Error('The platform services have not been installed yet');
-  return installed;
 }

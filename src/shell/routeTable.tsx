@@ -1,18 +1,20 @@
-import { lazy, Suspense, type ReactNode } from 'react';
-import type { AppConfig } from '../app/AppConfig';
-import { firstEntryWithRoute } from '../app/catalogue/cardRefs';
-import type { PageEntry } from '../app/catalogue/types';
-import { useAppConfig } from './appConfigContext';
+import { Suspense, type ReactNode } from 'react';
+import type { AppConfig } from '../core/AppConfig';
+import { firstEntryWithRoute } from '../core/catalogue/cardRefs';
+import type { PageEntry } from '../core/catalogue/types';
 import type { RouteTable, ScreenBuilder } from './navigation/Navigator';
-import type { SplashDelaySource } from './splash/SplashDelaySource';
+import { useAppConfig } from './ports/appConfigContext';
+import type { SplashDelaySource } from './ports/SplashDelaySource';
+import type { PageScreenComponent } from './ShellServices';
 import { SplashScreen } from './splash/SplashScreen';
 
-const loadScreens = () => import('./screens/PageScreen');
-const PageScreen = lazy(loadScreens);
-
-/** Starts loading the page screens (and the component library) ahead of the first page. */
-export function preloadScreens(): void {
-  void loadScreens();
+/** What the table's builders draw with, besides the configuration. */
+export interface RouteTableParts {
+  /** The screen of a page kind (lazily loaded: it suspends until its chunk has arrived). */
+  readonly PageScreen: PageScreenComponent;
+  /** Starts loading the page screens ahead of the first page. */
+  readonly preload: () => void;
+  readonly splashDelays: () => SplashDelaySource | null;
 }
 
 /** The entry whose settings build a route's screen: the first one with that route. */
@@ -20,7 +22,7 @@ export function screenEntryFor(entry: PageEntry, pages: readonly PageEntry[]): P
   return firstEntryWithRoute(pages, entry.route) ?? entry;
 }
 
-function EntryScreen({ entry }: { readonly entry: PageEntry }): ReactNode {
+function EntryScreen({ entry, PageScreen }: { readonly entry: PageEntry; readonly PageScreen: PageScreenComponent }): ReactNode {
   const config = useAppConfig();
   const target = screenEntryFor(entry, config.pages);
   return (
@@ -34,16 +36,15 @@ function EntryScreen({ entry }: { readonly entry: PageEntry }): ReactNode {
  * Route → screen builder for every page of the catalogue, in list order (a later entry
  * with an equal route replaces an earlier one), and "/" → the splash when there is one.
  */
-export function buildRouteTable(config: AppConfig, splashDelays: () => SplashDelaySource | null): RouteTable {
+export function buildRouteTable(config: AppConfig, parts: RouteTableParts): RouteTable {
+  const { PageScreen, preload, splashDelays } = parts;
   const table = new Map<string, ScreenBuilder>();
-  for (const entry of config.pages) table.set(entry.route, () => <EntryScreen entry={entry} />);
+  for (const entry of config.pages) table.set(entry.route, () => <EntryScreen entry={entry} PageScreen={PageScreen} />);
   const splash = config.splash;
   if (splash) {
     const destination = firstEntryWithRoute(config.pages, config.startRoute);
     if (!destination) throw new Error(`The start route ${config.startRoute} names no page`);
-    table.set('/', () => (
-      <SplashScreen splash={splash} destination={destination.settings} delays={splashDelays()} preload={preloadScreens} />
-    ));
+    table.set('/', () => <SplashScreen splash={splash} destination={destination.settings} delays={splashDelays()} preload={preload} />);
   }
   return table;
 }

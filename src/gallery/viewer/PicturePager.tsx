@@ -9,8 +9,8 @@ import {
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from 'react';
-import { useStateHolder } from '../../app/StateHolder';
-import type { PictureItem } from '../PictureItem';
+import { useStateHolder } from '../../core/StateHolder';
+import type { PictureItem } from '../../core/catalogue/PictureItem';
 import { GestureRecognizer } from './GestureRecognizer';
 import { PageController } from './PageController';
 import { PagerModel } from './PagerModel';

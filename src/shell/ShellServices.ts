@@ -1,0 +1,34 @@
+import { createContext, useContext, type ComponentType } from 'react';
+import type { PageSettings } from '../core/catalogue/types';
+import type { AdGate } from './gate/AdGate';
+import type { BannerSlot } from './ports/BannerSlot';
+import type { NativeAdSlots } from './ports/NativeAdSlots';
+import type { RatingCheck } from './ports/RatingCheck';
+import type { SplashDelaySource } from './ports/SplashDelaySource';
+
+/** The screen drawn for a page of the catalogue, by its kind. */
+export type PageScreenComponent = ComponentType<{ readonly settings: PageSettings }>;
+
+/**
+ * What the start-up sequence hands the shell: the gate, the features behind the shell's
+ * ports, and the page screens. Offered to every screen by the root app.
+ */
+export interface ShellServices {
+  /** Every page opening the user makes from the content passes it. */
+  readonly gate: AdGate;
+  readonly banners: BannerSlot;
+  readonly nativeAds: NativeAdSlots;
+  readonly rating: RatingCheck;
+  /** Splash holds from Ad-control answers; null before that client exists. */
+  readonly splashDelays: () => SplashDelaySource | null;
+  /** The page screens, loaded as their own chunk (with the component library and fonts). */
+  readonly loadPageScreen: () => Promise<{ readonly default: PageScreenComponent }>;
+}
+
+export const ShellServicesContext = createContext<ShellServices | null>(null);
+
+export function useShellServices(): ShellServices {
+  const services = useContext(ShellServicesContext);
+  if (!services) throw new Error('useShellServices() outside the root app');
+  return services;
+}
