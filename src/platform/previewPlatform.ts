@@ -2,6 +2,7 @@ import { SimulatedAdNetwork } from './adNetwork/simulated';
 import { SimulatedAnalyticsChannel } from './analytics/simulated';
 import { SimulatedAppShell } from './appShell/simulated';
 import { WebConnectivity } from './connectivity/web';
+import { SimulatedConsent } from './consent/simulated';
 import { SimulatedDeviceInfo } from './device/simulated';
 import { createWebDownloadCache } from './downloadCache/web';
 import { createWebErrorReporter } from './errorReporting/web';
@@ -33,6 +34,8 @@ export interface DevicePreviewHandle {
   readonly tempFiles: SimulatedTempFiles;
   /** Test ads; `adNetwork.failures` makes loads or shows fail. */
   readonly adNetwork: SimulatedAdNetwork;
+  /** The consent SDK: `consent.region` ("EEA", "UK", "CH", "other") applies from the next start. */
+  readonly consent: SimulatedConsent;
 }
 
 declare global {
@@ -59,11 +62,12 @@ export function createPlatform(runtime: Runtime): Platform {
   const wallpaper = new SimulatedWallpaperService(runtime.os, recorder, tempFiles);
   const http = new WebHttpClient();
   const adNetwork = new SimulatedAdNetwork(recorder);
+  const consent = new SimulatedConsent(recorder);
   window.__devicePreview = {
     runtime,
     recorder,
-    // A full-screen ad on screen takes the back key before the app does.
-    pressBack: () => adNetwork.handleBack() || appShell.pressBack(),
+    // The consent form and a full-screen ad on screen take the back key before the app does.
+    pressBack: () => consent.handleBack() || adNetwork.handleBack() || appShell.pressBack(),
     pause: () => appShell.pause(),
     resume: () => appShell.resume(),
     permissions,
@@ -72,6 +76,7 @@ export function createPlatform(runtime: Runtime): Platform {
     wallpaper,
     tempFiles,
     adNetwork,
+    consent,
   };
   document.documentElement.dataset.device = runtime.os;
   return {
@@ -95,5 +100,6 @@ export function createPlatform(runtime: Runtime): Platform {
     downloadCache: createWebDownloadCache(http),
     storeReview: new SimulatedStoreReview(recorder, runtime.os),
     adNetwork,
+    consent,
   };
 }
