@@ -3,31 +3,31 @@ import type { NativeAdsPlugin } from './definitions';
 
 /** A browser has no ad network of its own. */
 export class NativeAdsWeb extends WebPlugin implements NativeAdsPlugin {
-  private fail(): never {
-    throw this.unavailable('Native ads are not available in a browser.');
+  private fail(): Promise<never> {
+    return Promise.reject(this.unavailable('Native ads are not available in a browser.'));
   }
 
-  async createController(): Promise<void> {
-    this.fail();
+  createController(): Promise<void> {
+    return this.fail();
   }
 
-  async setNonPersonalizedAds(): Promise<void> {
-    this.fail();
+  setNonPersonalizedAds(): Promise<void> {
+    return this.fail();
   }
 
-  async showView(): Promise<void> {
-    this.fail();
+  showView(): Promise<void> {
+    return this.fail();
   }
 
-  async placeView(): Promise<void> {
-    this.fail();
+  placeView(): Promise<void> {
+    return this.fail();
   }
 
-  async removeView(): Promise<void> {
-    this.fail();
+  removeView(): Promise<void> {
+    return this.fail();
   }
 
-  async disposeController(): Promise<void> {
-    this.fail();
+  disposeController(): Promise<void> {
+    return this.fail();
   }
 }

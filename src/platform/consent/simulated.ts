@@ -71,10 +71,10 @@ export class SimulatedConsent implements ConsentService {
     return this.form !== null;
   }
 
-  async requestInfo(): Promise<ConsentInfo> {
+  requestInfo(): Promise<ConsentInfo> {
     const info = this.info();
     this.recorder.record(SERVICE, 'requestInfo', { region: this.region, ...info });
-    return info;
+    return Promise.resolve(info);
   }
 
   async showFormIfRequired(): Promise<ConsentInfo> {

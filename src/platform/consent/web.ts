@@ -5,15 +5,15 @@ import type { ConsentInfo, ConsentService } from './definitions';
 export class WebConsent implements ConsentService {
   readonly available = false;
 
-  async requestInfo(): Promise<ConsentInfo> {
-    throw new UnavailableError('The ad consent');
+  requestInfo(): Promise<ConsentInfo> {
+    return Promise.reject(new UnavailableError('The ad consent'));
   }
 
-  async showFormIfRequired(): Promise<ConsentInfo> {
-    throw new UnavailableError('The ad consent');
+  showFormIfRequired(): Promise<ConsentInfo> {
+    return Promise.reject(new UnavailableError('The ad consent'));
   }
 
-  async showPrivacyOptionsForm(): Promise<ConsentInfo> {
-    throw new UnavailableError('The ad consent');
+  showPrivacyOptionsForm(): Promise<ConsentInfo> {
+    return Promise.reject(new UnavailableError('The ad consent'));
   }
 }

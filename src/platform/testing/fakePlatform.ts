@@ -392,9 +392,9 @@ export class FakeConsent implements ConsentService {
       this.pendingForm = resolve;
     });
   }
-  async showPrivacyOptionsForm(): Promise<ConsentInfo> {
+  showPrivacyOptionsForm(): Promise<ConsentInfo> {
     this.calls.push('showPrivacyOptionsForm');
-    return this.info;
+    return Promise.resolve(this.info);
   }
   get formOnScreen(): boolean {
     return this.pendingForm !== null;

@@ -54,8 +54,9 @@ describe('the "Privacy settings" entry', () => {
         listener = l;
         return () => (listener = null);
       },
-      open: async () => {
+      open: () => {
         options.opened++;
+        return Promise.resolve();
       },
       set: (next: boolean) => {
         options.state = { privacyOptionsRequired: next };
@@ -65,13 +66,13 @@ describe('the "Privacy settings" entry', () => {
     return options;
   }
 
-  it('is offered only where the consent SDK requires it, and re-opens the consent choices', async () => {
+  it('is offered only where the consent SDK requires it, and re-opens the consent choices', () => {
     const options = privacyOptions(false);
     renderInShell(() => <AboutScreen page={about} />, { services: { privacyOptions: options } });
     const page = within(currentPage());
     expect(page.queryByRole('button', { name: 'Privacy settings' })).toBeNull();
     act(() => options.set(true));
-    await act(async () => fireEvent.click(page.getByRole('button', { name: 'Privacy settings' })));
+    act(() => void fireEvent.click(page.getByRole('button', { name: 'Privacy settings' })));
     expect(options.opened).toBe(1);
   });
 });

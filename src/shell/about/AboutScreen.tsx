@@ -111,7 +111,7 @@ function PrivacySettingsButton({ options }: { readonly options: PrivacyOptions }
       // The consent SDK draws its own form; one that cannot be shown (offline) leaves the
       // page as it was.
       onClick={() => void options.open().catch((error: unknown) => logLine(`Privacy settings -> ${String(error)}`))}
-      sx={{ color: 'inherit', mt: '8px', px: '16px' }}
+      sx={{ color: 'inherit', mt: '8px', px: '16px', textTransform: 'none' }}
     >
       Privacy settings
     </Button>
