@@ -17,9 +17,9 @@ import { ReportingNavigationObserver } from './ReportingNavigationObserver';
 import { buildRouteTable, initialRouteOf, type RouteTableParts } from './routeTable';
 import { ShellServicesContext, type ShellServices } from './ShellServices';
 
-function createRootState(config: AppConfig, table: () => RouteTable, platform: Platform): NavigationServices {
+function createRootState(config: AppConfig, table: RouteTable, platform: Platform): NavigationServices {
   const routeObserver = new RouteObserver();
-  const navigator = new NavigatorModel(table, initialRouteOf(config), [
+  const navigator = new NavigatorModel(() => table, initialRouteOf(config), [
     new ReportingNavigationObserver(platform.errorReporter),
     routeObserver,
   ]);
@@ -47,11 +47,8 @@ export function RootApp({ config, platform, services }: RootAppProps): ReactNode
   }));
   // The same content on every build; a new configuration object builds it again.
   const table = useMemo(() => buildRouteTable(config, parts), [config, parts]);
-  const latestTable = useRef(table);
-  useLayoutEffect(() => {
-    latestTable.current = table;
-  }, [table]);
-  const [navigation] = useState(() => createRootState(config, () => latestTable.current, platform));
+  const [navigation] = useState(() => createRootState(config, table, platform));
+  useLayoutEffect(() => navigation.navigator.setTable(() => table), [navigation, table]);
   const setUp = useRef(false);
 
   useEffect(() => {
