@@ -1,5 +1,6 @@
 import { logLine } from '../../core/debugLog';
 import { StateHolder } from '../../core/StateHolder';
+import { systemTimers, type Timers } from '../../core/timers';
 import type { ConsentInfo, ConsentService } from '../../platform/consent';
 import type { PrivacyOptions } from '../../shell/ports/PrivacyOptions';
 
@@ -30,6 +31,7 @@ export class AdConsent extends StateHolder<ConsentState> implements PrivacyOptio
   constructor(
     private readonly sdk: ConsentService,
     private readonly timeoutMs: number = CONSENT_INFO_TIMEOUT_MS,
+    private readonly timers: Timers = systemTimers,
   ) {
     super({ canRequestAds: null, privacyOptionsRequired: false });
     this.adsAllowed = new Promise((resolve) => {
@@ -87,14 +89,14 @@ export class AdConsent extends StateHolder<ConsentState> implements PrivacyOptio
       () => {},
     );
     return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`no consent information after ${this.timeoutMs} ms`)), this.timeoutMs);
+      const timer = this.timers.start(() => reject(new Error(`no consent information after ${this.timeoutMs} ms`)), this.timeoutMs);
       request.then(
         (info) => {
-          clearTimeout(timer);
+          this.timers.cancel(timer);
           resolve(info);
         },
         (error: unknown) => {
-          clearTimeout(timer);
+          this.timers.cancel(timer);
           reject(error instanceof Error ? error : new Error(String(error)));
         },
       );
