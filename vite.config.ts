@@ -1,9 +1,10 @@
 import react from '@vitejs/plugin-react';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { defineConfig, loadEnv } from 'vite';
 import type { Manifest } from './src/core/catalogue/manifest.ts';
 import { resolveConfigValues } from './src/core/configValues.ts';
 import { appVersionOf } from './src/core/appVersion.ts';
+import { BRANDING_FILE, brandedSplash, type Branding } from './src/core/branding.ts';
 import { bootSplashPlugin } from './scripts/bootSplashPlugin.ts';
 import { checkRelease } from './scripts/releaseCheck.ts';
 
@@ -26,13 +27,24 @@ export default defineConfig(({ command, mode }) => {
   const manifest = json('./content/manifest.json') as Manifest;
   // The one version source; Gradle and the iOS project take it from the synced config.
   const version = appVersionOf(json('./package.json') as Record<string, unknown>);
+  // The splash and logo of the app settings, once the asset generator has written them.
+  const brandingFile = `./public/${manifest.assetRoot}/${BRANDING_FILE}`;
+  const record = existsSync(new URL(brandingFile, import.meta.url)) ? (json(brandingFile) as Branding) : null;
+  // Only what the app draws with goes into the bundle (the record also keeps its sources' hashes).
+  const branding: Branding | null = record && {
+    splash: record.splash,
+    indicatorX: record.indicatorX,
+    indicatorY: record.indicatorY,
+    logo: record.logo,
+  };
   return {
     // Relative asset URLs: the same build serves from a web host and from the native shells.
     base: './',
-    plugins: [react(), bootSplashPlugin(manifest, values.title)],
+    plugins: [react(), bootSplashPlugin({ ...manifest, splash: brandedSplash(manifest.splash, branding) }, values.title)],
     define: {
       __APP_CONFIG_VALUES__: JSON.stringify(values),
       __APP_VERSION__: JSON.stringify(version),
+      __APP_BRANDING__: JSON.stringify(branding),
     },
     build: {
       target: ['es2022', 'chrome100', 'safari15'],
