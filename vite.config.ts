@@ -3,18 +3,30 @@ import { existsSync, readFileSync } from 'node:fs';
 import { defineConfig, loadEnv } from 'vite';
 import type { Manifest } from './src/core/catalogue/manifest.ts';
 import { resolveConfigValues } from './src/core/configValues.ts';
+import { appVersionOf } from './src/core/appVersion.ts';
 import { BRANDING_FILE, brandedSplash, type Branding } from './src/core/branding.ts';
 import { bootSplashPlugin } from './scripts/bootSplashPlugin.ts';
+import { checkRelease } from './scripts/releaseCheck.ts';
 
 const json = (path: string) => JSON.parse(readFileSync(new URL(path, import.meta.url), 'utf8')) as unknown;
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ command, mode }) => {
   // Per-app values: the settings file, overridden by the environment (or .env files).
-  const values = resolveConfigValues(json('./config/app.settings.json') as Record<string, unknown>, {
-    ...loadEnv(mode, process.cwd(), ''),
-    ...process.env,
-  });
+  const settings = json('./config/app.settings.json') as Record<string, unknown>;
+  const env = { ...loadEnv(mode, process.cwd(), ''), ...process.env };
+  const values = resolveConfigValues(settings, env);
+  if (command === 'build') {
+    try {
+      checkRelease(values, settings, env);
+    } catch (error) {
+      // The message says what to change; a stack trace of the config loader would bury it.
+      console.error(`\n${(error as Error).message}\n`);
+      process.exit(1);
+    }
+  }
   const manifest = json('./content/manifest.json') as Manifest;
+  // The one version source; Gradle and the iOS project take it from the synced config.
+  const version = appVersionOf(json('./package.json') as Record<string, unknown>);
   // The splash and logo of the app settings, once the asset generator has written them.
   const brandingFile = `./public/${manifest.assetRoot}/${BRANDING_FILE}`;
   const record = existsSync(new URL(brandingFile, import.meta.url)) ? (json(brandingFile) as Branding) : null;
@@ -31,6 +43,7 @@ export default defineConfig(({ mode }) => {
     plugins: [react(), bootSplashPlugin({ ...manifest, splash: brandedSplash(manifest.splash, branding) }, values.title)],
     define: {
       __APP_CONFIG_VALUES__: JSON.stringify(values),
+      __APP_VERSION__: JSON.stringify(version),
       __APP_BRANDING__: JSON.stringify(branding),
     },
     build: {

@@ -42,6 +42,7 @@ function buildParts(platform: Platform): AppParts {
       banners: ads.banners,
       nativeAds: ads.natives,
       rating: new RatingPrompt(platform),
+      privacyOptions: ads.consent,
       splashDelays: ads.splashDelays,
       loadPageScreen: () => import('./pageScreens'),
     },
@@ -70,9 +71,10 @@ export async function main(): Promise<void> {
   silenceDebugPrint();
   const platform = await loadPlatform(detectRuntime());
   const config = buildAppConfig();
-  new AdNetworkStart(platform.adNetwork).request();
-  installGuardedZone(platform.errorReporter);
   const parts = buildParts(platform);
+  // Requested with the configuration; the network starts once the consent allows ads.
+  new AdNetworkStart(platform.adNetwork, parts.ads.consent.adsAllowed).request();
+  installGuardedZone(platform.errorReporter);
   const { gate, ads } = parts;
   // The zone's body: not awaited, its failures are uncaught errors like any other.
   void (async () => {

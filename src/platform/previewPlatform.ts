@@ -2,6 +2,7 @@ import { SimulatedAdNetwork } from './adNetwork/simulated';
 import { SimulatedAnalyticsChannel } from './analytics/simulated';
 import { SimulatedAppShell } from './appShell/simulated';
 import { WebConnectivity } from './connectivity/web';
+import { SimulatedConsent } from './consent/simulated';
 import { SimulatedDeviceInfo } from './device/simulated';
 import { createWebDownloadCache } from './downloadCache/web';
 import { createWebErrorReporter } from './errorReporting/web';
@@ -37,6 +38,8 @@ export interface DevicePreviewHandle {
   readonly adNetwork: SimulatedAdNetwork;
   /** Saved pictures; on iOS `photoLibrary.answer = 'denied'` refuses the access it asks for. */
   readonly photoLibrary: SimulatedPhotoLibrary;
+  /** The consent SDK: `consent.region` ("EEA", "UK", "CH", "other") applies from the next start. */
+  readonly consent: SimulatedConsent;
 }
 
 declare global {
@@ -64,11 +67,12 @@ export function createPlatform(runtime: Runtime): Platform {
   const http = new WebHttpClient();
   const adNetwork = new SimulatedAdNetwork(recorder);
   const photoLibrary = new SimulatedPhotoLibrary(runtime.os, recorder);
+  const consent = new SimulatedConsent(recorder);
   window.__devicePreview = {
     runtime,
     recorder,
-    // A full-screen ad on screen takes the back key before the app does.
-    pressBack: () => adNetwork.handleBack() || appShell.pressBack(),
+    // The consent form and a full-screen ad on screen take the back key before the app does.
+    pressBack: () => consent.handleBack() || adNetwork.handleBack() || appShell.pressBack(),
     pause: () => appShell.pause(),
     resume: () => appShell.resume(),
     permissions,
@@ -78,6 +82,7 @@ export function createPlatform(runtime: Runtime): Platform {
     tempFiles,
     adNetwork,
     photoLibrary,
+    consent,
   };
   document.documentElement.dataset.device = runtime.os;
   return {
@@ -103,5 +108,6 @@ export function createPlatform(runtime: Runtime): Platform {
     adNetwork,
     photoLibrary,
     haptics: new SimulatedHaptics(recorder),
+    consent,
   };
 }

@@ -12,6 +12,7 @@ import type {
 import type { AnalyticsChannel } from '../analytics';
 import type { AppShell, LifecycleState } from '../appShell';
 import type { ConnectionKind, ConnectivityService, InternetAddress, NameResolver } from '../connectivity';
+import type { ConsentInfo, ConsentService } from '../consent';
 import type { DeviceInfo, DeviceInfoService } from '../device';
 import type { CachedFile, DownloadCache } from '../downloadCache';
 import type { ErrorReporter, ErrorReportingOptions, ReportScope } from '../errorReporting';
@@ -368,6 +369,47 @@ export class FakeAdNetwork implements AdNetwork {
   }
 }
 
+/**
+ * A consent SDK whose information a test sets. A required form stays on screen until the
+ * test calls `answer`; a failing or hanging info request is one switch away.
+ */
+export class FakeConsent implements ConsentService {
+  available = true;
+  info: ConsentInfo = { canRequestAds: true, formRequired: false, privacyOptionsRequired: false };
+  readonly calls: string[] = [];
+  requestFailure: Error | null = null;
+  /** The info request never answers (no network, a stuck SDK). */
+  requestHangs = false;
+  private pendingForm: ((info: ConsentInfo) => void) | null = null;
+  async requestInfo(): Promise<ConsentInfo> {
+    this.calls.push('requestInfo');
+    if (this.requestHangs) return new Promise(() => {});
+    if (this.requestFailure) throw this.requestFailure;
+    return this.info;
+  }
+  showFormIfRequired(): Promise<ConsentInfo> {
+    this.calls.push('showFormIfRequired');
+    if (!this.info.formRequired) return Promise.resolve(this.info);
+    return new Promise((resolve) => {
+      this.pendingForm = resolve;
+    });
+  }
+  showPrivacyOptionsForm(): Promise<ConsentInfo> {
+    this.calls.push('showPrivacyOptionsForm');
+    return Promise.resolve(this.info);
+  }
+  get formOnScreen(): boolean {
+    return this.pendingForm !== null;
+  }
+  /** The user answers the form; the SDK then allows ads whatever the answer. */
+  answer(next: ConsentInfo = { canRequestAds: true, formRequired: false, privacyOptionsRequired: true }): void {
+    this.info = next;
+    const resolve = this.pendingForm;
+    this.pendingForm = null;
+    resolve?.(next);
+  }
+}
+
 /** A store that answers with `launchResult`; `nativeReview` turns the system dialog on (iOS). */
 export class FakeStoreReview implements StoreReview {
   nativeReview = false;
@@ -425,6 +467,7 @@ export interface TestPlatform extends Platform {
   readonly adNetwork: FakeAdNetwork;
   readonly photoLibrary: FakePhotoLibrary;
   readonly haptics: FakeHaptics;
+  readonly consent: FakeConsent;
 }
 
 export function createTestPlatform(runtime: Runtime = { kind: 'native', os: 'android' }): TestPlatform {
@@ -449,5 +492,6 @@ export function createTestPlatform(runtime: Runtime = { kind: 'native', os: 'and
     adNetwork: new FakeAdNetwork(),
     photoLibrary: new FakePhotoLibrary(),
     haptics: new FakeHaptics(),
+    consent: new FakeConsent(),
   };
 }
