@@ -321,9 +321,16 @@ const styles = {
       `<circle cx="${mx}" cy="${my}" r="${w * 0.09}" fill="url(#halo)"/>`
     );
   },
-  logo(r, w, h) {
+  logo(r, w, h, job) {
     const c = w / 2;
+    // Maskable: the whole square is the disc's ground, the logo scaled into the safe circle
+    // (80 % of the side) that every launcher's mask keeps.
+    const open = job.maskable
+      ? `<rect width="${w}" height="${h}" fill="${hsl(235, 70, 12)}"/><g transform="translate(${w * 0.12} ${h * 0.12}) scale(0.76)">`
+      : '';
+    const close = job.maskable ? '</g>' : '';
     return (
+      open +
       `<defs>${radial('disc', [
         [0, hsl(225, 60, 30)],
         [1, hsl(235, 70, 12)],
@@ -335,7 +342,8 @@ const styles = {
       `<circle cx="${c + 10}" cy="${c - 50}" r="110" fill="${hsl(48, 90, 80)}" mask="url(#crescent)"/>` +
       stars(r, w, h, 14, h * 0.45, 2.5) +
       `<path d="M0,${h} L0,${c + 80} L130,${c + 10} L200,${c + 70} L300,${c - 20} L420,${c + 90} L${w},${c + 40} L${w},${h} Z" fill="${hsl(230, 50, 8)}"/>` +
-      `</g>`
+      `</g>` +
+      close
     );
   },
   linkcard(r, w, h) {

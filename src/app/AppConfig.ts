@@ -9,6 +9,7 @@ import type { LaunchNotice } from '../shell/launchNotice';
 import type { ConfigValues } from './configValues';
 import { deepFreeze } from './equals';
 import { buildAppTheme, type AppTheme, type ColorScheme } from './theme/AppTheme';
+import { APP_COLOR_SCHEME } from './theme/appColorScheme';
 import { parseArgb, type Argb } from './theme/colors';
 
 /** Splash screen settings; lengths in logical pixels, picture coordinates in picture pixels. */
@@ -116,22 +117,6 @@ export interface AppConfig {
   /** The one-time notice of the first launch; this configuration shows none. */
   readonly launchNotice: LaunchNotice | null;
 }
-
-export const APP_COLOR_SCHEME: ColorScheme = Object.freeze({
-  primary: 0xff206150,
-  primaryVariant: 0xff15473a,
-  secondary: 0xff265795,
-  secondaryVariant: 0xff1e4478,
-  surface: 0xffb5daea,
-  background: 0xfff1f7f5,
-  error: 0xffb00020,
-  onPrimary: 0xffffffff,
-  onSecondary: 0xff000000,
-  onSurface: 0xff000000,
-  onBackground: 0xff000000,
-  onError: 0xffffffff,
-  brightness: 'light',
-});
 
 /** The app theme: the colour scheme, a bordered card shape and a transparent app bar. */
 export function buildAppThemeRecord(scheme: ColorScheme = APP_COLOR_SCHEME): AppTheme {

@@ -44,6 +44,8 @@ export const CONFIG_VALUE_ENV = {
   contactPhone: 'CONTACT_PHONE',
   /** A public address that answers whenever the device is online; asked after a network failure. */
   connectivityProbeUrl: 'CONNECTIVITY_PROBE_URL',
+  /** Pictures the web app keeps for offline use at most (whole number); the oldest go first. */
+  pictureCacheMaxFiles: 'PICTURE_CACHE_MAX_FILES',
 } as const;
 
 export type ConfigValueName = keyof typeof CONFIG_VALUE_ENV;
@@ -59,6 +61,7 @@ const FORMATS: Partial<Record<ConfigValueName, [RegExp, string]>> = {
   adControlAppId: [/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/, 'a lower-case UUID'],
   developerPageUrl: [/^https?:\/\//, 'an http(s) URL'],
   connectivityProbeUrl: [/^https?:\/\/[^/\s]+/, 'an http(s) URL'],
+  pictureCacheMaxFiles: [/^[1-9]\d{0,5}$/, 'a whole number from 1 to 999999'],
 };
 
 /**

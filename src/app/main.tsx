@@ -7,6 +7,7 @@ import { RootApp } from '../shell/RootApp';
 import { AnalyticsNavigationListener } from './AnalyticsNavigationListener';
 import { buildAppConfig, type AppConfig } from './AppConfig';
 import { appRunner } from './appRunner';
+import { buildTimeValues } from './buildTimeValues';
 import { silenceDebugPrint } from './debugLog';
 import { beforeSend, configureReportScope, releaseOf } from './errorReporting';
 import { installGuardedZone } from './guardedZone';
@@ -25,8 +26,10 @@ function runRootApp(config: AppConfig, services: Platform): void {
  */
 export async function main(): Promise<void> {
   silenceDebugPrint();
-  const services = await loadPlatform(detectRuntime());
+  const services = await loadPlatform(detectRuntime(), { pictureCacheMaxFiles: Number(buildTimeValues.pictureCacheMaxFiles) });
   installPlatform(services);
+  // The web app's worker registers once the page has loaded; elsewhere this does nothing.
+  services.offline.start();
   const config = buildAppConfig();
   installGuardedZone(services.errorReporter);
   // The zone's body: not awaited, its failures are uncaught errors like any other.

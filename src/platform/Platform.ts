@@ -7,6 +7,7 @@ import type { DownloadCache } from './downloadCache';
 import type { ErrorReporter } from './errorReporting';
 import type { HttpClient } from './http';
 import type { PermissionService } from './permissions';
+import type { OfflineSupport } from './offline';
 import type { Preferences } from './preferences';
 import type { Runtime } from './runtime';
 import type { ScreenSizeChannel } from './screenSize';
@@ -37,4 +38,11 @@ export interface Platform {
   readonly adNetwork: AdNetwork;
   readonly connectivity: ConnectivityService;
   readonly downloadCache: DownloadCache;
+  readonly offline: OfflineSupport;
+}
+
+/** Build-time settings the platform services are made with. */
+export interface PlatformSettings {
+  /** Pictures the download cache keeps at most; the oldest downloads go first. */
+  readonly pictureCacheMaxFiles: number;
 }

@@ -1,7 +1,7 @@
-import type { Platform } from './Platform';
+import type { Platform, PlatformSettings } from './Platform';
 import { detectRuntime, type Runtime } from './runtime';
 
-export type { Platform } from './Platform';
+export type { Platform, PlatformSettings } from './Platform';
 export type { Runtime } from './runtime';
 export { detectRuntime } from './runtime';
 
@@ -11,14 +11,14 @@ let installed: Platform | null = null;
  * Picks and builds the platform services for the runtime. Each runtime's implementations
  * are their own chunk, so a web start never loads the native plugins or the preview.
  */
-export async function loadPlatform(runtime: Runtime = detectRuntime()): Promise<Platform> {
+export async function loadPlatform(runtime: Runtime, settings: PlatformSettings): Promise<Platform> {
   const impl =
     runtime.kind === 'native'
       ? await import('./nativePlatform')
       : runtime.kind === 'preview'
         ? await import('./previewPlatform')
         : await import('./webPlatform');
-  return impl.createPlatform(runtime);
+  return impl.createPlatform(runtime, settings);
 }
 
 /** Makes `platform` the process-wide services (start-up, or a test with its fakes). */

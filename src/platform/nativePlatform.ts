@@ -6,7 +6,8 @@ import { NativeDeviceInfo } from './device/native';
 import { createNativeDownloadCache } from './downloadCache/native';
 import { createNativeErrorReporter } from './errorReporting/native';
 import { WebPermissions } from './permissions/web';
-import type { Platform } from './Platform';
+import { NoOfflineSupport } from './offline/native';
+import type { Platform, PlatformSettings } from './Platform';
 import { NativePreferences } from './preferences/native';
 import { NativeHttpClient } from './http/native';
 import { NativeUrlLauncher } from './urlLauncher/native';
@@ -18,7 +19,8 @@ import type { Runtime } from './runtime';
 import { NativeStoreReview } from './storeReview/native';
 import { NativeSystemOverlays } from './systemOverlays/native';
 
-export function createPlatform(runtime: Runtime): Platform {
+// The settings are the web app's: the native shells keep their own download rules.
+export function createPlatform(runtime: Runtime, _settings: PlatformSettings): Platform {
   const http = new NativeHttpClient();
   const urlLauncher = new NativeUrlLauncher();
   return {
@@ -41,5 +43,6 @@ export function createPlatform(runtime: Runtime): Platform {
     adNetwork: new NativeAdNetwork(),
     connectivity: new NativeConnectivity(http),
     downloadCache: createNativeDownloadCache(http),
+    offline: new NoOfflineSupport(),
   };
 }

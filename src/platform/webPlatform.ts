@@ -3,10 +3,12 @@ import { WebAnalyticsChannel } from './analytics/web';
 import { WebAppShell } from './appShell/web';
 import { WebConnectivity } from './connectivity/web';
 import { WebDeviceInfo } from './device/web';
+import { DEFAULT_CACHE_POLICY } from './downloadCache/CachingDownloader';
 import { createWebDownloadCache } from './downloadCache/web';
+import { WorkerOfflineSupport } from './offline/web';
 import { createWebErrorReporter } from './errorReporting/web';
 import { WebPermissions } from './permissions/web';
-import type { Platform } from './Platform';
+import type { Platform, PlatformSettings } from './Platform';
 import { WebPreferences } from './preferences/web';
 import { WebHttpClient } from './http/web';
 import { WebUrlLauncher } from './urlLauncher/web';
@@ -18,7 +20,7 @@ import type { Runtime } from './runtime';
 import { WebStoreReview } from './storeReview/web';
 import { WebSystemOverlays } from './systemOverlays/web';
 
-export function createPlatform(runtime: Runtime): Platform {
+export function createPlatform(runtime: Runtime, settings: PlatformSettings): Platform {
   const http = new WebHttpClient();
   const urlLauncher = new WebUrlLauncher();
   return {
@@ -39,6 +41,7 @@ export function createPlatform(runtime: Runtime): Platform {
     share: new WebShareService(),
     adNetwork: new WebAdNetwork(),
     connectivity: new WebConnectivity(),
-    downloadCache: createWebDownloadCache(http),
+    downloadCache: createWebDownloadCache(http, { ...DEFAULT_CACHE_POLICY, maxFiles: settings.pictureCacheMaxFiles }),
+    offline: new WorkerOfflineSupport(),
   };
 }

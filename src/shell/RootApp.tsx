@@ -16,6 +16,7 @@ import { RouteObserver } from './navigation/RouteObserver';
 import { handleSystemBack } from './navigation/systemBack';
 import { ReportingNavigationObserver } from './ReportingNavigationObserver';
 import { buildRouteTable, initialRouteOf } from './routeTable';
+import { UpdateNotice } from './updates/UpdateNotice';
 
 function createRootState(config: AppConfig, table: () => RouteTable): NavigationServices {
   const routeObserver = new RouteObserver();
@@ -75,6 +76,7 @@ export function RootApp({ config }: { readonly config: AppConfig }): ReactNode {
       <NavigationContext.Provider value={services}>
         <NavigatorView model={services.navigator} />
         <DialogLayer controller={services.dialogs} />
+        <UpdateNotice offline={platform().offline} />
       </NavigationContext.Provider>
     </AppConfigContext.Provider>
   );

@@ -14,6 +14,7 @@ import type { AppShell, LifecycleState } from '../appShell';
 import type { ConnectionKind, ConnectivityService, InternetAddress, NameResolver } from '../connectivity';
 import type { DeviceInfo, DeviceInfoService } from '../device';
 import type { CachedFile, DownloadCache } from '../downloadCache';
+import type { OfflineSupport } from '../offline';
 import type { ErrorReporter, ErrorReportingOptions, ReportScope } from '../errorReporting';
 import type { HttpClient, HttpRequestOptions, HttpResponse } from '../http';
 import type { PermissionService, PermissionStatus } from '../permissions';
@@ -402,6 +403,32 @@ export interface TestPlatform extends Platform {
   readonly downloadCache: FakeDownloadCache;
   readonly storeReview: FakeStoreReview;
   readonly adNetwork: FakeAdNetwork;
+  readonly offline: FakeOfflineSupport;
+}
+
+/** A web app's worker that a test tells when a new version is waiting. */
+export class FakeOfflineSupport implements OfflineSupport {
+  readonly available = true;
+  started = false;
+  updatesApplied = 0;
+  private waiting = false;
+  private readonly listeners = new Set<() => void>();
+  start(): void {
+    this.started = true;
+  }
+  onUpdateReady(listener: () => void): () => void {
+    this.listeners.add(listener);
+    if (this.waiting) listener();
+    return () => this.listeners.delete(listener);
+  }
+  applyUpdate(): void {
+    this.updatesApplied++;
+  }
+  /** A new version has installed and waits. */
+  announceUpdate(): void {
+    this.waiting = true;
+    for (const l of [...this.listeners]) l();
+  }
 }
 
 export function createTestPlatform(runtime: Runtime = { kind: 'native', os: 'android' }): TestPlatform {
@@ -424,5 +451,6 @@ export function createTestPlatform(runtime: Runtime = { kind: 'native', os: 'and
     downloadCache: new FakeDownloadCache(),
     storeReview: new FakeStoreReview(),
     adNetwork: new FakeAdNetwork(),
+    offline: new FakeOfflineSupport(),
   };
 }
