@@ -3,6 +3,7 @@ import { useRef, type ReactNode } from 'react';
 import type { GalleryPage } from '../app/catalogue/types';
 import { AdGate } from '../shell/gate/AdGate';
 import { useNavigation } from '../shell/navigation/context';
+import { pictureAddress } from '../shell/navigation/deepLink';
 import { FadingPicture } from './FadingPicture';
 import type { PictureItem } from './PictureItem';
 import { PageController } from './viewer/PageController';
@@ -33,9 +34,10 @@ export function GalleryTile({ items, index, page }: GalleryTileProps): ReactNode
     opening.current = true;
     void AdGate.instance()
       .openPage(page, () =>
-        navigator.push(() => (
-          <PictureViewerScreen initialIndex={index} pageController={new PageController(index)} items={items} page={page} />
-        )),
+        navigator.push(
+          () => <PictureViewerScreen initialIndex={index} pageController={new PageController(index)} items={items} page={page} />,
+          pictureAddress(page.route, index),
+        ),
       )
       .finally(() => (opening.current = false));
   };

@@ -1,5 +1,5 @@
 import type { Platform, PlatformSettings } from './Platform';
-import { detectRuntime, type Runtime } from './runtime';
+import type { Runtime } from './runtime';
 
 export type { Platform, PlatformSettings } from './Platform';
 export type { Runtime } from './runtime';

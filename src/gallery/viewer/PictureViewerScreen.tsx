@@ -15,6 +15,7 @@ import { buildBannerArea } from '../../monetization/banner/buildBannerArea';
 import { platform } from '../../platform';
 import { useAppConfig } from '../../shell/appConfigContext';
 import { useNavigation, useRouteScope } from '../../shell/navigation/context';
+import { pictureAddress } from '../../shell/navigation/deepLink';
 import { browserCropEngine } from '../crop/BrowserCropEngine';
 import type { CroppedFile } from '../crop/CroppedFile';
 import { CropController } from '../crop/CropController';
@@ -90,7 +91,7 @@ export function PictureViewerScreen(props: PictureViewerScreenProps): ReactNode 
   const config = useAppConfig();
   const theme = page.theme ?? config.theme;
   const { navigator, dialogs, back } = useNavigation();
-  const { isCurrent } = useRouteScope();
+  const { isCurrent, route } = useRouteScope();
   const { readPictureBytes, scaleState, cropController, cropCubit, wallpaperCubit } = useScreenHolders(props);
   const services = platform();
 
@@ -111,6 +112,9 @@ export function PictureViewerScreen(props: PictureViewerScreenProps): ReactNode 
   );
 
   useEffect(() => scaleState.subscribe((s) => s === 'zoomedOut' && setOverlayVisible(true)), [scaleState]);
+
+  // The address follows the picture on screen, so that a shared link opens this picture.
+  useEffect(() => navigator.setAddress(route, pictureAddress(page.route, currentIndex)), [navigator, route, page.route, currentIndex]);
 
   // One-off effects of the crop flow.
   useEffect(() => {

@@ -24,7 +24,9 @@ export function NavigatorView({ model }: { readonly model: NavigatorModel }): Re
   if (last.current !== routes) {
     const before = last.current;
     const pushed = routes.filter((r) => !before.includes(r));
-    for (const r of pushed) entering.current.add(r.id);
+    // Pages laid under the new top in the same change (a link's start page) are simply there.
+    const top = pushed[pushed.length - 1];
+    if (top && top === routes[routes.length - 1]) entering.current.add(top.id);
     for (const r of before) {
       if (!routes.includes(r)) leaving.current.set(r.id, { route: r, above: pushed.length === 0 });
     }

@@ -1,13 +1,13 @@
 import { useEffect, type ReactNode } from 'react';
 import type { SplashConfig } from '../../app/AppConfig';
 import { assetUrl } from '../../app/assets';
-import type { PageSettings } from '../../app/catalogue/types';
 import { randomIntInclusive } from '../../app/random';
 import { platform } from '../../platform';
 import { AdGate } from '../gate/AdGate';
 import { useNavigation } from '../navigation/context';
 import { useViewportSize } from '../useViewportSize';
 import { alignedOffset, splashAlignment } from './splashAlignment';
+import type { Landing } from '../routeTable';
 import type { SplashDelaySource } from './SplashDelaySource';
 import { SplashHold } from './SplashHold';
 import { Spinner } from './Spinner';
@@ -27,8 +27,8 @@ function takeBootShownAt(): number | null {
 
 interface Props {
   readonly splash: SplashConfig;
-  /** The page the splash leaves for. */
-  readonly destination: PageSettings;
+  /** Where it leaves for: the start page, or the page the address linked to above it. */
+  readonly landing: Landing;
   /** Splash holds from Ad-control answers, or none before that client exists. */
   readonly delays: SplashDelaySource | null;
   /** Starts loading what the destination needs while the splash holds. */
@@ -41,7 +41,7 @@ interface Props {
  * gate, replacing the whole stack. The boot page draws the same splash before any script
  * runs, and the hold counts from that moment.
  */
-export function SplashScreen({ splash, destination, delays, preload }: Props): ReactNode {
+export function SplashScreen({ splash, landing, delays, preload }: Props): ReactNode {
   const { navigator } = useNavigation();
   const { width: W, height: H } = useViewportSize();
 
@@ -53,7 +53,7 @@ export function SplashScreen({ splash, destination, delays, preload }: Props): R
     const hold = new SplashHold(() => {
       unsubscribe?.();
       unsubscribe = null;
-      void AdGate.instance().openPage(destination, () => navigator.replaceAll(destination.route));
+      void AdGate.instance().openPage(landing.page, () => landing.open(navigator));
     }, takeBootShownAt());
     hold.arm(randomIntInclusive(splash.minHoldMs, splash.maxHoldMs));
     unsubscribe = delays?.subscribe((delay) => hold.arm(delay)) ?? null;
