@@ -1,4 +1,4 @@
-// The web app's worker (built to sw.js by the PWA plugin): the app shell from the precache,
+// The web app's worker (built to serviceWorker.js by the PWA plugin): the app shell from the precache,
 // any page address answered with the app's one document, and the packaged pictures kept in
 // the download cache's own store, so that each picture is kept once, under one bound.
 import { clientsClaim } from 'workbox-core';

@@ -32,6 +32,8 @@ export interface PicturePagerProps {
   readonly errorColor: string;
   /** The pager is on top and takes the arrow keys. */
   readonly active?: boolean;
+  /** Changes each time the network returns: pictures that failed to load try again. */
+  readonly retryKey?: number;
 }
 
 /**
@@ -143,6 +145,7 @@ export function PicturePager(props: PicturePagerProps): ReactNode {
               animated={state.animated}
               heroTag={plain ? undefined : String(i)}
               errorColor={props.errorColor}
+              retryKey={props.retryKey ?? 0}
               onSize={(s) => model.setPictureSize(i, s)}
               style={{ left: gap, width: size.width }}
             />
@@ -167,14 +170,18 @@ interface PagePictureProps {
   readonly animated: boolean;
   readonly heroTag: string | undefined;
   readonly errorColor: string;
+  readonly retryKey: number;
   readonly onSize: (size: Size) => void;
   readonly style: CSSProperties;
 }
 
-function PagePicture({ item, index, viewport, zoom, animated, heroTag, errorColor, onSize, style }: PagePictureProps): ReactNode {
+function PagePicture(props: PagePictureProps): ReactNode {
+  const { item, index, viewport, zoom, animated, heroTag, errorColor, retryKey, onSize, style } = props;
   // Packaged pictures are files of the app; downloaded ones come through the download cache.
   const urls = usePictureUrls(item.source, 'full');
   const [attempt, setAttempt] = useState(0);
+  // From the first address again; a picture that loaded has no failed attempt to undo.
+  useEffect(() => setAttempt(0), [retryKey]);
   const [natural, setNatural] = useState<Size | null>(null);
   const onSizeRef = useRef(onSize);
   onSizeRef.current = onSize;

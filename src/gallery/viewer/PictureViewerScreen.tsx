@@ -113,6 +113,10 @@ export function PictureViewerScreen(props: PictureViewerScreenProps): ReactNode 
 
   useEffect(() => scaleState.subscribe((s) => s === 'zoomedOut' && setOverlayVisible(true)), [scaleState]);
 
+  // A picture that could not be loaded offline is tried again when the network returns.
+  const [networkReturns, setNetworkReturns] = useState(0);
+  useEffect(() => services.connectivity.onChange((kind) => kind !== 'none' && setNetworkReturns((n) => n + 1)), [services]);
+
   // The address follows the picture on screen, so that a shared link opens this picture.
   useEffect(() => navigator.setAddress(route, pictureAddress(page.route, currentIndex)), [navigator, route, page.route, currentIndex]);
 
@@ -198,6 +202,7 @@ export function PictureViewerScreen(props: PictureViewerScreenProps): ReactNode 
             plain={busy}
             active={isCurrent && !cropping}
             onPageChanged={setCurrentIndex}
+            retryKey={networkReturns}
             onTap={() => setOverlayVisible((v) => !v)}
           />
           {(busy || overlayVisible) && <ViewerAppBar title={item?.title ?? ''} theme={theme} onBack={() => navigator.pop()} />}

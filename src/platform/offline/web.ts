@@ -23,7 +23,7 @@ const browserHost = (): WorkerHost => ({
 });
 
 /**
- * The web app's worker (`sw.js` at the app's base), through workbox-window. A new version
+ * The web app's worker (`serviceWorker.js` at the app's base), through workbox-window. A new version
  * installs beside the running one and waits; it takes over only when the user asks for it,
  * and then the page reloads into it.
  */
@@ -36,7 +36,7 @@ export class WorkerOfflineSupport implements OfflineSupport {
 
   constructor(
     private readonly create: () => WorkerRegistration = () =>
-      new Workbox(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL }),
+      new Workbox(`${import.meta.env.BASE_URL}serviceWorker.js`, { scope: import.meta.env.BASE_URL }),
     private readonly host: WorkerHost = browserHost(),
   ) {
     this.available = host.supported;
