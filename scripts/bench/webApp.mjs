@@ -9,8 +9,7 @@ import { loadLighthouse } from '../lib/lighthouse.mjs';
 export const title = 'the web app: bytes on the wire, precache, installability, Lighthouse at phone size';
 
 const TEXT = /html|javascript|css|json|manifest|svg/;
-/** Below this a compressed copy is not written (scripts/precompressPlugin.ts). */
-const SMALL = 1024;
+const TINY = 150;
 const LIGHTHOUSE_ROUNDS = 3;
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
 const MB = 1024 * 1024;
@@ -42,7 +41,8 @@ async function wireBytes(browser, origin) {
     textWire: sum(text, 'wire'),
     textBody: sum(text, 'body'),
     textFiles: text.length,
-    uncompressed: text.filter((r) => !r.encoding && r.body >= SMALL).map((r) => new URL(r.url).pathname),
+    // A file of a few dozen bytes only grows when compressed; the build writes no copy of it.
+    uncompressed: text.filter((r) => !r.encoding && r.body > TINY).map((r) => new URL(r.url).pathname),
     allWire: sum([...responses.values()], 'wire'),
   };
 }
@@ -149,9 +149,7 @@ export async function run({ browser, origin, root, chromiumPath }) {
   console.log(
     `bytes on the wire, first screen: text ${kb(wire.textWire)} for ${kb(wire.textBody)} of files, ${(wire.textWire / wire.textBody).toFixed(2)} × (${wire.textFiles} files); everything ${kb(wire.allWire)}`,
   );
-  console.log(
-    `  text files over 1 kB sent uncompressed: ${wire.uncompressed.length === 0 ? 'none' : wire.uncompressed.join(', ')} (target: none)`,
-  );
+  console.log(`  text files sent uncompressed: ${wire.uncompressed.length === 0 ? 'none' : wire.uncompressed.join(', ')} (target: none)`);
 
   const kept = precache(root);
   console.log(
