@@ -1,6 +1,6 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 import { readFileSync } from 'node:fs';
-import { resolveConfigValues } from './src/app/configValues';
+import { resolveConfigValues } from './src/core/configValues';
 
 // The same per-app values as the web build: app id and name come from the settings file
 // (or their environment overrides).

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import type { Server } from 'node:http';
-// @ts-expect-error: a plain JavaScript module of the scripts.
 import { createStaticServer, listen } from '../scripts/lib/staticServer.mjs';
 import { currentRoute, DASHBOARD, expect, openDashboard, test } from './fixtures';
 import { current, MOUNTAINS } from './viewerSteps';

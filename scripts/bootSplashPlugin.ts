@@ -2,7 +2,7 @@
 // blank page waiting for the app's scripts. The indicator is placed by the app's own
 // alignment function, inlined, before the first paint.
 import type { Plugin } from 'vite';
-import type { Manifest } from '../src/app/catalogue/manifest.ts';
+import type { Manifest } from '../src/core/catalogue/manifest.ts';
 import { splashAlignment } from '../src/shell/splash/splashAlignment.ts';
 
 const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);

@@ -3,7 +3,7 @@
 // from the built page, so the two never disagree.
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
-import type { ConfigValues } from '../src/app/configValues.ts';
+import type { ConfigValues } from '../src/core/configValues.ts';
 
 const originOf = (url: string) => new URL(url).origin;
 

@@ -1,11 +1,11 @@
 // The installable web app: its manifest, built from the configuration, and the worker
-// (src/app/serviceWorker.ts) with the list of files it keeps for offline starts.
+// (src/core/serviceWorker.ts) with the list of files it keeps for offline starts.
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import type { Manifest } from '../src/app/catalogue/manifest.ts';
-import type { ConfigValues } from '../src/app/configValues.ts';
-import type { ColorScheme } from '../src/app/theme/AppTheme.ts';
-import { argbToCss } from '../src/app/theme/colors.ts';
+import type { Manifest } from '../src/core/catalogue/manifest.ts';
+import type { ConfigValues } from '../src/core/configValues.ts';
+import type { ColorScheme } from '../src/core/theme/AppTheme.ts';
+import { argbToCss } from '../src/core/theme/colors.ts';
 
 /** The worker's file in the build, at the app's base. */
 export const WORKER_FILE = 'serviceWorker.js';
@@ -31,7 +31,7 @@ export function fullSizePictures(manifest: Manifest): string[] {
 export function webAppPlugin(manifest: Manifest, values: ConfigValues, scheme: ColorScheme, base: string): Plugin[] {
   return VitePWA({
     strategies: 'injectManifest',
-    srcDir: 'src/app',
+    srcDir: 'src/boot',
     filename: 'serviceWorker.ts',
     // The app registers the worker itself, on the web only: the native shells serve their
     // files from the package.

@@ -1,4 +1,4 @@
-import { main } from './app/main';
+import { main } from './boot/main';
 
 main().catch((error: unknown) => {
   // Nothing can report this yet: say so on the screen instead of leaving it blank.

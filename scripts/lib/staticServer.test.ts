@@ -5,7 +5,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-// @ts-expect-error: a plain JavaScript module of the scripts.
 import { createStaticServer, listen } from './staticServer.mjs';
 
 const POLICY = "default-src 'self'; script-src 'self' 'sha256-abc='";

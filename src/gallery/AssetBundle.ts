@@ -1,4 +1,4 @@
-import { assetUrl } from '../app/assets';
+import { assetUrl } from '../core/assets';
 
 /** The files packaged with the app, by key ("downloaded_assets/…"). */
 export interface AssetBundle {
@@ -21,6 +21,3 @@ export class PackagedAssetBundle implements AssetBundle {
     return new Uint8Array(await response.arrayBuffer());
   }
 }
-
-/** The app's one asset bundle. */
-export const packagedAssets: AssetBundle = new PackagedAssetBundle();

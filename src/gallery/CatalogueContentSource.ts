@@ -1,7 +1,7 @@
-import type { PictureList } from '../app/catalogue/types';
+import type { PictureList } from '../core/catalogue/types';
 import { ContentSourceResponse } from './ContentSourceResponse';
 import type { GalleryContentSource } from './GalleryContentSource';
-import type { PictureItem } from './PictureItem';
+import type { PictureItem } from '../core/catalogue/PictureItem';
 
 /**
  * The pictures of one gallery of the catalogue: every fetch answers with the whole list, in

@@ -1,9 +1,10 @@
-import { act, fireEvent, render } from '@testing-library/react';
+import { act, fireEvent, render as renderPlain } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installPlatform } from '../platform';
+import { PlatformContext } from '../platform/PlatformContext';
 import { createTestPlatform, type TestPlatform } from '../platform/testing/fakePlatform';
 import { FadingPicture } from './FadingPicture';
-import { AssetPictureSource, DownloadPictureSource } from './PictureSource';
+import { AssetPictureSource, DownloadPictureSource } from '../core/catalogue/PictureSource';
 
 const picture = new AssetPictureSource('downloaded_assets/photogallery_1_0123456789/file_7.png');
 const phase = () => document.querySelector('.fading-picture')!.getAttribute('data-phase');
@@ -11,9 +12,10 @@ const img = () => document.querySelector('img');
 
 describe('FadingPicture', () => {
   let services: TestPlatform;
+  const render = (ui: ReactNode) =>
+    renderPlain(ui, { wrapper: ({ children }) => <PlatformContext.Provider value={services}>{children}</PlatformContext.Provider> });
   beforeEach(() => {
     services = createTestPlatform();
-    installPlatform(services);
   });
   afterEach(() => {
     // jsdom has no object URLs; the test lends them for its own run only.

@@ -1,7 +1,7 @@
 import ErrorIcon from '@mui/icons-material/Error';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useState, type ReactNode, type SyntheticEvent } from 'react';
-import type { PictureSource } from './PictureSource';
+import type { PictureSource } from '../core/catalogue/PictureSource';
 import { usePictureUrls, type PictureVariant } from './pictureUrls';
 
 type Phase = 'loading' | 'loaded' | 'failed';

@@ -1,5 +1,5 @@
 import type { ContentSourceResponse } from './ContentSourceResponse';
-import type { PictureItem } from './PictureItem';
+import type { PictureItem } from '../core/catalogue/PictureItem';
 
 /**
  * Where a gallery's pictures come from, a page at a time. A source that pages keeps its own

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { PictureList } from '../app/catalogue/types';
+import type { PictureList } from '../core/catalogue/types';
 import { SocketError, TimeoutError } from '../platform/http';
 import { FakeConnectivity } from '../platform/testing/fakePlatform';
 import { CatalogueContentSource } from './CatalogueContentSource';
@@ -7,8 +7,8 @@ import { ContentSourceResponse } from './ContentSourceResponse';
 import { GalleryCubit, PAGE_SIZE } from './GalleryCubit';
 import type { GalleryContentSource } from './GalleryContentSource';
 import { EMPTY_TEXTS, GENERAL_TEXTS, GalleryStates, NETWORK_TEXTS, type GalleryState } from './GalleryState';
-import { pictureItem, type PictureItem } from './PictureItem';
-import { AssetPictureSource } from './PictureSource';
+import { pictureItem, type PictureItem } from '../core/catalogue/PictureItem';
+import { AssetPictureSource } from '../core/catalogue/PictureSource';
 
 const PROBE = 'https://probe.example.net/generate_204';
 

@@ -1,20 +1,19 @@
-import { buildTimeValues } from '../app/buildTimeValues';
-import { debugPrint } from '../app/debugLog';
-import { StateHolder } from '../app/StateHolder';
-import { platform } from '../platform';
+import { buildTimeValues } from '../core/buildTimeValues';
+import { debugPrint } from '../core/debugLog';
+import { StateHolder } from '../core/StateHolder';
 import type { ConnectivityService } from '../platform/connectivity';
 import { isNetworkError } from '../platform/http';
 import { CatalogueContentSource } from './CatalogueContentSource';
 import type { GalleryContentSource } from './GalleryContentSource';
 import { EMPTY_TEXTS, GENERAL_TEXTS, GalleryStates, itemsOf, NETWORK_TEXTS, type GalleryState } from './GalleryState';
-import type { PictureItem } from './PictureItem';
+import type { PictureItem } from '../core/catalogue/PictureItem';
 
 /** Items per next page; a shorter next page is the last one. The first page may have any length. */
 export const PAGE_SIZE = 8;
 
 export interface GalleryCubitOptions {
-  /** Connection changes and the reachability check; the platform's by default. */
-  readonly connectivity?: () => ConnectivityService;
+  /** Connection changes and the reachability check. */
+  readonly connectivity: () => ConnectivityService;
   /** The public address asked whether the network is back. */
   readonly probeUrl?: string;
 }
@@ -34,10 +33,10 @@ export class GalleryCubit extends StateHolder<GalleryState> {
 
   constructor(
     readonly contentSource: GalleryContentSource,
-    options: GalleryCubitOptions = {},
+    options: GalleryCubitOptions,
   ) {
     super(GalleryStates.initial());
-    this.connectivity = options.connectivity ?? (() => platform().connectivity);
+    this.connectivity = options.connectivity;
     this.probeUrl = options.probeUrl ?? buildTimeValues.connectivityProbeUrl;
   }
 

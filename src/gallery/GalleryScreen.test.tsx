@@ -1,17 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildAppConfig } from '../app/AppConfig';
-import { buildTimeValues } from '../app/buildTimeValues';
-import type { GalleryPage } from '../app/catalogue/types';
-import { installPlatform } from '../platform';
+import { buildAppConfig } from '../core/AppConfig';
+import { buildTimeValues } from '../core/buildTimeValues';
+import type { GalleryPage } from '../core/catalogue/types';
 import { SocketError } from '../platform/http';
 import { createTestPlatform, type TestPlatform } from '../platform/testing/fakePlatform';
 import { renderInShell } from '../shell/testing/renderInShell';
 import { ContentSourceResponse } from './ContentSourceResponse';
 import type { GalleryContentSource } from './GalleryContentSource';
 import { GalleryScreen } from './GalleryScreen';
-import { pictureItem, type PictureItem } from './PictureItem';
-import { AssetPictureSource } from './PictureSource';
+import { pictureItem, type PictureItem } from '../core/catalogue/PictureItem';
+import { AssetPictureSource } from '../core/catalogue/PictureSource';
 
 const config = buildAppConfig();
 const gallery = config.pages.find((p) => p.settings.kind === 'gallery')!.settings as GalleryPage;
@@ -38,8 +37,10 @@ class ScriptedSource implements GalleryContentSource {
   }
 }
 
+let services: TestPlatform;
+
 function mount(page: GalleryPage, source?: GalleryContentSource) {
-  renderInShell(() => <GalleryScreen page={page} source={source && (() => source)} />, { config });
+  renderInShell(() => <GalleryScreen page={page} source={source && (() => source)} />, { config, platform: services });
   const view = () => document.querySelector<HTMLElement>('.gallery')!;
   const states: string[] = [];
   new MutationObserver(() => states.push(view().dataset.galleryState!)).observe(document.body, {
@@ -62,11 +63,9 @@ function scrollToEnd() {
 const settle = () => act(async () => void (await vi.advanceTimersByTimeAsync(0)));
 
 describe('GalleryScreen', () => {
-  let services: TestPlatform;
   beforeEach(() => {
     vi.useFakeTimers();
     services = createTestPlatform();
-    installPlatform(services);
   });
   afterEach(() => vi.useRealTimers());
 

@@ -1,8 +1,9 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import type { GalleryPage, PictureList } from '../app/catalogue/types';
-import { debugPrint } from '../app/debugLog';
-import { useStateHolder } from '../app/StateHolder';
+import type { GalleryPage, PictureList } from '../core/catalogue/types';
+import { debugPrint } from '../core/debugLog';
+import { useStateHolder } from '../core/StateHolder';
+import { usePlatform } from '../platform/PlatformContext';
 import { PageScaffold } from '../shell/frame/PageScaffold';
 import { CatalogueContentSource } from './CatalogueContentSource';
 import { developerLog } from './developerLog';
@@ -11,7 +12,7 @@ import { GalleryCubit } from './GalleryCubit';
 import { GalleryErrorPanel } from './GalleryErrorPanel';
 import type { GalleryState } from './GalleryState';
 import { GalleryTile } from './GalleryTile';
-import type { PictureItem } from './PictureItem';
+import type { PictureItem } from '../core/catalogue/PictureItem';
 import { RefreshableScroll } from './RefreshableScroll';
 import { SnackBarHost } from './SnackBarHost';
 import { SnackBarQueue } from './SnackBarQueue';
@@ -50,18 +51,20 @@ export function GalleryScreen({ page, source = catalogueSource }: GalleryScreenP
  * insertion, another gallery), not on every published state, which would never end.
  */
 function GalleryStateView({ page, source }: Required<GalleryScreenProps>): ReactNode {
-  const [cubit, setCubit] = useState(() => new GalleryCubit(source(page)));
+  const { connectivity } = usePlatform();
+  const [cubit, setCubit] = useState(() => new GalleryCubit(source(page), { connectivity: () => connectivity }));
   const [snackBars] = useState(() => new SnackBarQueue());
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const state = useStateHolder(cubit);
   // Another gallery is another view (keyed above); these only serve a holder made again.
-  const made = useRef({ page, source });
-  made.current = { page, source };
+  const made = useRef({ page, source, connectivity });
+  made.current = { page, source, connectivity };
 
   useEffect(() => {
     // Mounted a second time (React's development double mount), the first holder is closed.
     if (cubit.isClosed) {
-      setCubit(new GalleryCubit(made.current.source(made.current.page)));
+      const { page: p, source: s, connectivity: c } = made.current;
+      setCubit(new GalleryCubit(s(p), { connectivity: () => c }));
       return;
     }
     const off = cubit.subscribe((published) => {

@@ -1,4 +1,4 @@
-import type { PictureItem } from './PictureItem';
+import type { PictureItem } from '../core/catalogue/PictureItem';
 
 type Items = readonly PictureItem[];
 

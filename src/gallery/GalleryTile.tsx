@@ -1,11 +1,11 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useRef, type ReactNode } from 'react';
-import type { GalleryPage } from '../app/catalogue/types';
-import { AdGate } from '../shell/gate/AdGate';
+import type { GalleryPage } from '../core/catalogue/types';
+import { useShellServices } from '../shell/ShellServices';
 import { useNavigation } from '../shell/navigation/context';
 import { pictureAddress } from '../shell/navigation/deepLink';
 import { FadingPicture } from './FadingPicture';
-import type { PictureItem } from './PictureItem';
+import type { PictureItem } from '../core/catalogue/PictureItem';
 import { PageController } from './viewer/PageController';
 import { PictureViewerScreen } from './viewer/PictureViewerScreen';
 
@@ -26,13 +26,14 @@ export interface GalleryTileProps {
 export function GalleryTile({ items, index, page }: GalleryTileProps): ReactNode {
   const item = items[index]!;
   const { navigator } = useNavigation();
+  const { gate } = useShellServices();
   const opening = useRef(false);
 
   const open = () => {
     // A double tap lands twice before the gate has decided; one viewer is enough.
     if (opening.current) return;
     opening.current = true;
-    void AdGate.instance()
+    void gate
       .openPage(page, () =>
         navigator.push(
           () => <PictureViewerScreen initialIndex={index} pageController={new PageController(index)} items={items} page={page} />,

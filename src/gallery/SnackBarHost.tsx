@@ -2,7 +2,7 @@ import Button from '@mui/material/Button';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { lighten, useTheme } from '@mui/material/styles';
 import { useEffect, type ReactNode } from 'react';
-import { useStateHolder } from '../app/StateHolder';
+import { useStateHolder } from '../core/StateHolder';
 import type { SnackBarQueue } from './SnackBarQueue';
 
 /** Draws the queue's current bar at the bottom of the page body and ends it after its time. */

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { equals } from '../app/equals';
+import { equals } from '../core/equals';
 import { SocketError } from '../platform/http';
 import { FakeDownloadCache } from '../platform/testing/fakePlatform';
 import type { AssetBundle } from './AssetBundle';
 import { CatalogueContentSource } from './CatalogueContentSource';
 import { ContentSourceResponse } from './ContentSourceResponse';
-import { pictureItem } from './PictureItem';
-import { AssetPictureSource, DownloadPictureSource, type PictureSource } from './PictureSource';
+import { pictureItem } from '../core/catalogue/PictureItem';
+import { AssetPictureSource, DownloadPictureSource, type PictureSource } from '../core/catalogue/PictureSource';
 import { FormatError, readPictureBytes } from './readPictureBytes';
 
 const a = pictureItem(new AssetPictureSource('downloaded_assets/g/file_2.jpg'), 'Dawn');

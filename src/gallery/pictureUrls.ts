@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { assetUrl } from '../app/assets';
-import { platform } from '../platform';
-import type { PictureSource } from './PictureSource';
-import { thumbnailPathOf } from './thumbnails';
+import { assetUrl } from '../core/assets';
+import { usePlatform } from '../platform/PlatformContext';
+import type { PictureSource } from '../core/catalogue/PictureSource';
+import { thumbnailPathOf } from '../core/catalogue/thumbnails';
 
 /** "grid": the build-time thumbnail where there is one; "full": the picture itself. */
 export type PictureVariant = 'grid' | 'full';
@@ -19,14 +19,15 @@ export type PictureUrls =
 export function usePictureUrls(source: PictureSource, variant: PictureVariant): PictureUrls {
   const assetPath = source.kind === 'AssetPictureSource' ? source.assetPath : null;
   const downloadUrl = source.kind === 'DownloadPictureSource' ? source.url : null;
+  const { downloadCache } = usePlatform();
   const [download, setDownload] = useState<{ url: string; objectUrl: string | null } | null>(null);
 
   useEffect(() => {
     if (downloadUrl === null) return;
     let objectUrl: string | null = null;
     let live = true;
-    platform()
-      .downloadCache.fileForUrl(downloadUrl)
+    downloadCache
+      .fileForUrl(downloadUrl)
       .then((file) => file.readBytes())
       .then(
         (bytes) => {
@@ -40,7 +41,7 @@ export function usePictureUrls(source: PictureSource, variant: PictureVariant): 
       live = false;
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
-  }, [downloadUrl]);
+  }, [downloadUrl, downloadCache]);
 
   if (assetPath !== null) {
     const full = assetUrl(assetPath);

@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppConfig } from '../app/AppConfig';
+import { buildAppConfig, type AppConfig } from '../core/AppConfig';
 import type { Runtime } from '../platform';
-import type { TestPlatform } from '../platform/testing/fakePlatform';
-import type { InterstitialManager } from './interstitial/InterstitialManager';
+import { createTestPlatform, type TestPlatform } from '../platform/testing/fakePlatform';
+import { BannerManager } from './banner/BannerManager';
+import { InterstitialManager } from './interstitial/InterstitialManager';
+import { AdRegistries, startAds } from './startAds';
 
 const ANDROID: Runtime = { kind: 'native', os: 'android' };
 
@@ -15,35 +17,24 @@ interface BootOptions {
   random?: () => number;
 }
 
-// Every registry is a process-wide singleton: each boot gets a fresh set of modules.
 async function boot({ runtime = ANDROID, sdk = 34, adNetwork = true, deviceFails = false, change = (c) => c, random }: BootOptions = {}) {
-  vi.resetModules();
-  const { installPlatform } = await import('../platform');
-  const { createTestPlatform } = await import('../platform/testing/fakePlatform');
   const services: TestPlatform = createTestPlatform(runtime);
   services.device.info = { os: runtime.os, androidSdkVersion: runtime.os === 'android' ? sdk : null, model: 'test' };
   if (deviceFails) services.device.getInfo = () => Promise.reject(new Error('device query failed'));
   services.adNetwork.available = adNetwork;
   services.http.handler = () => ({ status: 200, headers: {}, body: new TextEncoder().encode('{}') });
-  installPlatform(services);
-  const { buildAppConfig } = await import('../app/AppConfig');
   const config = change(buildAppConfig());
-  const { startAds, splashDelaySource } = await import('./startAds');
-  const { AdGate } = await import('../shell/gate/AdGate');
-  const { AdControlClient } = await import('./adControl/AdControlClient');
-  const { BannerManager } = await import('./banner/BannerManager');
-  const { NativeAdRegistry } = await import('./native/NativeAdRegistry');
-  const { InterstitialManager } = await import('./interstitial/InterstitialManager');
-  const done = startAds(config, random);
+  const ads = new AdRegistries(services, random);
+  const done = startAds(config, ads);
   return {
     done,
     services,
     config,
-    splashDelaySource,
-    gate: AdGate.instance(),
-    client: () => AdControlClient.instance(),
-    banners: BannerManager.instance(),
-    natives: NativeAdRegistry.instance(),
+    splashDelaySource: ads.splashDelays,
+    gate: { members: ads.gateMembers },
+    client: () => ads.adControl.instance(),
+    banners: ads.banners,
+    natives: ads.natives,
     isInterstitialManager: (m: unknown) => m instanceof InterstitialManager,
     isBannerManager: (m: unknown) => m instanceof BannerManager,
   };
@@ -69,20 +60,20 @@ describe('startAds', () => {
     expect(b.isInterstitialManager(first)).toBe(true);
     expect(b.isBannerManager(second)).toBe(true);
     const manager = first as InterstitialManager;
-    expect(manager.units).toEqual(b.config.interstitialUnits);
+    const ids = (units: readonly { adUnitId: string }[]) => units.map((u) => u.adUnitId);
+    expect(ids(manager.units)).toEqual(ids(b.config.interstitialUnits));
     expect(manager.minimumInterval).toBe(600_000);
     expect(manager.counterGate).toBe(true);
     expect(manager.counterThreshold).toBeGreaterThanOrEqual(2);
     expect(manager.counterThreshold).toBeLessThanOrEqual(5);
-    expect(b.banners.units).toEqual(b.config.bannerUnits);
-    expect(b.natives.units).toEqual(b.config.nativeUnits);
+    expect(ids(b.banners.units)).toEqual(ids(b.config.bannerUnits));
+    expect(ids(b.natives.units)).toEqual(ids(b.config.nativeUnits));
     expect(b.services.adNetwork.loads.map((l) => l.request)).toEqual([
       { adUnitId: b.config.interstitialUnits[0]!.adUnitId, nonPersonalized: true },
     ]);
-    for (const unit of [...b.config.interstitialUnits, ...b.config.bannerUnits]) expect(unit.manager).not.toBeNull();
+    for (const unit of [...manager.units, ...b.banners.units]) expect(unit.manager).not.toBeNull();
     await flush();
-    for (const unit of [...b.config.interstitialUnits, ...b.config.bannerUnits, ...b.config.nativeUnits])
-      expect(unit.personalizedAds).toBe(false);
+    for (const unit of [...manager.units, ...b.banners.units, ...b.natives.units]) expect(unit.personalizedAds).toBe(false);
     expect(pings(b.services)).toHaveLength(1);
     expect(b.client().splashDelays).toBe(b.splashDelaySource());
   });
@@ -131,30 +122,5 @@ describe('startAds', () => {
     expect(b.gate.members).toEqual([]);
     expect(b.client()).toBeDefined();
     expect(pings(b.services)).toHaveLength(1);
-  });
-});
-
-describe('the ad network start', () => {
-  it('is requested once by building the configuration, and never on the web', async () => {
-    const android = await boot();
-    const { buildAppConfig } = await import('../app/AppConfig');
-    buildAppConfig();
-    expect(android.services.adNetwork.initializations).toBe(1);
-    const web = await boot({ runtime: { kind: 'web', os: 'web' }, adNetwork: false });
-    expect(web.services.adNetwork.initializations).toBe(0);
-  });
-
-  it('is not requested by the native unit list alone', async () => {
-    vi.resetModules();
-    const { installPlatform } = await import('../platform');
-    const { createTestPlatform } = await import('../platform/testing/fakePlatform');
-    const services = createTestPlatform();
-    installPlatform(services);
-    await import('./adUnits').then(({ NativeAdUnit }) => new NativeAdUnit('native'));
-    expect(services.adNetwork.initializations).toBe(0);
-    const { withAdNetworkInit } = await import('./adNetworkInit');
-    withAdNetworkInit([]);
-    withAdNetworkInit([]);
-    expect(services.adNetwork.initializations).toBe(1);
   });
 });

@@ -1,16 +1,47 @@
-import type { AppConfig } from '../app/AppConfig';
-import { randomIntInclusive } from '../app/random';
-import { platform } from '../platform';
-import { AdGate } from '../shell/gate/AdGate';
-import type { SplashDelaySource } from '../shell/splash/SplashDelaySource';
-import { AdControlClient } from './adControl/AdControlClient';
+import type { AppConfig } from '../core/AppConfig';
+import { randomIntInclusive } from '../core/random';
+import type { Platform } from '../platform';
+import type { GateMember } from '../shell/ports/GateMember';
+import type { SplashDelaySource } from '../shell/ports/SplashDelaySource';
+import { AdControlHolder } from './adControl/AdControlHolder';
 import { BannerManager } from './banner/BannerManager';
+import { BannerUnit } from './banner/BannerUnit';
 import { AdConsent } from './consent/AdConsent';
 import { InterstitialManager } from './interstitial/InterstitialManager';
+import { InterstitialUnit } from './interstitial/InterstitialUnit';
 import { NativeAdRegistry } from './native/NativeAdRegistry';
+import { NativeAdUnit } from './native/NativeAdUnit';
 
 /** Android system levels below this run no ads at all. */
 export const MIN_ADS_SDK_LEVEL = 20;
+
+/** The platform services the ads subsystem uses. */
+export type AdsPlatform = Pick<Platform, 'runtime' | 'device' | 'adNetwork' | 'http' | 'appShell'>;
+
+/**
+ * The ads subsystem's objects for the life of the process: made once by the start-up
+ * sequence, filled by `startAds`, and plugged into the shell's ports (gate members, banner
+ * bars, native-ad slots, splash delays).
+ */
+export class AdRegistries {
+  readonly adControl = new AdControlHolder();
+  readonly banners: BannerManager;
+  readonly natives: NativeAdRegistry;
+  readonly consent = new AdConsent();
+  /** The members `startAds` registered, in the order the gate must offer them navigations. */
+  readonly gateMembers: GateMember[] = [];
+
+  constructor(
+    readonly platform: AdsPlatform,
+    readonly random: () => number = Math.random,
+  ) {
+    this.banners = new BannerManager(platform.adNetwork, random);
+    this.natives = new NativeAdRegistry(platform.adNetwork.nativeAds, random);
+  }
+
+  /** The splash delay stream of the Ad-control client; none before the client has started. */
+  readonly splashDelays = (): SplashDelaySource | null => this.adControl.started()?.splashDelays ?? null;
+}
 
 /**
  * The ads bootstrap, run once by the start-up sequence before the root app: the
@@ -20,10 +51,10 @@ export const MIN_ADS_SDK_LEVEL = 20;
  * go out with the units' initial (non-personalised) flag, and the gate offers navigations
  * to its members in the order they were appended.
  */
-export async function startAds(config: AppConfig, random: () => number = Math.random): Promise<void> {
-  const services = platform();
-  const interstitials = new InterstitialManager(services.adNetwork);
-  AdControlClient.start(config.adControl, interstitials);
+export async function startAds(config: AppConfig, ads: AdRegistries): Promise<void> {
+  const services = ads.platform;
+  const interstitials = new InterstitialManager(services.adNetwork, () => ads.adControl.instance());
+  ads.adControl.start(config.adControl, interstitials, { http: services.http, appShell: services.appShell });
 
   if (services.runtime.os === 'android') {
     const sdk = (await services.device.getInfo()).androidSdkVersion;
@@ -32,11 +63,10 @@ export async function startAds(config: AppConfig, random: () => number = Math.ra
   // The web has no ad network: no unit is registered, so nothing ever waits for an ad.
   if (!services.adNetwork.available) return;
 
-  const personalizedAds = AdConsent.instance().init();
-  const gate = AdGate.instance();
+  const personalizedAds = ads.consent.init();
 
-  const natives = NativeAdRegistry.instance();
-  natives.units.push(...config.nativeUnits);
+  const natives = ads.natives;
+  natives.units.push(...config.nativeUnits.map((u) => new NativeAdUnit(u.adUnitId)));
   for (const unit of natives.units) {
     void personalizedAds.then((allowed) => {
       unit.personalizedAds = allowed;
@@ -44,8 +74,8 @@ export async function startAds(config: AppConfig, random: () => number = Math.ra
   }
 
   if (config.interstitialUnits.length > 0) {
-    interstitials.units.push(...config.interstitialUnits);
-    gate.add(interstitials);
+    interstitials.units.push(...config.interstitialUnits.map((u) => new InterstitialUnit(u.adUnitId)));
+    ads.gateMembers.push(interstitials);
     interstitials.minimumInterval = config.interstitialInterval;
     interstitials.counterGate = true;
     for (const unit of interstitials.units) {
@@ -55,13 +85,13 @@ export async function startAds(config: AppConfig, random: () => number = Math.ra
       });
       unit.load();
     }
-    interstitials.counterThreshold = randomIntInclusive(2, 5, random);
+    interstitials.counterThreshold = randomIntInclusive(2, 5, ads.random);
   }
 
   if (config.bannerUnits.length > 0) {
-    const banners = BannerManager.instance();
-    banners.units.push(...config.bannerUnits);
-    gate.add(banners);
+    const banners = ads.banners;
+    banners.units.push(...config.bannerUnits.map((u) => new BannerUnit(u.adUnitId)));
+    ads.gateMembers.push(banners);
     for (const unit of banners.units) {
       unit.manager = banners;
       void personalizedAds.then((allowed) => {
@@ -69,9 +99,4 @@ export async function startAds(config: AppConfig, random: () => number = Math.ra
       });
     }
   }
-}
-
-/** The splash delay stream of the Ad-control client; none before the client has started. */
-export function splashDelaySource(): SplashDelaySource | null {
-  return AdControlClient.started()?.splashDelays ?? null;
 }

@@ -7,7 +7,7 @@ import { createNativeDownloadCache } from './downloadCache/native';
 import { createNativeErrorReporter } from './errorReporting/native';
 import { WebPermissions } from './permissions/web';
 import { NoOfflineSupport } from './offline/native';
-import type { Platform, PlatformSettings } from './Platform';
+import type { Platform } from './Platform';
 import { NativePreferences } from './preferences/native';
 import { NativeHttpClient } from './http/native';
 import { NativeUrlLauncher } from './urlLauncher/native';
@@ -19,8 +19,7 @@ import type { Runtime } from './runtime';
 import { NativeStoreReview } from './storeReview/native';
 import { NativeSystemOverlays } from './systemOverlays/native';
 
-// The settings are the web app's: the native shells keep their own download rules.
-export function createPlatform(runtime: Runtime, _settings: PlatformSettings): Platform {
+export function createPlatform(runtime: Runtime): Platform {
   const http = new NativeHttpClient();
   const urlLauncher = new NativeUrlLauncher();
   return {

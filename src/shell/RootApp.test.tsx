@@ -1,33 +1,31 @@
 import { act, render } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildAppConfig, type AppConfig } from '../app/AppConfig';
-import { installPlatform } from '../platform';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildAppConfig, type AppConfig } from '../core/AppConfig';
 import { createTestPlatform, type TestPlatform } from '../platform/testing/fakePlatform';
-import { AdGate } from './gate/AdGate';
 import { RootApp } from './RootApp';
+import type { ShellServices } from './ShellServices';
+import { testShellServices } from './testing/renderInShell';
 
 const config = buildAppConfig();
 const currentRoute = () => document.querySelector('section[data-current="true"]')?.getAttribute('data-route');
 
 describe('RootApp', () => {
   let services: TestPlatform;
+  let shell: ShellServices;
   const opened: string[] = [];
-
-  // The splash starts loading the page screens' chunk; a test that ends before it arrives
-  // would see the import fail after the test environment is gone.
-  beforeAll(() => import('./screens/PageScreen'));
+  const app = (c: AppConfig = config) => <RootApp config={c} platform={services} services={shell} />;
 
   beforeEach(() => {
     vi.useFakeTimers();
     services = createTestPlatform();
-    installPlatform(services);
+    shell = testShellServices(services);
     opened.length = 0;
   });
   afterEach(() => vi.useRealTimers());
 
   it('shows the splash, hides the system bars, and leaves for the dashboard through the gate within 3–5 s', async () => {
-    render(<RootApp config={config} />);
-    AdGate.instance().add({ offer: () => false, pageOpened: (p) => opened.push(p.route) });
+    render(app());
+    shell.gate.add({ offer: () => false, pageOpened: (p) => opened.push(p.route) });
     expect(currentRoute()).toBe('/');
     expect(services.systemOverlays.calls).toEqual(['hideAll']);
     await act(async () => vi.advanceTimersByTime(2999));
@@ -41,14 +39,14 @@ describe('RootApp', () => {
   });
 
   it('leaves the app on back from the first page: the splash is no longer below it', async () => {
-    render(<RootApp config={config} />);
+    render(app());
     await act(async () => vi.advanceTimersByTime(6000));
     act(() => services.appShell.pressBack());
     expect(services.appShell.exits).toBe(1);
   });
 
   it('opens directly on the start route without a splash', () => {
-    render(<RootApp config={{ ...config, splash: null } as AppConfig} />);
+    render(app({ ...config, splash: null } as AppConfig));
     expect(currentRoute()).toBe(config.startRoute);
     expect(services.systemOverlays.calls).toEqual([]);
   });

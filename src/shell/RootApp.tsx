@@ -1,11 +1,8 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import type { AppConfig } from '../app/AppConfig';
-import { RatingPrompt } from '../monetization/rating/RatingPrompt';
-import { splashDelaySource } from '../monetization/startAds';
-import { firstEntryWithRoute } from '../app/catalogue/cardRefs';
-import { platform } from '../platform';
-import { AdGate } from './gate/AdGate';
-import { AppConfigContext } from './appConfigContext';
+import { lazy, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import type { AppConfig } from '../core/AppConfig';
+import { firstEntryWithRoute } from '../core/catalogue/cardRefs';
+import type { Platform } from '../platform';
+import { PlatformContext } from '../platform/PlatformContext';
 import { DialogController } from './dialogs/DialogController';
 import { DialogLayer } from './dialogs/DialogLayer';
 import { runLaunchNoticeCheck } from './launchNotice';
@@ -17,14 +14,16 @@ import { NavigatorModel, type RouteTable } from './navigation/Navigator';
 import { NavigatorView } from './navigation/NavigatorView';
 import { RouteObserver } from './navigation/RouteObserver';
 import { handleSystemBack } from './navigation/systemBack';
+import { AppConfigContext } from './ports/appConfigContext';
 import { ReportingNavigationObserver } from './ReportingNavigationObserver';
-import { buildRouteTable, initialRouteOf, landingFor } from './routeTable';
+import { buildRouteTable, initialRouteOf, landingFor, type RouteTableParts } from './routeTable';
+import { ShellServicesContext, type ShellServices } from './ShellServices';
 import { UpdateNotice } from './updates/UpdateNotice';
 
-function createRootState(config: AppConfig, table: () => RouteTable): NavigationServices {
+function createRootState(config: AppConfig, table: () => RouteTable, platform: Platform): NavigationServices {
   const routeObserver = new RouteObserver();
   const navigator = new NavigatorModel(table, initialRouteOf(config), [
-    new ReportingNavigationObserver(platform().errorReporter),
+    new ReportingNavigationObserver(platform.errorReporter),
     routeObserver,
   ]);
   const dialogs = new DialogController();
@@ -33,17 +32,32 @@ function createRootState(config: AppConfig, table: () => RouteTable): Navigation
   return { navigator, back, routeObserver, dialogs };
 }
 
+export interface RootAppProps {
+  readonly config: AppConfig;
+  readonly platform: Platform;
+  readonly services: ShellServices;
+}
+
 /**
- * The root of the UI: offers the `AppConfig` and the navigation services to every screen,
- * builds the route table from the catalogue and opens the first route.
+ * The root of the UI: offers the `AppConfig`, the platform and the shell's services to every
+ * screen, builds the route table from the catalogue and opens the first route.
  */
-export function RootApp({ config }: { readonly config: AppConfig }): ReactNode {
+export function RootApp({ config, platform, services }: RootAppProps): ReactNode {
   // Read once, before the history binding writes the first page's address.
   const [link] = useState(() => parseDeepLink(window.location.hash, config.pages, config.startRoute));
-  const table = useRef<RouteTable | null>(null);
-  // Rebuilt on every build, with the same content every time.
-  table.current = buildRouteTable(config, splashDelaySource, link);
-  const [services] = useState(() => createRootState(config, () => table.current!));
+  const [parts] = useState<RouteTableParts>(() => ({
+    PageScreen: lazy(services.loadPageScreen),
+    LinkedPicture: lazy(() => services.loadPageScreen().then((m) => ({ default: m.LinkedPicture }))),
+    preload: () => void services.loadPageScreen(),
+    splashDelays: services.splashDelays,
+  }));
+  // The same content on every build; a new configuration object builds it again.
+  const table = useMemo(() => buildRouteTable(config, parts, link), [config, parts, link]);
+  const latestTable = useRef(table);
+  useLayoutEffect(() => {
+    latestTable.current = table;
+  }, [table]);
+  const [navigation] = useState(() => createRootState(config, () => latestTable.current, platform));
   const setUp = useRef(false);
 
   useEffect(() => {
@@ -51,18 +65,17 @@ export function RootApp({ config }: { readonly config: AppConfig }): ReactNode {
   }, [config.title]);
 
   useEffect(() => {
-    const { navigator } = services;
+    const { navigator } = navigation;
     // During the splash the address stays the link's, so a reload then still lands there.
     if (link && config.splash) navigator.setAddress(navigator.current, linkAddress(link));
-    const history = new HistoryBinding(navigator, services.back);
-    const shell = platform().appShell;
-    const offBack = shell.onBackButton(() => handleSystemBack(services.back, services.navigator, () => shell.exitApp()));
+    const history = new HistoryBinding(navigator, navigation.back);
+    const shell = platform.appShell;
+    const offBack = shell.onBackButton(() => handleSystemBack(navigation.back, navigation.navigator, () => shell.exitApp()));
     return () => {
       history.dispose();
       offBack();
     };
-    // The link and the configuration never change.
-  }, [services]);
+  }, [navigation, platform, link, config.splash]);
 
   useEffect(() => {
     if (setUp.current) return;
@@ -71,29 +84,34 @@ export function RootApp({ config }: { readonly config: AppConfig }): ReactNode {
     // (after the history binding above has taken the first entry).
     if (link && !config.splash) {
       const start = firstEntryWithRoute(config.pages, config.startRoute)!.settings;
-      const landing = landingFor(start, link);
-      void AdGate.instance().openPage(landing.page, () => landing.open(services.navigator));
+      const landing = landingFor(start, link, parts.LinkedPicture);
+      void services.gate.openPage(landing.page, () => landing.open(navigation.navigator));
     }
     // Not awaited: checks made before it has finished do nothing.
-    void RatingPrompt.instance().init(config.rating);
+    void services.rating.init(config.rating);
     // After the first frame, as the notice sits over the first screen.
     requestAnimationFrame(() => {
-      void runLaunchNoticeCheck(config.launchNotice, platform().preferences, async (notice) => {
+      void runLaunchNoticeCheck(config.launchNotice, platform.preferences, async (notice) => {
         const { LaunchNoticeDialog } = await import('./dialogs/LaunchNoticeDialog');
-        await services.dialogs.show<void>((close) => <LaunchNoticeDialog notice={notice} theme={config.theme} onClose={() => close()} />, {
-          dismissible: false,
-        });
+        await navigation.dialogs.show<void>(
+          (close) => <LaunchNoticeDialog notice={notice} theme={config.theme} onClose={() => close()} />,
+          { dismissible: false },
+        );
       });
     });
-  }, [config, services]);
+  }, [config, navigation, platform, services, link, parts]);
 
   return (
-    <AppConfigContext.Provider value={config}>
-      <NavigationContext.Provider value={services}>
-        <NavigatorView model={services.navigator} />
-        <DialogLayer controller={services.dialogs} />
-        <UpdateNotice offline={platform().offline} />
-      </NavigationContext.Provider>
-    </AppConfigContext.Provider>
+    <PlatformContext.Provider value={platform}>
+      <ShellServicesContext.Provider value={services}>
+        <AppConfigContext.Provider value={config}>
+          <NavigationContext.Provider value={navigation}>
+            <NavigatorView model={navigation.navigator} />
+            <DialogLayer controller={navigation.dialogs} />
+            <UpdateNotice offline={platform.offline} />
+          </NavigationContext.Provider>
+        </AppConfigContext.Provider>
+      </ShellServicesContext.Provider>
+    </PlatformContext.Provider>
   );
 }

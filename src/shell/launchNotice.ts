@@ -1,13 +1,8 @@
 import type { Preferences } from '../platform/preferences';
 import { readBool, writeBool } from '../platform/preferences';
+import type { LaunchNotice } from '../core/AppConfig';
 
 export const LAUNCH_NOTICE_SHOWN_KEY = 'launchNoticeShown';
-
-/** A one-time notice shown after the first frame of the first launch. */
-export interface LaunchNotice {
-  readonly title: string;
-  readonly message: string;
-}
 
 /**
  * Shows the notice once per installation (a failed read counts as not shown) and then

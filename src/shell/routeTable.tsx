@@ -1,20 +1,24 @@
-import { lazy, Suspense, type ReactNode } from 'react';
-import type { AppConfig } from '../app/AppConfig';
-import { firstEntryWithRoute } from '../app/catalogue/cardRefs';
-import type { GalleryPage, PageEntry, PageSettings } from '../app/catalogue/types';
-import { useAppConfig } from './appConfigContext';
+import { Suspense, type ReactNode } from 'react';
+import type { AppConfig } from '../core/AppConfig';
+import { firstEntryWithRoute } from '../core/catalogue/cardRefs';
+import type { GalleryPage, PageEntry, PageSettings } from '../core/catalogue/types';
 import { pictureAddress, type DeepLink } from './navigation/deepLink';
-import type { NavigatorModel, RouteTable, ScreenBuilder } from './navigation/Navigator';
-import type { SplashDelaySource } from './splash/SplashDelaySource';
+import type { RouteTable, ScreenBuilder } from './navigation/Navigator';
+import { useAppConfig } from './ports/appConfigContext';
+import type { SplashDelaySource } from './ports/SplashDelaySource';
+import type { LinkedPictureComponent, PageScreenComponent } from './ShellServices';
+import type { Landing } from './splash/Landing';
 import { SplashScreen } from './splash/SplashScreen';
 
-const loadScreens = () => import('./screens/PageScreen');
-const PageScreen = lazy(loadScreens);
-const LinkedPicture = lazy(() => loadScreens().then((m) => ({ default: m.LinkedPicture })));
-
-/** Starts loading the page screens (and the component library) ahead of the first page. */
-export function preloadScreens(): void {
-  void loadScreens();
+/** What the table's builders draw with, besides the configuration. */
+export interface RouteTableParts {
+  /** The screen of a page kind (lazily loaded: it suspends until its chunk has arrived). */
+  readonly PageScreen: PageScreenComponent;
+  /** The viewer on one picture, for a link to it (lazily loaded with the page screens). */
+  readonly LinkedPicture: LinkedPictureComponent;
+  /** Starts loading the page screens ahead of the first page. */
+  readonly preload: () => void;
+  readonly splashDelays: () => SplashDelaySource | null;
 }
 
 /** The entry whose settings build a route's screen: the first one with that route. */
@@ -22,7 +26,7 @@ export function screenEntryFor(entry: PageEntry, pages: readonly PageEntry[]): P
   return firstEntryWithRoute(pages, entry.route) ?? entry;
 }
 
-function EntryScreen({ entry }: { readonly entry: PageEntry }): ReactNode {
+function EntryScreen({ entry, PageScreen }: { readonly entry: PageEntry; readonly PageScreen: PageScreenComponent }): ReactNode {
   const config = useAppConfig();
   const target = screenEntryFor(entry, config.pages);
   return (
@@ -32,30 +36,25 @@ function EntryScreen({ entry }: { readonly entry: PageEntry }): ReactNode {
   );
 }
 
-/** Where the splash leaves for: the page opened through the gate, and how the stack is laid. */
-export interface Landing {
-  readonly page: PageSettings;
-  /** Replaces the stack: the start page, with the linked page (and its picture) above it. */
-  open(navigator: NavigatorModel): void;
-}
-
 /**
  * The start page, or the page the address linked to with the start page beneath it, so that
  * back goes to the start page and then leaves the app.
  */
-export function landingFor(start: PageSettings, link: DeepLink | null): Landing {
+export function landingFor(start: PageSettings, link: DeepLink | null, LinkedPicture: LinkedPictureComponent): Landing {
   if (!link) return { page: start, open: (navigator) => void navigator.replaceAll(start.route) };
   return {
     page: link.page,
     open: (navigator) => {
       navigator.replaceAll(start.route);
       navigator.pushNamed(link.page.route);
-      if (link.kind === 'picture') navigator.push(linkedPictureScreen(link.page, link.index), pictureAddress(link.page.route, link.index));
+      if (link.kind === 'picture') {
+        navigator.push(linkedPictureScreen(LinkedPicture, link.page, link.index), pictureAddress(link.page.route, link.index));
+      }
     },
   };
 }
 
-function linkedPictureScreen(page: GalleryPage, index: number): ScreenBuilder {
+function linkedPictureScreen(LinkedPicture: LinkedPictureComponent, page: GalleryPage, index: number): ScreenBuilder {
   return () => (
     <Suspense fallback={<div className="page-loading" />}>
       <LinkedPicture page={page} index={index} />
@@ -65,17 +64,24 @@ function linkedPictureScreen(page: GalleryPage, index: number): ScreenBuilder {
 
 /**
  * Route → screen builder for every page of the catalogue, in list order (a later entry
- * with an equal route replaces an earlier one), and "/" → the splash when there is one.
+ * with an equal route replaces an earlier one), and "/" → the splash when there is one,
+ * leaving for the start page or for the page `link` names.
  */
-export function buildRouteTable(config: AppConfig, splashDelays: () => SplashDelaySource | null, link: DeepLink | null = null): RouteTable {
+export function buildRouteTable(config: AppConfig, parts: RouteTableParts, link: DeepLink | null = null): RouteTable {
+  const { PageScreen, LinkedPicture, preload, splashDelays } = parts;
   const table = new Map<string, ScreenBuilder>();
-  for (const entry of config.pages) table.set(entry.route, () => <EntryScreen entry={entry} />);
+  for (const entry of config.pages) table.set(entry.route, () => <EntryScreen entry={entry} PageScreen={PageScreen} />);
   const splash = config.splash;
   if (splash) {
     const destination = firstEntryWithRoute(config.pages, config.startRoute);
     if (!destination) throw new Error(`The start route ${config.startRoute} names no page`);
     table.set('/', () => (
-      <SplashScreen splash={splash} landing={landingFor(destination.settings, link)} delays={splashDelays()} preload={preloadScreens} />
+      <SplashScreen
+        splash={splash}
+        landing={landingFor(destination.settings, link, LinkedPicture)}
+        delays={splashDelays()}
+        preload={preload}
+      />
     ));
   }
   return table;

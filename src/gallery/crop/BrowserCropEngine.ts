@@ -177,11 +177,3 @@ async function encodeOnPage(picture: ImageBitmap, rect: CropRect, opaque: boolea
   if (!blob) throw new Error('The browser could not encode the crop');
   return new Uint8Array(await blob.arrayBuffer());
 }
-
-let shared: BrowserCropEngine | null = null;
-
-/** The process-wide engine: one worker serves every crop. */
-export function browserCropEngine(): BrowserCropEngine {
-  shared ??= new BrowserCropEngine();
-  return shared;
-}

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeTempFiles } from '../../platform/testing/fakePlatform';
 import { SocketError, TimeoutError } from '../../platform/http';
-import { AssetPictureSource } from '../PictureSource';
+import { AssetPictureSource } from '../../core/catalogue/PictureSource';
 import { CROP_FAILED_MESSAGE, CropCubit, DOWNLOAD_FAILED_MESSAGE, type CropState, type PictureBytesReader } from './CropCubit';
 
 const source = new AssetPictureSource('downloaded_assets/g/a.jpg');

@@ -1,9 +1,9 @@
-import { debugPrint } from '../../app/debugLog';
-import { isProgrammingError } from '../../app/programmingError';
-import { StateHolder } from '../../app/StateHolder';
+import { debugPrint } from '../../core/debugLog';
+import { isProgrammingError } from '../../core/programmingError';
+import { StateHolder } from '../../core/StateHolder';
 import { SocketError, TimeoutError } from '../../platform/http';
 import type { TempFiles } from '../../platform/tempFiles';
-import type { PictureSource } from '../PictureSource';
+import type { PictureSource } from '../../core/catalogue/PictureSource';
 import { CROPPED_FILE_NAME, type CroppedFile } from './CroppedFile';
 
 export type CropState =

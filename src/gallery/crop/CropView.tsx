@@ -1,6 +1,6 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
-import { argbToCss } from '../../app/theme/colors';
+import { argbToCss } from '../../core/theme/colors';
 import type { ScreenSizeChannel } from '../../platform/screenSize';
 import type { CropController } from './CropController';
 import type { DecodedPicture } from './CropEngine';

@@ -4,9 +4,9 @@ import DialogContent from '@mui/material/DialogContent';
 import { ThemeProvider } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useEffect, useId, type ReactNode } from 'react';
-import type { AppTheme } from '../../app/theme/AppTheme';
-import { muiThemeOf } from '../../app/theme/muiTheme';
-import type { DialogController } from '../../shell/dialogs/DialogController';
+import type { AppTheme } from '../../core/theme/AppTheme';
+import { muiThemeOf } from '../../core/theme/muiTheme';
+import type { DialogHost } from '../../shell/ports/DialogHost';
 
 function ProgressDialog({ theme, message, onShown }: { theme: AppTheme; message: string; onShown: () => void }): ReactNode {
   const id = useId();
@@ -31,7 +31,7 @@ export interface ProgressHandle {
 }
 
 /** A modal progress dialog with a message, which neither a tap outside nor back closes. */
-export function showProgressDialog(dialogs: DialogController, theme: AppTheme, message: string): ProgressHandle {
+export function showProgressDialog(dialogs: DialogHost, theme: AppTheme, message: string): ProgressHandle {
   let close: () => void = () => {};
   let hidden = false;
   let markShown: () => void = () => {};

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeShareService } from '../../platform/testing/fakePlatform';
-import { pictureItem } from '../PictureItem';
-import { AssetPictureSource } from '../PictureSource';
+import { pictureItem } from '../../core/catalogue/PictureItem';
+import { AssetPictureSource } from '../../core/catalogue/PictureSource';
 import { sharePicture, type ShareDeps } from './sharePicture';
 
 const items = ['Warm Range', 'Warm Spires', 'Violet Cliffs'].map((t, i) =>

@@ -1,8 +1,8 @@
-import { debugPrint } from '../../app/debugLog';
-import { isProgrammingError } from '../../app/programmingError';
+import { debugPrint } from '../../core/debugLog';
+import { isProgrammingError } from '../../core/programmingError';
 import type { ShareService } from '../../platform/share';
-import type { PictureItem } from '../PictureItem';
-import type { PictureSource } from '../PictureSource';
+import type { PictureItem } from '../../core/catalogue/PictureItem';
+import type { PictureSource } from '../../core/catalogue/PictureSource';
 import type { ProgressHandle } from './ProgressDialog';
 
 export const SHARE_MIME_TYPE = 'image/*';

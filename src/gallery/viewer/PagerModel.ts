@@ -1,4 +1,4 @@
-import { StateHolder } from '../../app/StateHolder';
+import { StateHolder } from '../../core/StateHolder';
 import type { GestureHandlers } from './GestureRecognizer';
 import { PageController } from './PageController';
 import type { ScaleStateController } from './ScaleStateController';

@@ -9,8 +9,8 @@ import {
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from 'react';
-import { useStateHolder } from '../../app/StateHolder';
-import type { PictureItem } from '../PictureItem';
+import { useStateHolder } from '../../core/StateHolder';
+import type { PictureItem } from '../../core/catalogue/PictureItem';
 import { GestureRecognizer } from './GestureRecognizer';
 import { PageController } from './PageController';
 import { PagerModel } from './PagerModel';
@@ -179,9 +179,9 @@ function PagePicture(props: PagePictureProps): ReactNode {
   const { item, index, viewport, zoom, animated, heroTag, errorColor, retryKey, onSize, style } = props;
   // Packaged pictures are files of the app; downloaded ones come through the download cache.
   const urls = usePictureUrls(item.source, 'full');
-  const [attempt, setAttempt] = useState(0);
-  // From the first address again; a picture that loaded has no failed attempt to undo.
-  useEffect(() => setAttempt(0), [retryKey]);
+  // Failed addresses count from the latest return of the network: then all are tried again.
+  const [tries, setTries] = useState({ retryKey, failed: 0 });
+  const attempt = tries.retryKey === retryKey ? tries.failed : 0;
   const [natural, setNatural] = useState<Size | null>(null);
   const onSizeRef = useRef(onSize);
   onSizeRef.current = onSize;
@@ -222,7 +222,7 @@ function PagePicture(props: PagePictureProps): ReactNode {
           style={pictureStyle}
           onLoad={(e) => setNatural({ width: e.currentTarget.naturalWidth, height: e.currentTarget.naturalHeight })}
           // The next address, if there is one; none left is a failure.
-          onError={() => setAttempt((a) => a + 1)}
+          onError={() => setTries({ retryKey, failed: attempt + 1 })}
         />
       )}
     </div>

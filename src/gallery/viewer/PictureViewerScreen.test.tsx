@@ -1,11 +1,9 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildAppConfig } from '../../app/AppConfig';
-import type { GalleryPage } from '../../app/catalogue/types';
-import { argbToCss } from '../../app/theme/colors';
-import { installPlatform } from '../../platform';
+import { buildAppConfig } from '../../core/AppConfig';
+import type { GalleryPage } from '../../core/catalogue/types';
+import { argbToCss } from '../../core/theme/colors';
 import { createTestPlatform, type TestPlatform } from '../../platform/testing/fakePlatform';
-import { AppConfigContext } from '../../shell/appConfigContext';
 import { DialogController } from '../../shell/dialogs/DialogController';
 import { DialogLayer } from '../../shell/dialogs/DialogLayer';
 import { BackDispatcher } from '../../shell/navigation/BackDispatcher';
@@ -13,9 +11,11 @@ import { NavigationContext } from '../../shell/navigation/context';
 import { NavigatorModel } from '../../shell/navigation/Navigator';
 import { NavigatorView } from '../../shell/navigation/NavigatorView';
 import { RouteObserver } from '../../shell/navigation/RouteObserver';
+import { ShellProviders, testShellServices } from '../../shell/testing/renderInShell';
+import { GalleryServicesContext } from '../GalleryServices';
 import type { CropEngine, DecodedPicture } from '../crop/CropEngine';
 import type { CropRect } from '../crop/cropFrame';
-import type { PictureSource } from '../PictureSource';
+import type { PictureSource } from '../../core/catalogue/PictureSource';
 import { PageController } from './PageController';
 import { PictureViewerScreen } from './PictureViewerScreen';
 
@@ -42,13 +42,17 @@ function openViewer(index: number, read: (s: PictureSource) => Promise<Uint8Arra
   const navigator = new NavigatorModel(() => new Map([['/gallery', () => <p>grid</p>]]), '/gallery', [routeObserver]);
   const dialogs = new DialogController();
   const back = new BackDispatcher(dialogs.handleBack);
+  // Assets are never read: the test reads the pictures itself.
+  const galleryServices = { cropEngine: engine, assets: { load: () => Promise.reject(new Error('no assets in this test')) } };
   render(
-    <AppConfigContext.Provider value={config}>
-      <NavigationContext.Provider value={{ navigator, back, routeObserver, dialogs }}>
-        <NavigatorView model={navigator} />
-        <DialogLayer controller={dialogs} />
-      </NavigationContext.Provider>
-    </AppConfigContext.Provider>,
+    <ShellProviders config={config} platform={services} services={testShellServices(services)}>
+      <GalleryServicesContext.Provider value={galleryServices}>
+        <NavigationContext.Provider value={{ navigator, back, routeObserver, dialogs }}>
+          <NavigatorView model={navigator} />
+          <DialogLayer controller={dialogs} />
+        </NavigationContext.Provider>
+      </GalleryServicesContext.Provider>
+    </ShellProviders>,
   );
   act(() => {
     navigator.push(() => (
@@ -67,11 +71,11 @@ function openViewer(index: number, read: (s: PictureSource) => Promise<Uint8Arra
 
 const title = () => screen.queryByRole('heading')?.textContent;
 
+let services: TestPlatform;
+
 describe('PictureViewerScreen', () => {
-  let services: TestPlatform;
   beforeEach(() => {
     services = createTestPlatform();
-    installPlatform(services);
   });
   afterEach(() => vi.useRealTimers());
 

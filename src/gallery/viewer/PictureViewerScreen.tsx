@@ -6,17 +6,18 @@ import { ThemeProvider } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import type { GalleryPage } from '../../app/catalogue/types';
-import { useStateHolder } from '../../app/StateHolder';
-import type { AppTheme } from '../../app/theme/AppTheme';
-import { argbToCss } from '../../app/theme/colors';
-import { muiThemeOf, textStyleCss } from '../../app/theme/muiTheme';
-import { buildBannerArea } from '../../monetization/banner/buildBannerArea';
-import { platform } from '../../platform';
-import { useAppConfig } from '../../shell/appConfigContext';
-import { useNavigation, useRouteScope } from '../../shell/navigation/context';
+import type { GalleryPage } from '../../core/catalogue/types';
+import { useStateHolder } from '../../core/StateHolder';
+import type { AppTheme } from '../../core/theme/AppTheme';
+import { argbToCss } from '../../core/theme/colors';
+import { muiThemeOf, textStyleCss } from '../../core/theme/muiTheme';
+import type { Platform } from '../../platform';
+import { usePlatform } from '../../platform/PlatformContext';
+import { useAppConfig } from '../../shell/ports/appConfigContext';
+import { useNavigation } from '../../shell/navigation/context';
+import { useShellServices } from '../../shell/ShellServices';
+import { useGalleryServices, type GalleryServices } from '../GalleryServices';
 import { pictureAddress } from '../../shell/navigation/deepLink';
-import { browserCropEngine } from '../crop/BrowserCropEngine';
 import type { CroppedFile } from '../crop/CroppedFile';
 import { CropController } from '../crop/CropController';
 import { CropCubit, type PictureBytesReader } from '../crop/CropCubit';
@@ -24,9 +25,8 @@ import type { CropEngine } from '../crop/CropEngine';
 import { CropScreen } from '../crop/CropScreen';
 import { SnackBarHost } from '../SnackBarHost';
 import { SnackBarQueue } from '../SnackBarQueue';
-import { packagedAssets } from '../AssetBundle';
-import type { PictureItem } from '../PictureItem';
-import type { PictureSource } from '../PictureSource';
+import type { PictureItem } from '../../core/catalogue/PictureItem';
+import type { PictureSource } from '../../core/catalogue/PictureSource';
 import { readPictureBytes as readWithBundle } from '../readPictureBytes';
 import { showProgressDialog } from '../share/ProgressDialog';
 import { sharePicture } from '../share/sharePicture';
@@ -38,6 +38,7 @@ import { useHeroFlights } from './useHeroFlights';
 import type { PageController } from './PageController';
 import { PicturePager } from './PicturePager';
 import { ScaleStateController } from './ScaleStateController';
+import { useRouteScope } from '../../shell/ports/routeScope';
 import './viewer.css';
 
 export interface PictureViewerScreenProps {
@@ -47,7 +48,7 @@ export interface PictureViewerScreenProps {
   readonly pageController: PageController;
   readonly items: readonly PictureItem[];
   readonly page: GalleryPage;
-  /** How crops are computed; the browser's engine unless a test gives another. */
+  /** How crops are computed; the app's engine unless a test gives another. */
   readonly cropEngine?: CropEngine;
   /** How a picture's bytes are read for the crop and the share. */
   readonly readPictureBytes?: PictureBytesReader;
@@ -57,14 +58,14 @@ export interface PictureViewerScreenProps {
 export const CROP_PRESSED_MARK = 'wallpaper-crop:pressed';
 export const CROP_SAVED_MARK = 'wallpaper-crop:saved';
 
-function useScreenHolders(props: PictureViewerScreenProps) {
+function useScreenHolders(props: PictureViewerScreenProps, services: Platform, gallery: GalleryServices) {
   const [holders] = useState(() => {
-    const services = platform();
-    const readPictureBytes = props.readPictureBytes ?? ((source: PictureSource) => readWithBundle(source, packagedAssets));
+    const readPictureBytes =
+      props.readPictureBytes ?? ((source: PictureSource) => readWithBundle(source, gallery.assets, services.downloadCache));
     return {
       readPictureBytes,
       scaleState: new ScaleStateController(),
-      cropController: new CropController(props.cropEngine ?? browserCropEngine()),
+      cropController: new CropController(props.cropEngine ?? gallery.cropEngine),
       cropCubit: new CropCubit({ readPictureBytes, tempFiles: services.tempFiles }),
       wallpaperCubit: new WallpaperCubit(services.wallpaper),
     };
@@ -92,8 +93,13 @@ export function PictureViewerScreen(props: PictureViewerScreenProps): ReactNode 
   const theme = page.theme ?? config.theme;
   const { navigator, dialogs, back } = useNavigation();
   const { isCurrent, route } = useRouteScope();
-  const { readPictureBytes, scaleState, cropController, cropCubit, wallpaperCubit } = useScreenHolders(props);
-  const services = platform();
+  const services = usePlatform();
+  const { banners } = useShellServices();
+  const { readPictureBytes, scaleState, cropController, cropCubit, wallpaperCubit } = useScreenHolders(
+    props,
+    services,
+    useGalleryServices(),
+  );
 
   const [currentIndex, setCurrentIndex] = useState(() => Math.max(0, Math.min(items.length - 1, props.initialIndex)));
   const [overlayVisible, setOverlayVisible] = useState(true);
@@ -187,7 +193,7 @@ export function PictureViewerScreen(props: PictureViewerScreenProps): ReactNode 
   const cropping = cropState.kind === 'CropReady';
   const busy = cropState.kind === 'CropInProgress';
   // Built once while it shows, not on every tap or page change: each build is a new ad.
-  const banner = useMemo(() => (busy ? null : buildBannerArea(page)), [page, busy]);
+  const banner = useMemo(() => (busy ? null : banners.buildBannerArea(page)), [page, busy, banners]);
   const body = (
     <div className="viewer">
       <div className="viewer__body">

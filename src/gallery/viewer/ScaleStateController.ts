@@ -1,4 +1,4 @@
-import { StateHolder } from '../../app/StateHolder';
+import { StateHolder } from '../../core/StateHolder';
 import type { ScaleState } from './zoomMath';
 
 /**

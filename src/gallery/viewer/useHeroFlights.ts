@@ -1,6 +1,7 @@
 import { useEffect, useRef, type RefObject } from 'react';
-import { useNavigation, useRouteScope } from '../../shell/navigation/context';
+import { useNavigation } from '../../shell/navigation/context';
 import { findHero, flyPicture, type ClientRect } from './heroFlight';
+import { useRouteScope } from '../../shell/ports/routeScope';
 
 /** The pager's box relative to the page, from layout: the page may still be animating in. */
 function pagerBox(pager: HTMLElement, page: Element): ClientRect {

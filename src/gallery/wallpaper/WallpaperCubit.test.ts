@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeWallpaperService } from '../../platform/testing/fakePlatform';
-import { AssetPictureSource, DownloadPictureSource } from '../PictureSource';
+import { AssetPictureSource, DownloadPictureSource } from '../../core/catalogue/PictureSource';
 import { WallpaperCubit, type WallpaperState } from './WallpaperCubit';
 import type { WallpaperLocation } from './WallpaperLocation';
 

@@ -1,8 +1,8 @@
-import { debugPrint } from '../../app/debugLog';
-import { StateHolder } from '../../app/StateHolder';
+import { debugPrint } from '../../core/debugLog';
+import { StateHolder } from '../../core/StateHolder';
 import type { WallpaperLocationCode, WallpaperService } from '../../platform/wallpaper';
 import type { CroppedFile } from '../crop/CroppedFile';
-import { AssetPictureSource, DownloadPictureSource, pictureSourceKindName } from '../PictureSource';
+import { AssetPictureSource, DownloadPictureSource, pictureSourceKindName } from '../../core/catalogue/PictureSource';
 import { LOCATION_CODES, type WallpaperLocation } from './WallpaperLocation';
 
 export type WallpaperState =

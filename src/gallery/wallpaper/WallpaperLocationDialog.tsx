@@ -9,9 +9,9 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import type { AppTheme } from '../../app/theme/AppTheme';
-import { muiThemeOf, textStyleCss } from '../../app/theme/muiTheme';
-import type { DialogController } from '../../shell/dialogs/DialogController';
+import type { AppTheme } from '../../core/theme/AppTheme';
+import { muiThemeOf, textStyleCss } from '../../core/theme/muiTheme';
+import type { DialogHost } from '../../shell/ports/DialogHost';
 import type { WallpaperLocation } from './WallpaperLocation';
 
 const ENTRIES: readonly { location: WallpaperLocation; label: string; icon: ReactNode }[] = [
@@ -48,6 +48,6 @@ export function WallpaperLocationDialog({
 }
 
 /** Shows the dialog; completes with the choice, or undefined when it was dismissed. */
-export function askWallpaperLocation(dialogs: DialogController, theme: AppTheme): Promise<WallpaperLocation | undefined> {
+export function askWallpaperLocation(dialogs: DialogHost, theme: AppTheme): Promise<WallpaperLocation | undefined> {
   return dialogs.show<WallpaperLocation>((close) => <WallpaperLocationDialog theme={theme} onClose={close} />, { dismissible: true });
 }

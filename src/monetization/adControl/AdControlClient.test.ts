@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AdControlConfig } from '../../app/AppConfig';
+import type { AdControlConfig } from '../../core/AppConfig';
 import type { LifecycleState } from '../../platform/appShell';
 import { SocketError, type HttpClient, type HttpResponse } from '../../platform/http';
 import { WebHttpClient } from '../../platform/http/web';
@@ -8,6 +8,7 @@ import { FakeAppShell, FakeHttpClient } from '../../platform/testing/fakePlatfor
 import { AdControlClient, PING_PERIOD_MS, REQUEST_TIMEOUT_MS } from './AdControlClient';
 import { decodeBody } from './decodeBody';
 import { formEncode } from './serviceUrl';
+import { AdControlHolder } from './AdControlHolder';
 
 const START = Date.UTC(2024, 4, 1, 12, 0, 0);
 const CONFIG: AdControlConfig = {
@@ -63,13 +64,12 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('AdControlClient.instance', () => {
-  it('fails with "No initialized" before start, and is the started client afterwards', async () => {
-    vi.resetModules();
-    const fresh = await import('./AdControlClient');
-    expect(() => fresh.AdControlClient.instance()).toThrow('No initialized');
+  it('fails with "No initialized" before start, and is the started client afterwards', () => {
+    const holder = new AdControlHolder();
+    expect(() => holder.instance()).toThrow('No initialized');
     const http = new FakeHttpClient();
-    const started = fresh.AdControlClient.start(CONFIG, { minimumInterval: 0 }, { http, appShell: new FakeAppShell() });
-    expect(fresh.AdControlClient.instance()).toBe(started);
+    const started = holder.start(CONFIG, { minimumInterval: 0 }, { http, appShell: new FakeAppShell() });
+    expect(holder.instance()).toBe(started);
     // The first ping leaves at once.
     expect(http.requests).toHaveLength(1);
   });

@@ -1,7 +1,6 @@
-import type { AdControlConfig } from '../../app/AppConfig';
-import { logLine } from '../../app/debugLog';
-import { randomIntInclusive } from '../../app/random';
-import { platform } from '../../platform';
+import type { AdControlConfig } from '../../core/AppConfig';
+import { logLine } from '../../core/debugLog';
+import { randomIntInclusive } from '../../core/random';
 import type { AppShell, LifecycleState } from '../../platform/appShell';
 import type { HttpClient } from '../../platform/http';
 import { decodeBody } from './decodeBody';
@@ -60,29 +59,6 @@ const isInteger = (v: unknown): v is number => Number.isInteger(v);
  * it does ever fails towards its callers; failures become console lines.
  */
 export class AdControlClient {
-  private static shared: AdControlClient | null = null;
-
-  /** Creates the process-wide client and sends its first ping (not awaited). */
-  static start(config: AdControlConfig, interstitialManager: IntervalTarget, deps?: AdControlDeps): AdControlClient {
-    const services = deps ?? { http: platform().http, appShell: platform().appShell };
-    const client = new AdControlClient(config, interstitialManager, services);
-    AdControlClient.shared = client;
-    client.listenToLifecycle();
-    void client.ping();
-    return client;
-  }
-
-  /** The process-wide client; fails before `start`. */
-  static instance(): AdControlClient {
-    if (!AdControlClient.shared) throw new Error('No initialized');
-    return AdControlClient.shared;
-  }
-
-  /** The process-wide client, or null before `start`. */
-  static started(): AdControlClient | null {
-    return AdControlClient.shared;
-  }
-
   /** False stops all interstitials until an answer sets it again; never persisted. */
   isEnabled = true;
   /** Splash holds in milliseconds, produced by ping answers. */
@@ -107,7 +83,7 @@ export class AdControlClient {
     this.random = deps.random ?? Math.random;
   }
 
-  /** Registers with the application lifecycle; `start` does this once. */
+  /** Registers with the application lifecycle; the holder's `start` does this once. */
   listenToLifecycle(): () => void {
     return this.deps.appShell.onLifecycle((state) => this.onLifecycleChange(state));
   }

@@ -1,4 +1,4 @@
-import type { SplashDelaySource } from '../../shell/splash/SplashDelaySource';
+import type { SplashDelaySource } from '../../shell/ports/SplashDelaySource';
 
 /**
  * Splash holds (milliseconds) from ping answers. The first ping leaves before the splash

@@ -1,8 +1,7 @@
 import { useContext, useEffect, useRef, type ReactNode } from 'react';
-import { BANNER_SIZE, type BannerAd } from '../../platform/adNetwork';
-import { platform } from '../../platform';
-import { RouteContext } from '../../shell/navigation/context';
+import { BANNER_SIZE, type AdNetwork, type BannerAd } from '../../platform/adNetwork';
 import type { BannerUnit } from './BannerUnit';
+import { RouteContext } from '../../shell/ports/routeScope';
 import './banner.css';
 
 /**
@@ -10,20 +9,20 @@ import './banner.css';
  * released with the bar. The network draws it only while the bar's page is the current
  * one, so a covered or departing page never shows a banner over the page on top.
  */
-export function BannerBar({ unit }: { readonly unit: BannerUnit }): ReactNode {
+export function BannerBar({ unit, network }: { readonly unit: BannerUnit; readonly network: Pick<AdNetwork, 'createBanner'> }): ReactNode {
   const box = useRef<HTMLDivElement>(null);
   const ad = useRef<BannerAd | null>(null);
   const isCurrent = useContext(RouteContext)?.isCurrent ?? true;
 
   useEffect(() => {
-    const banner = platform().adNetwork.createBanner({ adUnitId: unit.adUnitId, nonPersonalized: !unit.personalizedAds });
+    const banner = network.createBanner({ adUnitId: unit.adUnitId, nonPersonalized: !unit.personalizedAds });
     ad.current = banner;
     banner.load();
     return () => {
       ad.current = null;
       banner.remove();
     };
-  }, [unit]);
+  }, [unit, network]);
 
   useEffect(() => {
     const banner = ad.current;

@@ -1,23 +1,36 @@
-import type { GateMember } from '../../shell/gate/AdGate';
+import type { ReactNode } from 'react';
+import type { PageSettings } from '../../core/catalogue/types';
+import type { AdNetwork } from '../../platform/adNetwork';
+import type { BannerSlot } from '../../shell/ports/BannerSlot';
+import type { GateMember } from '../../shell/ports/GateMember';
 import type { BannerUnit } from './BannerUnit';
+import { buildBannerArea } from './buildBannerArea';
 
 /**
- * The process-wide list of banner units, filled once by the ads bootstrap. As a gate
- * member it is passive: banners never delay a navigation.
+ * The list of banner units, filled once by the ads bootstrap, and the page frames' banner
+ * bars. As a gate member it is passive: banners never delay a navigation.
  */
-export class BannerManager implements GateMember {
-  private static shared: BannerManager | null = null;
-
-  static instance(): BannerManager {
-    BannerManager.shared ??= new BannerManager();
-    return BannerManager.shared;
-  }
-
+export class BannerManager implements GateMember, BannerSlot {
   readonly units: BannerUnit[] = [];
+  private bars = 0;
+
+  constructor(
+    readonly network: Pick<AdNetwork, 'createBanner'>,
+    private readonly random: () => number = Math.random,
+  ) {}
 
   offer(): boolean {
     return false;
   }
 
   pageOpened(): void {}
+
+  buildBannerArea(page: PageSettings): ReactNode {
+    return buildBannerArea(page, this, this.random);
+  }
+
+  /** A key no bar of this manager has had: each build is a new bar with a new banner. */
+  nextBarKey(): number {
+    return ++this.bars;
+  }
 }

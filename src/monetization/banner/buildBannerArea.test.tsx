@@ -1,26 +1,24 @@
 import { fireEvent, render } from '@testing-library/react';
 import { isValidElement, useState, type ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildAppConfig } from '../../app/AppConfig';
-import type { GalleryPage, PageSettings } from '../../app/catalogue/types';
-import { installPlatform } from '../../platform';
+import { buildAppConfig } from '../../core/AppConfig';
+import type { GalleryPage, PageSettings } from '../../core/catalogue/types';
 import { createTestPlatform, type TestPlatform } from '../../platform/testing/fakePlatform';
-import type { Route } from '../../shell/navigation/Navigator';
-import { RouteContext } from '../../shell/navigation/context';
 import { BannerManager } from './BannerManager';
 import { BannerUnit } from './BannerUnit';
 import { buildBannerArea } from './buildBannerArea';
+import { RouteContext, type RouteScope } from '../../shell/ports/routeScope';
 
 const gallery = buildAppConfig()
   .pages.map((p) => p.settings)
   .find((s): s is GalleryPage => s.kind === 'gallery')!;
-const route: Route = { id: 1, name: gallery.route, build: () => null };
+const route: RouteScope['route'] = { id: 1, name: gallery.route, build: () => null };
 
 let services: TestPlatform;
+let manager: BannerManager;
 let logs: string[];
 
 function register(...ids: string[]): BannerUnit[] {
-  const manager = BannerManager.instance();
   const units = ids.map((id) => new BannerUnit(id));
   for (const u of units) u.manager = manager;
   manager.units.push(...units);
@@ -28,13 +26,12 @@ function register(...ids: string[]): BannerUnit[] {
 }
 
 function Frame({ page, isCurrent = true }: { page: PageSettings; isCurrent?: boolean }): ReactNode {
-  return <RouteContext.Provider value={{ route, isCurrent, canPop: true }}>{buildBannerArea(page)}</RouteContext.Provider>;
+  return <RouteContext.Provider value={{ route, isCurrent, canPop: true }}>{buildBannerArea(page, manager)}</RouteContext.Provider>;
 }
 
 beforeEach(() => {
-  BannerManager.instance().units.length = 0;
   services = createTestPlatform();
-  installPlatform(services);
+  manager = new BannerManager(services.adNetwork);
   logs = [];
   vi.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
 });
@@ -42,7 +39,7 @@ beforeEach(() => {
 describe('buildBannerArea', () => {
   it('gives a page without a banner no bar at all', () => {
     register('banner-1');
-    expect(buildBannerArea({ ...gallery, showBanner: false })).toBeNull();
+    expect(buildBannerArea({ ...gallery, showBanner: false }, manager)).toBeNull();
   });
 
   it.each([
@@ -108,7 +105,7 @@ describe('buildBannerArea', () => {
     const counts = new Map<string, number>();
     for (let i = 0; i < 1000; i++) {
       const draw = (i + 0.5) / 1000;
-      const bar = buildBannerArea(gallery, () => draw);
+      const bar = buildBannerArea(gallery, manager, () => draw);
       const id = isValidElement<{ unit: BannerUnit }>(bar) ? bar.props.unit.adUnitId : 'none';
       counts.set(id, (counts.get(id) ?? 0) + 1);
     }

@@ -1,14 +1,20 @@
 import type { ReactNode } from 'react';
-import type { PageSettings } from '../../app/catalogue/types';
-import { logLine } from '../../app/debugLog';
-import { shuffled } from '../../app/random';
+import type { PageSettings } from '../../core/catalogue/types';
+import { logLine } from '../../core/debugLog';
+import { shuffled } from '../../core/random';
+import type { AdNetwork } from '../../platform/adNetwork';
 import { BannerBar } from './BannerBar';
-import { BannerManager } from './BannerManager';
+import type { BannerUnit } from './BannerUnit';
 import './banner.css';
 
 export const BANNER_KIND = 'adMobBanner';
 
-let builds = 0;
+/** Where the bars come from: the registered units, the network that serves them, fresh keys. */
+export interface BannerSource {
+  readonly units: readonly BannerUnit[];
+  readonly network: Pick<AdNetwork, 'createBanner'>;
+  nextBarKey(): number;
+}
 
 function emptyBar(): ReactNode {
   return <div className="banner-bar banner-bar--empty" data-testid="banner-bar" />;
@@ -19,14 +25,13 @@ function emptyBar(): ReactNode {
  * zero-size box when no banner unit may serve it, else a bar with a banner of a unit drawn
  * at random. Each build chooses again and makes a new banner ad, as the bar keeps no state.
  */
-export function buildBannerArea(page: PageSettings, random: () => number = Math.random): ReactNode {
+export function buildBannerArea(page: PageSettings, source: BannerSource, random: () => number = Math.random): ReactNode {
   if (!page.showBanner) return null;
-  const units = BannerManager.instance().units;
+  const units = source.units;
   if (units.length === 0) return emptyBar();
   const candidates = page.bannerKinds.includes(BANNER_KIND) ? units : [];
   const unit = shuffled(candidates, random)[0];
   if (!unit) return emptyBar();
   logLine(`AdmobBanner _personalizedAds is ${unit.personalizedAds}`);
-  builds++;
-  return <BannerBar key={builds} unit={unit} />;
+  return <BannerBar key={source.nextBarKey()} unit={unit} network={source.network} />;
 }

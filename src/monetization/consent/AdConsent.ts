@@ -3,13 +3,6 @@
  * allowed. It is not persisted and no screen asks the user.
  */
 export class AdConsent {
-  private static shared: AdConsent | null = null;
-
-  static instance(): AdConsent {
-    AdConsent.shared ??= new AdConsent();
-    return AdConsent.shared;
-  }
-
   /** Whether personalised ads are allowed; null before `init`. */
   personalizedAds: Promise<boolean> | null = null;
 

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { buildAppConfig } from '../../app/AppConfig';
-import type { GalleryPage, PageSettings } from '../../app/catalogue/types';
+import { buildAppConfig } from '../../core/AppConfig';
+import type { GalleryPage, PageSettings } from '../../core/catalogue/types';
 import { FakeAdNetwork, FakePermissions, type FakeInterstitialAd } from '../../platform/testing/fakePlatform';
-import { AdGate } from '../../shell/gate/AdGate';
+import { createTestGate } from '../../shell/testing/testKit';
 import { InterstitialManager } from './InterstitialManager';
 import { InterstitialUnit } from './InterstitialUnit';
 
@@ -24,7 +24,7 @@ async function setup({ units = ['unit-a'], threshold = 2, interval = 10 * MINUTE
     () => control,
     () => now,
   );
-  const gate = new AdGate(new FakePermissions());
+  const gate = createTestGate(new FakePermissions());
   gate.add(manager);
   manager.minimumInterval = interval;
   manager.counterGate = true;

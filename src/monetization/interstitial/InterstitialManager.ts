@@ -1,8 +1,8 @@
-import type { PageSettings } from '../../app/catalogue/types';
+import type { PageSettings } from '../../core/catalogue/types';
 import type { AdNetwork } from '../../platform/adNetwork';
-import type { GateMember } from '../../shell/gate/AdGate';
-import { AdControlClient } from '../adControl/AdControlClient';
-import type { InterstitialUnit } from './InterstitialUnit';
+import type { AdControlClient } from '../adControl/AdControlClient';
+import type { InterstitialUnit, InterstitialUnitHost } from './InterstitialUnit';
+import type { GateMember } from '../../shell/ports/GateMember';
 
 export const INTERSTITIAL_KIND = 'adMobInterstitial';
 
@@ -10,7 +10,7 @@ export const INTERSTITIAL_KIND = 'adMobInterstitial';
  * The page-opening gate's first member: decides whether a page opening shows an
  * interstitial first, and if so holds the navigation until the ad is closed.
  */
-export class InterstitialManager implements GateMember {
+export class InterstitialManager implements GateMember, InterstitialUnitHost {
   readonly units: InterstitialUnit[] = [];
   /** Least time between two shows, milliseconds; ping answers replace it. */
   minimumInterval = 0;
@@ -27,7 +27,7 @@ export class InterstitialManager implements GateMember {
   constructor(
     readonly network: AdNetwork,
     /** The Ad-control client: its enabled flag and impression reports. */
-    readonly adControl: () => Pick<AdControlClient, 'isEnabled' | 'reportImpression'> = AdControlClient.instance,
+    readonly adControl: () => Pick<AdControlClient, 'isEnabled' | 'reportImpression'>,
     private readonly now: () => number = Date.now,
   ) {}
 

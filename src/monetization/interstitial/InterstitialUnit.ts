@@ -1,5 +1,14 @@
 import type { InterstitialAd } from '../../platform/adNetwork';
-import type { InterstitialManager } from './InterstitialManager';
+import type { AdNetwork } from '../../platform/adNetwork';
+
+/** What a unit needs of the manager it is registered with. */
+export interface InterstitialUnitHost {
+  readonly network: Pick<AdNetwork, 'loadInterstitial'>;
+  /** The Ad-control client, told of every impression. */
+  adControl(): { reportImpression(): Promise<void> };
+  /** Runs the navigation the ad on screen held back. */
+  runPendingContinuation(): void;
+}
 
 /**
  * An interstitial ad unit of the configuration and its load state: idle → loading →
@@ -13,7 +22,7 @@ export class InterstitialUnit {
   /** Copied from the ad consent when it is decided. */
   personalizedAds = false;
   /** Set when the unit is registered. */
-  manager: InterstitialManager | null = null;
+  manager: InterstitialUnitHost | null = null;
   /** The network's handle of the loaded (or shown) ad. */
   ad: InterstitialAd | null = null;
 

@@ -1,11 +1,10 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildAppConfig } from '../../app/AppConfig';
-import type { DashboardPage, PageSettings } from '../../app/catalogue/types';
-import { installPlatform } from '../../platform';
+import { buildAppConfig } from '../../core/AppConfig';
+import type { DashboardPage, PageSettings } from '../../core/catalogue/types';
 import { createTestPlatform, type TestPlatform } from '../../platform/testing/fakePlatform';
-import { AppConfigContext } from '../../shell/appConfigContext';
+import { AppConfigContext } from '../../shell/ports/appConfigContext';
 import { colorText, nativeAdOptions } from './nativeAdOptions';
 import { NativeAdRegistry } from './NativeAdRegistry';
 import { NativeAdUnit } from './NativeAdUnit';
@@ -16,7 +15,7 @@ const dashboard = config.pages.map((p) => p.settings).find((s): s is DashboardPa
 let services: TestPlatform;
 
 function registry(ids: string[] = ['native-1'], random?: () => number): NativeAdRegistry {
-  const r = new NativeAdRegistry(random);
+  const r = new NativeAdRegistry(services.adNetwork.nativeAds, random);
   r.units.push(...ids.map((id) => new NativeAdUnit(id)));
   return r;
 }
@@ -35,7 +34,6 @@ function showSlot(page: PageSettings = dashboard, r = registry()) {
 
 beforeEach(() => {
   services = createTestPlatform();
-  installPlatform(services);
 });
 
 describe('buildNativeAdSlot', () => {

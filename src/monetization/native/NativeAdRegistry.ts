@@ -1,23 +1,23 @@
 import { createElement, type ReactNode } from 'react';
-import type { PageSettings } from '../../app/catalogue/types';
-import { shuffled } from '../../app/random';
-import type { NativeAdUnit } from './NativeAdUnit';
+import type { PageSettings } from '../../core/catalogue/types';
+import { shuffled } from '../../core/random';
+import type { NativeAdPlugin } from '../../platform/adNetwork';
+import type { NativeAdSlots } from '../../shell/ports/NativeAdSlots';
 import { NativeAdSlot } from './NativeAdSlot';
+import type { NativeAdUnit } from './NativeAdUnit';
+import { NativeAdView } from './NativeAdView';
 
 export const NATIVE_KIND = 'adMobNative';
 
-/** The process-wide list of native ad units, filled once by the ads bootstrap. */
-export class NativeAdRegistry {
-  private static shared: NativeAdRegistry | null = null;
-
-  static instance(): NativeAdRegistry {
-    NativeAdRegistry.shared ??= new NativeAdRegistry();
-    return NativeAdRegistry.shared;
-  }
-
+/** The list of native ad units, filled once by the ads bootstrap, and the dashboard's ad slots. */
+export class NativeAdRegistry implements NativeAdSlots {
   readonly units: NativeAdUnit[] = [];
+  private controllers = 0;
 
-  constructor(private readonly random: () => number = Math.random) {}
+  constructor(
+    private readonly plugin: NativeAdPlugin,
+    private readonly random: () => number = Math.random,
+  ) {}
 
   /**
    * The native ad slot for a page's card, or nothing when the page has no native ads or no
@@ -30,9 +30,25 @@ export class NativeAdRegistry {
     const unit = shuffled(candidates, this.random)[0];
     if (!unit) return null;
     return createElement(NativeAdSlot, {
-      build: (failed: () => void, loaded: () => void) => unit.buildAd(failed, loaded),
+      build: (failed: () => void, loaded: () => void) =>
+        createElement(NativeAdView, {
+          adUnitId: unit.adUnitId,
+          personalizedAds: unit.personalizedAds,
+          plugin: this.plugin,
+          newControllerId: this.freshControllerId,
+          onFailed: failed,
+          onLoaded: loaded,
+        }),
       onFailed,
       pageTheme: page.theme,
     });
   }
+
+  /** A controller identifier no other view of this registry has used. */
+  private readonly freshControllerId = (): string => {
+    this.controllers++;
+    return `native_ad_${this.controllers}_${Math.floor(Math.random() * 0x1_0000_0000)
+      .toString(16)
+      .padStart(8, '0')}`;
+  };
 }

@@ -1,8 +1,8 @@
 import { useCallback, useContext, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import type { AppTheme } from '../../app/theme/AppTheme';
-import { argbToCss } from '../../app/theme/colors';
-import { AppConfigContext } from '../../shell/appConfigContext';
-import { Spinner } from '../../shell/splash/Spinner';
+import type { AppTheme } from '../../core/theme/AppTheme';
+import { argbToCss } from '../../core/theme/colors';
+import { AppConfigContext } from '../../shell/ports/appConfigContext';
+import { Spinner } from '../../core/ui/Spinner';
 import { NativeAdThemeContext } from './NativeAdView';
 import './native.css';
 

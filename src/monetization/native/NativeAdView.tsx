@@ -1,25 +1,18 @@
 import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
-import type { AppTheme } from '../../app/theme/AppTheme';
-import { platform } from '../../platform';
-import { AppConfigContext } from '../../shell/appConfigContext';
+import type { AppTheme } from '../../core/theme/AppTheme';
+import type { NativeAdPlugin } from '../../platform/adNetwork';
+import { AppConfigContext } from '../../shell/ports/appConfigContext';
 import { nativeAdOptions } from './nativeAdOptions';
 
 /** The theme whose colours the native ad's texts take; the slot offers its page's theme. */
 export const NativeAdThemeContext = createContext<AppTheme | null>(null);
 
-let controllers = 0;
-
-/** A controller identifier no other view of the process has used. */
-export function freshControllerId(): string {
-  controllers++;
-  return `native_ad_${controllers}_${Math.floor(Math.random() * 0x1_0000_0000)
-    .toString(16)
-    .padStart(8, '0')}`;
-}
-
 interface Props {
   readonly adUnitId: string;
   readonly personalizedAds: boolean;
+  readonly plugin: NativeAdPlugin;
+  /** A controller identifier no other view has used. */
+  readonly newControllerId: () => string;
   readonly onFailed: () => void;
   readonly onLoaded: () => void;
 }
@@ -29,7 +22,7 @@ interface Props {
  * (with a fresh id) when the view starts, disposed when it goes away. The box is empty
  * while loading and on error; the slot around it draws its own indicator.
  */
-export function NativeAdView({ adUnitId, personalizedAds, onFailed, onLoaded }: Props): ReactNode {
+export function NativeAdView({ adUnitId, personalizedAds, plugin, newControllerId, onFailed, onLoaded }: Props): ReactNode {
   const container = useRef<HTMLDivElement>(null);
   const slotTheme = useContext(NativeAdThemeContext);
   const appTheme = useContext(AppConfigContext)?.theme ?? null;
@@ -39,8 +32,7 @@ export function NativeAdView({ adUnitId, personalizedAds, onFailed, onLoaded }: 
   latest.current = { onFailed, onLoaded, personalizedAds, theme };
 
   useEffect(() => {
-    const plugin = platform().adNetwork.nativeAds;
-    const controllerId = freshControllerId();
+    const controllerId = newControllerId();
     plugin.createController(controllerId);
     plugin.setNonPersonalizedAds(controllerId, !latest.current.personalizedAds);
     const stopListening = plugin.onLoadState(controllerId, (state) => {
@@ -54,7 +46,7 @@ export function NativeAdView({ adUnitId, personalizedAds, onFailed, onLoaded }: 
       stopListening();
       plugin.disposeController(controllerId);
     };
-  }, [adUnitId]);
+  }, [adUnitId, plugin, newControllerId]);
 
   return <div ref={container} className="native-ad-view" />;
 }

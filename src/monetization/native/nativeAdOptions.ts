@@ -1,5 +1,5 @@
-import type { AppTheme } from '../../app/theme/AppTheme';
-import type { Argb } from '../../app/theme/colors';
+import type { AppTheme } from '../../core/theme/AppTheme';
+import type { Argb } from '../../core/theme/colors';
 import type { NativeAdOptions, NativeAdTextStyle } from '../../platform/adNetwork';
 
 const RATING_COLOR: Argb = 0xffffeb3b;

@@ -6,8 +6,8 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import type { AppTheme } from '../../app/theme/AppTheme';
-import { muiThemeOf } from '../../app/theme/muiTheme';
+import type { AppTheme } from '../../core/theme/AppTheme';
+import { muiThemeOf } from '../../core/theme/muiTheme';
 
 /** The user's answer; a dialog closed without one (back, a tap outside) is undefined. */
 export type RatingAnswer = 'rate' | 'later' | 'noThanks';

@@ -1,9 +1,8 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildAppConfig, RATING_MESSAGE, type RatingConfig } from '../../app/AppConfig';
+import { buildAppConfig, RATING_MESSAGE, type RatingConfig } from '../../core/AppConfig';
 import { createTestPlatform, MemoryPreferences, type TestPlatform } from '../../platform/testing/fakePlatform';
-import { DialogController } from '../../shell/dialogs/DialogController';
-import { DialogLayer } from '../../shell/dialogs/DialogLayer';
+import { renderDialogHost } from '../../shell/testing/testKit';
 import { RatingPrompt } from './RatingPrompt';
 import { DAY_MS } from './ratingState';
 
@@ -17,12 +16,8 @@ const T0 = Date.UTC(2026, 4, 1, 12);
 class Installation {
   readonly services: TestPlatform = createTestPlatform();
   now = T0;
-  readonly dialogs = new DialogController();
+  readonly dialogs = renderDialogHost();
   private prompt: RatingPrompt | null = null;
-
-  constructor() {
-    render(<DialogLayer controller={this.dialogs} />);
-  }
 
   get prefs(): MemoryPreferences {
     return this.services.preferences;
@@ -33,10 +28,7 @@ class Installation {
   }
 
   async start(rating: RatingConfig = config.rating): Promise<RatingPrompt> {
-    this.prompt = new RatingPrompt(
-      () => this.services,
-      () => this.now,
-    );
+    this.prompt = new RatingPrompt(this.services, () => this.now);
     await act(() => this.prompt!.init(rating));
     return this.prompt;
   }
@@ -100,10 +92,7 @@ describe('rating prompt', () => {
 
   it('shows one dialog while several frames are built, and none when a frame is built before it is ready', async () => {
     app.prefs.values.set('rateApp_minimumDate', String(T0 - 1));
-    const prompt = new RatingPrompt(
-      () => app.services,
-      () => app.now,
-    );
+    const prompt = new RatingPrompt(app.services, () => app.now);
     const starting = prompt.init(config.rating);
     prompt.maybeShow({ dialogs: app.dialogs, theme: config.theme });
     await act(() => starting);

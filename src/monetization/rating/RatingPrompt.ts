@@ -1,17 +1,9 @@
-import type { RatingConfig } from '../../app/AppConfig';
-import type { AppTheme } from '../../app/theme/AppTheme';
-import { platform } from '../../platform';
+import type { RatingConfig } from '../../core/AppConfig';
 import type { Platform } from '../../platform/Platform';
-import type { DialogController } from '../../shell/dialogs/DialogController';
+import type { RatingCheck, RatingContext } from '../../shell/ports/RatingCheck';
 import type { RatingAnswer } from './RatingDialog';
 import { RatingComponent } from './RatingComponent';
 import type { RatingEvent, RatingSettings } from './ratingState';
-
-/** Where the prompt shows its dialog: over the frame that asked, in that frame's theme. */
-export interface RatingContext {
-  readonly dialogs: DialogController;
-  readonly theme: AppTheme;
-}
 
 /** The platform services the prompt uses. */
 export type RatingServices = Pick<Platform, 'preferences' | 'storeReview' | 'errorReporter'>;
@@ -36,14 +28,7 @@ const EVENT_OF: Readonly<Record<RatingAnswer, RatingEvent>> = { rate: 'rateTappe
  * counts the start; until it has finished, and whenever the configuration disarms the
  * prompt, every check does nothing and nothing is queued.
  */
-export class RatingPrompt {
-  private static shared: RatingPrompt | null = null;
-
-  static instance(): RatingPrompt {
-    RatingPrompt.shared ??= new RatingPrompt();
-    return RatingPrompt.shared;
-  }
-
+export class RatingPrompt implements RatingCheck {
   private started: Promise<void> | null = null;
   private component: RatingComponent | null = null;
   private ready = false;
@@ -53,7 +38,7 @@ export class RatingPrompt {
   private showing = false;
 
   constructor(
-    private readonly services: () => RatingServices = platform,
+    private readonly services: RatingServices,
     private readonly now: () => number = Date.now,
     private readonly loadDialog: () => Promise<typeof import('./RatingDialog')> = () => import('./RatingDialog'),
   ) {}
@@ -71,7 +56,7 @@ export class RatingPrompt {
 
   private async start(config: RatingConfig): Promise<void> {
     if (!config.enabled) return;
-    const { preferences, storeReview } = this.services();
+    const { preferences, storeReview } = this.services;
     this.message = config.message;
     const component = new RatingComponent(ratingSettingsOf(config), preferences, this.now);
     this.component = component;
@@ -96,13 +81,11 @@ export class RatingPrompt {
 
   private report(error: unknown): void {
     // A failing report must not become an uncaught error of its own.
-    this.services()
-      .errorReporter.captureException(error)
-      .catch(() => {});
+    this.services.errorReporter.captureException(error).catch(() => {});
   }
 
   private async show(component: RatingComponent, context: RatingContext): Promise<void> {
-    const { storeReview } = this.services();
+    const { storeReview } = this.services;
     if (this.nativeReview) {
       const saved = component.record('nativeReviewRequested');
       // The system decides whether its dialog appears and tells nobody; a refused request

@@ -24,7 +24,7 @@ describe('packaged picture requests', () => {
 });
 
 const cacheAnswering = (answer: () => Promise<Uint8Array>): DownloadCache => ({
-  fileForUrl: async (url) => ({ location: url, readBytes: answer }),
+  fileForUrl: (url) => Promise.resolve({ location: url, readBytes: answer }),
 });
 
 describe('answers from the picture cache', () => {
@@ -32,7 +32,7 @@ describe('answers from the picture cache', () => {
 
   it('answers with the kept bytes and the picture type', async () => {
     const response = await pictureResponse(
-      cacheAnswering(async () => new Uint8Array([1, 2, 3])),
+      cacheAnswering(() => Promise.resolve(new Uint8Array([1, 2, 3]))),
       url,
     );
     expect(response.status).toBe(200);

@@ -6,9 +6,10 @@ class FakeWorker implements WorkerRegistration {
   updates = 0;
   skipWaitingAsked = 0;
   private readonly listeners = new Map<string, (() => void)[]>();
-  register = vi.fn(async () => void this.registered++);
-  async update(): Promise<void> {
+  register = vi.fn(() => Promise.resolve(void this.registered++));
+  update(): Promise<void> {
     this.updates++;
+    return Promise.resolve();
   }
   messageSkipWaiting(): void {
     this.skipWaitingAsked++;

@@ -1,19 +1,20 @@
 import { act, fireEvent, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { buildAppConfig } from '../../app/AppConfig';
-import type { AboutPage } from '../../app/catalogue/types';
-import { installPlatform } from '../../platform';
+import { buildAppConfig } from '../../core/AppConfig';
+import type { AboutPage } from '../../core/catalogue/types';
 import { createTestPlatform, type TestPlatform } from '../../platform/testing/fakePlatform';
-import { currentPage, renderInShell } from '../testing/renderInShell';
+import type { ReactNode } from 'react';
+import { currentPage, renderInShell as renderInTestShell, type ShellOptions } from '../testing/renderInShell';
 import { AboutScreen } from './AboutScreen';
 
 const config = buildAppConfig();
 const about = config.pages.find((p) => p.route === '/about')!.settings as AboutPage;
 
 let services: TestPlatform;
+const renderInShell = (screen: () => ReactNode, options: ShellOptions = {}) =>
+  renderInTestShell(screen, { platform: services, ...options });
 beforeEach(() => {
   services = createTestPlatform();
-  installPlatform(services);
 });
 
 describe('AboutScreen', () => {

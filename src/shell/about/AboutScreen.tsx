@@ -2,9 +2,10 @@ import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useRef, type ReactNode } from 'react';
-import type { AboutPage } from '../../app/catalogue/types';
-import { argbToCss } from '../../app/theme/colors';
-import { useAppConfig } from '../appConfigContext';
+import type { AboutPage } from '../../core/catalogue/types';
+import { argbToCss } from '../../core/theme/colors';
+import { useAppConfig } from '../ports/appConfigContext';
+import { usePlatform } from '../../platform/PlatformContext';
 import { developerPageAction, runExternalAction } from '../external/externalActions';
 import { PageScaffold } from '../frame/PageScaffold';
 import { VisibleScrollbar } from './VisibleScrollbar';
@@ -28,6 +29,7 @@ export function AboutScreen({ page }: { readonly page: AboutPage }): ReactNode {
 
 function AboutContent({ page }: { readonly page: AboutPage }): ReactNode {
   const config = useAppConfig();
+  const launcher = usePlatform().urlLauncher;
   const { app } = useTheme();
   const onSurface = argbToCss(app.colorScheme.onSurface);
   const scroller = useRef<HTMLDivElement>(null);
@@ -64,7 +66,7 @@ function AboutContent({ page }: { readonly page: AboutPage }): ReactNode {
           <div style={{ height: 8 }} />
           <Button
             variant="outlined"
-            onClick={() => runExternalAction(developerPageAction(page.developerPageUrl))}
+            onClick={() => runExternalAction(developerPageAction(page.developerPageUrl), launcher)}
             sx={{ border: `1px solid ${onSurface}`, px: '40px', py: '20px', '&:hover': { border: `1px solid ${onSurface}` } }}
           >
             DEVELOPER&apos;S PAGE (AD)

@@ -1,5 +1,5 @@
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import type { Card, TileSpan } from '../../app/catalogue/types';
+import type { Card, TileSpan } from '../../core/catalogue/types';
 import { CardView } from './cards/CardView';
 import { SectionNotificationContext, type RemoveSectionNotification } from './RemoveSectionNotification';
 import { spanOf } from './spans';

@@ -1,14 +1,13 @@
 import { act, fireEvent, within } from '@testing-library/react';
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildAppConfig } from '../../app/AppConfig';
-import { dashboardCards } from '../../app/catalogue/cardRefs';
-import type { DashboardPage } from '../../app/catalogue/types';
-import { NativeAdRegistry } from '../../monetization/native/NativeAdRegistry';
-import { installPlatform } from '../../platform';
+import { buildAppConfig } from '../../core/AppConfig';
+import { dashboardCards } from '../../core/catalogue/cardRefs';
+import type { DashboardPage } from '../../core/catalogue/types';
 import { createTestPlatform, type TestPlatform } from '../../platform/testing/fakePlatform';
 import { AdGate } from '../gate/AdGate';
-import { currentPage, renderInShell } from '../testing/renderInShell';
+import type { NativeAdSlots } from '../ports/NativeAdSlots';
+import { currentPage, renderInShell as renderInTestShell, type ShellOptions } from '../testing/renderInShell';
 import { DashboardScreen } from './DashboardScreen';
 
 const config = buildAppConfig();
@@ -16,13 +15,15 @@ const dashboard = config.pages.find((p) => p.settings.kind === 'dashboard')!.set
 const CELL = 100;
 
 let services: TestPlatform;
+let gate: AdGate;
 const opened: string[] = [];
-installPlatform(createTestPlatform());
-AdGate.instance().add({ offer: () => false, pageOpened: (p) => opened.push(p.route) });
+const renderInShell = (screen: () => ReactNode, options: ShellOptions = {}) =>
+  renderInTestShell(screen, { platform: services, ...options, services: { gate, ...options.services } });
 
 beforeEach(() => {
   services = createTestPlatform();
-  installPlatform(services);
+  gate = new AdGate(services.permissions);
+  gate.add({ offer: () => false, pageOpened: (p) => opened.push(p.route) });
   opened.length = 0;
   // A 400-px-wide grid whose content-height items are each 50 px high.
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
@@ -68,10 +69,10 @@ describe('DashboardScreen', () => {
 
   it('takes a native-ad card whose ad failed out of the grid, keeps the others and the cached layout, and keeps it out across rebuilds', () => {
     let calls = 0;
-    vi.spyOn(NativeAdRegistry.prototype, 'buildNativeAdSlot').mockImplementation((_page, onFailed) =>
-      calls++ === 0 ? <FailingSlot onFailed={onFailed} /> : <p>an ad</p>,
-    );
-    const shell = renderInShell(() => <DashboardScreen page={dashboard} />);
+    const nativeAds: NativeAdSlots = {
+      buildNativeAdSlot: (_page, onFailed) => (calls++ === 0 ? <FailingSlot onFailed={onFailed} /> : <p>an ad</p>),
+    };
+    const shell = renderInShell(() => <DashboardScreen page={dashboard} />, { services: { nativeAds } });
     expect(items().filter((el) => el.dataset.kind === 'nativeAdCard')).toHaveLength(2);
     expect(within(currentPage()).getAllByText('an ad')).toHaveLength(2);
     // The cards below moved up by the card's 400 px.
@@ -87,7 +88,7 @@ describe('DashboardScreen', () => {
 
     // A new dashboard screen shows the whole layout again.
     shell.unmount();
-    renderInShell(() => <DashboardScreen page={dashboard} />);
+    renderInShell(() => <DashboardScreen page={dashboard} />, { services: { nativeAds } });
     expect(items().filter((el) => el.dataset.kind === 'nativeAdCard')).toHaveLength(3);
   });
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { dashboardCards } from '../../app/catalogue/cardRefs';
-import type { DashboardPage } from '../../app/catalogue/types';
-import { useAppConfig } from '../appConfigContext';
+import { dashboardCards } from '../../core/catalogue/cardRefs';
+import type { DashboardPage } from '../../core/catalogue/types';
+import { useAppConfig } from '../ports/appConfigContext';
 import { DashboardScaffold } from '../frame/DashboardScaffold';
 import { ContactRowView } from './ContactRowView';
 import { DashboardGrid } from './DashboardGrid';

@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { Card } from '../../app/catalogue/types';
+import type { Card } from '../../core/catalogue/types';
 
 /** Sent up by a dashboard card that should leave the grid (a native ad that failed). */
 export class RemoveSectionNotification {

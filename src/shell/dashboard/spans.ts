@@ -1,4 +1,4 @@
-import type { Card, TileSpan } from '../../app/catalogue/types';
+import type { Card, TileSpan } from '../../core/catalogue/types';
 
 /** The grid area of a dashboard card; `rows` null means as high as its content. */
 export function spanOf(card: Card): TileSpan {

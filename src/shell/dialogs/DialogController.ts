@@ -1,9 +1,5 @@
 import type { ReactNode } from 'react';
-
-export interface DialogOptions {
-  /** The back action and a tap outside close the dialog without a value. */
-  readonly dismissible: boolean;
-}
+import type { DialogHost, DialogOptions } from '../ports/DialogHost';
 
 export interface OpenDialog {
   readonly id: number;
@@ -17,7 +13,7 @@ export interface OpenDialog {
  * completes with the value the dialog was closed with, or undefined when it was dismissed.
  * The root app draws the open dialogs and routes the back action to the top one.
  */
-export class DialogController {
+export class DialogController implements DialogHost {
   private open: readonly OpenDialog[] = [];
   private nextId = 1;
   private readonly listeners = new Set<() => void>();

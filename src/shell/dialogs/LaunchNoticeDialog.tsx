@@ -6,9 +6,9 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import type { AppTheme } from '../../app/theme/AppTheme';
-import { muiThemeOf } from '../../app/theme/muiTheme';
-import type { LaunchNotice } from '../launchNotice';
+import type { AppTheme } from '../../core/theme/AppTheme';
+import { muiThemeOf } from '../../core/theme/muiTheme';
+import type { LaunchNotice } from '../../core/AppConfig';
 
 /** The launch notice: only its button closes it (no tap outside, no back). */
 export function LaunchNoticeDialog({ notice, theme, onClose }: { notice: LaunchNotice; theme: AppTheme; onClose: () => void }): ReactNode {

@@ -8,11 +8,11 @@ import { ThemeProvider } from '@mui/material/styles';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import type { DrawerConfig } from '../../app/AppConfig';
-import type { PageSettings } from '../../app/catalogue/types';
-import type { AppTheme } from '../../app/theme/AppTheme';
-import { argbToCss } from '../../app/theme/colors';
-import { AdGate } from '../gate/AdGate';
+import type { DrawerConfig } from '../../core/AppConfig';
+import type { PageSettings } from '../../core/catalogue/types';
+import type { AppTheme } from '../../core/theme/AppTheme';
+import { argbToCss } from '../../core/theme/colors';
+import { useShellServices } from '../ShellServices';
 import { useNavigation } from '../navigation/context';
 import { drawerThemeOf } from './drawerTheme';
 import './drawer.css';
@@ -37,11 +37,12 @@ export interface NavigationDrawerProps {
  */
 export function NavigationDrawer({ drawer, theme, open, onOpen, onClose, swipeToOpen }: NavigationDrawerProps): ReactNode {
   const { navigator } = useNavigation();
+  const { gate } = useShellServices();
   const mui = drawerThemeOf(theme);
   const scheme = theme.colorScheme;
 
   const openPage = (page: PageSettings) =>
-    void AdGate.instance().openPage(page, () => {
+    void gate.openPage(page, () => {
       onClose();
       navigator.pushNamed(page.route);
     });

@@ -1,6 +1,6 @@
 import { createTheme, type Theme } from '@mui/material/styles';
-import type { AppTheme } from '../../app/theme/AppTheme';
-import { paletteOf } from '../../app/theme/muiTheme';
+import type { AppTheme } from '../../core/theme/AppTheme';
+import { paletteOf } from '../../core/theme/muiTheme';
 
 const cache = new WeakMap<AppTheme, Theme>();
 

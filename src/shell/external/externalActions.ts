@@ -1,4 +1,5 @@
-import type { ContactButton } from '../../app/catalogue/types';
+import type { ContactButton } from '../../core/catalogue/types';
+import type { UrlLauncher } from '../../platform/urlLauncher';
 import { openExternalUrl } from './openExternalUrl';
 
 /**
@@ -70,6 +71,6 @@ export function contactAction(button: ContactButton): ExternalAction {
  * Performs the action. Not awaited: a URL nothing can open is an uncaught error, reported
  * like any other, and the user sees no change.
  */
-export function runExternalAction(action: ExternalAction): void {
-  void openExternalUrl(action.url);
+export function runExternalAction(action: ExternalAction, launcher: UrlLauncher): void {
+  void openExternalUrl(action.url, launcher);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ContactButton } from '../../app/catalogue/types';
+import type { ContactButton } from '../../core/catalogue/types';
 import { FakeUrlLauncher } from '../../platform/testing/fakePlatform';
 import { contactAction } from './externalActions';
 import { openExternalUrl, UrlLaunchError } from './openExternalUrl';

@@ -1,4 +1,3 @@
-import { platform } from '../../platform';
 import type { UrlLauncher } from '../../platform/urlLauncher';
 
 /** The URL launcher had nothing that opens the URL. */
@@ -14,7 +13,7 @@ export class UrlLaunchError extends Error {
  * registered for them. Fails with `UrlLaunchError` when nothing can open it; callers leave
  * that uncaught, so it is reported and the user sees no change.
  */
-export async function openExternalUrl(url: string, launcher: UrlLauncher = platform().urlLauncher): Promise<void> {
+export async function openExternalUrl(url: string, launcher: UrlLauncher): Promise<void> {
   if (!(await launcher.canOpen(url))) throw new UrlLaunchError(url);
   await launcher.open(url);
 }

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import type { DashboardPage } from '../../app/catalogue/types';
+import type { DashboardPage } from '../../core/catalogue/types';
 import { SearchBarBloc } from '../search/SearchBarBloc';
 import { SearchResultsCubit } from '../search/SearchResultsCubit';
 import { SearchBarContext, SearchResultsContext } from '../search/searchScope';

@@ -1,15 +1,16 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useState, type ReactNode } from 'react';
-import { assetUrl } from '../../app/assets';
-import type { PageSettings } from '../../app/catalogue/types';
-import type { AppTheme } from '../../app/theme/AppTheme';
-import { argbToCss } from '../../app/theme/colors';
-import { muiThemeOf } from '../../app/theme/muiTheme';
-import { buildBannerArea } from '../../monetization/banner/buildBannerArea';
-import { useAppConfig } from '../appConfigContext';
+import { assetUrl } from '../../core/assets';
+import type { PageSettings } from '../../core/catalogue/types';
+import type { AppTheme } from '../../core/theme/AppTheme';
+import { argbToCss } from '../../core/theme/colors';
+import { muiThemeOf } from '../../core/theme/muiTheme';
+import { useAppConfig } from '../ports/appConfigContext';
 import { NavigationDrawer } from '../drawer/NavigationDrawer';
-import { useNavigation, useRouteScope } from '../navigation/context';
+import { useNavigation } from '../navigation/context';
+import { useShellServices } from '../ShellServices';
 import { useRatingCheck } from './useRatingCheck';
+import { useRouteScope } from '../ports/routeScope';
 import './frame.css';
 
 /** The page's theme: its own, else the app theme. */
@@ -38,6 +39,7 @@ export interface FrameShellProps {
  */
 export function FrameShell({ settings, theme, children }: FrameShellProps): ReactNode {
   const config = useAppConfig();
+  const { banners } = useShellServices();
   useRatingCheck(theme);
   const attached = settings.navigation === 'drawer';
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -64,7 +66,7 @@ export function FrameShell({ settings, theme, children }: FrameShellProps): Reac
         )}
         <div className="page-frame__body">
           {children({ attached, open: () => setDrawerOpen(true) })}
-          {buildBannerArea(settings)}
+          {banners.buildBannerArea(settings)}
         </div>
         {attached && (
           <NavigationDrawer

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { buildAppConfig, type AppConfig } from '../../app/AppConfig';
-import type { GalleryPage, MenuEntry, PageSettings } from '../../app/catalogue/types';
-import { installPlatform } from '../../platform';
+import { buildAppConfig, type AppConfig } from '../../core/AppConfig';
+import type { GalleryPage, MenuEntry, PageSettings } from '../../core/catalogue/types';
+import type { ReactNode } from 'react';
 import { createTestPlatform } from '../../platform/testing/fakePlatform';
 import { AdGate } from '../gate/AdGate';
-import { currentPage, renderInShell, type ShellOptions } from '../testing/renderInShell';
+import { currentPage, renderInShell as renderInTestShell, type ShellOptions } from '../testing/renderInShell';
 import { DashboardScaffold } from './DashboardScaffold';
 import { PageScaffold } from './PageScaffold';
 
@@ -16,10 +16,12 @@ const ABOUT = gallery.menu[0]!;
 const SEARCH: MenuEntry = { kind: 'search', icon: 'search', label: 'Search' };
 
 const opened: string[] = [];
-installPlatform(createTestPlatform());
-AdGate.instance().add({ offer: () => false, pageOpened: (p) => opened.push(p.route) });
+let gate: AdGate;
+const renderInShell = (screen: () => ReactNode, options: ShellOptions = {}) =>
+  renderInTestShell(screen, { ...options, services: { gate, ...options.services } });
 beforeEach(() => {
-  installPlatform(createTestPlatform());
+  gate = new AdGate(createTestPlatform().permissions);
+  gate.add({ offer: () => false, pageOpened: (p) => opened.push(p.route) });
   opened.length = 0;
 });
 

@@ -1,7 +1,7 @@
 import { useCallback, useState, type ReactNode } from 'react';
-import { useStateHolder } from '../../app/StateHolder';
-import type { PageSettings } from '../../app/catalogue/types';
-import { useAppConfig } from '../appConfigContext';
+import { useStateHolder } from '../../core/StateHolder';
+import type { PageSettings } from '../../core/catalogue/types';
+import { useAppConfig } from '../ports/appConfigContext';
 import { SearchResultsCubit, type SearchResultsState } from '../search/SearchResultsCubit';
 import { SearchResultsPanel } from '../search/SearchResultsPanel';
 import { searchPages } from '../search/searchPages';

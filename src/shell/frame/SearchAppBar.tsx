@@ -9,16 +9,17 @@ import MenuItem from '@mui/material/MenuItem';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
-import type { MenuEntry, PageSettings } from '../../app/catalogue/types';
-import type { AppTheme } from '../../app/theme/AppTheme';
-import { argbToCss } from '../../app/theme/colors';
-import { textStyleCss } from '../../app/theme/muiTheme';
-import { useNavigation, useRouteScope } from '../navigation/context';
+import type { MenuEntry, PageSettings } from '../../core/catalogue/types';
+import type { AppTheme } from '../../core/theme/AppTheme';
+import { argbToCss } from '../../core/theme/colors';
+import { textStyleCss } from '../../core/theme/muiTheme';
+import { useNavigation } from '../navigation/context';
 import { SearchBarBloc } from '../search/SearchBarBloc';
 import { SearchField } from '../search/SearchField';
 import { SearchBarContext } from '../search/searchScope';
 import { appBarElevation, leadingControl, splitActions, TOOLBAR_HEIGHT } from './appBarRules';
 import { MenuEntryIcon, selectMenuEntry, type MenuActionContext } from './menuActions';
+import { useRouteScope } from '../ports/routeScope';
 
 export interface SearchAppBarProps {
   readonly settings: PageSettings;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { buildAppThemeRecord } from '../../app/AppConfig';
-import type { NavigationKind } from '../../app/catalogue/types';
+import { buildAppThemeRecord } from '../../core/AppConfig';
+import type { NavigationKind } from '../../core/catalogue/types';
 import { appBarElevation, DEFAULT_APP_BAR_ELEVATION, leadingControl, splitActions } from './appBarRules';
 
 describe('app bar rules', () => {

@@ -1,6 +1,6 @@
-import type { NavigationKind } from '../../app/catalogue/types';
-import type { AppTheme } from '../../app/theme/AppTheme';
-import { alphaOf } from '../../app/theme/colors';
+import type { NavigationKind } from '../../core/catalogue/types';
+import type { AppTheme } from '../../core/theme/AppTheme';
+import { alphaOf } from '../../core/theme/colors';
 
 /** The component library's resting elevation of an app bar. */
 export const DEFAULT_APP_BAR_ELEVATION = 4;

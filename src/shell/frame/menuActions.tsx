@@ -1,7 +1,7 @@
 import Info from '@mui/icons-material/Info';
 import Search from '@mui/icons-material/Search';
 import type { ReactNode } from 'react';
-import type { MenuEntry } from '../../app/catalogue/types';
+import type { MenuEntry } from '../../core/catalogue/types';
 import type { NavigatorModel } from '../navigation/Navigator';
 import type { SearchBarBloc } from '../search/SearchBarBloc';
 

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import type { AppTheme } from '../../app/theme/AppTheme';
-import { RatingPrompt } from '../../monetization/rating/RatingPrompt';
+import type { AppTheme } from '../../core/theme/AppTheme';
 import { useNavigation } from '../navigation/context';
+import { useShellServices } from '../ShellServices';
 
 /**
  * After every frame in which a page frame was built, the rating prompt may show its dialog
@@ -9,8 +9,9 @@ import { useNavigation } from '../navigation/context';
  */
 export function useRatingCheck(theme: AppTheme): void {
   const { dialogs } = useNavigation();
+  const { rating } = useShellServices();
   useEffect(() => {
-    const frame = requestAnimationFrame(() => RatingPrompt.instance().maybeShow({ dialogs, theme }));
+    const frame = requestAnimationFrame(() => rating.maybeShow({ dialogs, theme }));
     return () => cancelAnimationFrame(frame);
   });
 }

@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { buildAppConfig } from '../../app/AppConfig';
-import type { PageSettings } from '../../app/catalogue/types';
+import { buildAppConfig } from '../../core/AppConfig';
+import type { PageSettings } from '../../core/catalogue/types';
 import { FakePermissions } from '../../platform/testing/fakePlatform';
-import { AdGate, type GateMember } from './AdGate';
+import { AdGate } from './AdGate';
+import type { GateMember } from '../ports/GateMember';
 
 const page = buildAppConfig().pages[0]!.settings;
 const withPermissions = (...permissions: string[]): PageSettings => ({ ...page, permissions });

@@ -1,17 +1,6 @@
-import type { PageSettings } from '../../app/catalogue/types';
-import { platform } from '../../platform';
+import type { PageSettings } from '../../core/catalogue/types';
 import type { PermissionService } from '../../platform/permissions';
-
-/** A participant in every page opening that passes the gate. */
-export interface GateMember {
-  /**
-   * Offered a navigation: true takes it over with the promise to run `proceed` later (to
-   * show an interstitial first); false declines.
-   */
-  offer(page: PageSettings, proceed: () => void): boolean;
-  /** The navigation to `page` is being performed now. */
-  pageOpened(page: PageSettings): void;
-}
+import type { GateMember } from '../ports/GateMember';
 
 /**
  * Every page opening the user triggers from the content goes through here: a permission
@@ -19,14 +8,6 @@ export interface GateMember {
  * the continuation and never navigates by itself.
  */
 export class AdGate {
-  private static shared: AdGate | null = null;
-
-  /** The process-wide gate, created on first use. */
-  static instance(): AdGate {
-    AdGate.shared ??= new AdGate(platform().permissions);
-    return AdGate.shared;
-  }
-
   private readonly list: GateMember[] = [];
 
   constructor(private readonly permissions: PermissionService) {}

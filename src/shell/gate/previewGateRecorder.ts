@@ -1,5 +1,5 @@
-import type { PageSettings } from '../../app/catalogue/types';
-import type { GateMember } from './AdGate';
+import type { PageSettings } from '../../core/catalogue/types';
+import type { GateMember } from '../ports/GateMember';
 
 /**
  * In the device preview, records every page opening the gate performs (after the real

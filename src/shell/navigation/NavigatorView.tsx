@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { NavigatorModel, Route } from './Navigator';
 import { PageErrorBoundary } from './PageErrorBoundary';
-import { RouteContext } from './context';
+import { RouteContext } from '../ports/routeScope';
 import './navigator.css';
 
 interface Leaving {

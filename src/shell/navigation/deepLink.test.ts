@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { buildAppConfig } from '../../app/AppConfig';
-import type { GalleryPage } from '../../app/catalogue/types';
+import { buildAppConfig } from '../../core/AppConfig';
+import type { GalleryPage } from '../../core/catalogue/types';
 import { linkAddress, parseDeepLink } from './deepLink';
 
 const config = buildAppConfig();

@@ -1,5 +1,5 @@
-import { firstEntryWithRoute } from '../../app/catalogue/cardRefs';
-import type { GalleryPage, PageEntry, PageSettings } from '../../app/catalogue/types';
+import { firstEntryWithRoute } from '../../core/catalogue/cardRefs';
+import type { GalleryPage, PageEntry, PageSettings } from '../../core/catalogue/types';
 
 /**
  * What the address asked for when the app started: a page of the catalogue, or one picture

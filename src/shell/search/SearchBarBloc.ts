@@ -1,4 +1,4 @@
-import { StateHolder } from '../../app/StateHolder';
+import { StateHolder } from '../../core/StateHolder';
 import { FocusNode } from './FocusNode';
 
 /** Both states carry the focus node of the search text field. */

@@ -4,10 +4,11 @@ import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useStateHolder } from '../../app/StateHolder';
-import { argbToCss, withAlpha } from '../../app/theme/colors';
-import { useNavigation, useRouteScope } from '../navigation/context';
+import { useStateHolder } from '../../core/StateHolder';
+import { argbToCss, withAlpha } from '../../core/theme/colors';
+import { useNavigation } from '../navigation/context';
 import { useSearchBar } from './searchScope';
+import { useRouteScope } from '../ports/routeScope';
 import './search.css';
 
 /**

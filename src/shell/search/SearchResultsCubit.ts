@@ -1,5 +1,5 @@
-import type { PageSettings } from '../../app/catalogue/types';
-import { StateHolder } from '../../app/StateHolder';
+import type { PageSettings } from '../../core/catalogue/types';
+import { StateHolder } from '../../core/StateHolder';
 
 /** Idle: no query. Results: a query was entered; the matching pages, possibly none. */
 export type SearchResultsState =

@@ -4,8 +4,8 @@ import ListItemText from '@mui/material/ListItemText';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import type { PageSettings } from '../../app/catalogue/types';
-import { AdGate } from '../gate/AdGate';
+import type { PageSettings } from '../../core/catalogue/types';
+import { useShellServices } from '../ShellServices';
 import { useNavigation } from '../navigation/context';
 import { withTargetPlatform } from './targetPlatform';
 import './search.css';
@@ -18,6 +18,7 @@ import './search.css';
 export function SearchResultsPanel({ results }: { readonly results: readonly PageSettings[] }): ReactNode {
   const theme = useTheme();
   const { navigator } = useNavigation();
+  const { gate } = useShellServices();
   const dropFocus = () => {
     const active = document.activeElement;
     if (active instanceof HTMLElement) active.blur();
@@ -32,7 +33,7 @@ export function SearchResultsPanel({ results }: { readonly results: readonly Pag
         </div>
       ) : (
         <ThemeProvider theme={withTargetPlatform(theme, 'ios')}>
-          <ResultsList results={results} onOpen={(page) => void AdGate.instance().openPage(page, () => navigator.pushNamed(page.route))} />
+          <ResultsList results={results} onOpen={(page) => void gate.openPage(page, () => navigator.pushNamed(page.route))} />
         </ThemeProvider>
       )}
     </div>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { buildAppConfig } from '../../app/AppConfig';
-import type { PageEntry } from '../../app/catalogue/types';
+import { buildAppConfig } from '../../core/AppConfig';
+import type { PageEntry } from '../../core/catalogue/types';
 import { searchPages } from './searchPages';
 
 const config = buildAppConfig();

@@ -1,4 +1,4 @@
-import type { PageEntry, PageSettings } from '../../app/catalogue/types';
+import type { PageEntry, PageSettings } from '../../core/catalogue/types';
 import { rankMatches } from './bitap';
 
 /**

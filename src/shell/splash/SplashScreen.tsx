@@ -1,16 +1,16 @@
-import { useEffect, type ReactNode } from 'react';
-import type { SplashConfig } from '../../app/AppConfig';
-import { assetUrl } from '../../app/assets';
-import { randomIntInclusive } from '../../app/random';
-import { platform } from '../../platform';
-import { AdGate } from '../gate/AdGate';
+import { useEffect, useState, type ReactNode } from 'react';
+import type { SplashConfig } from '../../core/AppConfig';
+import { assetUrl } from '../../core/assets';
+import { randomIntInclusive } from '../../core/random';
+import { usePlatform } from '../../platform/PlatformContext';
 import { useNavigation } from '../navigation/context';
+import { useShellServices } from '../ShellServices';
 import { useViewportSize } from '../useViewportSize';
 import { alignedOffset, splashAlignment } from './splashAlignment';
-import type { Landing } from '../routeTable';
-import type { SplashDelaySource } from './SplashDelaySource';
+import type { Landing } from './Landing';
+import type { SplashDelaySource } from '../ports/SplashDelaySource';
 import { SplashHold } from './SplashHold';
-import { Spinner } from './Spinner';
+import { Spinner } from '../../core/ui/Spinner';
 
 declare global {
   interface Window {
@@ -43,28 +43,30 @@ interface Props {
  */
 export function SplashScreen({ splash, landing, delays, preload }: Props): ReactNode {
   const { navigator } = useNavigation();
+  const { gate } = useShellServices();
+  const overlays = usePlatform().systemOverlays;
   const { width: W, height: H } = useViewportSize();
+  // The splash holds once per instance, with the settings it was first drawn with.
+  const [hold] = useState(() => ({ landing, delays, preload, minMs: splash.minHoldMs, maxMs: splash.maxHoldMs }));
 
   useEffect(() => {
-    const overlays = platform().systemOverlays;
     if (overlays.canHide) void overlays.hideAll();
-    preload?.();
+    hold.preload?.();
     let unsubscribe: (() => void) | null = null;
-    const hold = new SplashHold(() => {
+    const timer = new SplashHold(() => {
       unsubscribe?.();
       unsubscribe = null;
-      void AdGate.instance().openPage(landing.page, () => landing.open(navigator));
+      void gate.openPage(hold.landing.page, () => hold.landing.open(navigator));
     }, takeBootShownAt());
-    hold.arm(randomIntInclusive(splash.minHoldMs, splash.maxHoldMs));
-    unsubscribe = delays?.subscribe((delay) => hold.arm(delay)) ?? null;
+    timer.arm(randomIntInclusive(hold.minMs, hold.maxMs));
+    unsubscribe = hold.delays?.subscribe((delay) => timer.arm(delay)) ?? null;
     return () => {
-      hold.cancel();
+      timer.cancel();
       unsubscribe?.();
-      delays?.close();
+      hold.delays?.close();
       if (overlays.canHide) void overlays.showAll();
     };
-    // The splash holds once per instance; its settings never change.
-  }, []);
+  }, [hold, gate, navigator, overlays]);
 
   const size = splash.indicatorSize;
   const at = alignedOffset(

@@ -1,27 +1,84 @@
 // Component-test harness: draws a screen as the top page of a real navigator, with the
-// configuration and navigation services the root app would offer.
+// configuration, platform and shell services the root app would offer.
 import { act, render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { buildAppConfig, type AppConfig } from '../../app/AppConfig';
-import { AppConfigContext } from '../appConfigContext';
+import { buildAppConfig, type AppConfig } from '../../core/AppConfig';
+import { PlatformContext } from '../../platform/PlatformContext';
+import { createTestPlatform, type TestPlatform } from '../../platform/testing/fakePlatform';
 import { DialogController } from '../dialogs/DialogController';
+import { AdGate } from '../gate/AdGate';
 import { BackDispatcher } from '../navigation/BackDispatcher';
 import { NavigationContext, type NavigationServices } from '../navigation/context';
 import { NavigatorModel, type ScreenBuilder } from '../navigation/Navigator';
 import { NavigatorView } from '../navigation/NavigatorView';
 import { RouteObserver } from '../navigation/RouteObserver';
 import { handleSystemBack } from '../navigation/systemBack';
+import { AppConfigContext } from '../ports/appConfigContext';
+import type { BannerSlot } from '../ports/BannerSlot';
+import { NO_NATIVE_ADS } from '../ports/NativeAdSlots';
+import { NO_RATING } from '../ports/RatingCheck';
+import { ShellServicesContext, type ShellServices } from '../ShellServices';
+
+/** A banner service with no unit registered: pages that show a banner get an empty bar. */
+const EMPTY_BANNERS: BannerSlot = {
+  buildBannerArea: (page) => (page.showBanner ? <div className="banner-bar banner-bar--empty" data-testid="banner-bar" /> : null),
+};
+
+/** Shell services with no ads and no rating prompt, and a gate of its own. */
+export function testShellServices(platform: TestPlatform, overrides: Partial<ShellServices> = {}): ShellServices {
+  return {
+    gate: new AdGate(platform.permissions),
+    banners: EMPTY_BANNERS,
+    nativeAds: NO_NATIVE_ADS,
+    rating: NO_RATING,
+    splashDelays: () => null,
+    loadPageScreen: () => Promise.resolve({ default: () => null, LinkedPicture: () => null }),
+    ...overrides,
+  };
+}
+
+/** The lookups the root app offers, around `children`. */
+export function ShellProviders({
+  config,
+  platform,
+  services,
+  children,
+}: {
+  readonly config: AppConfig;
+  readonly platform: TestPlatform;
+  readonly services: ShellServices;
+  readonly children: ReactNode;
+}): ReactNode {
+  return (
+    <PlatformContext.Provider value={platform}>
+      <ShellServicesContext.Provider value={services}>
+        <AppConfigContext.Provider value={config}>{children}</AppConfigContext.Provider>
+      </ShellServicesContext.Provider>
+    </PlatformContext.Provider>
+  );
+}
 
 let defaultConfig: AppConfig | null = null;
+
+/** The generated configuration, built once for all tests of a file. */
+export function testConfig(): AppConfig {
+  return (defaultConfig ??= buildAppConfig());
+}
 
 export interface ShellOptions {
   readonly config?: AppConfig;
   /** A page lies below the screen ("/below"), so it can go back. */
   readonly canPop?: boolean;
+  readonly platform?: TestPlatform;
+  readonly services?: Partial<ShellServices>;
+  /** Extra lookups around the navigator (a feature's own services). */
+  readonly wrap?: (tree: ReactNode) => ReactNode;
 }
 
 export interface Shell extends RenderResult {
   readonly services: NavigationServices;
+  readonly shell: ShellServices;
+  readonly platform: TestPlatform;
   readonly config: AppConfig;
   /** Route names on the stack, bottom first. */
   readonly routes: () => (string | null)[];
@@ -37,7 +94,9 @@ export interface Shell extends RenderResult {
  * so a test sees what was pushed without drawing the real screens.
  */
 export function renderInShell(screen: () => ReactNode, options: ShellOptions = {}): Shell {
-  const config = options.config ?? (defaultConfig ??= buildAppConfig());
+  const config = options.config ?? testConfig();
+  const platform = options.platform ?? createTestPlatform();
+  const shell = testShellServices(platform, options.services);
   const table = new Map<string, ScreenBuilder>();
   for (const entry of config.pages) table.set(entry.route, () => <p>{`page ${entry.route}`}</p>);
   table.set('/below', () => <p>below</p>);
@@ -49,17 +108,18 @@ export function renderInShell(screen: () => ReactNode, options: ShellOptions = {
   back.add(dialogs.handleBack);
   const services: NavigationServices = { navigator, back, routeObserver: new RouteObserver(), dialogs };
   let exits = 0;
+  const wrap = options.wrap ?? ((tree: ReactNode) => tree);
   const tree = (c: AppConfig) => (
-    <AppConfigContext.Provider value={c}>
-      <NavigationContext.Provider value={services}>
-        <NavigatorView model={navigator} />
-      </NavigationContext.Provider>
-    </AppConfigContext.Provider>
+    <ShellProviders config={c} platform={platform} services={shell}>
+      <NavigationContext.Provider value={services}>{wrap(<NavigatorView model={navigator} />)}</NavigationContext.Provider>
+    </ShellProviders>
   );
   const result = render(tree(config));
   return {
     ...result,
     services,
+    shell,
+    platform,
     config,
     routes: () => navigator.routes.map((r) => r.name),
     pressBack: () =>

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { Card } from '../../../app/catalogue/types';
+import type { Card } from '../../../core/catalogue/types';
 import { CarouselGroupView } from './CarouselGroupView';
 import { GroupTitleView } from './GroupTitleView';
 import { LinkCardView, PageCardView } from './ImageCardView';

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
-import { resolveCardRef } from '../../../app/catalogue/cardRefs';
-import type { CarouselGroup, LinkCard, PageCard } from '../../../app/catalogue/types';
-import { useAppConfig } from '../../appConfigContext';
+import { resolveCardRef } from '../../../core/catalogue/cardRefs';
+import type { CarouselGroup, LinkCard, PageCard } from '../../../core/catalogue/types';
+import { useAppConfig } from '../../ports/appConfigContext';
 import { LinkCardView, PageCardView } from './ImageCardView';
 
 type RowCard = PageCard | LinkCard;

@@ -1,7 +1,7 @@
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import type { GroupTitle } from '../../../app/catalogue/types';
-import { textStyleCss } from '../../../app/theme/muiTheme';
+import type { GroupTitle } from '../../../core/catalogue/types';
+import { textStyleCss } from '../../../core/theme/muiTheme';
 import { paddingCss } from './padding';
 
 /** A heading above a group of cards, as high as its text; the second style is not drawn. */

@@ -1,25 +1,30 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { assetUrl } from '../../../app/assets';
-import type { ImageCardFields, LinkCard, PageCard } from '../../../app/catalogue/types';
-import { argbToCss } from '../../../app/theme/colors';
-import { textStyleCss } from '../../../app/theme/muiTheme';
+import { assetUrl } from '../../../core/assets';
+import type { ImageCardFields, LinkCard, PageCard } from '../../../core/catalogue/types';
+import { argbToCss } from '../../../core/theme/colors';
+import { textStyleCss } from '../../../core/theme/muiTheme';
 import { linkCardAction, runExternalAction } from '../../external/externalActions';
-import { AdGate } from '../../gate/AdGate';
+import { usePlatform } from '../../../platform/PlatformContext';
+import { useShellServices } from '../../ShellServices';
 import { useNavigation } from '../../navigation/context';
 import { paddingCss } from './padding';
 
 /** A gallery's card: opens the gallery through the page-opening gate. */
 export function PageCardView({ card }: { readonly card: PageCard }): ReactNode {
   const { navigator } = useNavigation();
-  const open = () => void AdGate.instance().openPage(card.page, () => navigator.pushNamed(card.page.route));
+  const { gate } = useShellServices();
+  const open = () => void gate.openPage(card.page, () => navigator.pushNamed(card.page.route));
   return <ImageCardView card={card} label={card.headline || card.page.title} onTap={open} />;
 }
 
 /** A card that opens a web address. */
 export function LinkCardView({ card }: { readonly card: LinkCard }): ReactNode {
-  return <ImageCardView card={card} label={card.headline || card.url} onTap={() => runExternalAction(linkCardAction(card.url))} />;
+  const launcher = usePlatform().urlLauncher;
+  return (
+    <ImageCardView card={card} label={card.headline || card.url} onTap={() => runExternalAction(linkCardAction(card.url), launcher)} />
+  );
 }
 
 /**

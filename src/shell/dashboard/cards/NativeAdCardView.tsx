@@ -1,8 +1,8 @@
 import { useMemo, type ReactNode } from 'react';
-import type { NativeAdCard } from '../../../app/catalogue/types';
-import { argbToCss } from '../../../app/theme/colors';
-import { NativeAdRegistry } from '../../../monetization/native/NativeAdRegistry';
+import type { NativeAdCard } from '../../../core/catalogue/types';
+import { argbToCss } from '../../../core/theme/colors';
 import { RemoveSectionNotification, useSectionNotifications } from '../RemoveSectionNotification';
+import { useShellServices } from '../../ShellServices';
 import { paddingCss } from './padding';
 
 /**
@@ -11,10 +11,11 @@ import { paddingCss } from './padding';
  */
 export function NativeAdCardView({ card }: { readonly card: NativeAdCard }): ReactNode {
   const send = useSectionNotifications();
+  const { nativeAds } = useShellServices();
   // One slot per card instance: a rebuild must not reload the ad.
   const slot = useMemo(
-    () => NativeAdRegistry.instance().buildNativeAdSlot(card.page, () => send(new RemoveSectionNotification(card))),
-    [card, send],
+    () => nativeAds.buildNativeAdSlot(card.page, () => send(new RemoveSectionNotification(card))),
+    [card, send, nativeAds],
   );
   const border = card.shape.border;
   return (

@@ -1,4 +1,4 @@
-import type { EdgeInsets } from '../../../app/catalogue/types';
+import type { EdgeInsets } from '../../../core/catalogue/types';
 
 /** CSS padding (top right bottom left) of the catalogue's left, top, right, bottom insets. */
 export function paddingCss(p: EdgeInsets): string {

@@ -1,11 +1,11 @@
 import { useState, type ReactNode } from 'react';
-import '../../app/fonts.css';
-import type { GalleryPage, PageSettings } from '../../app/catalogue/types';
-import { GalleryScreen } from '../../gallery/GalleryScreen';
-import { PageController } from '../../gallery/viewer/PageController';
-import { PictureViewerScreen } from '../../gallery/viewer/PictureViewerScreen';
-import { AboutScreen } from '../about/AboutScreen';
-import { DashboardScreen } from '../dashboard/DashboardScreen';
+import '../core/theme/fonts.css';
+import type { GalleryPage, PageSettings } from '../core/catalogue/types';
+import { GalleryScreen } from '../gallery/GalleryScreen';
+import { PageController } from '../gallery/viewer/PageController';
+import { PictureViewerScreen } from '../gallery/viewer/PictureViewerScreen';
+import { AboutScreen } from '../shell/about/AboutScreen';
+import { DashboardScreen } from '../shell/dashboard/DashboardScreen';
 
 /** The screen of a page kind. Loaded as its own chunk, with the component library and fonts. */
 export default function PageScreen({ settings }: { readonly settings: PageSettings }): ReactNode {

@@ -1,5 +1,5 @@
-import { AssetPictureSource } from '../../gallery/PictureSource';
-import { pictureItem } from '../../gallery/PictureItem';
+import { AssetPictureSource } from './PictureSource';
+import { pictureItem } from './PictureItem';
 import type { ConfigValues } from '../configValues';
 import { deepFreeze } from '../equals';
 import { buildAppTheme, type AppTheme, type BorderSide, type TextStyle } from '../theme/AppTheme';

@@ -1,4 +1,4 @@
-import type { PictureItem } from '../../gallery/PictureItem';
+import type { PictureItem } from './PictureItem';
 import type { AppTheme, RoundedShape, TextStyle } from '../theme/AppTheme';
 import type { Argb } from '../theme/colors';
 

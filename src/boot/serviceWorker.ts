@@ -9,7 +9,7 @@ import { CACHE_NAME } from '../platform/downloadCache/definitions';
 import { CacheStorageStore } from '../platform/downloadCache/web';
 import { WebHttpClient } from '../platform/http/web';
 import { isPackagedPicture, pictureResponse } from '../platform/offline/pictureRequests';
-import { buildTimeValues } from './buildTimeValues';
+import { buildTimeValues } from '../core/buildTimeValues';
 
 interface WorkerScope {
   readonly __WB_MANIFEST: (string | PrecacheEntry)[];

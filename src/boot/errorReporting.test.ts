@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildAppConfig } from './AppConfig';
+import { buildAppConfig } from '../core/AppConfig';
 import { beforeSend, configureReportScope, releaseOf } from './errorReporting';
 
 const config = buildAppConfig();

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeAnalyticsChannel } from '../platform/testing/fakePlatform';
-import { buildAppConfig, type AppConfig } from './AppConfig';
+import { buildAppConfig, type AppConfig } from '../core/AppConfig';
 import { appRunner, type AppRunnerSteps } from './appRunner';
 
 function steps(log: string[], startAds: AppRunnerSteps['startAds']) {

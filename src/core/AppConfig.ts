@@ -1,11 +1,8 @@
 import manifestJson from '../../content/manifest.json';
-import { withAdNetworkInit } from '../monetization/adNetworkInit';
-import { BannerUnit, InterstitialUnit, NativeAdUnit } from '../monetization/adUnits';
 import { buildTimeValues } from './buildTimeValues';
 import { CatalogueBuilder } from './catalogue/buildCatalogue';
 import type { Manifest } from './catalogue/manifest';
 import type { DashboardPage, GalleryPage, PageEntry, PageSettings } from './catalogue/types';
-import type { LaunchNotice } from '../shell/launchNotice';
 import type { ConfigValues } from './configValues';
 import { deepFreeze } from './equals';
 import { buildAppTheme, type AppTheme, type ColorScheme } from './theme/AppTheme';
@@ -74,6 +71,20 @@ export interface ErrorReportingConfig {
   readonly dsn: string;
 }
 
+/** A one-time notice shown after the first frame of the first launch. */
+export interface LaunchNotice {
+  readonly title: string;
+  readonly message: string;
+}
+
+/**
+ * An ad unit of the configuration: the ad network's unit identifier. The ads subsystem
+ * builds its run-time units (load state, consent flag) from these records.
+ */
+export interface AdUnitConfig {
+  readonly adUnitId: string;
+}
+
 export interface AdControlConfig {
   /** Only the host is used: requests always go to https on the default port. */
   readonly baseUrl: string;
@@ -100,9 +111,9 @@ export interface AppConfig {
   /** Theme of the root app and of every page without its own. */
   readonly theme: AppTheme;
   readonly drawer: DrawerConfig;
-  readonly interstitialUnits: readonly InterstitialUnit[];
-  readonly bannerUnits: readonly BannerUnit[];
-  readonly nativeUnits: readonly NativeAdUnit[];
+  readonly interstitialUnits: readonly AdUnitConfig[];
+  readonly bannerUnits: readonly AdUnitConfig[];
+  readonly nativeUnits: readonly AdUnitConfig[];
   /** Initial minimum interval between two interstitials, milliseconds. */
   readonly interstitialInterval: number;
   /** None: the app opens directly on `startRoute`. */
@@ -166,10 +177,9 @@ export function buildAppConfig(values: ConfigValues = buildTimeValues, manifest:
       headerSubtitle: catalogue.drawer.headerSubtitle,
       showHeader: true,
     },
-    // Building either list requests the ad network's one-time start; the native list does not.
-    interstitialUnits: withAdNetworkInit([new InterstitialUnit(values.interstitialUnitId)]),
-    bannerUnits: withAdNetworkInit([new BannerUnit(values.bannerUnitId)]),
-    nativeUnits: [new NativeAdUnit(values.nativeUnitId)],
+    interstitialUnits: [{ adUnitId: values.interstitialUnitId }],
+    bannerUnits: [{ adUnitId: values.bannerUnitId }],
+    nativeUnits: [{ adUnitId: values.nativeUnitId }],
     interstitialInterval: 600_000,
     splash: {
       minHoldMs: s.minHoldMs,

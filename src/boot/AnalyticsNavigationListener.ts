@@ -1,8 +1,7 @@
-import type { PageSettings } from './catalogue/types';
-import { platform } from '../platform';
+import type { PageSettings } from '../core/catalogue/types';
 import { readBool, type Preferences } from '../platform/preferences';
-import type { GateMember } from '../shell/gate/AdGate';
-import { debugPrint } from './debugLog';
+import { debugPrint } from '../core/debugLog';
+import type { GateMember } from '../shell/ports/GateMember';
 
 export const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
 
@@ -11,13 +10,6 @@ export const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
  * page opened while analytics is enabled (the stored flag; absent counts as enabled).
  */
 export class AnalyticsNavigationListener implements GateMember {
-  private static shared: AnalyticsNavigationListener | null = null;
-
-  static instance(): AnalyticsNavigationListener {
-    AnalyticsNavigationListener.shared ??= new AnalyticsNavigationListener(platform().preferences);
-    return AnalyticsNavigationListener.shared;
-  }
-
   enabled = true;
   /** The read of the stored flag; a failed read leaves the flag on and is an uncaught error. */
   readonly ready: Promise<void>;

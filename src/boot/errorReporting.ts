@@ -1,5 +1,5 @@
 import type { BeforeSend, ReportScope } from '../platform/errorReporting';
-import type { AppConfig } from './AppConfig';
+import type { AppConfig } from '../core/AppConfig';
 
 /** The release text of error reports: package + version name + version code @ builder version. */
 export function releaseOf(config: AppConfig): string {

@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { AppConfig } from '../app/AppConfig';
+import type { AppConfig } from '../../core/AppConfig';
 
 export const AppConfigContext = createContext<AppConfig | null>(null);
 

@@ -1,6 +1,6 @@
-import type { GateMember } from '../shell/gate/AdGate';
 import type { AnalyticsChannel } from '../platform/analytics';
-import type { AppConfig } from './AppConfig';
+import type { AppConfig } from '../core/AppConfig';
+import type { GateMember } from '../shell/ports/GateMember';
 
 export interface AppRunnerSteps {
   /** The ads bootstrap; the root app waits for it. */

@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { thumbnailPathOf } from '../../gallery/thumbnails';
+import { thumbnailPathOf } from './thumbnails';
 import { buildAppConfig } from '../AppConfig';
 import { dashboardCards } from './cardRefs';
 import { ASSET_PATH } from './naming';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { argbToCss, type Argb } from '../../app/theme/colors';
+import { argbToCss, type Argb } from '../theme/colors';
 
 /**
  * The indeterminate circular indicator, drawn without the component library so that the

@@ -1,0 +1,105 @@
+import { createRoot } from 'react-dom/client';
+import { buildAppConfig, type AppConfig } from '../core/AppConfig';
+import { buildTimeValues } from '../core/buildTimeValues';
+import { silenceDebugPrint } from '../core/debugLog';
+import { PackagedAssetBundle } from '../gallery/AssetBundle';
+import { BrowserCropEngine } from '../gallery/crop/BrowserCropEngine';
+import { GalleryServicesContext, type GalleryServices } from '../gallery/GalleryServices';
+import { RatingPrompt } from '../monetization/rating/RatingPrompt';
+import { AdRegistries, startAds } from '../monetization/startAds';
+import { detectRuntime, loadPlatform, type Platform } from '../platform';
+import { AdGate } from '../shell/gate/AdGate';
+import { previewGateRecorder } from '../shell/gate/previewGateRecorder';
+import { RootApp } from '../shell/RootApp';
+import type { ShellServices } from '../shell/ShellServices';
+import { AdNetworkStart } from './adNetworkInit';
+import { AnalyticsNavigationListener } from './AnalyticsNavigationListener';
+import { appRunner } from './appRunner';
+import { beforeSend, configureReportScope, releaseOf } from './errorReporting';
+import { installGuardedZone } from './guardedZone';
+
+/** The objects the app is made of, built once at start and living as long as the process. */
+interface AppParts {
+  readonly platform: Platform;
+  readonly gate: AdGate;
+  readonly ads: AdRegistries;
+  readonly shell: ShellServices;
+  readonly gallery: GalleryServices;
+}
+
+function buildParts(platform: Platform): AppParts {
+  const gate = new AdGate(platform.permissions);
+  const ads = new AdRegistries(platform);
+  return {
+    platform,
+    gate,
+    ads,
+    shell: {
+      gate,
+      banners: ads.banners,
+      nativeAds: ads.natives,
+      rating: new RatingPrompt(platform),
+      splashDelays: ads.splashDelays,
+      loadPageScreen: () => import('./pageScreens'),
+    },
+    gallery: { cropEngine: new BrowserCropEngine(), assets: new PackagedAssetBundle() },
+  };
+}
+
+function runRootApp(config: AppConfig, parts: AppParts): void {
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element');
+  // Render errors are the UI library's own reports; the client's handler captures them.
+  const onError = parts.platform.errorReporter.uiErrorHandler();
+  createRoot(container, { onUncaughtError: onError, onCaughtError: onError }).render(
+    <GalleryServicesContext.Provider value={parts.gallery}>
+      <RootApp config={config} platform={parts.platform} services={parts.shell} />
+    </GalleryServicesContext.Provider>,
+  );
+}
+
+/**
+ * The app's only entry point and its composition root. Order matters: debug output off,
+ * platform binding ready, configuration built (which requests the ad network's start), then
+ * everything else inside the guarded zone.
+ */
+export async function main(): Promise<void> {
+  silenceDebugPrint();
+  const platform = await loadPlatform(detectRuntime(), { pictureCacheMaxFiles: Number(buildTimeValues.pictureCacheMaxFiles) });
+  // The web app's worker registers once the page has loaded; elsewhere this does nothing.
+  platform.offline.start();
+  const config = buildAppConfig();
+  new AdNetworkStart(platform.adNetwork).request();
+  installGuardedZone(platform.errorReporter);
+  const parts = buildParts(platform);
+  const { gate, ads } = parts;
+  // The zone's body: not awaited, its failures are uncaught errors like any other.
+  void (async () => {
+    await platform.errorReporter.init(
+      (options) => {
+        options.dsn = config.errorReporting.dsn;
+        options.release = releaseOf(config);
+        options.beforeSend = beforeSend;
+      },
+      () =>
+        appRunner(config, {
+          startAds: async (c) => {
+            try {
+              await startAds(c, ads);
+            } finally {
+              // The bootstrap's members, in its order, before the runner's own.
+              for (const member of ads.gateMembers) gate.add(member);
+            }
+          },
+          addGateMember: (m) => {
+            gate.add(m);
+            if (platform.runtime.kind === 'preview') gate.add(previewGateRecorder());
+          },
+          analyticsListener: () => new AnalyticsNavigationListener(platform.preferences),
+          runRootApp: (c) => runRootApp(c, parts),
+          analytics: platform.analytics,
+        }),
+    );
+    platform.errorReporter.configureScope((scope) => configureReportScope(scope, config));
+  })();
+}
