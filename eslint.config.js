@@ -8,20 +8,49 @@ import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
   {
-    ignores: ['dist/', 'node_modules/', '.tools/', 'coverage/', 'test-results/', 'playwright-report/', 'bench-results/', 'public/', 'android/', 'ios/', 'plugins/*/android/', 'plugins/*/ios/', 'plugins/*/dist/'],
+    ignores: [
+      'dist/',
+      'node_modules/',
+      '.tools/',
+      'coverage/',
+      'test-results/',
+      'playwright-report/',
+      'bench-results/',
+      'public/',
+      'android/',
+      'ios/',
+      'plugins/*/android/',
+      'plugins/*/ios/',
+      'plugins/*/dist/',
+    ],
   },
   js.configs.recommended,
   tseslint.configs.recommendedTypeChecked,
-  reactHooks.configs.flat['recommended-latest'] ?? reactHooks.configs['recommended-latest'],
+  { files: ['src/**/*.{ts,tsx}', 'plugins/*/src/**/*.ts'], extends: [reactHooks.configs.flat['recommended-latest']] },
   {
     languageOptions: {
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
       globals: { ...globals.browser, ...globals.node },
     },
+    rules: {
+      // Contract implementations stay async without awaiting: a throw inside then reaches the
+      // caller as a rejected promise, which is what every caller of the contract handles.
+      '@typescript-eslint/require-await': 'off',
+      // A leading underscore names a parameter or a left-out field that is there on purpose.
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', ignoreRestSiblings: true }],
+    },
   },
   {
-    files: ['**/*.mjs', '**/*.js'],
+    files: ['**/*.mjs', '**/*.js', '**/*.cjs'],
     extends: [tseslint.configs.disableTypeChecked],
+  },
+  {
+    files: ['e2e/**/*.ts'],
+    rules: {
+      // Playwright's fixtures take their dependencies as a destructured first argument; one with
+      // none is written `{}`, as the runner reads the parameter list to wire them.
+      'no-empty-pattern': 'off',
+    },
   },
   prettier,
 );

@@ -1,10 +1,13 @@
 import react from '@vitejs/plugin-react';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import type { Manifest } from './src/core/catalogue/manifest.ts';
 import { resolveConfigValues } from './src/core/configValues.ts';
-import { APP_COLOR_SCHEME } from './src/core/theme/appColorScheme.ts';
+import { BRANDING_FILE, brandedSplash, type Branding } from './src/core/branding.ts';
+import { APP_PALETTE } from './src/core/theme/appColorScheme.ts';
+import { parseArgb } from './src/core/theme/colors.ts';
+import { seededPalette } from './src/core/theme/seedScheme.ts';
 import { bootSplashPlugin } from './scripts/bootSplashPlugin.ts';
 import { hiddenSourceMapsPlugin } from './scripts/hiddenSourceMapsPlugin.ts';
 import { precompressPlugin } from './scripts/precompressPlugin.ts';
@@ -24,12 +27,23 @@ export default defineConfig(({ mode }) => {
     ...process.env,
   });
   const manifest = json('./content/manifest.json') as Manifest;
+  // The splash and logo of the app settings, once the asset generator has written them.
+  const brandingFile = `./public/${manifest.assetRoot}/${BRANDING_FILE}`;
+  const record = existsSync(new URL(brandingFile, import.meta.url)) ? (json(brandingFile) as Branding) : null;
+  // Only what the app draws with goes into the bundle (the record also keeps its sources' hashes).
+  const branding: Branding | null = record && {
+    splash: record.splash,
+    indicatorX: record.indicatorX,
+    indicatorY: record.indicatorY,
+    logo: record.logo,
+  };
   return {
     base: BASE,
     plugins: [
       react(),
-      bootSplashPlugin(manifest, values.title),
-      webAppPlugin(manifest, values, APP_COLOR_SCHEME, BASE),
+      bootSplashPlugin({ ...manifest, splash: brandedSplash(manifest.splash, branding) }, values.title),
+      // The manifest's colours are the app's: the scheme grown from the configured seed.
+      webAppPlugin(manifest, values, seededPalette(parseArgb(values.colorSeed), APP_PALETTE).scheme, BASE),
       securityPolicyPlugin(values),
       // In this order, after the worker is built: maps out first, then the compressed copies.
       hiddenSourceMapsPlugin(fileURLToPath(new URL('./dist-sourcemaps', import.meta.url))),
@@ -37,6 +51,7 @@ export default defineConfig(({ mode }) => {
     ],
     define: {
       __APP_CONFIG_VALUES__: JSON.stringify(values),
+      __APP_BRANDING__: JSON.stringify(branding),
     },
     build: {
       target: ['es2022', 'chrome100', 'safari15'],

@@ -42,7 +42,7 @@ export async function pagerState(page: Page) {
 
 /** What the previewed device recorded for a service. */
 export function recorded(page: Page, service: string, method?: string) {
-  return page.evaluate(([s, m]) => window.__devicePreview!.recorder.callsOf(s!, m).map((c) => c.args as Record<string, unknown>), [
+  return page.evaluate(([s, m]) => window.__devicePreview!.recorder.callsOf(s, m).map((c) => c.args as Record<string, unknown>), [
     service,
     method,
   ] as const);

@@ -5,30 +5,44 @@
 // generated is committed. A stamp of the inputs lets repeated runs skip the work.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { assetJobs, loadManifest } from './lib/assetList.mjs';
-import { renderArt, renderThumbnail } from './lib/art.mjs';
+import { renderArt, renderThumbnail, renderIconFromPicture } from './lib/art.mjs';
+import { loadBrandingStep } from './lib/brandingStep.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'public');
 const stampFile = join(outDir, 'downloaded_assets', '.stamp');
 
-function inputsHash() {
+function inputsHash(jobs, branding) {
   const h = createHash('sha256');
   for (const f of ['content/manifest.json', 'scripts/generate-assets.mjs', 'scripts/lib/art.mjs', 'scripts/lib/assetList.mjs']) {
     h.update(readFileSync(join(root, f)));
+  }
+  h.update(JSON.stringify(branding));
+  // Imported pictures are inputs too; their size and time stand for their bytes.
+  for (const j of jobs) {
+    if (!j.copyFrom) continue;
+    const file = join(root, j.copyFrom);
+    const s = existsSync(file) ? statSync(file) : null;
+    h.update(`${j.copyFrom}:${s ? `${s.size}:${s.mtimeMs}` : 'missing'}\n`);
   }
   return h.digest('hex');
 }
 
 export async function generateAssets({ force = false, log = console.log } = {}) {
   const manifest = loadManifest(root);
-  const jobs = assetJobs(manifest);
+  // The settings' splash and logo, and where the drawn splash marks the indicator.
+  const prepareBranding = await loadBrandingStep(root);
+  const { branding, marker } = await prepareBranding(root, manifest, join(outDir, manifest.assetRoot));
+  const jobs = assetJobs(manifest, { splashMarker: marker });
+  const missing = jobs.filter((j) => j.copyFrom && !existsSync(join(root, j.copyFrom))).map((j) => j.copyFrom);
+  if (missing.length > 0) throw new Error(`The content manifest names imported pictures that are missing: ${missing.join(', ')}`);
   const thumbnails = jobs.filter((j) => j.thumbnail).length;
-  const hash = inputsHash();
+  const hash = inputsHash(jobs, branding);
   const upToDate =
     !force &&
     existsSync(stampFile) &&
@@ -48,7 +62,11 @@ export async function generateAssets({ force = false, log = console.log } = {}) 
       for (let job = queue.shift(); job; job = queue.shift()) {
         const file = join(outDir, job.path);
         mkdirSync(dirname(file), { recursive: true });
-        await renderArt(sharp, job, file);
+        if (job.copyFrom) copyFileSync(join(root, job.copyFrom), file);
+        // The settings' own logo, once written beside the pictures, gives the icons too.
+        else if (job.icon && branding.logo)
+          await renderIconFromPicture(sharp, join(outDir, manifest.assetRoot, branding.logo), file, job.width, job.maskable);
+        else await renderArt(sharp, job, file);
         if (job.thumbnail) {
           const thumb = join(outDir, job.thumbnail.path);
           mkdirSync(dirname(thumb), { recursive: true });
@@ -58,7 +76,7 @@ export async function generateAssets({ force = false, log = console.log } = {}) 
     }),
   );
   writeFileSync(stampFile, hash);
-  log(`assets: drew ${jobs.length} pictures and ${thumbnails} thumbnails in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  log(`assets: drew or copied ${jobs.length} pictures and ${thumbnails} thumbnails in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

@@ -415,3 +415,32 @@ export async function renderArt(sharp, job, file) {
 export async function renderThumbnail(sharp, source, file, size) {
   await sharp(source).resize(size, size, { fit: 'cover', position: 'centre' }).webp({ quality: 72 }).toFile(file);
 }
+
+/**
+ * A web app icon from a logo picture of the app settings: the picture fitted whole into the
+ * square, or, for the maskable icon, into the safe circle (76 % of the side) on a full-bleed
+ * ground of the picture's own corner colour (the drawn logo's navy where that is see-through).
+ */
+export async function renderIconFromPicture(sharp, source, file, size, maskable) {
+  const inner = maskable ? Math.round(size * 0.76) : size;
+  const fitted = await sharp(source)
+    .resize(inner, inner, { fit: 'contain', background: { r: 0, g: 0, b: 0, alpha: 0 } })
+    .png()
+    .toBuffer();
+  if (!maskable) {
+    await sharp(fitted).toFile(file);
+    return;
+  }
+  const { data, info } = await sharp(source)
+    .ensureAlpha()
+    .extract({ left: 0, top: 0, width: 1, height: 1 })
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const ground =
+    info.channels === 4 && data[3] > 250 ? { r: data[0], g: data[1], b: data[2], alpha: 1 } : { r: 10, g: 14, b: 52, alpha: 1 };
+  const offset = Math.round((size - inner) / 2);
+  await sharp({ create: { width: size, height: size, channels: 4, background: ground } })
+    .composite([{ input: fitted, left: offset, top: offset }])
+    .png()
+    .toFile(file);
+}

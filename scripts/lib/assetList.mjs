@@ -24,8 +24,18 @@ export function thumbnailPathOf(path) {
   return `${path.slice(0, slash + 1)}thumbnails/${dot < 0 ? name : name.slice(0, dot)}.webp`;
 }
 
-/** One entry per picture: its path under public/, the art style, seed and size, and its thumbnail if it has one. */
-export function assetJobs(manifest) {
+/** Where `content import` keeps an imported gallery's pictures, relative to the project. */
+export function importedPictureSource(page, file) {
+  return `content/pictures/${page.route.slice(1)}/${file}`;
+}
+
+/**
+ * One entry per picture: its path under public/, the art style, seed and size (or, for an
+ * imported picture, the file it is copied from), and its thumbnail if it has one.
+ * `splashMarker` is where the settings put the splash's indicator, which the drawn splash
+ * marks with a halo.
+ */
+export function assetJobs(manifest, { splashMarker } = {}) {
   const base = manifest.assetRoot;
   const jobs = [];
   const { splash } = manifest;
@@ -34,18 +44,37 @@ export function assetJobs(manifest) {
     ...splash.art,
     width: splash.width,
     height: splash.height,
-    marker: [splash.indicatorX, splash.indicatorY],
+    marker: splashMarker ?? [splash.indicatorX, splash.indicatorY],
   });
   // Three times the 80 × 80 box it is drawn in: sharp on dense screens, cheap to decode at start.
   jobs.push({ path: `${base}/${splash.logo}`, style: 'logo', seed: 5, width: 240, height: 240, design: 512 });
   // The web app's icons, drawn from the same art: plain at 192 and 512, and a maskable one
   // whose logo sits inside the safe circle on a full-bleed ground (scripts/webAppPlugin.ts).
   for (const size of [192, 512])
-    jobs.push({ path: `icons/icon-${size}.png`, style: 'logo', seed: 5, width: size, height: size, design: 512 });
-  jobs.push({ path: 'icons/icon-maskable-512.png', style: 'logo', seed: 5, width: 512, height: 512, design: 512, maskable: true });
+    jobs.push({ path: `icons/icon-${size}.png`, icon: true, style: 'logo', seed: 5, width: size, height: size, design: 512 });
+  jobs.push({
+    path: 'icons/icon-maskable-512.png',
+    icon: true,
+    style: 'logo',
+    seed: 5,
+    width: 512,
+    height: 512,
+    design: 512,
+    maskable: true,
+  });
   for (const page of manifest.pages) {
     const folder = page.route.slice(1);
-    if (page.kind === 'photogallery') {
+    if (page.kind === 'photogallery' && page.source) {
+      // The cover is one of the pictures, so the pictures are all there is to copy.
+      for (const p of page.pictures) {
+        const path = `${base}/${folder}/${p.file}`;
+        jobs.push({
+          path,
+          copyFrom: importedPictureSource(page, p.file),
+          thumbnail: { path: thumbnailPathOf(path), size: THUMBNAIL_SIZE },
+        });
+      }
+    } else if (page.kind === 'photogallery') {
       jobs.push({ path: `${base}/${folder}/${page.background}`, style: page.art.style, seed: page.art.seed * 7919, ...PHONE, cover: true });
       const thumbnails = new Set();
       page.pictures.forEach((p, i) => {

@@ -107,7 +107,11 @@ export function ensureAssets() {
   if (code !== 0) process.exit(code);
 }
 
+/** Checks the content (errors stop here, with the file and field of each), then builds dist/. */
 export function build() {
+  step('Checking the content');
+  const checked = runNode('scripts/content.mjs', ['check']);
+  if (checked !== 0) return checked;
   step('Building the app');
   return runNode('node_modules/vite/bin/vite.js', ['build', '--logLevel', 'warn']);
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeAnalyticsChannel } from '../platform/testing/fakePlatform';
-import { buildAppConfig, type AppConfig } from '../core/AppConfig';
+import { buildAppConfig } from '../core/AppConfig';
 import { appRunner, type AppRunnerSteps } from './appRunner';
 
 function steps(log: string[], startAds: AppRunnerSteps['startAds']) {
@@ -33,7 +33,7 @@ describe('appRunner', () => {
 
   it('sends nothing on the analytics channel without a user id', async () => {
     const { s, analytics } = steps([], async () => {});
-    await appRunner({ ...config, analyticsUserId: null } as AppConfig, s);
+    await appRunner({ ...config, analyticsUserId: null }, s);
     expect(analytics.calls).toEqual([]);
   });
 

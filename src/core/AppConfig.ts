@@ -5,9 +5,12 @@ import type { Manifest } from './catalogue/manifest';
 import type { DashboardPage, GalleryPage, PageEntry, PageSettings } from './catalogue/types';
 import type { ConfigValues } from './configValues';
 import { deepFreeze } from './equals';
-import { buildAppTheme, type AppTheme, type ColorScheme } from './theme/AppTheme';
-import { APP_COLOR_SCHEME } from './theme/appColorScheme';
-import { parseArgb, type Argb } from './theme/colors';
+import { buildAppTheme, type AppTheme } from './theme/AppTheme';
+import { parseArgb, withAlpha, type Argb } from './theme/colors';
+import { seededPalette, type SeededPalette } from './theme/seedScheme';
+import { brandedSplash, type Branding } from './branding';
+import { buildTimeBranding } from './buildTimeValues';
+import { APP_PALETTE } from './theme/appColorScheme';
 
 /** Splash screen settings; lengths in logical pixels, picture coordinates in picture pixels. */
 export interface SplashConfig {
@@ -129,19 +132,22 @@ export interface AppConfig {
   readonly launchNotice: LaunchNotice | null;
 }
 
+export { APP_COLOR_SCHEME, APP_PALETTE } from './theme/appColorScheme';
+
 /** The app theme: the colour scheme, a bordered card shape and a transparent app bar. */
-export function buildAppThemeRecord(scheme: ColorScheme = APP_COLOR_SCHEME): AppTheme {
+export function buildAppThemeRecord(palette: SeededPalette = APP_PALETTE): AppTheme {
+  const { scheme, appBarInk } = palette;
   return buildAppTheme(scheme, {
-    cardShape: { radius: 5, border: { color: 0xff15473a, width: 1 } },
+    cardShape: { radius: 5, border: { color: scheme.primaryVariant, width: 1 } },
     appBarTheme: {
       brightness: 'light',
       // The primary colour with alpha 0: the bar is transparent over the page background.
-      backgroundColor: 0x00206150,
-      iconColor: 0xff001836,
-      actionIconColor: 0xff001836,
+      backgroundColor: withAlpha(scheme.primary, 0),
+      iconColor: appBarInk,
+      actionIconColor: appBarInk,
       iconSize: 34,
       iconOpacity: 1,
-      titleStyle: { fontFamily: 'Lato', fontSize: 21, fontWeight: 700, color: 0xff001836 },
+      titleStyle: { fontFamily: 'Lato', fontSize: 21, fontWeight: 700, color: appBarInk },
     },
   });
 }
@@ -151,9 +157,17 @@ export const RATING_MESSAGE =
 
 export const contentManifest = manifestJson as unknown as Manifest;
 
-export function buildAppConfig(values: ConfigValues = buildTimeValues, manifest: Manifest = contentManifest): AppConfig {
-  const theme = buildAppThemeRecord();
-  const catalogue = new CatalogueBuilder(manifest, values, theme).build();
+/**
+ * The configuration of this build. `branding` is the splash and logo the asset generator
+ * made from the app settings' pictures; none keeps the manifest's drawn ones.
+ */
+export function buildAppConfig(
+  values: ConfigValues = buildTimeValues,
+  manifest: Manifest = contentManifest,
+  branding: Branding | null = buildTimeBranding,
+): AppConfig {
+  const theme = buildAppThemeRecord(seededPalette(parseArgb(values.colorSeed), APP_PALETTE));
+  const catalogue = new CatalogueBuilder({ ...manifest, splash: brandedSplash(manifest.splash, branding) }, values, theme).build();
   const pages = catalogue.pages;
   const dashboard = pages.find((p) => p.settings.kind === 'dashboard')?.settings as DashboardPage | undefined;
   if (!dashboard) throw new Error('The content manifest has no dashboard page');

@@ -23,3 +23,23 @@ describe('resolveConfigValues', () => {
     expect(resolveConfigValues({ ...settings, contactPhone: '' }, {}).contactPhone).toBe('');
   });
 });
+
+describe('branding settings', () => {
+  it.each([
+    [{ colorSeed: '0x80206150' }, 'colorSeed (APP_COLOR_SEED) must be an opaque colour written 0xFFRRGGBB'],
+    [{ splashIndicator: '756' }, 'splashIndicator (APP_SPLASH_INDICATOR) must be two whole numbers "x,y"'],
+    [{ pictureMaxSide: '1000' }, 'pictureMaxSide (PICTURE_MAX_SIDE) must be a whole number of pixels from 1920 to 8192'],
+  ])('refuses %o', (bad, message) => {
+    expect(() => resolveConfigValues({ ...settings, ...bad }, {})).toThrow(message);
+  });
+
+  it('takes the pictures and the seed from the environment too', () => {
+    const values = resolveConfigValues(settings, { APP_COLOR_SEED: '0xFFC62828', APP_SPLASH: 'art/splash.jpg', APP_LOGO: 'art/logo.png' });
+    expect([values.colorSeed, values.splashPicture, values.logoPicture, values.splashIndicator]).toEqual([
+      '0xFFC62828',
+      'art/splash.jpg',
+      'art/logo.png',
+      '',
+    ]);
+  });
+});

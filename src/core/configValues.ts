@@ -44,6 +44,16 @@ export const CONFIG_VALUE_ENV = {
   contactPhone: 'CONTACT_PHONE',
   /** A public address that answers whenever the device is online; asked after a network failure. */
   connectivityProbeUrl: 'CONNECTIVITY_PROBE_URL',
+  /** The colour the app's colour scheme grows from (its primary colour), "0xFFRRGGBB". */
+  colorSeed: 'APP_COLOR_SEED',
+  /** The splash logo, a picture file relative to the project folder; empty: the drawn logo. */
+  logoPicture: 'APP_LOGO',
+  /** The splash background, a picture file relative to the project folder; empty: the drawn splash. */
+  splashPicture: 'APP_SPLASH',
+  /** Where the splash's progress indicator sits, "x,y" in pixels of the splash picture; empty: the drawn splash's point. */
+  splashIndicator: 'APP_SPLASH_INDICATOR',
+  /** Longest side, in pixels, of the pictures `content import` copies in; larger ones are scaled down. */
+  pictureMaxSide: 'PICTURE_MAX_SIDE',
   /** Pictures the web app keeps for offline use at most (whole number); the oldest go first. */
   pictureCacheMaxFiles: 'PICTURE_CACHE_MAX_FILES',
 } as const;
@@ -51,9 +61,21 @@ export const CONFIG_VALUE_ENV = {
 export type ConfigValueName = keyof typeof CONFIG_VALUE_ENV;
 export type ConfigValues = Readonly<Record<ConfigValueName, string>>;
 
-const MAY_BE_EMPTY: ReadonlySet<ConfigValueName> = new Set(['contactPhone', 'contactEmail', 'contactWebsite']);
+const MAY_BE_EMPTY: ReadonlySet<ConfigValueName> = new Set([
+  'contactPhone',
+  'contactEmail',
+  'contactWebsite',
+  'logoPicture',
+  'splashPicture',
+  'splashIndicator',
+]);
 
-const FORMATS: Partial<Record<ConfigValueName, [RegExp, string]>> = {
+/** The bounds of `pictureMaxSide`: below 1920 no picture could fill a phone screen. */
+export const PICTURE_MAX_SIDE_RANGE = [1920, 8192] as const;
+
+const withinMaxSide = (v: string) => /^\d+$/.test(v) && Number(v) >= PICTURE_MAX_SIDE_RANGE[0] && Number(v) <= PICTURE_MAX_SIDE_RANGE[1];
+
+const FORMATS: Partial<Record<ConfigValueName, [RegExp | ((value: string) => boolean), string]>> = {
   packageId: [/^[a-zA-Z][\w]*(\.[a-zA-Z][\w]*)+$/, 'a reverse-domain package identifier'],
   errorReportingDsn: [/^https?:\/\/[^@/\s]+@[^/\s]+\/\d+$/, 'a DSN of the form https://key@host/project'],
   errorReportingProjectId: [/^\d{6}$/, 'six decimal digits'],
@@ -61,6 +83,9 @@ const FORMATS: Partial<Record<ConfigValueName, [RegExp, string]>> = {
   adControlAppId: [/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/, 'a lower-case UUID'],
   developerPageUrl: [/^https?:\/\//, 'an http(s) URL'],
   connectivityProbeUrl: [/^https?:\/\/[^/\s]+/, 'an http(s) URL'],
+  colorSeed: [/^0x[fF]{2}[0-9a-fA-F]{6}$/, 'an opaque colour written 0xFFRRGGBB'],
+  splashIndicator: [/^\d+,\d+$/, 'two whole numbers "x,y"'],
+  pictureMaxSide: [withinMaxSide, `a whole number of pixels from ${PICTURE_MAX_SIDE_RANGE[0]} to ${PICTURE_MAX_SIDE_RANGE[1]}`],
   pictureCacheMaxFiles: [/^[1-9]\d{0,5}$/, 'a whole number from 1 to 999999'],
 };
 
@@ -82,7 +107,8 @@ export function resolveConfigValues(
     }
     if (value === '' && !MAY_BE_EMPTY.has(name)) problems.push(`${name} (${envName}) is empty`);
     const format = FORMATS[name];
-    if (value !== '' && format && !format[0].test(value)) problems.push(`${name} (${envName}) must be ${format[1]}`);
+    const matches = format && (typeof format[0] === 'function' ? format[0](value) : format[0].test(value));
+    if (value !== '' && format && !matches) problems.push(`${name} (${envName}) must be ${format[1]}`);
     out[name] = value;
   }
   if (problems.length > 0) throw new Error(`Invalid app settings: ${problems.join('; ')}`);

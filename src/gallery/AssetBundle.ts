@@ -15,7 +15,7 @@ export class PackagedAssetBundle implements AssetBundle {
     try {
       response = await this.fetchFn(assetUrl(key));
     } catch (error) {
-      throw new Error(`Unable to load asset: "${key}" (${error instanceof Error ? error.message : String(error)})`);
+      throw new Error(`Unable to load asset: "${key}" (${error instanceof Error ? error.message : String(error)})`, { cause: error });
     }
     if (!response.ok) throw new Error(`Unable to load asset: "${key}" (HTTP ${response.status})`);
     return new Uint8Array(await response.arrayBuffer());

@@ -18,6 +18,16 @@ export class ContentSourceResponse<T, M = never> {
   }
 }
 
+type Plain = string | number | boolean | bigint | symbol | ((...args: never[]) => unknown);
+
+function plainText(value: Plain): string {
+  return String(value);
+}
+
+function ownText(value: { toString(): string }): string {
+  return value.toString();
+}
+
 /**
  * Text of a value as the response prints it: lists in brackets, records by their fields,
  * anything with a text form of its own by that.
@@ -25,8 +35,8 @@ export class ContentSourceResponse<T, M = never> {
 export function textOf(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   if (Array.isArray(value)) return `[${value.map(textOf).join(', ')}]`;
-  if (typeof value !== 'object') return String(value);
-  if (value.toString !== Object.prototype.toString) return String(value);
+  if (typeof value !== 'object') return plainText(value as Plain);
+  if (value.toString !== Object.prototype.toString) return ownText(value);
   const fields = Object.entries(value)
     .map(([k, v]) => `${k}: ${typeof v === 'string' ? v : textOf(v)}`)
     .join(', ');

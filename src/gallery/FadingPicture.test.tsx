@@ -45,7 +45,8 @@ describe('FadingPicture', () => {
   });
 
   it('draws a downloaded picture from the download cache, and the glyph when it cannot be had', async () => {
-    Object.assign(URL, { createObjectURL: () => 'blob:picture', revokeObjectURL: vi.fn() });
+    const revoke = vi.fn();
+    Object.assign(URL, { createObjectURL: () => 'blob:picture', revokeObjectURL: revoke });
     services.downloadCache.files.set('https://pics.example.com/kept.jpg', new Uint8Array([1, 2, 3]));
     const { unmount } = render(
       <FadingPicture source={new DownloadPictureSource('https://pics.example.com/kept.jpg')} variant="grid" fit="cover" />,
@@ -54,7 +55,7 @@ describe('FadingPicture', () => {
     await act(async () => {});
     expect(img()!.getAttribute('src')).toBe('blob:picture');
     unmount();
-    expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:picture');
+    expect(revoke).toHaveBeenCalledWith('blob:picture');
 
     render(<FadingPicture source={new DownloadPictureSource('https://pics.example.com/gone.jpg')} variant="grid" fit="cover" />);
     await act(async () => {});

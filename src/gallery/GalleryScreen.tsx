@@ -52,21 +52,12 @@ export function GalleryScreen({ page, source = catalogueSource }: GalleryScreenP
  */
 function GalleryStateView({ page, source }: Required<GalleryScreenProps>): ReactNode {
   const { connectivity } = usePlatform();
-  const [cubit, setCubit] = useState(() => new GalleryCubit(source(page), { connectivity: () => connectivity }));
+  const [cubit] = useState(() => new GalleryCubit(source(page), { connectivity: () => connectivity }));
   const [snackBars] = useState(() => new SnackBarQueue());
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const state = useStateHolder(cubit);
-  // Another gallery is another view (keyed above); these only serve a holder made again.
-  const made = useRef({ page, source, connectivity });
-  made.current = { page, source, connectivity };
 
   useEffect(() => {
-    // Mounted a second time (React's development double mount), the first holder is closed.
-    if (cubit.isClosed) {
-      const { page: p, source: s, connectivity: c } = made.current;
-      setCubit(new GalleryCubit(s(p), { connectivity: () => c }));
-      return;
-    }
     const off = cubit.subscribe((published) => {
       switch (published.kind) {
         case 'GalleryRefreshing':

@@ -1,5 +1,5 @@
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type ReactNode, type RefObject } from 'react';
 
 /** The indicator rests this far below the top edge while it spins. */
 const DISPLACEMENT = 40;
@@ -29,11 +29,11 @@ interface Props {
  */
 export function RefreshableScroll({ onRefresh, enabled, scrollRef, onScroll, children }: Props): ReactNode {
   const [mode, setMode] = useState<Mode>('idle');
+  /** How far the finger has pulled, as a share of a full pull. */
   const [pull, setPull] = useState(0);
   const gesture = useRef<{ id: number; startY: number } | null>(null);
   const modeRef = useRef<Mode>('idle');
-  const refreshRef = useRef(onRefresh);
-  refreshRef.current = onRefresh;
+  const refresh = useEffectEvent(() => onRefresh());
 
   const change = (next: Mode) => {
     modeRef.current = next;
@@ -64,9 +64,9 @@ export function RefreshableScroll({ onRefresh, enabled, scrollRef, onScroll, chi
       }
       // The pull replaces the browser's own overscroll at the top edge.
       if (e.cancelable) e.preventDefault();
-      const distance = Math.max(0, dy);
-      setPull(distance);
-      change(distance / extent() >= ARM_AT ? 'armed' : 'drag');
+      const share = Math.max(0, dy) / extent();
+      setPull(share);
+      change(share >= ARM_AT ? 'armed' : 'drag');
     };
     const shrinkAway = (how: 'done' | 'cancelled') => {
       change(how);
@@ -82,7 +82,7 @@ export function RefreshableScroll({ onRefresh, enabled, scrollRef, onScroll, chi
       if (modeRef.current === 'armed' && e.type === 'touchend') {
         change('refreshing');
         void Promise.resolve()
-          .then(() => refreshRef.current())
+          .then(() => refresh())
           // A failed refresh is the state holder's to report; the indicator only stops.
           .catch(() => {})
           .then(() => shrinkAway('done'));
@@ -104,8 +104,7 @@ export function RefreshableScroll({ onRefresh, enabled, scrollRef, onScroll, chi
     };
   }, [enabled, scrollRef]);
 
-  const height = scrollRef.current?.clientHeight ?? 0;
-  const value = Math.min(1, pull / Math.max(1, height * PULL_EXTENT));
+  const value = Math.min(1, pull);
   // The indicator travels from above the edge to its resting place and on to one and a half times it.
   const travel = mode === 'refreshing' || mode === 'done' ? 1 : value * 1.5;
   const top = travel * (DISPLACEMENT + INDICATOR) - INDICATOR;

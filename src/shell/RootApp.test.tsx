@@ -46,7 +46,7 @@ describe('RootApp', () => {
   });
 
   it('opens directly on the start route without a splash', () => {
-    render(app({ ...config, splash: null } as AppConfig));
+    render(app({ ...config, splash: null }));
     expect(currentRoute()).toBe(config.startRoute);
     expect(services.systemOverlays.calls).toEqual([]);
   });

@@ -20,9 +20,9 @@ import { buildRouteTable, initialRouteOf, landingFor, type RouteTableParts } fro
 import { ShellServicesContext, type ShellServices } from './ShellServices';
 import { UpdateNotice } from './updates/UpdateNotice';
 
-function createRootState(config: AppConfig, table: () => RouteTable, platform: Platform): NavigationServices {
+function createRootState(config: AppConfig, table: RouteTable, platform: Platform): NavigationServices {
   const routeObserver = new RouteObserver();
-  const navigator = new NavigatorModel(table, initialRouteOf(config), [
+  const navigator = new NavigatorModel(() => table, initialRouteOf(config), [
     new ReportingNavigationObserver(platform.errorReporter),
     routeObserver,
   ]);
@@ -53,11 +53,8 @@ export function RootApp({ config, platform, services }: RootAppProps): ReactNode
   }));
   // The same content on every build; a new configuration object builds it again.
   const table = useMemo(() => buildRouteTable(config, parts, link), [config, parts, link]);
-  const latestTable = useRef(table);
-  useLayoutEffect(() => {
-    latestTable.current = table;
-  }, [table]);
-  const [navigation] = useState(() => createRootState(config, () => latestTable.current, platform));
+  const [navigation] = useState(() => createRootState(config, table, platform));
+  useLayoutEffect(() => navigation.navigator.setTable(() => table), [navigation, table]);
   const setUp = useRef(false);
 
   useEffect(() => {

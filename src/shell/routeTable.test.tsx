@@ -23,7 +23,7 @@ describe('route table', () => {
     const duplicate = { ...second!, route: first!.route };
     const pages = [first!, duplicate, ...config.pages.slice(2)];
     expect(screenEntryFor(duplicate, pages)).toBe(first);
-    const table = buildRouteTable({ ...config, pages } as AppConfig, parts);
+    const table = buildRouteTable({ ...config, pages }, parts);
     expect(table.size).toBe(config.pages.length);
   });
 });

@@ -33,7 +33,7 @@ export function pictureSourceKindName(source: unknown): string {
   if (typeof source === 'object' && source !== null) {
     const kind = (source as { kind?: unknown }).kind;
     if (typeof kind === 'string') return kind;
-    return (source as object).constructor?.name ?? 'Object';
+    return source.constructor?.name ?? 'Object';
   }
   return typeof source;
 }

@@ -13,7 +13,7 @@ const dashboard = config.pages.find((p) => p.settings.kind === 'dashboard')!.set
 
 describe('the generated catalogue', () => {
   it('lists six galleries, the dashboard and the about page, in that order', () => {
-    expect(config.pages.map((p) => p.settings.kind)).toEqual([...Array(6).fill('gallery'), 'dashboard', 'about']);
+    expect(config.pages.map((p) => p.settings.kind)).toEqual([...Array<string>(6).fill('gallery'), 'dashboard', 'about']);
     expect(config.startRoute).toBe(dashboard.route);
     expect(galleries[0]!.title).toBe(config.title);
   });

@@ -54,7 +54,16 @@ export interface ManifestGallery extends ManifestPageBase {
   tileStyle: 'imageOnly';
   pullToRefresh: boolean;
   card: ManifestImageCard & { container: string };
-  pictures: { file: string; title: string }[];
+  pictures: ManifestPicture[];
+  /** Where an imported gallery came from: the import folder's sub-folder. Absent on drawn galleries. */
+  source?: { folder: string };
+}
+
+export interface ManifestPicture {
+  file: string;
+  title: string;
+  /** The imported file: its name in the gallery folder and the SHA-256 of its bytes. Absent on drawn pictures. */
+  source?: { name: string; sha256: string };
 }
 
 export type ManifestSection =
@@ -103,22 +112,24 @@ export interface ManifestAbout extends ManifestPageBase {
 
 export type ManifestPage = ManifestGallery | ManifestDashboard | ManifestAbout;
 
+export interface ManifestSplash {
+  background: string;
+  logo: string;
+  width: number;
+  height: number;
+  indicatorX: number;
+  indicatorY: number;
+  indicatorColor: string;
+  indicatorSize: number;
+  minHoldMs: number;
+  maxHoldMs: number;
+}
+
 export interface Manifest {
   format: 1;
   assetRoot: string;
   startRoute: string;
-  splash: {
-    background: string;
-    logo: string;
-    width: number;
-    height: number;
-    indicatorX: number;
-    indicatorY: number;
-    indicatorColor: string;
-    indicatorSize: number;
-    minHoldMs: number;
-    maxHoldMs: number;
-  };
+  splash: ManifestSplash;
   drawer: { headerTitle: string; headerSubtitle: string; divider: { height: number; thickness: number; indent: number } };
   pages: ManifestPage[];
 }

@@ -1,6 +1,9 @@
 import type { ColorScheme } from './AppTheme';
+import type { SeededPalette } from './seedScheme';
 
-/** The app's colour scheme; also read by the build for the web app manifest's colours. */
+// The app's colours as data, apart from the rest of the configuration: the build reads them
+// too (the web app manifest's colours), where the app's build-time values do not exist.
+
 export const APP_COLOR_SCHEME: ColorScheme = Object.freeze({
   primary: 0xff206150,
   primaryVariant: 0xff15473a,
@@ -16,3 +19,6 @@ export const APP_COLOR_SCHEME: ColorScheme = Object.freeze({
   onError: 0xffffffff,
   brightness: 'light',
 });
+
+/** The palette a colour seed recolours; the default seed is its primary colour. */
+export const APP_PALETTE: SeededPalette = Object.freeze({ scheme: APP_COLOR_SCHEME, appBarInk: 0xff001836 });

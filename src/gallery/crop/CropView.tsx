@@ -1,5 +1,13 @@
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import {
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+} from 'react';
 import { argbToCss } from '../../core/theme/colors';
 import type { ScreenSizeChannel } from '../../platform/screenSize';
 import type { CropController } from './CropController';
@@ -41,8 +49,8 @@ interface Loaded {
  */
 export function CropView({ bytes, controller, screenSize, handleGlyphColor, onReady, onFailed }: CropViewProps): ReactNode {
   const [loaded, setLoaded] = useState<Loaded | null>(null);
-  const callbacks = useRef({ onReady, onFailed });
-  callbacks.current = { onReady, onFailed };
+  const ready = useEffectEvent(() => onReady());
+  const failed = useEffectEvent((error: unknown) => onFailed(error));
 
   useEffect(() => {
     let gone = false;
@@ -56,14 +64,14 @@ export function CropView({ bytes, controller, screenSize, handleGlyphColor, onRe
         }
         controller.show(picture, initialFrame(picture, s.width / s.height));
         setLoaded({ picture, screen: s });
-        callbacks.current.onReady();
+        ready();
       },
       (error: unknown) => {
         void decoded.then(
           (p) => p.close(),
           () => {},
         );
-        if (!gone) callbacks.current.onFailed(error);
+        if (!gone) failed(error);
       },
     );
     return () => {
@@ -145,7 +153,7 @@ function CropArea({
     controller.updateFrame(next);
   };
 
-  const start = (kind: Drag['kind']) => (e: ReactPointerEvent) => {
+  const start = (kind: Drag['kind'], e: ReactPointerEvent) => {
     e.stopPropagation();
     e.currentTarget.setPointerCapture?.(e.pointerId);
     drag.current = { pointer: e.pointerId, kind, from: { x: e.clientX, y: e.clientY }, frame };
@@ -171,14 +179,14 @@ function CropArea({
           role="group"
           aria-label="Crop frame"
           style={{ left: box.left - left, top: box.top - top, width: box.width, height: box.height }}
-          onPointerDown={start('move')}
+          onPointerDown={(e) => start('move', e)}
         />
       </div>
       <div
         className="crop-area__handle"
         aria-label="Resize the crop frame"
         style={{ left: box.left + box.width - 13, top: box.top + box.height - 13 }}
-        onPointerDown={start('resize')}
+        onPointerDown={(e) => start('resize', e)}
       >
         <span className="crop-area__glyph" style={{ color: argbToCss(handleGlyphColor) }}>
           {String.fromCodePoint(0xf338)}

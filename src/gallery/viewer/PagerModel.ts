@@ -30,12 +30,16 @@ export interface PagerViewState {
   readonly animated: boolean;
 }
 
-export interface PagerOptions {
+/** What the view is told: a page change once it has settled, and a tap. */
+export interface PagerListeners {
+  readonly onPageChanged: (index: number) => void;
+  readonly onTap: () => void;
+}
+
+export interface PagerOptions extends PagerListeners {
   readonly count: number;
   readonly controller: PageController;
   readonly scaleState: ScaleStateController;
-  readonly onPageChanged: (index: number) => void;
-  readonly onTap: () => void;
 }
 
 /** Share of a page a swipe must cover to go on, without a fling. */
@@ -61,10 +65,17 @@ export class PagerModel extends StateHolder<PagerViewState> implements GestureHa
   private cycleFocal: Point | null = null;
   private wheelTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly unsubscribe: () => void;
+  private viewListeners: PagerListeners;
 
   constructor(private readonly options: PagerOptions) {
     super({ index: clampIndex(options.controller.currentPage, options.count), dragOffset: 0, zoom: null, animated: false });
+    this.viewListeners = options;
     this.unsubscribe = options.scaleState.subscribe((s) => this.onScaleState(s));
+  }
+
+  /** Replaces the view's reactions (the view's latest ones, after each of its builds). */
+  setListeners(listeners: PagerListeners): void {
+    this.viewListeners = listeners;
   }
 
   get pageWidth(): number {
@@ -100,7 +111,7 @@ export class PagerModel extends StateHolder<PagerViewState> implements GestureHa
   }
 
   tap(): void {
-    this.options.onTap();
+    this.viewListeners.onTap();
   }
 
   doubleTap(at: Point): void {
@@ -233,7 +244,7 @@ export class PagerModel extends StateHolder<PagerViewState> implements GestureHa
     this.resetZoom(false, 'initial');
     this.emit({ ...this.state, animated: true });
     this.options.scaleState.set('initial');
-    this.options.onPageChanged(target);
+    this.viewListeners.onPageChanged(target);
   }
 
   private relative(at: Point): Point {

@@ -2,6 +2,7 @@ import BrokenImage from '@mui/icons-material/BrokenImage';
 import CircularProgress from '@mui/material/CircularProgress';
 import {
   useEffect,
+  useEffectEvent,
   useLayoutEffect,
   useRef,
   useState,
@@ -43,18 +44,9 @@ export interface PicturePagerProps {
  */
 export function PicturePager(props: PicturePagerProps): ReactNode {
   const { items, controller, scaleState, plain = false } = props;
-  const latest = useRef(props);
-  latest.current = props;
-  const [model] = useState(
-    () =>
-      new PagerModel({
-        count: items.length,
-        controller,
-        scaleState,
-        onPageChanged: (i) => latest.current.onPageChanged(i),
-        onTap: () => latest.current.onTap(),
-      }),
-  );
+  const { onPageChanged, onTap } = props;
+  const [model] = useState(() => new PagerModel({ count: items.length, controller, scaleState, onPageChanged, onTap }));
+  useLayoutEffect(() => model.setListeners({ onPageChanged, onTap }), [model, onPageChanged, onTap]);
   const state = useStateHolder(model);
   const container = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState<Size>({ width: 0, height: 0 });
@@ -183,10 +175,9 @@ function PagePicture(props: PagePictureProps): ReactNode {
   const [tries, setTries] = useState({ retryKey, failed: 0 });
   const attempt = tries.retryKey === retryKey ? tries.failed : 0;
   const [natural, setNatural] = useState<Size | null>(null);
-  const onSizeRef = useRef(onSize);
-  onSizeRef.current = onSize;
+  const reportSize = useEffectEvent((size: Size) => onSize(size));
   useEffect(() => {
-    if (natural) onSizeRef.current(natural);
+    if (natural) reportSize(natural);
   }, [natural]);
 
   const src = urls.kind === 'ready' ? urls.urls[attempt] : undefined;

@@ -5,7 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import { ThemeProvider } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { GalleryPage } from '../../core/catalogue/types';
 import { useStateHolder } from '../../core/StateHolder';
 import type { AppTheme } from '../../core/theme/AppTheme';
@@ -105,10 +105,9 @@ export function PictureViewerScreen(props: PictureViewerScreenProps): ReactNode 
   const [overlayVisible, setOverlayVisible] = useState(true);
   const [snackBars] = useState(() => new SnackBarQueue());
   const cropState = useStateHolder(cropCubit);
-  const current = useRef(currentIndex);
-  current.current = currentIndex;
-  const themeRef = useRef(theme);
-  themeRef.current = theme;
+  // Read when a flow step runs, not when its listener was set up.
+  const themeNow = useEffectEvent(() => theme);
+  const sourceNow = useEffectEvent(() => items[currentIndex]?.source);
   const section = useRef<HTMLDivElement>(null);
 
   // A new outcome replaces the one on screen: it is the answer to the latest action.
@@ -129,9 +128,9 @@ export function PictureViewerScreen(props: PictureViewerScreenProps): ReactNode 
   // One-off effects of the crop flow.
   useEffect(() => {
     const chooseLocation = async (file: CroppedFile) => {
-      const location = await askWallpaperLocation(dialogs, themeRef.current);
+      const location = await askWallpaperLocation(dialogs, themeNow());
       if (!location) return;
-      await wallpaperCubit.setWallpaper(file, items[current.current]?.source, location);
+      await wallpaperCubit.setWallpaper(file, sourceNow(), location);
     };
     return cropCubit.subscribe((state) => {
       if (state.kind === 'CropSaved') {
@@ -149,7 +148,9 @@ export function PictureViewerScreen(props: PictureViewerScreenProps): ReactNode 
         if (state.kind === 'WallpaperDone') showSnack(state.message, 'success');
         else if (state.kind === 'WallpaperFailed') showSnack(state.message, 'error');
         else if (state.kind === 'WallpaperPreviewBlocked') {
-          void dialogs.show<void>((close) => <PreviewWallpaperDialog theme={themeRef.current} onClose={() => close()} />);
+          // The dialog is drawn later, during a render: the theme is read now.
+          const dialogTheme = themeNow();
+          void dialogs.show<void>((close) => <PreviewWallpaperDialog theme={dialogTheme} onClose={() => close()} />);
         }
       }),
     [wallpaperCubit, dialogs, showSnack],

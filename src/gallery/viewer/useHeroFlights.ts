@@ -1,4 +1,4 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { useNavigation } from '../../shell/navigation/context';
 import { findHero, flyPicture, type ClientRect } from './heroFlight';
 import { useRouteScope } from '../../shell/ports/routeScope';
@@ -35,13 +35,17 @@ export function useHeroFlights(root: RefObject<HTMLElement | null>, currentIndex
   const { route } = useRouteScope();
   const { routeObserver } = useNavigation();
   const index = useRef(currentIndex);
-  index.current = currentIndex;
+  useLayoutEffect(() => {
+    index.current = currentIndex;
+  }, [currentIndex]);
+  // The flight in happens once, from the tile the viewer was opened on.
+  const [openedOn] = useState(initialIndex);
 
   useEffect(() => {
     const el = root.current;
     if (!el || typeof requestAnimationFrame !== 'function') return;
     const page = el.closest('section') ?? el;
-    const tag = String(initialIndex);
+    const tag = String(openedOn);
     const tile = findHero(tag, page);
     const holder = el.querySelector<HTMLElement>(`[data-hero-tag="${tag}"]`);
     const img = holder?.querySelector('img');
@@ -56,7 +60,7 @@ export function useHeroFlights(root: RefObject<HTMLElement | null>, currentIndex
         // The pager sizes the picture once it knows its natural size, a frame or two after loading.
         await nextFrame();
         await nextFrame();
-        if (cancelled || img.naturalWidth === 0 || index.current !== initialIndex) return;
+        if (cancelled || img.naturalWidth === 0 || index.current !== openedOn) return;
         await flyPicture(img.currentSrc || img.src, from, containedIn(pagerBox(pager, page), img), [img, tile]);
       } finally {
         img.removeAttribute('data-hero-flying');
@@ -71,8 +75,7 @@ export function useHeroFlights(root: RefObject<HTMLElement | null>, currentIndex
       cancelled = true;
       img.removeAttribute('data-hero-flying');
     };
-    // Once, when the viewer opens.
-  }, []);
+  }, [root, openedOn]);
 
   useEffect(
     () =>

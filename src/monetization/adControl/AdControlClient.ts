@@ -1,6 +1,7 @@
 import type { AdControlConfig } from '../../core/AppConfig';
 import { logLine } from '../../core/debugLog';
 import { randomIntInclusive } from '../../core/random';
+import { systemTimers, type TimerHandle, type Timers } from '../../core/timers';
 import type { AppShell, LifecycleState } from '../../platform/appShell';
 import type { HttpClient } from '../../platform/http';
 import { decodeBody } from './decodeBody';
@@ -21,6 +22,8 @@ export interface AdControlDeps {
   readonly now?: () => number;
   /** A fresh uniform draw in [0, 1) each call. */
   readonly random?: () => number;
+  /** The ping timer's; the platform's by default. */
+  readonly timers?: Timers;
 }
 
 /** Between two timed pings, milliseconds. */
@@ -67,11 +70,12 @@ export class AdControlClient {
   private launchPending = true;
   private returnedFromBackground = false;
   private inBackground = false;
-  private timer: ReturnType<typeof setTimeout> | null = null;
+  private timer: TimerHandle | null = null;
   // Requests go through the platform's HTTP adapter, one process-wide client.
   private readonly http: HttpClient;
   private readonly now: () => number;
   private readonly random: () => number;
+  private readonly timers: Timers;
 
   constructor(
     private readonly config: AdControlConfig,
@@ -81,6 +85,7 @@ export class AdControlClient {
     this.http = deps.http;
     this.now = deps.now ?? Date.now;
     this.random = deps.random ?? Math.random;
+    this.timers = deps.timers ?? systemTimers;
   }
 
   /** Registers with the application lifecycle; the holder's `start` does this once. */
@@ -176,14 +181,14 @@ export class AdControlClient {
   private armTimer(): void {
     this.cancelTimer();
     if (this.inBackground) return;
-    this.timer = setTimeout(() => {
+    this.timer = this.timers.start(() => {
       this.timer = null;
       void this.ping();
     }, PING_PERIOD_MS);
   }
 
   private cancelTimer(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
+    if (this.timer !== null) this.timers.cancel(this.timer);
     this.timer = null;
   }
 }

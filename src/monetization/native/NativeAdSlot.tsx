@@ -1,4 +1,4 @@
-import { useCallback, useContext, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useEffectEvent, useState, type ReactElement, type ReactNode } from 'react';
 import type { AppTheme } from '../../core/theme/AppTheme';
 import { argbToCss } from '../../core/theme/colors';
 import { AppConfigContext } from '../../shell/ports/appConfigContext';
@@ -33,23 +33,20 @@ export function NativeAdSlot({ build, onFailed, pageTheme }: Props): ReactNode {
   const appTheme = useContext(AppConfigContext)?.theme ?? null;
   const theme = pageTheme ?? appTheme;
   if (!theme) throw new Error('A native ad slot needs a theme: draw it inside the root app');
-  const [state, setState] = useState({ loaded: false, failed: false });
-  const loaded = useRef(false);
-  const told = useRef(false);
-  const latestOnFailed = useRef(onFailed);
-  latestOnFailed.current = onFailed;
+  // `failedFirst`: the ad failed before it ever loaded; a load error after a successful load
+  // leaves the card alone. It turns true at most once, so the card is told at most once.
+  const [state, setState] = useState({ loaded: false, failed: false, failedFirst: false });
 
   const handleLoaded = useCallback(() => {
-    loaded.current = true;
     setState((s) => (s.loaded ? s : { ...s, loaded: true }));
   }, []);
   const handleFailed = useCallback(() => {
-    setState((s) => (s.failed ? s : { ...s, failed: true }));
-    // A load error after a successful load leaves the card alone.
-    if (loaded.current || told.current) return;
-    told.current = true;
-    latestOnFailed.current();
+    setState((s) => (s.failed && (s.failedFirst || s.loaded) ? s : { ...s, failed: true, failedFirst: s.failedFirst || !s.loaded }));
   }, []);
+  const tellFailed = useEffectEvent(() => onFailed());
+  useEffect(() => {
+    if (state.failedFirst) tellFailed();
+  }, [state.failedFirst]);
 
   const textColor = argbToCss(theme.textTheme.bodyText1.color ?? theme.colorScheme.onBackground);
   return (

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useEffectEvent, useRef, type ReactNode } from 'react';
 import type { AppTheme } from '../../core/theme/AppTheme';
 import type { NativeAdPlugin } from '../../platform/adNetwork';
 import { AppConfigContext } from '../../shell/ports/appConfigContext';
@@ -28,18 +28,19 @@ export function NativeAdView({ adUnitId, personalizedAds, plugin, newControllerI
   const appTheme = useContext(AppConfigContext)?.theme ?? null;
   const theme = slotTheme ?? appTheme;
   if (!theme) throw new Error('A native ad view needs a theme: draw it inside the root app');
-  const latest = useRef({ onFailed, onLoaded, personalizedAds, theme });
-  latest.current = { onFailed, onLoaded, personalizedAds, theme };
+  // Read when the view starts and when the network reports, not when the effect was set up.
+  const settingsNow = useEffectEvent(() => ({ personalizedAds, options: nativeAdOptions(theme) }));
+  const loadState = useEffectEvent((state: string) => {
+    if (state === 'loadCompleted') onLoaded();
+    else if (state === 'loadError') onFailed();
+  });
 
   useEffect(() => {
     const controllerId = newControllerId();
     plugin.createController(controllerId);
-    plugin.setNonPersonalizedAds(controllerId, !latest.current.personalizedAds);
-    const stopListening = plugin.onLoadState(controllerId, (state) => {
-      if (state === 'loadCompleted') latest.current.onLoaded();
-      else if (state === 'loadError') latest.current.onFailed();
-    });
-    const options = nativeAdOptions(latest.current.theme);
+    const { personalizedAds: allowed, options } = settingsNow();
+    plugin.setNonPersonalizedAds(controllerId, !allowed);
+    const stopListening = plugin.onLoadState(controllerId, (state) => loadState(state));
     const removeView = plugin.showView(container.current!, { controllerId, adUnitId, numberOfAds: 1, type: 'full', options });
     return () => {
       removeView();

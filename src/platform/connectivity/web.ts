@@ -10,7 +10,7 @@ export interface BrowserNetwork {
 
 function browserNetwork(): BrowserNetwork {
   return {
-    navigator: navigator as BrowserNetwork['navigator'],
+    navigator: navigator,
     events: window,
     fetch: (...args) => fetch(...args),
   };

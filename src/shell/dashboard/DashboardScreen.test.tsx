@@ -28,7 +28,7 @@ beforeEach(() => {
   // A 400-px-wide grid whose content-height items are each 50 px high.
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
     const width = this.classList.contains('dashboard-grid__canvas') ? 4 * CELL : 0;
-    return { width, height: 50, x: 0, y: 0, top: 0, left: 0, right: width, bottom: 50, toJSON: () => ({}) } as DOMRect;
+    return { width, height: 50, x: 0, y: 0, top: 0, left: 0, right: width, bottom: 50, toJSON: () => ({}) };
   });
 });
 afterEach(() => vi.restoreAllMocks());

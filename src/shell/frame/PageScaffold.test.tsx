@@ -120,7 +120,7 @@ describe('the drawer', () => {
     expect(drawer.getByText('Header Title')).toBeTruthy();
     const entries = drawer.getAllByRole('button').map((b) => b.textContent);
     const pages = config.drawer.entries.flatMap((e) => (e.kind === 'page' ? [e.settings.title] : []));
-    expect(entries).toEqual([...pages.map((t) => expect.stringContaining(t)), expect.stringContaining('About')]);
+    expect(entries).toEqual([...pages.map((t): unknown => expect.stringContaining(t)), expect.stringContaining('About')]);
 
     const target = (config.drawer.entries[2] as { settings: PageSettings }).settings;
     await act(async () => fireEvent.click(drawer.getAllByRole('button')[1]!));

@@ -53,12 +53,17 @@ export class NavigatorModel {
   private readonly addresses = new Map<number, string>();
 
   constructor(
-    private readonly table: () => RouteTable,
+    private table: () => RouteTable,
     initialRoute: string,
     private readonly observers: readonly NavigatorObserver[] = [],
   ) {
     const route = this.namedRoute(initialRoute);
     this.stack = [route];
+  }
+
+  /** The table later openings look routes up in (a root rebuilt with a new configuration). */
+  setTable(table: () => RouteTable): void {
+    this.table = table;
   }
 
   get routes(): readonly Route[] {

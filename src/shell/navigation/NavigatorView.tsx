@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { NavigatorModel, Route } from './Navigator';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import { RouteContext } from '../ports/routeScope';
@@ -10,39 +10,60 @@ interface Leaving {
   readonly above: boolean;
 }
 
+/** The pages on their way in or out, for the stack they were worked out from. */
+interface Transitions {
+  readonly routes: readonly Route[];
+  readonly leaving: ReadonlyMap<number, Leaving>;
+  readonly entering: ReadonlySet<number>;
+}
+
+/** What changed from the stack `t` was worked out for to `routes`: new pages enter, gone ones leave. */
+function advance(t: Transitions, routes: readonly Route[]): Transitions {
+  const pushed = routes.filter((r) => !t.routes.includes(r));
+  const entering = new Set(t.entering);
+  // Pages laid under the new top in the same change (a link's start page) are simply there.
+  const top = pushed[pushed.length - 1];
+  if (top && top === routes[routes.length - 1]) entering.add(top.id);
+  const leaving = new Map(t.leaving);
+  for (const r of t.routes) if (!routes.includes(r)) leaving.set(r.id, { route: r, above: pushed.length === 0 });
+  return { routes, leaving, entering };
+}
+
 /**
  * Draws the whole stack: every page stays mounted (keeping its state and scroll position)
  * while only the top one is visible and reachable. Pushed pages animate in, popped ones out.
  */
 export function NavigatorView({ model }: { readonly model: NavigatorModel }): ReactNode {
   const routes = useSyncExternalStore(model.subscribe, model.getSnapshot, model.getSnapshot);
-  const [, refresh] = useReducer((n: number) => n + 1, 0);
-  const last = useRef(routes);
-  const leaving = useRef(new Map<number, Leaving>());
-  const entering = useRef(new Set<number>());
-
-  if (last.current !== routes) {
-    const before = last.current;
-    const pushed = routes.filter((r) => !before.includes(r));
-    // Pages laid under the new top in the same change (a link's start page) are simply there.
-    const top = pushed[pushed.length - 1];
-    if (top && top === routes[routes.length - 1]) entering.current.add(top.id);
-    for (const r of before) {
-      if (!routes.includes(r)) leaving.current.set(r.id, { route: r, above: pushed.length === 0 });
-    }
-    last.current = routes;
+  const [tracked, setTracked] = useState<Transitions>(() => ({ routes, leaving: new Map(), entering: new Set() }));
+  let transitions = tracked;
+  if (tracked.routes !== routes) {
+    // Worked out while rendering, so the frame that shows the new stack already animates it.
+    transitions = advance(tracked, routes);
+    setTracked(transitions);
   }
+  const { leaving, entering } = transitions;
 
   const top = routes[routes.length - 1]!;
-  const topSettled = !entering.current.has(top.id);
-  const below = [...leaving.current.values()].filter((l) => !l.above);
-  const above = [...leaving.current.values()].filter((l) => l.above);
+  const topSettled = !entering.has(top.id);
+  const below = [...leaving.values()].filter((l) => !l.above);
+  const above = [...leaving.values()].filter((l) => l.above);
 
   const finishLeaving = useCallback((id: number) => {
-    if (leaving.current.delete(id)) refresh();
+    setTracked((t) => {
+      if (!t.leaving.has(id)) return t;
+      const rest = new Map(t.leaving);
+      rest.delete(id);
+      return { ...t, leaving: rest };
+    });
   }, []);
   const finishEntering = useCallback((id: number) => {
-    if (entering.current.delete(id)) refresh();
+    setTracked((t) => {
+      if (!t.entering.has(id)) return t;
+      const rest = new Set(t.entering);
+      rest.delete(id);
+      return { ...t, entering: rest };
+    });
   }, []);
 
   // One keyed list, so that a page moving from the stack to "leaving" keeps its instance.
@@ -50,7 +71,7 @@ export function NavigatorView({ model }: { readonly model: NavigatorModel }): Re
     ...below.map(({ route }) => ({ route, phase: 'leaving-below' as const, canPop: false, done: finishLeaving })),
     ...routes.map((route, i) => {
       const isTop = i === routes.length - 1;
-      const phase: Phase = isTop ? (entering.current.has(route.id) ? 'entering' : 'current') : topSettled ? 'covered' : 'under';
+      const phase: Phase = isTop ? (entering.has(route.id) ? 'entering' : 'current') : topSettled ? 'covered' : 'under';
       return { route, phase, canPop: i > 0, done: finishEntering };
     }),
     ...above.map(({ route }) => ({ route, phase: 'leaving' as const, canPop: false, done: finishLeaving })),

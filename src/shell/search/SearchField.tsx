@@ -3,7 +3,7 @@ import Search from '@mui/icons-material/Search';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import { useTheme } from '@mui/material/styles';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useState, type ReactNode } from 'react';
 import { useStateHolder } from '../../core/StateHolder';
 import { argbToCss, withAlpha } from '../../core/theme/colors';
 import { useNavigation } from '../navigation/context';
@@ -25,8 +25,7 @@ export function SearchField({ onQuery }: { readonly onQuery: (text: string) => v
   const scheme = theme.app.colorScheme;
   const { back } = useNavigation();
   const { isCurrent } = useRouteScope();
-  const latestOnQuery = useRef(onQuery);
-  latestOnQuery.current = onQuery;
+  const clearQuery = useEffectEvent(() => onQuery(''));
 
   // Entering "closed" (not the initial state) clears the query.
   useEffect(
@@ -34,7 +33,7 @@ export function SearchField({ onQuery }: { readonly onQuery: (text: string) => v
       bloc.subscribe((s) => {
         if (s.kind !== 'closed') return;
         setText('');
-        latestOnQuery.current('');
+        clearQuery();
       }),
     [bloc],
   );

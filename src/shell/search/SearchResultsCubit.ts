@@ -5,7 +5,7 @@ import { StateHolder } from '../../core/StateHolder';
 export type SearchResultsState =
   { readonly kind: 'idle'; readonly results: readonly [] } | { readonly kind: 'results'; readonly results: readonly PageSettings[] };
 
-export const SEARCH_IDLE: SearchResultsState = Object.freeze({ kind: 'idle', results: Object.freeze([]) as readonly [] });
+export const SEARCH_IDLE: SearchResultsState = Object.freeze({ kind: 'idle', results: Object.freeze<[]>([]) });
 
 /** The search results of one page frame; starts idle. */
 export class SearchResultsCubit extends StateHolder<SearchResultsState> {

@@ -1,3 +1,5 @@
+import { systemTimers, type TimerHandle, type Timers } from '../../core/timers';
+
 /**
  * The splash hold: a one-shot timer that a splash delay can re-arm. A re-armed hold is
  * measured from the previous arming, not from the splash start, so a second delay from
@@ -5,7 +7,7 @@
  */
 export class SplashHold {
   private reference: number | null;
-  private timer: ReturnType<typeof setTimeout> | null = null;
+  private timer: TimerHandle | null = null;
   private done = false;
 
   /**
@@ -17,6 +19,7 @@ export class SplashHold {
     private readonly onElapsed: () => void,
     shownAt: number | null = null,
     private readonly now: () => number = Date.now,
+    private readonly timers: Timers = systemTimers,
   ) {
     this.reference = shownAt;
   }
@@ -28,7 +31,7 @@ export class SplashHold {
     const remaining = this.reference === null ? duration : Math.max(0, duration - (now - this.reference));
     this.reference = now;
     this.cancel();
-    this.timer = setTimeout(() => {
+    this.timer = this.timers.start(() => {
       this.timer = null;
       this.done = true;
       this.onElapsed();
@@ -36,7 +39,7 @@ export class SplashHold {
   }
 
   cancel(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
+    if (this.timer !== null) this.timers.cancel(this.timer);
     this.timer = null;
   }
 }

@@ -1,0 +1,15 @@
+// The static checks shared by `npm run lint` and `npm test`.
+import { runNode, step } from './setup.mjs';
+
+/** Runs every check; returns the names of those that failed. */
+export function lint() {
+  const failed = [];
+  step('Checking the import layers');
+  if (runNode('node_modules/dependency-cruiser/bin/dependency-cruise.mjs', ['src', '--config', '.dependency-cruiser.cjs']) !== 0)
+    failed.push('import layers');
+  step('Linting');
+  if (runNode('node_modules/eslint/bin/eslint.js', ['.', '--max-warnings', '0']) !== 0) failed.push('lint');
+  step('Checking the formatting');
+  if (runNode('node_modules/prettier/bin/prettier.cjs', ['--check', '.', '--log-level', 'warn']) !== 0) failed.push('formatting');
+  return failed;
+}
