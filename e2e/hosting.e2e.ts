@@ -1,5 +1,6 @@
 import type { Response } from '@playwright/test';
 import { expect, openDashboard, test } from './fixtures';
+import { MOUNTAINS } from './viewerSteps';
 
 const TINY = 150;
 
@@ -31,6 +32,22 @@ test.describe('as a host serves it', () => {
     expect(headers['content-security-policy']).toBe(`${meta}; frame-ancestors 'none'`);
     expect(headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
     expect(headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  test('the page may be zoomed, except where the viewer takes the pinch itself', async ({ page }) => {
+    await page.goto(`/#${MOUNTAINS.route}/0`);
+    await expect(page.locator('section[data-current="true"]').getByRole('heading', { name: MOUNTAINS.titles[0] })).toBeVisible({
+      timeout: 8_000,
+    });
+    const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
+    expect(viewport).not.toMatch(/user-scalable|maximum-scale/);
+    const touchAction = (selector: string) =>
+      page
+        .locator(selector)
+        .first()
+        .evaluate((el) => getComputedStyle(el).touchAction);
+    expect(await touchAction('section[data-current="true"] .pager')).toBe('none');
+    expect(await touchAction(`section[data-route="${MOUNTAINS.route}"] .gallery`)).toBe('auto');
   });
 
   test('no source map is shipped or referenced', async ({ page, request }) => {

@@ -116,6 +116,33 @@ test.describe('a new version', () => {
     origin = `http://127.0.0.1:${await listen(server, 0)}`;
   });
   test.afterAll(() => server.close());
+  test.beforeEach(() => {
+    for (const path of Object.keys(extra)) delete extra[path];
+  });
+
+  test('that cannot be installed whole (a file of it is missing) is never offered; the running version stays', async ({ page }) => {
+    await page.goto(`${origin}/`);
+    await expect(page.locator(`section[data-current="true"][data-route="${DASHBOARD}"]`)).toBeAttached({ timeout: 8_000 });
+    await workerInCharge(page);
+    const worker = readFileSync(new URL('serviceWorker.js', dist), 'utf8');
+    const broken = worker.replace('[{"revision"', '[{"revision":null,"url":"assets/missing-0000abcd.js"},{"revision"');
+    expect(broken).not.toBe(worker);
+    extra['/serviceWorker.js'] = ['text/javascript', broken];
+    await page.evaluate(async () => {
+      const registration = (await navigator.serviceWorker.getRegistration())!;
+      await registration.update();
+      // The new worker's install runs and fails on the missing file.
+      const installing = registration.installing;
+      if (installing)
+        await new Promise((resolve) => installing.addEventListener('statechange', () => installing.state === 'redundant' && resolve(null)));
+    });
+    expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null)).toBeNull();
+    await page.waitForTimeout(500);
+    await expect(page.getByText('A new version is available')).toHaveCount(0);
+    // The kept version still starts the app.
+    await page.reload();
+    await expect(page.locator(`section[data-current="true"][data-route="${DASHBOARD}"]`)).toBeAttached({ timeout: 8_000 });
+  });
 
   test('is announced with "RELOAD" when the app returns to the screen, and taken only when the user presses it', async ({ page }) => {
     await page.goto(`${origin}/`);

@@ -54,6 +54,9 @@ export interface PictureViewerScreenProps {
   readonly readPictureBytes?: PictureBytesReader;
 }
 
+/** When pictures that could not be loaded are tried again after the network returns, milliseconds. */
+const RETRY_AFTER_RETURN_MS = [0, 2000, 6000];
+
 /** User Timing marks around a crop: the benchmark and the browser's profiler read them. */
 export const CROP_PRESSED_MARK = 'wallpaper-crop:pressed';
 export const CROP_SAVED_MARK = 'wallpaper-crop:saved';
@@ -120,7 +123,18 @@ export function PictureViewerScreen(props: PictureViewerScreenProps): ReactNode 
 
   // A picture that could not be loaded offline is tried again when the network returns.
   const [networkReturns, setNetworkReturns] = useState(0);
-  useEffect(() => services.connectivity.onChange((kind) => kind !== 'none' && setNetworkReturns((n) => n + 1)), [services]);
+  useEffect(() => {
+    const timers: ReturnType<typeof setTimeout>[] = [];
+    const off = services.connectivity.onChange((kind) => {
+      if (kind === 'none') return;
+      // The first requests after the connection returns may still fail while it settles.
+      for (const delayMs of RETRY_AFTER_RETURN_MS) timers.push(setTimeout(() => setNetworkReturns((n) => n + 1), delayMs));
+    });
+    return () => {
+      off();
+      timers.forEach(clearTimeout);
+    };
+  }, [services]);
 
   // The address follows the picture on screen, so that a shared link opens this picture.
   useEffect(() => navigator.setAddress(route, pictureAddress(page.route, currentIndex)), [navigator, route, page.route, currentIndex]);
