@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import type { Manifest } from './src/core/catalogue/manifest.ts';
 import { resolveConfigValues } from './src/core/configValues.ts';
+import { appVersionOf } from './src/core/appVersion.ts';
 import { BRANDING_FILE, brandedSplash, type Branding } from './src/core/branding.ts';
 import { APP_PALETTE } from './src/core/theme/appColorScheme.ts';
 import { parseArgb } from './src/core/theme/colors.ts';
@@ -12,6 +13,7 @@ import { bootSplashPlugin } from './scripts/bootSplashPlugin.ts';
 import { hiddenSourceMapsPlugin } from './scripts/hiddenSourceMapsPlugin.ts';
 import { precompressPlugin } from './scripts/precompressPlugin.ts';
 import { securityPolicyPlugin } from './scripts/securityPolicyPlugin.ts';
+import { checkRelease } from './scripts/releaseCheck.ts';
 import { webAppPlugin } from './scripts/webAppPlugin.ts';
 
 const json = (path: string) => JSON.parse(readFileSync(new URL(path, import.meta.url), 'utf8')) as unknown;
@@ -20,13 +22,23 @@ const json = (path: string) => JSON.parse(readFileSync(new URL(path, import.meta
 // app's files. The native shells serve the build at their origin's root too.
 const BASE = '/';
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ command, mode }) => {
   // Per-app values: the settings file, overridden by the environment (or .env files).
-  const values = resolveConfigValues(json('./config/app.settings.json') as Record<string, unknown>, {
-    ...loadEnv(mode, process.cwd(), ''),
-    ...process.env,
-  });
+  const settings = json('./config/app.settings.json') as Record<string, unknown>;
+  const env = { ...loadEnv(mode, process.cwd(), ''), ...process.env };
+  const values = resolveConfigValues(settings, env);
+  if (command === 'build') {
+    try {
+      checkRelease(values, settings, env);
+    } catch (error) {
+      // The message says what to change; a stack trace of the config loader would bury it.
+      console.error(`\n${(error as Error).message}\n`);
+      process.exit(1);
+    }
+  }
   const manifest = json('./content/manifest.json') as Manifest;
+  // The one version source; Gradle and the iOS project take it from the synced config.
+  const version = appVersionOf(json('./package.json') as Record<string, unknown>);
   // The splash and logo of the app settings, once the asset generator has written them.
   const brandingFile = `./public/${manifest.assetRoot}/${BRANDING_FILE}`;
   const record = existsSync(new URL(brandingFile, import.meta.url)) ? (json(brandingFile) as Branding) : null;
@@ -51,6 +63,7 @@ export default defineConfig(({ mode }) => {
     ],
     define: {
       __APP_CONFIG_VALUES__: JSON.stringify(values),
+      __APP_VERSION__: JSON.stringify(version),
       __APP_BRANDING__: JSON.stringify(branding),
     },
     build: {

@@ -39,6 +39,7 @@ function buildParts(platform: Platform): AppParts {
       banners: ads.banners,
       nativeAds: ads.natives,
       rating: new RatingPrompt(platform),
+      privacyOptions: ads.consent,
       splashDelays: ads.splashDelays,
       loadPageScreen: () => import('./pageScreens'),
     },
@@ -69,9 +70,10 @@ export async function main(): Promise<void> {
   // The web app's worker registers once the page has loaded; elsewhere this does nothing.
   platform.offline.start();
   const config = buildAppConfig();
-  new AdNetworkStart(platform.adNetwork).request();
-  installGuardedZone(platform.errorReporter);
   const parts = buildParts(platform);
+  // Requested with the configuration; the network starts once the consent allows ads.
+  new AdNetworkStart(platform.adNetwork, parts.ads.consent.adsAllowed).request();
+  installGuardedZone(platform.errorReporter);
   const { gate, ads } = parts;
   // The zone's body: not awaited, its failures are uncaught errors like any other.
   void (async () => {

@@ -1,5 +1,6 @@
 import manifestJson from '../../content/manifest.json';
-import { buildTimeValues } from './buildTimeValues';
+import type { AppVersion } from './appVersion';
+import { buildTimeValues, buildTimeVersion } from './buildTimeValues';
 import { CatalogueBuilder } from './catalogue/buildCatalogue';
 import type { Manifest } from './catalogue/manifest';
 import type { DashboardPage, GalleryPage, PageEntry, PageSettings } from './catalogue/types';
@@ -101,9 +102,9 @@ export interface AdControlConfig {
 export interface AppConfig {
   /** The app's display title (task-switcher label). */
   readonly title: string;
-  /** Version name, "1.1". */
+  /** Version name, "1.1" (from package.json). */
   readonly appVersion: string;
-  /** Version code, 1007. */
+  /** Version code, 1007 (from package.json). */
   readonly versionCode: number;
   /** Store package identifier. */
   readonly packageId: string;
@@ -159,12 +160,14 @@ export const contentManifest = manifestJson as unknown as Manifest;
 
 /**
  * The configuration of this build. `branding` is the splash and logo the asset generator
- * made from the app settings' pictures; none keeps the manifest's drawn ones.
+ * made from the app settings' pictures; none keeps the manifest's drawn ones. `version` is
+ * package.json's.
  */
 export function buildAppConfig(
   values: ConfigValues = buildTimeValues,
   manifest: Manifest = contentManifest,
   branding: Branding | null = buildTimeBranding,
+  version: AppVersion = buildTimeVersion,
 ): AppConfig {
   const theme = buildAppThemeRecord(seededPalette(parseArgb(values.colorSeed), APP_PALETTE));
   const catalogue = new CatalogueBuilder({ ...manifest, splash: brandedSplash(manifest.splash, branding) }, values, theme).build();
@@ -175,8 +178,8 @@ export function buildAppConfig(
   const s = catalogue.splash;
   return deepFreeze({
     title: values.title,
-    appVersion: '1.1',
-    versionCode: 1007,
+    appVersion: version.name,
+    versionCode: version.code,
     packageId: values.packageId,
     builderVersion: '2.0.10',
     pages,

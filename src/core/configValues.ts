@@ -22,6 +22,8 @@ export const CONFIG_VALUE_ENV = {
   admobAppIdAndroid: 'ADMOB_APP_ID_ANDROID',
   /** Ad network application id for iOS (Info.plist). */
   admobAppIdIos: 'ADMOB_APP_ID_IOS',
+  /** iOS's tracking-permission text (Info.plist), shown if the ad network's consent message asks for tracking. */
+  iosTrackingUsageDescription: 'IOS_TRACKING_USAGE_DESCRIPTION',
   /** Ad network unit id of the interstitial. */
   interstitialUnitId: 'ADMOB_INTERSTITIAL_UNIT_ID',
   /** Ad network unit id of the banner. */

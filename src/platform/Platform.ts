@@ -2,6 +2,7 @@ import type { AdNetwork } from './adNetwork';
 import type { AnalyticsChannel } from './analytics';
 import type { AppShell } from './appShell';
 import type { ConnectivityService } from './connectivity';
+import type { ConsentService } from './consent';
 import type { DeviceInfoService } from './device';
 import type { DownloadCache } from './downloadCache';
 import type { ErrorReporter } from './errorReporting';
@@ -36,6 +37,8 @@ export interface Platform {
   readonly share: ShareService;
   readonly storeReview: StoreReview;
   readonly adNetwork: AdNetwork;
+  /** The ad network's consent SDK. */
+  readonly consent: ConsentService;
   readonly connectivity: ConnectivityService;
   readonly downloadCache: DownloadCache;
   readonly offline: OfflineSupport;

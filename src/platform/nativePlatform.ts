@@ -2,6 +2,7 @@ import { NativeAdNetwork } from './adNetwork/native';
 import { NativeAnalyticsChannel } from './analytics/native';
 import { NativeAppShell } from './appShell/native';
 import { NativeConnectivity } from './connectivity/native';
+import { NativeConsent } from './consent/native';
 import { NativeDeviceInfo } from './device/native';
 import { createNativeDownloadCache } from './downloadCache/native';
 import { createNativeErrorReporter } from './errorReporting/native';
@@ -40,6 +41,7 @@ export function createPlatform(runtime: Runtime): Platform {
     tempFiles: new NativeTempFiles(),
     share: new NativeShareService(),
     adNetwork: new NativeAdNetwork(),
+    consent: new NativeConsent(),
     connectivity: new NativeConnectivity(http),
     downloadCache: createNativeDownloadCache(http),
     offline: new NoOfflineSupport(),

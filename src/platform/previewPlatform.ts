@@ -2,6 +2,7 @@ import { SimulatedAdNetwork } from './adNetwork/simulated';
 import { SimulatedAnalyticsChannel } from './analytics/simulated';
 import { SimulatedAppShell } from './appShell/simulated';
 import { WebConnectivity } from './connectivity/web';
+import { SimulatedConsent } from './consent/simulated';
 import { SimulatedDeviceInfo } from './device/simulated';
 import { DEFAULT_CACHE_POLICY } from './downloadCache/CachingDownloader';
 import { createWebDownloadCache } from './downloadCache/web';
@@ -35,6 +36,8 @@ export interface DevicePreviewHandle {
   readonly tempFiles: SimulatedTempFiles;
   /** Test ads; `adNetwork.failures` makes loads or shows fail. */
   readonly adNetwork: SimulatedAdNetwork;
+  /** The consent SDK: `consent.region` ("EEA", "UK", "CH", "other") applies from the next start. */
+  readonly consent: SimulatedConsent;
 }
 
 declare global {
@@ -61,11 +64,12 @@ export function createPlatform(runtime: Runtime, settings: PlatformSettings): Pl
   const wallpaper = new SimulatedWallpaperService(runtime.os, recorder, tempFiles);
   const http = new WebHttpClient();
   const adNetwork = new SimulatedAdNetwork(recorder);
+  const consent = new SimulatedConsent(recorder);
   window.__devicePreview = {
     runtime,
     recorder,
-    // A full-screen ad on screen takes the back key before the app does.
-    pressBack: () => adNetwork.handleBack() || appShell.pressBack(),
+    // The consent form and a full-screen ad on screen take the back key before the app does.
+    pressBack: () => consent.handleBack() || adNetwork.handleBack() || appShell.pressBack(),
     pause: () => appShell.pause(),
     resume: () => appShell.resume(),
     permissions,
@@ -74,6 +78,7 @@ export function createPlatform(runtime: Runtime, settings: PlatformSettings): Pl
     wallpaper,
     tempFiles,
     adNetwork,
+    consent,
   };
   document.documentElement.dataset.device = runtime.os;
   return {
@@ -98,5 +103,6 @@ export function createPlatform(runtime: Runtime, settings: PlatformSettings): Pl
     offline: new NoOfflineSupport(),
     storeReview: new SimulatedStoreReview(recorder, runtime.os),
     adNetwork,
+    consent,
   };
 }

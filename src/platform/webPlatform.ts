@@ -2,6 +2,7 @@ import { WebAdNetwork } from './adNetwork/web';
 import { WebAnalyticsChannel } from './analytics/web';
 import { WebAppShell } from './appShell/web';
 import { WebConnectivity } from './connectivity/web';
+import { WebConsent } from './consent/web';
 import { WebDeviceInfo } from './device/web';
 import { DEFAULT_CACHE_POLICY } from './downloadCache/CachingDownloader';
 import { createWebDownloadCache } from './downloadCache/web';
@@ -40,6 +41,7 @@ export function createPlatform(runtime: Runtime, settings: PlatformSettings): Pl
     tempFiles: new WebTempFiles(),
     share: new WebShareService(),
     adNetwork: new WebAdNetwork(),
+    consent: new WebConsent(),
     connectivity: new WebConnectivity(),
     downloadCache: createWebDownloadCache(http, { ...DEFAULT_CACHE_POLICY, maxFiles: settings.pictureCacheMaxFiles }),
     offline: new WorkerOfflineSupport(),

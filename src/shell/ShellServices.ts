@@ -3,6 +3,7 @@ import type { GalleryPage, PageSettings } from '../core/catalogue/types';
 import type { AdGate } from './gate/AdGate';
 import type { BannerSlot } from './ports/BannerSlot';
 import type { NativeAdSlots } from './ports/NativeAdSlots';
+import type { PrivacyOptions } from './ports/PrivacyOptions';
 import type { RatingCheck } from './ports/RatingCheck';
 import type { SplashDelaySource } from './ports/SplashDelaySource';
 
@@ -22,6 +23,8 @@ export interface ShellServices {
   readonly banners: BannerSlot;
   readonly nativeAds: NativeAdSlots;
   readonly rating: RatingCheck;
+  /** The ad consent's choices, offered on the about page where the consent SDK requires it. */
+  readonly privacyOptions: PrivacyOptions;
   /** Splash holds from Ad-control answers; null before that client exists. */
   readonly splashDelays: () => SplashDelaySource | null;
   /** The page screens, loaded as their own chunk (with the component library and fonts). */

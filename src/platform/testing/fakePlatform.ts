@@ -12,6 +12,7 @@ import type {
 import type { AnalyticsChannel } from '../analytics';
 import type { AppShell, LifecycleState } from '../appShell';
 import type { ConnectionKind, ConnectivityService, InternetAddress, NameResolver } from '../connectivity';
+import type { ConsentInfo, ConsentService } from '../consent';
 import type { DeviceInfo, DeviceInfoService } from '../device';
 import type { CachedFile, DownloadCache } from '../downloadCache';
 import type { OfflineSupport } from '../offline';
@@ -367,6 +368,47 @@ export class FakeAdNetwork implements AdNetwork {
   }
 }
 
+/**
+ * A consent SDK whose information a test sets. A required form stays on screen until the
+ * test calls `answer`; a failing or hanging info request is one switch away.
+ */
+export class FakeConsent implements ConsentService {
+  available = true;
+  info: ConsentInfo = { canRequestAds: true, formRequired: false, privacyOptionsRequired: false };
+  readonly calls: string[] = [];
+  requestFailure: Error | null = null;
+  /** The info request never answers (no network, a stuck SDK). */
+  requestHangs = false;
+  private pendingForm: ((info: ConsentInfo) => void) | null = null;
+  async requestInfo(): Promise<ConsentInfo> {
+    this.calls.push('requestInfo');
+    if (this.requestHangs) return new Promise(() => {});
+    if (this.requestFailure) throw this.requestFailure;
+    return this.info;
+  }
+  showFormIfRequired(): Promise<ConsentInfo> {
+    this.calls.push('showFormIfRequired');
+    if (!this.info.formRequired) return Promise.resolve(this.info);
+    return new Promise((resolve) => {
+      this.pendingForm = resolve;
+    });
+  }
+  showPrivacyOptionsForm(): Promise<ConsentInfo> {
+    this.calls.push('showPrivacyOptionsForm');
+    return Promise.resolve(this.info);
+  }
+  get formOnScreen(): boolean {
+    return this.pendingForm !== null;
+  }
+  /** The user answers the form; the SDK then allows ads whatever the answer. */
+  answer(next: ConsentInfo = { canRequestAds: true, formRequired: false, privacyOptionsRequired: true }): void {
+    this.info = next;
+    const resolve = this.pendingForm;
+    this.pendingForm = null;
+    resolve?.(next);
+  }
+}
+
 /** A store that answers with `launchResult`; `nativeReview` turns the system dialog on (iOS). */
 export class FakeStoreReview implements StoreReview {
   nativeReview = false;
@@ -404,18 +446,16 @@ export interface TestPlatform extends Platform {
   readonly storeReview: FakeStoreReview;
   readonly adNetwork: FakeAdNetwork;
   readonly offline: FakeOfflineSupport;
+  readonly consent: FakeConsent;
 }
 
 /** A web app's worker that a test tells when a new version is waiting. */
 export class FakeOfflineSupport implements OfflineSupport {
   readonly available = true;
-  started = false;
   updatesApplied = 0;
   private waiting = false;
   private readonly listeners = new Set<() => void>();
-  start(): void {
-    this.started = true;
-  }
+  start(): void {}
   onUpdateReady(listener: () => void): () => void {
     this.listeners.add(listener);
     if (this.waiting) listener();
@@ -452,5 +492,6 @@ export function createTestPlatform(runtime: Runtime = { kind: 'native', os: 'and
     storeReview: new FakeStoreReview(),
     adNetwork: new FakeAdNetwork(),
     offline: new FakeOfflineSupport(),
+    consent: new FakeConsent(),
   };
 }
