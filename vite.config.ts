@@ -79,6 +79,9 @@ export default defineConfig(({ command, mode }) => {
       setupFiles: ['./src/testSetup.ts'],
       css: false,
       restoreMocks: true,
+      // A guard against a hung test, not a measure: a busy machine runs the picture-drawing
+      // and component tests several times slower than an idle one.
+      testTimeout: 30_000,
     },
   };
 });
