@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DASHBOARD, expect, openDashboard, test } from './fixtures';
+import { expect, openDashboard, test } from './fixtures';
 import { current, MOUNTAINS, openPicture, recorded } from './viewerSteps';
 
 const heart = (page: Page) => current(page).getByRole('button', { name: 'Favourite' });
@@ -17,11 +17,6 @@ async function openFavourites(page: Page) {
   await expect(current(page)).toHaveAttribute('data-route', '/favourites');
 }
 
-async function reloadToDashboard(page: Page) {
-  await page.reload();
-  await expect(page.locator(`section[data-current="true"][data-route="${DASHBOARD}"]`)).toBeAttached({ timeout: 8_000 });
-}
-
 test.describe('favourites', () => {
   test('added and removed in the viewer, kept across reloads, shown and opened from the favourites page', async ({ page }) => {
     // Each start is held by the splash for 3 to 5 seconds.
@@ -35,7 +30,8 @@ test.describe('favourites', () => {
     await heartPicture(page);
     expect(await recorded(page, 'haptics', 'impact')).toEqual([{ style: 'light' }, { style: 'light' }]);
 
-    await reloadToDashboard(page);
+    // A new start on the app's first address.
+    await openDashboard(page);
     await openFavourites(page);
     // Through the gate, like every page opening.
     expect((await recorded(page, 'gate', 'pageOpened')).map((c) => c.route)).toContain('/favourites');
@@ -49,6 +45,8 @@ test.describe('favourites', () => {
     // The viewer over the favourites: un-hearting the second removes it from the grid on the way back.
     await tiles(page).nth(1).click();
     await expect(current(page).getByRole('heading', { name: MOUNTAINS.titles[4] })).toBeVisible();
+    // Its address is its place in its own gallery, so a link to it opens it there.
+    await expect(page).toHaveURL(new RegExp(`#${MOUNTAINS.route}/4$`));
     await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
     await heart(page).click();
     await expect(heart(page)).toHaveAttribute('aria-pressed', 'false');
@@ -56,8 +54,9 @@ test.describe('favourites', () => {
     await expect(current(page)).toHaveAttribute('data-route', '/favourites');
     await expect(tiles(page)).toHaveCount(1);
 
-    await reloadToDashboard(page);
-    await openFavourites(page);
+    // A reload on the favourites page lands there again, with what is left.
+    await page.reload();
+    await expect(page.locator('section[data-current="true"][data-route="/favourites"]')).toBeAttached({ timeout: 8_000 });
     await expect(tiles(page)).toHaveCount(1);
     await expect(tiles(page).first()).toHaveAttribute('aria-label', MOUNTAINS.titles[2]!);
   });

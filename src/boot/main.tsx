@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { buildAppConfig, type AppConfig } from '../core/AppConfig';
+import { buildTimeValues } from '../core/buildTimeValues';
 import { silenceDebugPrint } from '../core/debugLog';
 import { PackagedAssetBundle } from '../gallery/AssetBundle';
 import { BrowserCropEngine } from '../gallery/crop/BrowserCropEngine';
@@ -69,7 +70,9 @@ function runRootApp(config: AppConfig, parts: AppParts): void {
  */
 export async function main(): Promise<void> {
   silenceDebugPrint();
-  const platform = await loadPlatform(detectRuntime());
+  const platform = await loadPlatform(detectRuntime(), { pictureCacheMaxFiles: Number(buildTimeValues.pictureCacheMaxFiles) });
+  // The web app's worker registers once the page has loaded; elsewhere this does nothing.
+  platform.offline.start();
   const config = buildAppConfig();
   const parts = buildParts(platform);
   // Requested with the configuration; the network starts once the consent allows ads.

@@ -6,12 +6,13 @@ import type { Manifest } from './catalogue/manifest';
 import type { DashboardPage, FavouritesPage, GalleryPage, PageEntry, PageSettings } from './catalogue/types';
 import type { ConfigValues } from './configValues';
 import { deepFreeze } from './equals';
-import { buildAppTheme, type AppTheme, type ColorScheme } from './theme/AppTheme';
+import { buildAppTheme, type AppTheme } from './theme/AppTheme';
 import { parseArgb, withAlpha, type Argb } from './theme/colors';
 import { seededPalette, type SeededPalette } from './theme/seedScheme';
 import { brandedSplash, type Branding } from './branding';
 import { buildFavouritesPage } from './favouritesPage';
 import { buildTimeBranding } from './buildTimeValues';
+import { APP_PALETTE } from './theme/appColorScheme';
 
 /** Splash screen settings; lengths in logical pixels, picture coordinates in picture pixels. */
 export interface SplashConfig {
@@ -135,24 +136,7 @@ export interface AppConfig {
   readonly launchNotice: LaunchNotice | null;
 }
 
-export const APP_COLOR_SCHEME: ColorScheme = Object.freeze({
-  primary: 0xff206150,
-  primaryVariant: 0xff15473a,
-  secondary: 0xff265795,
-  secondaryVariant: 0xff1e4478,
-  surface: 0xffb5daea,
-  background: 0xfff1f7f5,
-  error: 0xffb00020,
-  onPrimary: 0xffffffff,
-  onSecondary: 0xff000000,
-  onSurface: 0xff000000,
-  onBackground: 0xff000000,
-  onError: 0xffffffff,
-  brightness: 'light',
-});
-
-/** The palette a colour seed recolours; the default seed is its primary colour. */
-export const APP_PALETTE: SeededPalette = Object.freeze({ scheme: APP_COLOR_SCHEME, appBarInk: 0xff001836 });
+export { APP_COLOR_SCHEME, APP_PALETTE } from './theme/appColorScheme';
 
 /** The app theme: the colour scheme, a bordered card shape and a transparent app bar. */
 export function buildAppThemeRecord(palette: SeededPalette = APP_PALETTE): AppTheme {

@@ -9,6 +9,7 @@ import { createNativeErrorReporter } from './errorReporting/native';
 import { NativeHaptics } from './haptics/native';
 import { WebPermissions } from './permissions/web';
 import { NativePhotoLibrary } from './photoLibrary/native';
+import { NoOfflineSupport } from './offline/native';
 import type { Platform } from './Platform';
 import { NativePreferences } from './preferences/native';
 import { NativeHttpClient } from './http/native';
@@ -47,5 +48,6 @@ export function createPlatform(runtime: Runtime): Platform {
     downloadCache: createNativeDownloadCache(http),
     photoLibrary: new NativePhotoLibrary(runtime.os === 'ios' ? 'ios' : 'android'),
     haptics: new NativeHaptics(),
+    offline: new NoOfflineSupport(),
   };
 }

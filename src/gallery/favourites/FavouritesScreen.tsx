@@ -5,6 +5,7 @@ import { useEffect, useMemo, type ReactNode } from 'react';
 import type { FavouritesPage } from '../../core/catalogue/types';
 import { useStateHolder } from '../../core/StateHolder';
 import { PageScaffold } from '../../shell/frame/PageScaffold';
+import { pictureAddress } from '../../shell/navigation/deepLink';
 import { useAppConfig } from '../../shell/ports/appConfigContext';
 import { GalleryTile } from '../GalleryTile';
 import { useGalleryServices } from '../GalleryServices';
@@ -39,6 +40,11 @@ function FavouritesGrid({ page }: { readonly page: FavouritesPage }): ReactNode 
   const entries = useMemo(() => (state.kind === 'ready' ? resolveFavourites(state.ids, pages) : null), [state, pages]);
   const items = useMemo(() => entries?.map((e) => e.item) ?? [], [entries]);
   const ids = useMemo(() => entries?.map((e) => e.id) ?? [], [entries]);
+  // A favourite's address is its place in its own gallery, so a link to it opens it there.
+  const addresses = useMemo(
+    () => entries?.map((e) => pictureAddress(e.gallery.route, e.gallery.pictures.items.indexOf(e.item))) ?? [],
+    [entries],
+  );
 
   if (entries === null) {
     return (
@@ -52,7 +58,7 @@ function FavouritesGrid({ page }: { readonly page: FavouritesPage }): ReactNode 
     <div className="favourites__scroll">
       <div className="gallery-grid" style={{ gridTemplateColumns: `repeat(${page.columns}, minmax(0, 1fr))` }}>
         {ids.map((id, i) => (
-          <GalleryTile key={favouriteKey(id)} items={items} index={i} page={page} favouriteIds={ids} />
+          <GalleryTile key={favouriteKey(id)} items={items} index={i} page={page} favouriteIds={ids} addresses={addresses} />
         ))}
       </div>
     </div>

@@ -15,6 +15,7 @@ import type { ConnectionKind, ConnectivityService, InternetAddress, NameResolver
 import type { ConsentInfo, ConsentService } from '../consent';
 import type { DeviceInfo, DeviceInfoService } from '../device';
 import type { CachedFile, DownloadCache } from '../downloadCache';
+import type { OfflineSupport } from '../offline';
 import type { ErrorReporter, ErrorReportingOptions, ReportScope } from '../errorReporting';
 import type { HapticsService } from '../haptics';
 import type { HttpClient, HttpRequestOptions, HttpResponse } from '../http';
@@ -467,7 +468,30 @@ export interface TestPlatform extends Platform {
   readonly adNetwork: FakeAdNetwork;
   readonly photoLibrary: FakePhotoLibrary;
   readonly haptics: FakeHaptics;
+  readonly offline: FakeOfflineSupport;
   readonly consent: FakeConsent;
+}
+
+/** A web app's worker that a test tells when a new version is waiting. */
+export class FakeOfflineSupport implements OfflineSupport {
+  readonly available = true;
+  updatesApplied = 0;
+  private waiting = false;
+  private readonly listeners = new Set<() => void>();
+  start(): void {}
+  onUpdateReady(listener: () => void): () => void {
+    this.listeners.add(listener);
+    if (this.waiting) listener();
+    return () => this.listeners.delete(listener);
+  }
+  applyUpdate(): void {
+    this.updatesApplied++;
+  }
+  /** A new version has installed and waits. */
+  announceUpdate(): void {
+    this.waiting = true;
+    for (const l of [...this.listeners]) l();
+  }
 }
 
 export function createTestPlatform(runtime: Runtime = { kind: 'native', os: 'android' }): TestPlatform {
@@ -492,6 +516,7 @@ export function createTestPlatform(runtime: Runtime = { kind: 'native', os: 'and
     adNetwork: new FakeAdNetwork(),
     photoLibrary: new FakePhotoLibrary(),
     haptics: new FakeHaptics(),
+    offline: new FakeOfflineSupport(),
     consent: new FakeConsent(),
   };
 }

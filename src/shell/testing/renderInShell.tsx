@@ -34,7 +34,7 @@ export function testShellServices(platform: TestPlatform, overrides: Partial<She
     rating: NO_RATING,
     privacyOptions: NO_PRIVACY_OPTIONS,
     splashDelays: () => null,
-    loadPageScreen: () => Promise.resolve({ default: () => null }),
+    loadPageScreen: () => Promise.resolve({ default: () => null, LinkedPicture: () => null }),
     ...overrides,
   };
 }
