@@ -42,7 +42,7 @@ function withImports(bundle: Rollup.OutputBundle, chunk: Rollup.OutputChunk): Ro
   return out;
 }
 
-export function firstPagePreloadPlugin(manifest: Manifest): Plugin {
+export function firstPagePreloadPlugin(manifest: Manifest, base: string): Plugin {
   return {
     name: 'first-page-preload',
     transformIndexHtml: {
@@ -59,15 +59,15 @@ export function firstPagePreloadPlugin(manifest: Manifest): Plugin {
         );
         const links: string[] = [];
         for (const c of withImports(bundle, page)) {
-          if (!already.has(c.fileName)) links.push(`<link rel="modulepreload" crossorigin href="./${c.fileName}">`);
+          if (!already.has(c.fileName)) links.push(`<link rel="modulepreload" crossorigin href="${base}${c.fileName}">`);
           for (const css of c.viteMetadata?.importedCss ?? [])
-            if (!already.has(css)) links.push(`<link rel="preload" as="style" crossorigin href="./${css}">`);
+            if (!already.has(css)) links.push(`<link rel="preload" as="style" crossorigin href="${base}${css}">`);
         }
         const faces = firstPageFaces(manifest);
         for (const asset of Object.values(bundle)) {
           const m = asset.type === 'asset' && /^assets\/([a-z]+)-latin-(\d+)-normal-[\w-]+\.woff2$/.exec(asset.fileName);
           if (m && faces.has(`${m[1]}-${m[2]}`))
-            links.push(`<link rel="preload" as="font" type="font/woff2" crossorigin href="./${asset.fileName}">`);
+            links.push(`<link rel="preload" as="font" type="font/woff2" crossorigin href="${base}${asset.fileName}">`);
         }
         return html.replace('</head>', `    ${links.join('\n    ')}\n  </head>`);
       },

@@ -2,10 +2,14 @@ import { NativeAdNetwork } from './adNetwork/native';
 import { NativeAnalyticsChannel } from './analytics/native';
 import { NativeAppShell } from './appShell/native';
 import { NativeConnectivity } from './connectivity/native';
+import { NativeConsent } from './consent/native';
 import { NativeDeviceInfo } from './device/native';
 import { createNativeDownloadCache } from './downloadCache/native';
 import { createNativeErrorReporter } from './errorReporting/native';
+import { NativeHaptics } from './haptics/native';
 import { WebPermissions } from './permissions/web';
+import { NativePhotoLibrary } from './photoLibrary/native';
+import { NoOfflineSupport } from './offline/native';
 import type { Platform } from './Platform';
 import { NativePreferences } from './preferences/native';
 import { NativeHttpClient } from './http/native';
@@ -39,7 +43,11 @@ export function createPlatform(runtime: Runtime): Platform {
     tempFiles: new NativeTempFiles(),
     share: new NativeShareService(),
     adNetwork: new NativeAdNetwork(),
+    consent: new NativeConsent(),
     connectivity: new NativeConnectivity(http),
     downloadCache: createNativeDownloadCache(http),
+    photoLibrary: new NativePhotoLibrary(runtime.os === 'ios' ? 'ios' : 'android'),
+    haptics: new NativeHaptics(),
+    offline: new NoOfflineSupport(),
   };
 }

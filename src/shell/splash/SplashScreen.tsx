@@ -2,13 +2,13 @@ import { useEffect, useState, type ReactNode } from 'react';
 import type { SplashConfig } from '../../core/AppConfig';
 import { assetUrl } from '../../core/assets';
 import { backgroundImageSet, logoSrcSet } from '../../core/catalogue/renditions';
-import type { PageSettings } from '../../core/catalogue/types';
 import { randomIntInclusive } from '../../core/random';
 import { usePlatform } from '../../platform/PlatformContext';
 import { useNavigation } from '../navigation/context';
 import { useShellServices } from '../ShellServices';
 import { useViewportSize } from '../useViewportSize';
 import { alignedOffset, splashAlignment } from './splashAlignment';
+import type { Landing } from './Landing';
 import type { SplashDelaySource } from '../ports/SplashDelaySource';
 import { SplashHold } from './SplashHold';
 import { Spinner } from '../../core/ui/Spinner';
@@ -39,8 +39,8 @@ function takeBootShownAt(): number | null {
 
 interface Props {
   readonly splash: SplashConfig;
-  /** The page the splash leaves for. */
-  readonly destination: PageSettings;
+  /** Where it leaves for: the start page, or the page the address linked to above it. */
+  readonly landing: Landing;
   /** Splash holds from Ad-control answers, or none before that client exists. */
   readonly delays: SplashDelaySource | null;
   /**
@@ -49,6 +49,8 @@ interface Props {
    * pictures alive, held until the splash is gone.
    */
   readonly prepare?: () => Promise<unknown>;
+  /** The route the landing opens first, built out of sight once `prepare` is done. */
+  readonly buildAhead?: string;
 }
 
 /**
@@ -57,13 +59,13 @@ interface Props {
  * gate, replacing the whole stack. The boot page draws the same splash before any script
  * runs, and the hold counts from that moment.
  */
-export function SplashScreen({ splash, destination, delays, prepare }: Props): ReactNode {
+export function SplashScreen({ splash, landing, delays, prepare, buildAhead }: Props): ReactNode {
   const { navigator } = useNavigation();
   const { gate } = useShellServices();
   const overlays = usePlatform().systemOverlays;
   const { width: W, height: H } = useViewportSize();
   // The splash holds once per instance, with the settings it was first drawn with.
-  const [hold] = useState(() => ({ destination, delays, prepare, minMs: splash.minHoldMs, maxMs: splash.maxHoldMs }));
+  const [hold] = useState(() => ({ landing, delays, prepare, buildAhead, minMs: splash.minHoldMs, maxMs: splash.maxHoldMs }));
 
   useEffect(() => {
     if (overlays.canHide) void overlays.hideAll();
@@ -72,7 +74,7 @@ export function SplashScreen({ splash, destination, delays, prepare }: Props): R
       unsubscribe?.();
       unsubscribe = null;
       markDeparture(overrunMs);
-      void gate.openPage(hold.destination, () => navigator.replaceAll(hold.destination.route));
+      void gate.openPage(hold.landing.page, () => hold.landing.open(navigator));
     }, takeBootShownAt());
     // The decoded pictures stay referenced while the splash is up; the page's own pictures
     // take them over in the frame it is drawn in.
@@ -80,7 +82,7 @@ export function SplashScreen({ splash, destination, delays, prepare }: Props): R
     const ready = hold.prepare?.().then((kept) => {
       decoded.pictures = kept;
       // Drawn now, out of sight, so that leaving only has to show it.
-      return navigator.prepare(hold.destination.route);
+      return hold.buildAhead ? navigator.prepare(hold.buildAhead) : undefined;
     });
     if (ready) timer.waitFor(ready, MAX_WAIT_MS);
     timer.arm(randomIntInclusive(hold.minMs, hold.maxMs));

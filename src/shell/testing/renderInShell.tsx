@@ -16,6 +16,7 @@ import { handleSystemBack } from '../navigation/systemBack';
 import { AppConfigContext } from '../ports/appConfigContext';
 import type { BannerSlot } from '../ports/BannerSlot';
 import { NO_NATIVE_ADS } from '../ports/NativeAdSlots';
+import { NO_PRIVACY_OPTIONS } from '../ports/PrivacyOptions';
 import { NO_RATING } from '../ports/RatingCheck';
 import { ShellServicesContext, type ShellServices } from '../ShellServices';
 
@@ -31,8 +32,9 @@ export function testShellServices(platform: TestPlatform, overrides: Partial<She
     banners: EMPTY_BANNERS,
     nativeAds: NO_NATIVE_ADS,
     rating: NO_RATING,
+    privacyOptions: NO_PRIVACY_OPTIONS,
     splashDelays: () => null,
-    loadPageScreen: () => Promise.resolve({ default: () => null }),
+    loadPageScreen: () => Promise.resolve({ default: () => null, LinkedPicture: () => null }),
     ...overrides,
   };
 }
@@ -99,6 +101,7 @@ export function renderInShell(screen: () => ReactNode, options: ShellOptions = {
   const shell = testShellServices(platform, options.services);
   const table = new Map<string, ScreenBuilder>();
   for (const entry of config.pages) table.set(entry.route, () => <p>{`page ${entry.route}`}</p>);
+  table.set(config.favourites.route, () => <p>{`page ${config.favourites.route}`}</p>);
   table.set('/below', () => <p>below</p>);
   table.set('/test', screen);
   const navigator = new NavigatorModel(() => table, options.canPop ? '/below' : '/test');
