@@ -56,7 +56,8 @@ test.describe('the hand-over from the splash', () => {
       if (route.request().url().includes('/photogallery_')) await new Promise((r) => setTimeout(r, 6500));
       await route.continue();
     });
-    await page.goto('/');
+    // Not waiting for "load", which the late pictures hold back.
+    await page.goto('/', { waitUntil: 'commit' });
     await page.waitForTimeout(5500);
     expect(await currentRoute(page)).toBe('/');
     await expect(page.locator(`section[data-current="true"][data-route="${DASHBOARD}"]`)).toBeAttached({ timeout: 8_000 });

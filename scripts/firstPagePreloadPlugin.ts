@@ -4,8 +4,12 @@
 // script that wanted it had arrived.
 import type { Plugin, Rollup } from 'vite';
 import type { Manifest, ManifestTextStyle } from '../src/core/catalogue/manifest.ts';
+import { backgroundImageSetEntries, cardSrcSet, sizesOf } from '../src/core/catalogue/renditions.ts';
+import { dashboardCardPictures } from './lib/renditionList.ts';
 
 const PAGE_SCREENS = '/src/boot/pageScreens.tsx';
+/** The web's platform services, which the entry loads first thing (natively the files are on the device). */
+const WEB_PLATFORM = '/src/platform/webPlatform.ts';
 
 /** Family and weight of every text the start page draws; a text without a style is in the theme's Roboto 300. */
 export function firstPageFaces(manifest: Manifest): Set<string> {
@@ -58,8 +62,11 @@ export function firstPagePreloadPlugin(manifest: Manifest, base: string): Plugin
           entry ? withImports(bundle, entry).flatMap((c) => [c.fileName, ...(c.viteMetadata?.importedCss ?? [])]) : [],
         );
         const links: string[] = [];
-        for (const c of withImports(bundle, page)) {
-          if (!already.has(c.fileName)) links.push(`<link rel="modulepreload" crossorigin href="${base}${c.fileName}">`);
+        const web = chunkOf(bundle, WEB_PLATFORM);
+        for (const c of [...withImports(bundle, page), ...(web ? withImports(bundle, web) : [])]) {
+          if (already.has(c.fileName)) continue;
+          already.add(c.fileName);
+          links.push(`<link rel="modulepreload" crossorigin href="${base}${c.fileName}">`);
           for (const css of c.viteMetadata?.importedCss ?? [])
             if (!already.has(css)) links.push(`<link rel="preload" as="style" crossorigin href="${base}${css}">`);
         }
@@ -68,6 +75,16 @@ export function firstPagePreloadPlugin(manifest: Manifest, base: string): Plugin
           const m = asset.type === 'asset' && /^assets\/([a-z]+)-latin-(\d+)-normal-[\w-]+\.woff2$/.exec(asset.fileName);
           if (m && faces.has(`${m[1]}-${m[2]}`))
             links.push(`<link rel="preload" as="font" type="font/woff2" crossorigin href="${base}${asset.fileName}">`);
+        }
+        // The dashboard's pictures, as its views ask for them, after the code in the queue.
+        const start = manifest.pages.find((p) => p.route === manifest.startRoute);
+        if (start?.kind === 'dashboard') {
+          const url = (path: string) => `${base}${path}`;
+          const image = (srcset: string, sizes: string) =>
+            `<link rel="preload" as="image" fetchpriority="low" imagesrcset="${srcset}"${sizes ? ` imagesizes="${sizes}"` : ''}>`;
+          if (start.background) links.push(image(backgroundImageSetEntries(`${manifest.assetRoot}/${start.background}`, url), ''));
+          for (const { source, box } of dashboardCardPictures(manifest))
+            links.push(image(cardSrcSet(source, box, url), sizesOf(box.width)));
         }
         return html.replace('</head>', `    ${links.join('\n    ')}\n  </head>`);
       },

@@ -10,6 +10,7 @@ import {
   RENDITION_DENSITIES,
   renditionPathOf,
   type CarouselRow,
+  type FluidBox,
 } from '../../src/core/catalogue/renditions';
 
 /**
@@ -59,21 +60,28 @@ export function renditionJobs(manifest: Manifest, splash: SplashPictures): Rendi
     add({ source: `${root}/${splash.logo}`, path: renditionPathOf(`${root}/${splash.logo}`, d), width: side, height: side, fit: 'inside' });
   }
 
-  const dashboards = manifest.pages.filter((p) => p.kind === 'dashboard');
-  const carousels = new Map<string, CarouselRow>();
-  for (const page of dashboards) {
-    if (page.background) background(`${root}/${page.background}`);
-    for (const s of page.sections) if (s.kind === 'carouselGroup') carousels.set(s.name, s);
-  }
-  const columns = dashboards[0]?.columns ?? 4;
-  const card = (c: ManifestImageCard, folder: string, carousel: CarouselRow | null) => {
-    const box = cardPictureBox({ columns: c.span[0], rows: c.span[1] }, insets(c.padding), columns, carousel);
-    const source = `${root}/${folder}/${c.picture}`;
+  for (const page of manifest.pages) if (page.kind === 'dashboard' && page.background) background(`${root}/${page.background}`);
+  for (const { source, box } of dashboardCardPictures(manifest)) {
     for (const d of RENDITION_DENSITIES) add({ source, path: renditionPathOf(source, d), ...cardRenditionSize(box, d), fit: 'cover' });
-  };
-  for (const page of manifest.pages) {
-    if (page.kind === 'photogallery') card(page.card, page.route.slice(1), carousels.get(page.card.container) ?? null);
-    if (page.kind === 'dashboard') for (const s of page.sections) if (s.kind === 'linkCard') card(s, s.key, null);
   }
   return jobs;
+}
+
+/** Every dashboard card's picture with the box it covers: the gallery cards (in the grid or a carousel row) and the link cards. */
+export function dashboardCardPictures(manifest: Manifest): { source: string; box: FluidBox }[] {
+  const root = manifest.assetRoot;
+  const dashboards = manifest.pages.filter((p) => p.kind === 'dashboard');
+  const carousels = new Map<string, CarouselRow>();
+  for (const page of dashboards) for (const s of page.sections) if (s.kind === 'carouselGroup') carousels.set(s.name, s);
+  const columns = dashboards[0]?.columns ?? 4;
+  const card = (c: ManifestImageCard, folder: string, carousel: CarouselRow | null) => ({
+    source: `${root}/${folder}/${c.picture}`,
+    box: cardPictureBox({ columns: c.span[0], rows: c.span[1] }, insets(c.padding), columns, carousel),
+  });
+  const out: { source: string; box: FluidBox }[] = [];
+  for (const page of manifest.pages) {
+    if (page.kind === 'photogallery') out.push(card(page.card, page.route.slice(1), carousels.get(page.card.container) ?? null));
+    if (page.kind === 'dashboard') for (const s of page.sections) if (s.kind === 'linkCard') out.push(card(s, s.key, null));
+  }
+  return out;
 }

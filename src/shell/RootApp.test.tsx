@@ -41,7 +41,9 @@ describe('RootApp', () => {
   it("holds the splash past its time until the first page's code is in, then shows the page", async () => {
     let loaded!: () => void;
     const code = new Promise<void>((r) => (loaded = r));
-    shell = testShellServices(services, { loadPageScreen: () => code.then(() => ({ default: () => <p>first page</p> })) });
+    shell = testShellServices(services, {
+      loadPageScreen: () => code.then(() => ({ default: () => <p>first page</p>, LinkedPicture: () => null })),
+    });
     render(app());
     await act(async () => vi.advanceTimersByTime(7000));
     expect(currentRoute()).toBe('/');
