@@ -150,6 +150,8 @@ export function currentRoute(page: Page): Promise<string | null> {
 export async function openDashboard(page: Page, query = ''): Promise<void> {
   await page.goto(`/${query}`);
   await expect(page.locator(`section[data-current="true"][data-route="${DASHBOARD}"]`)).toBeAttached({ timeout: 8_000 });
+  // The splash hands over a page already drawn: wait for its entrance to end, as boxes are measured.
+  await expect(page.locator(`section.nav-page--current[data-route="${DASHBOARD}"]`)).toBeAttached();
 }
 
 export function isErrorReport(request: Request): boolean {

@@ -26,7 +26,8 @@ test.describe('as a host serves it', () => {
   test('the page carries its policy and the server sends the same one, unframeable', async ({ page }) => {
     const response = (await page.goto('/'))!;
     const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
-    expect(meta).toMatch(/script-src 'self' 'sha256-[\w+/=]+'(;|$)/);
+    // The page's own inline scripts (the early error capture and the splash placement), by hash.
+    expect(meta).toMatch(/script-src 'self'( 'sha256-[\w+/=]+')+(;|$)/);
     expect(meta).not.toContain('unsafe-eval');
     const headers = await response.allHeaders();
     expect(headers['content-security-policy']).toBe(`${meta}; frame-ancestors 'none'`);

@@ -61,7 +61,16 @@ test.describe('offline', () => {
     await openMountains(page);
     // Every thumbnail of the gallery was kept at install, not only the ones drawn so far:
     // offline, each of them answers.
-    const thumbnails = await grid(page).evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
+    // The grid mounts only the rows near the screen: scrolled to its end, every tile has been drawn.
+    const seen = new Set<string>();
+    const scroller = current(page).locator('.refreshable__scroll');
+    for (let i = 0; i < 40; i++) {
+      for (const src of await grid(page).evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src))) seen.add(src);
+      if (await scroller.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1)) break;
+      await scroller.evaluate((el) => el.scrollBy(0, 400));
+    }
+    await scroller.evaluate((el) => el.scrollTo(0, 0));
+    const thumbnails = [...seen];
     expect(thumbnails.length).toBeGreaterThan(20);
     const kept = await page.evaluate(async (urls) => {
       const answers = await Promise.all(
