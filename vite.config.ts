@@ -63,7 +63,8 @@ export default defineConfig(({ command, mode }) => {
       webAppPlugin(manifest, values, seededPalette(parseArgb(values.colorSeed), APP_PALETTE).scheme, BASE),
       securityPolicyPlugin(values),
       // In this order, after the worker is built: maps out first, then the compressed copies.
-      hiddenSourceMapsPlugin(fileURLToPath(new URL('./dist-sourcemaps', import.meta.url))),
+      // The benchmark's variant keeps its maps apart, so that it never replaces the app's.
+      hiddenSourceMapsPlugin(fileURLToPath(new URL(manifestOverride ? './dist-bench-sourcemaps' : './dist-sourcemaps', import.meta.url))),
       precompressPlugin(),
     ],
     resolve: manifestOverride ? { alias: [{ find: /^.*\/content\/manifest\.json$/, replacement: manifestOverride }] } : {},
