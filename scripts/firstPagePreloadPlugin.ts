@@ -86,7 +86,9 @@ export function firstPagePreloadPlugin(manifest: Manifest, base: string): Plugin
           for (const { source, box } of dashboardCardPictures(manifest))
             links.push(image(cardSrcSet(source, box, url), sizesOf(box.width)));
         }
-        return html.replace('</head>', `    ${links.join('\n    ')}\n  </head>`);
+        // At the end of the body, after the splash's own markup: in the head they held the
+        // splash's first paint back (their requests went ahead of the splash's pictures).
+        return html.replace('</body>', `  ${links.join('\n    ')}\n  </body>`);
       },
     },
   };

@@ -52,7 +52,7 @@ export function RootApp({ config, platform, services }: RootAppProps): ReactNode
     return {
       PageScreen: screens.Component,
       LinkedPicture: lazy(() => services.loadPageScreen().then((m) => ({ default: m.LinkedPicture }))),
-      prepareFirstPage: (settings) => prepareFirstPage(settings, config, screens.load),
+      prepareFirstPage: (settings, onCodeLoaded) => prepareFirstPage(settings, config, screens.load, undefined, onCodeLoaded),
       splashDelays: services.splashDelays,
     };
   });

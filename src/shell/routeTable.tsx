@@ -20,7 +20,7 @@ export interface RouteTableParts {
    * Loads everything the first page paints (its code, fonts and pictures) while the splash
    * holds; resolves with what keeps the decoded pictures alive until the page is drawn.
    */
-  readonly prepareFirstPage: (settings: PageSettings) => Promise<unknown>;
+  readonly prepareFirstPage: (settings: PageSettings, onCodeLoaded: () => void) => Promise<unknown>;
   readonly splashDelays: () => SplashDelaySource | null;
 }
 
@@ -89,7 +89,7 @@ export function buildRouteTable(config: AppConfig, parts: RouteTableParts, link:
         splash={splash}
         landing={landing}
         delays={splashDelays()}
-        prepare={() => prepareFirstPage(landing.page)}
+        prepare={(onCodeLoaded) => prepareFirstPage(landing.page, onCodeLoaded)}
         buildAhead={destination.route}
       />
     ));

@@ -48,7 +48,7 @@ interface Props {
    * it has settled (or its longest wait has passed). Resolves with what keeps the decoded
    * pictures alive, held until the splash is gone.
    */
-  readonly prepare?: () => Promise<unknown>;
+  readonly prepare?: (onCodeLoaded: () => void) => Promise<unknown>;
   /** The route the landing opens first, built out of sight once `prepare` is done. */
   readonly buildAhead?: string;
 }
@@ -79,11 +79,16 @@ export function SplashScreen({ splash, landing, delays, prepare, buildAhead }: P
     // The decoded pictures stay referenced while the splash is up; the page's own pictures
     // take them over in the frame it is drawn in.
     const decoded: { pictures: unknown } = { pictures: null };
-    const ready = hold.prepare?.().then((kept) => {
-      decoded.pictures = kept;
-      // Drawn now, out of sight, so that leaving only has to show it.
-      return hold.buildAhead ? navigator.prepare(hold.buildAhead) : undefined;
-    });
+    // The page is built out of sight as soon as its code is in (its pictures and fonts still
+    // arriving), so that leaving only has to show it; ready once it is drawn with them.
+    let built: Promise<void> | undefined;
+    const buildAhead = () => (built ??= hold.buildAhead ? navigator.prepare(hold.buildAhead) : Promise.resolve());
+    const ready = hold
+      .prepare?.(() => void buildAhead())
+      .then((kept) => {
+        decoded.pictures = kept;
+        return buildAhead();
+      });
     if (ready) timer.waitFor(ready, MAX_WAIT_MS);
     timer.arm(randomIntInclusive(hold.minMs, hold.maxMs));
     unsubscribe = hold.delays?.subscribe((delay) => timer.arm(delay)) ?? null;

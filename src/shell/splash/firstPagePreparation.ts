@@ -80,11 +80,14 @@ export async function prepareFirstPage(
   config: AppConfig,
   loadPageCode: () => Promise<unknown>,
   loader: PageLoader = browserPageLoader,
+  onCodeLoaded: () => void = () => {},
 ): Promise<readonly unknown[]> {
   const { pictures, fonts } = firstPaintOf(settings, config, loader.pixelRatio);
   const decoded = Promise.all(pictures.map((p) => loader.decodePicture(p).catch(() => null)));
   // The font faces are declared by the page code's style sheet: before it, there is nothing to load.
   await loadPageCode();
+  // The page can be built now, while its fonts and pictures are still on their way.
+  onCodeLoaded();
   await Promise.all(fonts.map((f) => loader.loadFont(f).catch(() => null)));
   return decoded;
 }
