@@ -9,6 +9,8 @@ test.describe('page frames', () => {
     await openDashboard(page, '?device=android');
     await current(page).getByRole('button', { name: 'neon shapes' }).click();
     await expect.poll(() => currentRoute(page)).toBe(GALLERY);
+    // Measured once the page has come in: its entrance scales it.
+    await expect(page.locator(`section.nav-page--current[data-route="${GALLERY}"]`)).toBeAttached();
     const frame = current(page);
     const bar = frame.locator('header');
     await expect(bar.getByRole('heading', { name: 'neon shapes' })).toBeVisible();
