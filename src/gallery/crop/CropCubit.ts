@@ -3,16 +3,22 @@ import { isProgrammingError } from '../../core/programmingError';
 import { StateHolder } from '../../core/StateHolder';
 import { SocketError, TimeoutError } from '../../platform/http';
 import type { TempFiles } from '../../platform/tempFiles';
+import type { PictureItem } from '../../core/catalogue/PictureItem';
 import type { PictureSource } from '../../core/catalogue/PictureSource';
 import { CROPPED_FILE_NAME, type CroppedFile } from './CroppedFile';
 
+/**
+ * The states of the flow. From the press on, each carries the picture being cropped: the one
+ * on screen when "SET AS WALLPAPER" was pressed, whatever the pager shows later, so that its
+ * title is the one drawn over it and its source the one the wallpaper step is given.
+ */
 export type CropState =
   | { readonly kind: 'CropIdle' }
-  | { readonly kind: 'CropLoading' }
-  /** The whole picture, shown on the crop screen. */
-  | { readonly kind: 'CropReady'; readonly bytes: Uint8Array }
-  | { readonly kind: 'CropInProgress' }
-  | { readonly kind: 'CropSaved'; readonly file: CroppedFile }
+  | { readonly kind: 'CropLoading'; readonly picture: PictureItem }
+  /** `bytes`: the whole picture, shown on the crop screen. */
+  | { readonly kind: 'CropReady'; readonly picture: PictureItem; readonly bytes: Uint8Array }
+  | { readonly kind: 'CropInProgress'; readonly picture: PictureItem }
+  | { readonly kind: 'CropSaved'; readonly picture: PictureItem; readonly file: CroppedFile }
   | { readonly kind: 'CropFailed'; readonly message: string };
 
 export const DOWNLOAD_FAILED_MESSAGE = 'Could not download the wallpaper. Please, check the internet connection.';
@@ -44,12 +50,12 @@ export class CropCubit extends StateHolder<CropState> {
    * caught. A second call supersedes a running one, so a slow first read cannot replace
    * the picture asked for last.
    */
-  async loadPicture(source: PictureSource): Promise<void> {
+  async loadPicture(picture: PictureItem): Promise<void> {
     const generation = ++this.generation;
-    this.emit({ kind: 'CropLoading' });
+    this.emit({ kind: 'CropLoading', picture });
     let bytes: Uint8Array;
     try {
-      bytes = await this.deps.readPictureBytes(source);
+      bytes = await this.deps.readPictureBytes(picture.source);
     } catch (error) {
       if (isProgrammingError(error)) throw error;
       debugPrint(String(error));
@@ -60,12 +66,18 @@ export class CropCubit extends StateHolder<CropState> {
       return;
     }
     if (generation !== this.generation) return;
-    this.emit({ kind: 'CropReady', bytes });
+    this.emit({ kind: 'CropReady', picture, bytes });
   }
 
-  /** The crop button was pressed: the crop is being computed. */
-  cropStarted(): void {
-    this.emit({ kind: 'CropInProgress' });
+  /**
+   * The crop button was pressed: the crop of the picture on the crop screen is being
+   * computed. False, and nothing changes, when no picture is on the crop screen.
+   */
+  cropStarted(): boolean {
+    const state = this.state;
+    if (state.kind !== 'CropReady') return false;
+    this.emit({ kind: 'CropInProgress', picture: state.picture });
+    return true;
   }
 
   /** The crop screen's back button: back to the viewer, nothing written. */
@@ -80,6 +92,8 @@ export class CropCubit extends StateHolder<CropState> {
    */
   async saveCropped(bytes: Uint8Array): Promise<void> {
     const generation = this.generation;
+    const state = this.state;
+    if (state.kind !== 'CropInProgress') return;
     let file: CroppedFile;
     try {
       const directory = await this.deps.tempFiles.directoryPath();
@@ -90,7 +104,7 @@ export class CropCubit extends StateHolder<CropState> {
       return;
     }
     if (generation !== this.generation) return;
-    this.emit({ kind: 'CropSaved', file });
+    this.emit({ kind: 'CropSaved', picture: state.picture, file });
   }
 
   /**

@@ -16,7 +16,8 @@ import './crop.css';
 
 export interface CropScreenProps {
   readonly title: string;
-  readonly bytes: Uint8Array;
+  /** The whole picture; null while it is being read (the crop view shows its progress indicator). */
+  readonly bytes: Uint8Array | null;
   readonly theme: AppTheme;
   readonly controller: CropController;
   readonly screenSize: ScreenSizeChannel;

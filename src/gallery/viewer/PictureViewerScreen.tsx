@@ -106,7 +106,6 @@ export function PictureViewerScreen(props: PictureViewerScreenProps): ReactNode 
   const cropState = useStateHolder(cropCubit);
   // Read when a flow step runs, not when its listener was set up.
   const themeNow = useEffectEvent(() => theme);
-  const sourceNow = useEffectEvent(() => items[currentIndex]?.source);
   const section = useRef<HTMLDivElement>(null);
 
   // A new outcome replaces the one on screen: it is the answer to the latest action.
@@ -119,20 +118,20 @@ export function PictureViewerScreen(props: PictureViewerScreenProps): ReactNode 
 
   // One-off effects of the crop flow.
   useEffect(() => {
-    const chooseLocation = async (file: CroppedFile) => {
+    const chooseLocation = async (file: CroppedFile, picture: PictureItem) => {
       const location = await askWallpaperLocation(dialogs, themeNow());
       if (!location) return;
-      await wallpaperCubit.setWallpaper(file, sourceNow(), location);
+      await wallpaperCubit.setWallpaper(file, picture.source, location);
     };
     return cropCubit.subscribe((state) => {
       if (state.kind === 'CropSaved') {
         performance.mark?.(CROP_SAVED_MARK);
-        void chooseLocation(state.file);
+        void chooseLocation(state.file, state.picture);
       } else if (state.kind === 'CropFailed') {
         showSnack(state.message, 'error');
       }
     });
-  }, [cropCubit, wallpaperCubit, dialogs, items, showSnack]);
+  }, [cropCubit, wallpaperCubit, dialogs, showSnack]);
 
   useEffect(
     () =>
@@ -148,14 +147,17 @@ export function PictureViewerScreen(props: PictureViewerScreenProps): ReactNode 
     [wallpaperCubit, dialogs, showSnack],
   );
 
+  // The crop screen shows from the press on: while the picture is read, then to frame it.
+  const cropping = cropState.kind === 'CropLoading' || cropState.kind === 'CropReady';
+
   // Back on the crop screen returns to the picture, as its back button does.
   useEffect(() => {
-    if (cropState.kind !== 'CropReady' || !isCurrent) return;
+    if (!cropping || !isCurrent) return;
     return back.add(() => {
       cropCubit.cancel();
       return true;
     });
-  }, [cropState.kind, isCurrent, back, cropCubit]);
+  }, [cropping, isCurrent, back, cropCubit]);
 
   useHeroFlights(section, currentIndex, props.initialIndex);
 
@@ -172,10 +174,17 @@ export function PictureViewerScreen(props: PictureViewerScreenProps): ReactNode 
       share: services.share,
       showProgress: () => showProgressDialog(dialogs, theme, 'Sharing'),
     });
-  const onSetWallpaper = services.wallpaper.canSetWallpaper && item ? () => void cropCubit.loadPicture(item.source) : null;
+  // The picture on screen at the press, from the pager's own position: the index the screen
+  // keeps follows page changes, which a swipe under way has not reported yet.
+  const onSetWallpaper = services.wallpaper.canSetWallpaper
+    ? () => {
+        const shown = items[Math.round(pageController.page)] ?? item;
+        if (shown) void cropCubit.loadPicture(shown);
+      }
+    : null;
   const onCrop = () => {
     performance.mark?.(CROP_PRESSED_MARK);
-    cropCubit.cropStarted();
+    if (!cropCubit.cropStarted()) return;
     cropController.crop().then(
       (bytes) => cropCubit.saveCropped(bytes),
       (error: unknown) => cropCubit.cropFailed(error),
@@ -183,8 +192,9 @@ export function PictureViewerScreen(props: PictureViewerScreenProps): ReactNode 
   };
 
   const background = argbToCss(theme.scaffoldBackground);
-  const cropping = cropState.kind === 'CropReady';
   const busy = cropState.kind === 'CropInProgress';
+  // While a crop runs its picture's title shows, as on the crop screen before it.
+  const barTitle = cropState.kind === 'CropInProgress' ? cropState.picture.title : (item?.title ?? '');
   // Built once while it shows, not on every tap or page change: each build is a new ad.
   const banner = useMemo(() => (busy ? null : banners.buildBannerArea(page)), [page, busy, banners]);
   const body = (
@@ -203,7 +213,7 @@ export function PictureViewerScreen(props: PictureViewerScreenProps): ReactNode 
             onPageChanged={setCurrentIndex}
             onTap={() => setOverlayVisible((v) => !v)}
           />
-          {(busy || overlayVisible) && <ViewerAppBar title={item?.title ?? ''} theme={theme} onBack={() => navigator.pop()} />}
+          {(busy || overlayVisible) && <ViewerAppBar title={barTitle} theme={theme} onBack={() => navigator.pop()} />}
           {overlayVisible && <ActionColumn onZoom={onZoom} onShare={onShare} onSetWallpaper={onSetWallpaper} />}
           {busy && (
             <div className="viewer__busy">
@@ -211,10 +221,10 @@ export function PictureViewerScreen(props: PictureViewerScreenProps): ReactNode 
             </div>
           )}
         </div>
-        {cropState.kind === 'CropReady' && (
+        {cropping && (
           <CropScreen
-            title={item?.title ?? ''}
-            bytes={cropState.bytes}
+            title={cropState.picture.title}
+            bytes={cropState.kind === 'CropReady' ? cropState.bytes : null}
             theme={theme}
             controller={cropController}
             screenSize={services.screenSize}
