@@ -9,7 +9,7 @@ import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState, type
 import type { GalleryPage } from '../../core/catalogue/types';
 import { useStateHolder } from '../../core/StateHolder';
 import type { AppTheme } from '../../core/theme/AppTheme';
-import { argbToCss } from '../../core/theme/colors';
+import { argbToCss, contrast, withAlpha, type Argb } from '../../core/theme/colors';
 import { muiThemeOf, textStyleCss } from '../../core/theme/muiTheme';
 import type { Platform } from '../../platform';
 import { usePlatform } from '../../platform/PlatformContext';
@@ -56,6 +56,9 @@ export interface PictureViewerScreenProps {
 /** User Timing marks around a crop: the benchmark and the browser's profiler read them. */
 export const CROP_PRESSED_MARK = 'wallpaper-crop:pressed';
 export const CROP_SAVED_MARK = 'wallpaper-crop:saved';
+
+const BLACK: Argb = 0xff000000;
+const WHITE: Argb = 0xffffffff;
 
 function useScreenHolders(props: PictureViewerScreenProps, services: Platform, gallery: GalleryServices) {
   const [holders] = useState(() => {
@@ -214,7 +217,11 @@ export function PictureViewerScreen(props: PictureViewerScreenProps): ReactNode 
             onTap={() => setOverlayVisible((v) => !v)}
           />
           {(busy || overlayVisible) && <ViewerAppBar title={barTitle} theme={theme} onBack={() => navigator.pop()} />}
-          {overlayVisible && <ActionColumn onZoom={onZoom} onShare={onShare} onSetWallpaper={onSetWallpaper} />}
+          {/* Outcomes show above the buttons, so that "SET AS WALLPAPER" can be pressed again at once. */}
+          <div className="viewer__bottom">
+            <SnackBarHost queue={snackBars} />
+            {overlayVisible && <ActionColumn onZoom={onZoom} onShare={onShare} onSetWallpaper={onSetWallpaper} />}
+          </div>
           {busy && (
             <div className="viewer__busy">
               <CircularProgress aria-label="Cropping the picture" />
@@ -233,7 +240,6 @@ export function PictureViewerScreen(props: PictureViewerScreenProps): ReactNode 
             onFailed={(error) => cropCubit.cropFailed(error)}
           />
         )}
-        <SnackBarHost queue={snackBars} />
       </div>
       {/* The page's banner, under the viewer and the crop screen alike; none while a crop is computed. */}
       {banner}
@@ -249,23 +255,49 @@ export function PictureViewerScreen(props: PictureViewerScreenProps): ReactNode 
   );
 }
 
+/** At these alphas the scrim keeps the bar's ink at 4.5 : 1 or more even over a black picture. */
+const SCRIM_ALPHA_TOP = 0.85;
+const SCRIM_ALPHA_BAR_BOTTOM = 0.72;
+
+/** A colour the bar's ink reads on: the page background where it does, else black or white. */
+export function scrimColor(theme: AppTheme): Argb {
+  const bar = theme.appBarTheme;
+  const ink = bar.titleStyle.color ?? bar.iconColor;
+  if (contrast(theme.scaffoldBackground, ink) >= 4.5) return theme.scaffoldBackground;
+  return contrast(BLACK, ink) >= contrast(WHITE, ink) ? BLACK : WHITE;
+}
+
 function ViewerAppBar({ title, theme, onBack }: { title: string; theme: AppTheme; onBack: () => void }): ReactNode {
   const bar = theme.appBarTheme;
+  const scrim = scrimColor(theme);
+  const at = (alpha: number) => argbToCss(withAlpha(scrim, Math.round(alpha * 255)));
   return (
-    <AppBar
-      position="absolute"
-      elevation={0}
-      className="viewer__app-bar"
-      sx={{ top: 0, backgroundColor: argbToCss(bar.backgroundColor), color: argbToCss(bar.iconColor) }}
-    >
-      <Toolbar disableGutters sx={{ minHeight: 56, height: 56, px: '4px' }}>
-        <IconButton aria-label="Back" color="inherit" onClick={onBack}>
-          <ArrowBack />
-        </IconButton>
-        <Typography component="h1" noWrap sx={{ ...textStyleCss(bar.titleStyle), flex: 1, ml: '16px' }}>
-          {title}
-        </Typography>
-      </Toolbar>
-    </AppBar>
+    <>
+      {/* The picture is the user's, so its top may be as dark as the bar's ink: a soft scrim
+          behind the bar keeps title and back button readable, fading out below it. */}
+      <div
+        className="viewer__scrim"
+        aria-hidden="true"
+        style={{
+          background: `linear-gradient(to bottom, ${at(SCRIM_ALPHA_TOP)} 0, ${at(SCRIM_ALPHA_BAR_BOTTOM)} calc(env(safe-area-inset-top, 0px) + 56px), ${at(0)} 100%)`,
+        }}
+      />
+      <AppBar
+        position="absolute"
+        elevation={0}
+        className="viewer__app-bar"
+        sx={{ top: 0, backgroundColor: argbToCss(bar.backgroundColor), color: argbToCss(bar.iconColor) }}
+      >
+        <Toolbar disableGutters sx={{ minHeight: 56, height: 56, px: '4px' }}>
+          {/* Drawn by the app-bar theme, as the grid's back button is. */}
+          <IconButton aria-label="Back" color="inherit" onClick={onBack} sx={{ opacity: bar.iconOpacity }}>
+            <ArrowBack sx={{ fontSize: bar.iconSize }} />
+          </IconButton>
+          <Typography component="h1" noWrap sx={{ ...textStyleCss(bar.titleStyle), flex: 1, ml: '16px' }}>
+            {title}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+    </>
   );
 }
