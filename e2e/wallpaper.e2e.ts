@@ -129,6 +129,21 @@ test.describe('set as wallpaper', () => {
     expect(await wallpaperSize(page, 0)).toMatchObject({ width: 1080, height: 1080 });
   });
 
+  test.describe('in landscape', () => {
+    test.use({ viewport: { width: 915, height: 412 } });
+
+    test("the frame and the wallpaper take the screen's portrait proportions", async ({ page }) => {
+      await openCropScreen(page, 0);
+      const frame = (await current(page).getByRole('group', { name: 'Crop frame' }).boundingBox())!;
+      expect(frame.width / frame.height).toBeCloseTo(412 / 915, 2);
+      await cropAndChoose(page, 'Home screen');
+      await expect(page.getByText('Wallpaper set')).toBeVisible();
+      const picture = await wallpaperSize(page, 0);
+      expect(picture.height).toBe(1920);
+      expect(Math.abs(picture.width - (1920 * 412) / 915)).toBeLessThanOrEqual(1);
+    });
+  });
+
   test('an answer of 0 from the service shows "There was an error." on the error colour', async ({ page }) => {
     await openCropScreen(page, 1);
     await page.evaluate(() => (window.__devicePreview!.wallpaper.answers = [0]));
