@@ -74,6 +74,35 @@ test.describe('dashboard', () => {
     expect(title.height).toBeLessThan(90);
   });
 
+  test('on the web, which has no ad network, the native-ad cards take themselves out and the rest moves up', async ({ page }) => {
+    await openDashboard(page);
+    const kinds = await dashboard(page)
+      .locator('.dashboard-grid__item')
+      .evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.kind));
+    expect(kinds).toEqual([
+      'groupTitle',
+      'carouselGroup',
+      'groupTitle',
+      'pageCard',
+      'pageCard',
+      'groupTitle',
+      'pageCard',
+      'pageCard',
+      'groupTitle',
+      'linkCard',
+    ]);
+    const carousel = await box(page, '.dashboard-grid__item', 1);
+    const title = await box(page, '.dashboard-grid__item', 2);
+    expect(title.y).toBeCloseTo(carousel.y + carousel.height, 0);
+    await expect(dashboard(page).locator('.native-ad-card')).toHaveCount(0);
+  });
+
+  test('on an old Android system, which runs no ads, the native-ad cards stay as empty cards', async ({ page }) => {
+    await openDashboard(page, '?device=android&sdk=19');
+    await expect(dashboard(page).locator('.native-ad-card')).toHaveCount(3);
+    await expect(dashboard(page).locator('.native-ad-slot')).toHaveCount(0);
+  });
+
   test('a gallery card opens its gallery through the gate, and back returns to the dashboard', async ({ page }) => {
     await openDashboard(page, '?device=android');
     await dashboard(page).getByRole('button', { name: 'ocean waves' }).click();
