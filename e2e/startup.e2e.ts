@@ -113,3 +113,35 @@ test.describe('start-up', () => {
     }
   });
 });
+
+test.describe('a page screen whose code file cannot be downloaded', () => {
+  test.use({ allowPageErrors: true });
+
+  test('is tried again, then offers "Try again" on its panel, reported once, and draws the page when the file is back', async ({
+    page,
+    errorEndpoint,
+  }) => {
+    let serving = false;
+    let refused = 0;
+    await page.route(/\/assets\/pageScreens-[\w-]+\.js$/, (route) => {
+      if (serving) return route.continue();
+      refused++;
+      return route.fulfill({ status: 503, body: 'Service Unavailable' });
+    });
+    await page.goto('/');
+    const panel = page.getByRole('alert').filter({ hasText: 'This page could not be shown.' });
+    await expect(panel).toBeVisible({ timeout: 15_000 });
+    // The first try and a few more, spaced out, not one per request for the module.
+    expect(refused).toBeGreaterThanOrEqual(4);
+    expect(refused).toBeLessThanOrEqual(5);
+    await page.waitForTimeout(500);
+    const reports = errorEndpoint.events.filter((e) => JSON.stringify(e).includes('A code file could not be loaded'));
+    expect(reports).toHaveLength(1);
+
+    serving = true;
+    await panel.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.locator(`section[data-current="true"][data-route="${DASHBOARD}"] .dashboard-grid`)).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    expect(errorEndpoint.events.filter((e) => JSON.stringify(e).includes('A code file could not be loaded'))).toHaveLength(1);
+  });
+});

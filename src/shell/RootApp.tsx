@@ -1,4 +1,4 @@
-import { lazy, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { AppConfig } from '../core/AppConfig';
 import type { Platform } from '../platform';
 import { PlatformContext } from '../platform/PlatformContext';
@@ -8,6 +8,8 @@ import { runLaunchNoticeCheck } from './launchNotice';
 import { BackDispatcher } from './navigation/BackDispatcher';
 import { NavigationContext, type NavigationServices } from './navigation/context';
 import { HistoryBinding } from './navigation/HistoryBinding';
+import { lazyModule } from './navigation/lazyModule';
+import { ModuleLoader } from './navigation/ModuleLoader';
 import { NavigatorModel, type RouteTable } from './navigation/Navigator';
 import { NavigatorView } from './navigation/NavigatorView';
 import { RouteObserver } from './navigation/RouteObserver';
@@ -40,11 +42,15 @@ export interface RootAppProps {
  * screen, builds the route table from the catalogue and opens the first route.
  */
 export function RootApp({ config, platform, services }: RootAppProps): ReactNode {
-  const [parts] = useState<RouteTableParts>(() => ({
-    PageScreen: lazy(services.loadPageScreen),
-    preload: () => void services.loadPageScreen(),
-    splashDelays: services.splashDelays,
-  }));
+  const [parts] = useState<RouteTableParts>(() => {
+    // One download of the page screens for the splash's preload and every page, retried when it fails.
+    const pageScreens = new ModuleLoader(services.loadPageScreen);
+    return {
+      PageScreen: lazyModule(pageScreens, (m) => m.default),
+      preload: () => pageScreens.preload(),
+      splashDelays: services.splashDelays,
+    };
+  });
   // The same content on every build; a new configuration object builds it again.
   const table = useMemo(() => buildRouteTable(config, parts), [config, parts]);
   const [navigation] = useState(() => createRootState(config, table, platform));
