@@ -19,7 +19,13 @@ const stampFile = join(outDir, 'downloaded_assets', '.stamp');
 
 function inputsHash(jobs, branding) {
   const h = createHash('sha256');
-  for (const f of ['content/manifest.json', 'scripts/generate-assets.mjs', 'scripts/lib/art.mjs', 'scripts/lib/assetList.mjs']) {
+  for (const f of [
+    'content/manifest.json',
+    'scripts/generate-assets.mjs',
+    'scripts/lib/art.mjs',
+    'scripts/lib/assetList.mjs',
+    'scripts/lib/coverBand.mjs',
+  ]) {
     h.update(readFileSync(join(root, f)));
   }
   h.update(JSON.stringify(branding));
@@ -37,12 +43,12 @@ export async function generateAssets({ force = false, log = console.log } = {}) 
   const manifest = loadManifest(root);
   // The settings' splash and logo, and where the drawn splash marks the indicator.
   const prepareBranding = await loadBrandingStep(root);
-  const { branding, marker } = await prepareBranding(root, manifest, join(outDir, manifest.assetRoot));
-  const jobs = assetJobs(manifest, { splashMarker: marker });
+  const { branding, marker, appBarInk } = await prepareBranding(root, manifest, join(outDir, manifest.assetRoot));
+  const jobs = assetJobs(manifest, { splashMarker: marker, appBarInk });
   const missing = jobs.filter((j) => j.copyFrom && !existsSync(join(root, j.copyFrom))).map((j) => j.copyFrom);
   if (missing.length > 0) throw new Error(`The content manifest names imported pictures that are missing: ${missing.join(', ')}`);
   const thumbnails = jobs.filter((j) => j.thumbnail).length;
-  const hash = inputsHash(jobs, branding);
+  const hash = inputsHash(jobs, { branding, appBarInk });
   const upToDate =
     !force &&
     existsSync(stampFile) &&

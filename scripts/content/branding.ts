@@ -7,6 +7,7 @@ import sharp from 'sharp';
 import { BRANDING_FILE, type Branding } from '../../src/core/branding';
 import type { ManifestSplash } from '../../src/core/catalogue/manifest';
 import { resolveConfigValues, type ConfigValues } from '../../src/core/configValues';
+import { seededPaletteOf } from '../../src/core/theme/appPalette';
 import { writeAtomically } from './contentFiles';
 import { inspectPicture, normalisePicture, sizeMessage, sizeVerdict, UnreadablePicture } from './pictures';
 
@@ -100,7 +101,7 @@ export async function prepareBranding(
   manifest: { splash: ManifestSplash },
   dir: string,
   env: Readonly<Record<string, string | undefined>> = process.env,
-): Promise<{ branding: Branding; marker: [number, number] }> {
+): Promise<{ branding: Branding; marker: [number, number]; appBarInk: number }> {
   const values = resolveConfigValues(JSON.parse(readFileSync(join(root, 'config', 'app.settings.json'), 'utf8')) as Record<string, unknown>, env);
   const recordFile = join(dir, BRANDING_FILE);
   const previous = readRecord(recordFile);
@@ -132,5 +133,6 @@ export async function prepareBranding(
   const record: BrandingRecord = { ...branding, sources };
   const text = `${JSON.stringify(record, null, 2)}\n`;
   if (!existsSync(recordFile) || readFileSync(recordFile, 'utf8') !== text) writeAtomically(recordFile, text);
-  return { branding, marker: indicator };
+  // The drawn gallery covers keep their band under the app bar readable in this colour.
+  return { branding, marker: indicator, appBarInk: seededPaletteOf(values.colorSeed).appBarInk };
 }

@@ -6,9 +6,10 @@ import type { Manifest } from './catalogue/manifest';
 import type { DashboardPage, GalleryPage, PageEntry, PageSettings } from './catalogue/types';
 import type { ConfigValues } from './configValues';
 import { deepFreeze } from './equals';
-import { buildAppTheme, type AppTheme, type ColorScheme } from './theme/AppTheme';
+import { buildAppTheme, type AppTheme } from './theme/AppTheme';
 import { parseArgb, withAlpha, type Argb } from './theme/colors';
-import { seededPalette, type SeededPalette } from './theme/seedScheme';
+import { APP_COLOR_SCHEME, APP_PALETTE, seededPaletteOf } from './theme/appPalette';
+import type { SeededPalette } from './theme/seedScheme';
 import { brandedSplash, type Branding } from './branding';
 import { buildTimeBranding } from './buildTimeValues';
 
@@ -132,24 +133,8 @@ export interface AppConfig {
   readonly launchNotice: LaunchNotice | null;
 }
 
-export const APP_COLOR_SCHEME: ColorScheme = Object.freeze({
-  primary: 0xff206150,
-  primaryVariant: 0xff15473a,
-  secondary: 0xff265795,
-  secondaryVariant: 0xff1e4478,
-  surface: 0xffb5daea,
-  background: 0xfff1f7f5,
-  error: 0xffb00020,
-  onPrimary: 0xffffffff,
-  onSecondary: 0xff000000,
-  onSurface: 0xff000000,
-  onBackground: 0xff000000,
-  onError: 0xffffffff,
-  brightness: 'light',
-});
-
-/** The palette a colour seed recolours; the default seed is its primary colour. */
-export const APP_PALETTE: SeededPalette = Object.freeze({ scheme: APP_COLOR_SCHEME, appBarInk: 0xff001836 });
+// The palette itself is data of its own, which the asset generator reads too.
+export { APP_COLOR_SCHEME, APP_PALETTE };
 
 /** The app theme: the colour scheme, a bordered card shape and a transparent app bar. */
 export function buildAppThemeRecord(palette: SeededPalette = APP_PALETTE): AppTheme {
@@ -185,7 +170,7 @@ export function buildAppConfig(
   branding: Branding | null = buildTimeBranding,
   version: AppVersion = buildTimeVersion,
 ): AppConfig {
-  const theme = buildAppThemeRecord(seededPalette(parseArgb(values.colorSeed), APP_PALETTE));
+  const theme = buildAppThemeRecord(seededPaletteOf(values.colorSeed));
   const catalogue = new CatalogueBuilder({ ...manifest, splash: brandedSplash(manifest.splash, branding) }, values, theme).build();
   const pages = catalogue.pages;
   const dashboard = pages.find((p) => p.settings.kind === 'dashboard')?.settings as DashboardPage | undefined;
