@@ -69,9 +69,11 @@ test.describe('ad consent', () => {
     await expect(page.getByRole('dialog', { name: FORM })).toHaveCount(0);
     expect(await page.evaluate(() => window.__devicePreview!.consent.answer)).toBe('consent');
 
-    // The SDK keeps the answer: the next start shows no form and starts the ads at once.
+    // The SDK keeps the answer: the next start shows no form and starts the ads at once. The
+    // reload keeps the user's place: the about page, above the dashboard.
     await page.reload();
-    await expect(dashboard(page)).toBeAttached({ timeout: 8_000 });
+    await expect.poll(() => currentRoute(page), { timeout: 8_000 }).toBe('/about');
+    await expect(page.locator(`section[data-route="${DASHBOARD}"]`)).toBeAttached();
     await expect(page.getByRole('dialog', { name: FORM })).toHaveCount(0);
     await expect.poll(async () => adRequests(await calls(page)).map((c) => c.method)).toContain('loadInterstitial');
   });

@@ -166,13 +166,17 @@ test.describe('the viewer at every phone size', () => {
         await page.evaluate(() => (window.__devicePreview!.wallpaper.answers = [0]));
         await current(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
         await current(page).getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+        await page.getByRole('region', { name: 'Wallpaper preview' }).getByRole('button', { name: 'Apply' }).click();
         await page.getByRole('dialog', { name: 'Set wallpaper' }).getByRole('button', { name: 'Home screen' }).click();
         const bar = current(page).getByRole('status');
         await expect(bar).toHaveText('There was an error.');
         const barBox = (await bar.boundingBox())!;
         const column = (await current(page).locator('.viewer-actions').boundingBox())!;
-        expect(barBox.y + barBox.height).toBeLessThanOrEqual(column.y);
+        // Above the buttons, or beside them where the screen is too low for that; on screen either way.
+        const clear = barBox.y + barBox.height <= column.y || barBox.x + barBox.width <= column.x;
+        expect(clear, `bar ${JSON.stringify(barBox)}, buttons ${JSON.stringify(column)}`).toBe(true);
         expect(barBox.x).toBeGreaterThanOrEqual(0);
+        expect(barBox.y).toBeGreaterThanOrEqual(0);
         expect(barBox.x + barBox.width).toBeLessThanOrEqual(viewport.width);
 
         // A line break in a message is kept, and a long message wraps inside the bar.

@@ -1,8 +1,10 @@
 import { createRoot } from 'react-dom/client';
 import { buildAppConfig, type AppConfig } from '../core/AppConfig';
+import { buildTimeValues } from '../core/buildTimeValues';
 import { silenceDebugPrint } from '../core/debugLog';
 import { PackagedAssetBundle } from '../gallery/AssetBundle';
 import { BrowserCropEngine } from '../gallery/crop/BrowserCropEngine';
+import { FavouritesStore } from '../gallery/favourites/FavouritesStore';
 import { GalleryServicesContext, type GalleryServices } from '../gallery/GalleryServices';
 import { RatingPrompt } from '../monetization/rating/RatingPrompt';
 import { AdRegistries, startAds } from '../monetization/startAds';
@@ -29,6 +31,9 @@ interface AppParts {
 function buildParts(platform: Platform): AppParts {
   const gate = new AdGate(platform.permissions);
   const ads = new AdRegistries(platform);
+  const favourites = new FavouritesStore(platform.preferences);
+  // Read ahead of the first viewer or favourites page; both wait for it anyway.
+  void favourites.load();
   return {
     platform,
     gate,
@@ -42,7 +47,7 @@ function buildParts(platform: Platform): AppParts {
       splashDelays: ads.splashDelays,
       loadPageScreen: () => import('./pageScreens'),
     },
-    gallery: { cropEngine: new BrowserCropEngine(), assets: new PackagedAssetBundle() },
+    gallery: { cropEngine: new BrowserCropEngine(), assets: new PackagedAssetBundle(), favourites },
   };
 }
 
@@ -65,7 +70,9 @@ function runRootApp(config: AppConfig, parts: AppParts): void {
  */
 export async function main(): Promise<void> {
   silenceDebugPrint();
-  const platform = await loadPlatform(detectRuntime());
+  const platform = await loadPlatform(detectRuntime(), { pictureCacheMaxFiles: Number(buildTimeValues.pictureCacheMaxFiles) });
+  // The web app's worker registers once the page has loaded; elsewhere this does nothing.
+  platform.offline.start();
   const config = buildAppConfig();
   const parts = buildParts(platform);
   // Requested with the configuration; the network starts once the consent allows ads.

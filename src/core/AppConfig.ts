@@ -3,15 +3,16 @@ import type { AppVersion } from './appVersion';
 import { buildTimeValues, buildTimeVersion } from './buildTimeValues';
 import { CatalogueBuilder } from './catalogue/buildCatalogue';
 import type { Manifest } from './catalogue/manifest';
-import type { DashboardPage, GalleryPage, PageEntry, PageSettings } from './catalogue/types';
+import type { DashboardPage, FavouritesPage, GalleryPage, PageEntry, PageSettings } from './catalogue/types';
 import type { ConfigValues } from './configValues';
 import { deepFreeze } from './equals';
 import { buildAppTheme, type AppTheme } from './theme/AppTheme';
 import { parseArgb, withAlpha, type Argb } from './theme/colors';
-import { APP_COLOR_SCHEME, APP_PALETTE, seededPaletteOf } from './theme/appPalette';
-import type { SeededPalette } from './theme/seedScheme';
+import { seededPalette, type SeededPalette } from './theme/seedScheme';
 import { brandedSplash, type Branding } from './branding';
+import { buildFavouritesPage } from './favouritesPage';
 import { buildTimeBranding } from './buildTimeValues';
+import { APP_PALETTE } from './theme/appColorScheme';
 
 /** Splash screen settings; lengths in logical pixels, picture coordinates in picture pixels. */
 export interface SplashConfig {
@@ -112,6 +113,8 @@ export interface AppConfig {
   readonly builderVersion: string;
   /** The route table's source, in registration order. */
   readonly pages: readonly PageEntry[];
+  /** The app's own favourites page, registered after the catalogue's pages. */
+  readonly favourites: FavouritesPage;
   /** Theme of the root app and of every page without its own. */
   readonly theme: AppTheme;
   readonly drawer: DrawerConfig;
@@ -133,8 +136,7 @@ export interface AppConfig {
   readonly launchNotice: LaunchNotice | null;
 }
 
-// The palette itself is data of its own, which the asset generator reads too.
-export { APP_COLOR_SCHEME, APP_PALETTE };
+export { APP_COLOR_SCHEME, APP_PALETTE } from './theme/appColorScheme';
 
 /** The app theme: the colour scheme, a bordered card shape and a transparent app bar. */
 export function buildAppThemeRecord(palette: SeededPalette = APP_PALETTE): AppTheme {
@@ -170,7 +172,7 @@ export function buildAppConfig(
   branding: Branding | null = buildTimeBranding,
   version: AppVersion = buildTimeVersion,
 ): AppConfig {
-  const theme = buildAppThemeRecord(seededPaletteOf(values.colorSeed));
+  const theme = buildAppThemeRecord(seededPalette(parseArgb(values.colorSeed), APP_PALETTE));
   const catalogue = new CatalogueBuilder({ ...manifest, splash: brandedSplash(manifest.splash, branding) }, values, theme).build();
   const pages = catalogue.pages;
   const dashboard = pages.find((p) => p.settings.kind === 'dashboard')?.settings as DashboardPage | undefined;
@@ -184,6 +186,7 @@ export function buildAppConfig(
     packageId: values.packageId,
     builderVersion: '2.0.10',
     pages,
+    favourites: buildFavouritesPage(),
     theme,
     drawer: {
       entries: [

@@ -1,8 +1,10 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useRef, type ReactNode } from 'react';
-import type { GalleryPage } from '../core/catalogue/types';
+import type { FavouritesPage, GalleryPage } from '../core/catalogue/types';
+import type { FavouriteId } from './favourites/FavouriteId';
 import { useShellServices } from '../shell/ShellServices';
 import { useNavigation } from '../shell/navigation/context';
+import { pictureAddress } from '../shell/navigation/deepLink';
 import { FadingPicture } from './FadingPicture';
 import type { PictureItem } from '../core/catalogue/PictureItem';
 import { PageController } from './viewer/PageController';
@@ -14,7 +16,11 @@ export interface GalleryTileProps {
   /** Position of this tile's picture in `items`. */
   readonly index: number;
   /** Handed on to the ad gate and to the picture viewer. */
-  readonly page: GalleryPage;
+  readonly page: GalleryPage | FavouritesPage;
+  /** Who each of `items` is, when they come from several galleries (the favourites). */
+  readonly favouriteIds?: readonly FavouriteId[];
+  /** The address of each of `items`, when they come from several galleries; by default their place in `page`. */
+  readonly addresses?: readonly string[];
 }
 
 /**
@@ -22,7 +28,7 @@ export interface GalleryTileProps {
  * decimal text, the tag the viewer's page uses for the same index. A tap goes through the
  * ad gate, which may show an interstitial before it opens the viewer on the picture.
  */
-export function GalleryTile({ items, index, page }: GalleryTileProps): ReactNode {
+export function GalleryTile({ items, index, page, favouriteIds, addresses }: GalleryTileProps): ReactNode {
   const item = items[index]!;
   const { navigator } = useNavigation();
   const { gate } = useShellServices();
@@ -34,9 +40,19 @@ export function GalleryTile({ items, index, page }: GalleryTileProps): ReactNode
     opening.current = true;
     void gate
       .openPage(page, () =>
-        navigator.push(() => (
-          <PictureViewerScreen initialIndex={index} pageController={new PageController(index)} items={items} page={page} />
-        )),
+        navigator.push(
+          () => (
+            <PictureViewerScreen
+              initialIndex={index}
+              pageController={new PageController(index)}
+              items={items}
+              page={page}
+              favouriteIds={favouriteIds}
+              addresses={addresses}
+            />
+          ),
+          addresses?.[index] ?? pictureAddress(page.route, index),
+        ),
       )
       .finally(() => (opening.current = false));
   };

@@ -6,8 +6,11 @@ import type { ConsentService } from './consent';
 import type { DeviceInfoService } from './device';
 import type { DownloadCache } from './downloadCache';
 import type { ErrorReporter } from './errorReporting';
+import type { HapticsService } from './haptics';
 import type { HttpClient } from './http';
 import type { PermissionService } from './permissions';
+import type { PhotoLibrary } from './photoLibrary';
+import type { OfflineSupport } from './offline';
 import type { Preferences } from './preferences';
 import type { Runtime } from './runtime';
 import type { ScreenSizeChannel } from './screenSize';
@@ -40,4 +43,13 @@ export interface Platform {
   readonly consent: ConsentService;
   readonly connectivity: ConnectivityService;
   readonly downloadCache: DownloadCache;
+  readonly photoLibrary: PhotoLibrary;
+  readonly haptics: HapticsService;
+  readonly offline: OfflineSupport;
+}
+
+/** Build-time settings the platform services are made with. */
+export interface PlatformSettings {
+  /** Pictures the download cache keeps at most; the oldest downloads go first. */
+  readonly pictureCacheMaxFiles: number;
 }

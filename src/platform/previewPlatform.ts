@@ -4,10 +4,14 @@ import { SimulatedAppShell } from './appShell/simulated';
 import { WebConnectivity } from './connectivity/web';
 import { SimulatedConsent } from './consent/simulated';
 import { SimulatedDeviceInfo } from './device/simulated';
+import { DEFAULT_CACHE_POLICY } from './downloadCache/CachingDownloader';
 import { createWebDownloadCache } from './downloadCache/web';
+import { NoOfflineSupport } from './offline/native';
 import { createWebErrorReporter } from './errorReporting/web';
+import { SimulatedHaptics } from './haptics/simulated';
 import { SimulatedPermissions } from './permissions/simulated';
-import type { Platform } from './Platform';
+import { SimulatedPhotoLibrary } from './photoLibrary/simulated';
+import type { Platform, PlatformSettings } from './Platform';
 import { WebPreferences } from './preferences/web';
 import { PreviewRecorder } from './preview/recorder';
 import { WebHttpClient } from './http/web';
@@ -34,6 +38,8 @@ export interface DevicePreviewHandle {
   readonly tempFiles: SimulatedTempFiles;
   /** Test ads; `adNetwork.failures` makes loads or shows fail. */
   readonly adNetwork: SimulatedAdNetwork;
+  /** Saved pictures; on iOS `photoLibrary.answer = 'denied'` refuses the access it asks for. */
+  readonly photoLibrary: SimulatedPhotoLibrary;
   /** The consent SDK: `consent.region` ("EEA", "UK", "CH", "other") applies from the next start. */
   readonly consent: SimulatedConsent;
 }
@@ -51,7 +57,7 @@ export const PREVIEW_CACHE_DIRECTORY = '/data/user/0/app.preview/cache';
  * The browser preview of an Android or iOS device: the browser's own storage and error
  * reporting, simulated services where the browser has no equivalent.
  */
-export function createPlatform(runtime: Runtime): Platform {
+export function createPlatform(runtime: Runtime, settings: PlatformSettings): Platform {
   if (runtime.kind !== 'preview') throw new Error(`Not a preview runtime: ${runtime.kind}`);
   const recorder = new PreviewRecorder();
   const appShell = new SimulatedAppShell(recorder);
@@ -62,6 +68,7 @@ export function createPlatform(runtime: Runtime): Platform {
   const wallpaper = new SimulatedWallpaperService(runtime.os, recorder, tempFiles);
   const http = new WebHttpClient();
   const adNetwork = new SimulatedAdNetwork(recorder);
+  const photoLibrary = new SimulatedPhotoLibrary(runtime.os, recorder);
   const consent = new SimulatedConsent(recorder);
   window.__devicePreview = {
     runtime,
@@ -76,6 +83,7 @@ export function createPlatform(runtime: Runtime): Platform {
     wallpaper,
     tempFiles,
     adNetwork,
+    photoLibrary,
     consent,
   };
   document.documentElement.dataset.device = runtime.os;
@@ -97,9 +105,12 @@ export function createPlatform(runtime: Runtime): Platform {
     share: new SimulatedShareService(recorder, tempFiles),
     // The preview's network is the browser's: its online state, its fetch, its Cache Storage.
     connectivity: new WebConnectivity(),
-    downloadCache: createWebDownloadCache(http),
+    downloadCache: createWebDownloadCache(http, { ...DEFAULT_CACHE_POLICY, maxFiles: settings.pictureCacheMaxFiles }),
+    offline: new NoOfflineSupport(),
     storeReview: new SimulatedStoreReview(recorder, runtime.os),
     adNetwork,
+    photoLibrary,
+    haptics: new SimulatedHaptics(recorder),
     consent,
   };
 }

@@ -4,10 +4,14 @@ import { WebAppShell } from './appShell/web';
 import { WebConnectivity } from './connectivity/web';
 import { WebConsent } from './consent/web';
 import { WebDeviceInfo } from './device/web';
+import { DEFAULT_CACHE_POLICY } from './downloadCache/CachingDownloader';
 import { createWebDownloadCache } from './downloadCache/web';
+import { WorkerOfflineSupport } from './offline/web';
 import { createWebErrorReporter } from './errorReporting/web';
+import { WebHaptics } from './haptics/web';
 import { WebPermissions } from './permissions/web';
-import type { Platform } from './Platform';
+import { WebPhotoLibrary } from './photoLibrary/web';
+import type { Platform, PlatformSettings } from './Platform';
 import { WebPreferences } from './preferences/web';
 import { WebHttpClient } from './http/web';
 import { WebUrlLauncher } from './urlLauncher/web';
@@ -19,7 +23,7 @@ import type { Runtime } from './runtime';
 import { WebStoreReview } from './storeReview/web';
 import { WebSystemOverlays } from './systemOverlays/web';
 
-export function createPlatform(runtime: Runtime): Platform {
+export function createPlatform(runtime: Runtime, settings: PlatformSettings): Platform {
   const http = new WebHttpClient();
   const urlLauncher = new WebUrlLauncher();
   return {
@@ -41,6 +45,9 @@ export function createPlatform(runtime: Runtime): Platform {
     adNetwork: new WebAdNetwork(),
     consent: new WebConsent(),
     connectivity: new WebConnectivity(),
-    downloadCache: createWebDownloadCache(http),
+    downloadCache: createWebDownloadCache(http, { ...DEFAULT_CACHE_POLICY, maxFiles: settings.pictureCacheMaxFiles }),
+    offline: new WorkerOfflineSupport(),
+    photoLibrary: new WebPhotoLibrary(),
+    haptics: new WebHaptics(),
   };
 }

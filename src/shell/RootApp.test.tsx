@@ -55,7 +55,7 @@ describe('RootApp', () => {
     let serving = false;
     const loadPageScreen = vi.fn(async () => {
       if (!serving) throw new TypeError('Failed to fetch dynamically imported module');
-      return { default: () => <p>the first page</p> };
+      return { default: () => <p>the first page</p>, LinkedPicture: () => null };
     });
     shell = testShellServices(services, { loadPageScreen });
     const caught: unknown[] = [];

@@ -1,5 +1,5 @@
 import { createContext, useContext, type ComponentType } from 'react';
-import type { PageSettings } from '../core/catalogue/types';
+import type { GalleryPage, PageSettings } from '../core/catalogue/types';
 import type { AdGate } from './gate/AdGate';
 import type { BannerSlot } from './ports/BannerSlot';
 import type { NativeAdSlots } from './ports/NativeAdSlots';
@@ -9,6 +9,9 @@ import type { SplashDelaySource } from './ports/SplashDelaySource';
 
 /** The screen drawn for a page of the catalogue, by its kind. */
 export type PageScreenComponent = ComponentType<{ readonly settings: PageSettings }>;
+
+/** The picture viewer on one picture of a gallery (from 0), opened by a link to it. */
+export type LinkedPictureComponent = ComponentType<{ readonly page: GalleryPage; readonly index: number }>;
 
 /**
  * What the start-up sequence hands the shell: the gate, the features behind the shell's
@@ -25,7 +28,7 @@ export interface ShellServices {
   /** Splash holds from Ad-control answers; null before that client exists. */
   readonly splashDelays: () => SplashDelaySource | null;
   /** The page screens, loaded as their own chunk (with the component library and fonts). */
-  readonly loadPageScreen: () => Promise<{ readonly default: PageScreenComponent }>;
+  readonly loadPageScreen: () => Promise<{ readonly default: PageScreenComponent; readonly LinkedPicture: LinkedPictureComponent }>;
 }
 
 export const ShellServicesContext = createContext<ShellServices | null>(null);

@@ -6,6 +6,7 @@ import type { TempFiles } from '../../platform/tempFiles';
 import type { PictureItem } from '../../core/catalogue/PictureItem';
 import type { PictureSource } from '../../core/catalogue/PictureSource';
 import { CROPPED_FILE_NAME, type CroppedFile } from './CroppedFile';
+import type { Rect } from './cropFrame';
 
 /**
  * The states of the flow. From the press on, each carries the picture being cropped: the one
@@ -15,9 +16,15 @@ import { CROPPED_FILE_NAME, type CroppedFile } from './CroppedFile';
 export type CropState =
   | { readonly kind: 'CropIdle' }
   | { readonly kind: 'CropLoading'; readonly picture: PictureItem }
-  /** `bytes`: the whole picture, shown on the crop screen. */
-  | { readonly kind: 'CropReady'; readonly picture: PictureItem; readonly bytes: Uint8Array }
+  /**
+   * `bytes`: the whole picture, shown on the crop screen; back from the preview, with the
+   * frame the crop was made with (none: the screen's first frame).
+   */
+  | { readonly kind: 'CropReady'; readonly picture: PictureItem; readonly bytes: Uint8Array; readonly frame?: Rect }
   | { readonly kind: 'CropInProgress'; readonly picture: PictureItem }
+  /** The crop is written and shown full screen, under a mock home and lock screen, before it is set. */
+  | { readonly kind: 'CropPreview'; readonly picture: PictureItem; readonly file: CroppedFile; readonly cropped: Uint8Array }
+  /** Applied from the preview: on to the wallpaper location. */
   | { readonly kind: 'CropSaved'; readonly picture: PictureItem; readonly file: CroppedFile }
   | { readonly kind: 'CropFailed'; readonly message: string };
 
@@ -39,6 +46,8 @@ export interface CropCubitDeps {
 export class CropCubit extends StateHolder<CropState> {
   /** Counts `loadPicture` calls: only the newest one may publish its picture. */
   private generation = 0;
+  /** The picture and frame of the crop being made, for going back to them from the preview. */
+  private framing: { readonly picture: PictureItem; readonly bytes: Uint8Array; readonly frame: Rect | null } | null = null;
 
   constructor(private readonly deps: CropCubitDeps) {
     super({ kind: 'CropIdle' });
@@ -70,14 +79,33 @@ export class CropCubit extends StateHolder<CropState> {
   }
 
   /**
-   * The crop button was pressed: the crop of the picture on the crop screen is being
-   * computed. False, and nothing changes, when no picture is on the crop screen.
+   * The crop button was pressed with the frame at `frame`: the crop of the picture on the
+   * crop screen is being computed. False, and nothing changes, when no picture is there.
    */
-  cropStarted(): boolean {
+  cropStarted(frame: Rect | null = null): boolean {
     const state = this.state;
     if (state.kind !== 'CropReady') return false;
+    this.framing = { picture: state.picture, bytes: state.bytes, frame };
     this.emit({ kind: 'CropInProgress', picture: state.picture });
     return true;
+  }
+
+  /** "Apply" on the preview: the crop goes on to the wallpaper location. */
+  apply(): void {
+    const state = this.state;
+    if (state.kind === 'CropPreview') this.emit({ kind: 'CropSaved', picture: state.picture, file: state.file });
+  }
+
+  /** "Back" on the preview: the crop screen again, on the same picture with the frame where it was. */
+  backToCrop(): void {
+    if (this.state.kind !== 'CropPreview') return;
+    const framing = this.framing;
+    if (!framing) {
+      this.emit({ kind: 'CropIdle' });
+      return;
+    }
+    const { picture, bytes, frame } = framing;
+    this.emit(frame ? { kind: 'CropReady', picture, bytes, frame } : { kind: 'CropReady', picture, bytes });
   }
 
   /** The crop screen's back button: back to the viewer, nothing written. */
@@ -88,7 +116,7 @@ export class CropCubit extends StateHolder<CropState> {
 
   /**
    * Writes the crop's bytes, unchanged, to "cropped_image.jpg" in the temporary directory
-   * (replacing the previous crop) and publishes the file.
+   * (replacing the previous crop) and publishes the file for the preview.
    */
   async saveCropped(bytes: Uint8Array): Promise<void> {
     const generation = this.generation;
@@ -104,7 +132,7 @@ export class CropCubit extends StateHolder<CropState> {
       return;
     }
     if (generation !== this.generation) return;
-    this.emit({ kind: 'CropSaved', picture: state.picture, file });
+    this.emit({ kind: 'CropPreview', picture: state.picture, file, cropped: bytes });
   }
 
   /**

@@ -6,7 +6,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState, type ReactNode } from 'react';
-import type { GalleryPage } from '../../core/catalogue/types';
+import type { FavouritesPage, GalleryPage } from '../../core/catalogue/types';
 import { useStateHolder } from '../../core/StateHolder';
 import type { AppTheme } from '../../core/theme/AppTheme';
 import { argbToCss, contrast, withAlpha, type Argb } from '../../core/theme/colors';
@@ -17,6 +17,7 @@ import { useAppConfig } from '../../shell/ports/appConfigContext';
 import { useNavigation } from '../../shell/navigation/context';
 import { useShellServices } from '../../shell/ShellServices';
 import { useGalleryServices, type GalleryServices } from '../GalleryServices';
+import { pictureAddress } from '../../shell/navigation/deepLink';
 import type { CroppedFile } from '../crop/CroppedFile';
 import { CropController } from '../crop/CropController';
 import { CropCubit, type PictureBytesReader } from '../crop/CropCubit';
@@ -29,14 +30,18 @@ import type { PictureSource } from '../../core/catalogue/PictureSource';
 import { readPictureBytes as readWithBundle } from '../readPictureBytes';
 import { showProgressDialog } from '../share/ProgressDialog';
 import { sharePicture } from '../share/sharePicture';
+import type { FavouriteId } from '../favourites/FavouriteId';
+import { SAVING_MESSAGE, savePicture } from '../save/savePicture';
 import { PreviewWallpaperDialog } from '../wallpaper/PreviewWallpaperDialog';
 import { WallpaperCubit } from '../wallpaper/WallpaperCubit';
 import { askWallpaperLocation } from '../wallpaper/WallpaperLocationDialog';
+import { WallpaperPreviewScreen } from '../wallpaper/WallpaperPreviewScreen';
 import { ActionColumn } from './ActionColumn';
 import { useHeroFlights } from './useHeroFlights';
 import type { PageController } from './PageController';
 import { PicturePager } from './PicturePager';
 import { ScaleStateController } from './ScaleStateController';
+import { useFavourite } from './useFavourite';
 import { useRouteScope } from '../../shell/ports/routeScope';
 import './viewer.css';
 
@@ -46,12 +51,20 @@ export interface PictureViewerScreenProps {
   /** Starts at the tapped index; keeps the page while the crop screen is shown. */
   readonly pageController: PageController;
   readonly items: readonly PictureItem[];
-  readonly page: GalleryPage;
+  /** The gallery (or the favourites page) the pictures were opened from. */
+  readonly page: GalleryPage | FavouritesPage;
+  /** Who each of `items` is when they come from several galleries; by default the page's route and each picture's file. */
+  readonly favouriteIds?: readonly FavouriteId[];
+  /** The address of each of `items` when they come from several galleries; by default their place in `page`. */
+  readonly addresses?: readonly string[];
   /** How crops are computed; the app's engine unless a test gives another. */
   readonly cropEngine?: CropEngine;
   /** How a picture's bytes are read for the crop and the share. */
   readonly readPictureBytes?: PictureBytesReader;
 }
+
+/** When pictures that could not be loaded are tried again after the network returns, milliseconds. */
+const RETRY_AFTER_RETURN_MS = [0, 2000, 6000];
 
 /** User Timing marks around a crop: the benchmark and the browser's profiler read them. */
 export const CROP_PRESSED_MARK = 'wallpaper-crop:pressed';
@@ -94,14 +107,11 @@ export function PictureViewerScreen(props: PictureViewerScreenProps): ReactNode 
   const config = useAppConfig();
   const theme = page.theme ?? config.theme;
   const { navigator, dialogs, back } = useNavigation();
-  const { isCurrent } = useRouteScope();
+  const { isCurrent, route } = useRouteScope();
   const services = usePlatform();
   const { banners } = useShellServices();
-  const { readPictureBytes, scaleState, cropController, cropCubit, wallpaperCubit } = useScreenHolders(
-    props,
-    services,
-    useGalleryServices(),
-  );
+  const gallery = useGalleryServices();
+  const { readPictureBytes, scaleState, cropController, cropCubit, wallpaperCubit } = useScreenHolders(props, services, gallery);
 
   const [currentIndex, setCurrentIndex] = useState(() => Math.max(0, Math.min(items.length - 1, props.initialIndex)));
   const [overlayVisible, setOverlayVisible] = useState(true);
@@ -110,6 +120,8 @@ export function PictureViewerScreen(props: PictureViewerScreenProps): ReactNode 
   // Read when a flow step runs, not when its listener was set up.
   const themeNow = useEffectEvent(() => theme);
   const section = useRef<HTMLDivElement>(null);
+  const saving = useRef(false);
+  const favourite = useFavourite(gallery.favourites, services.haptics, page.route, items, props.favouriteIds, currentIndex);
 
   // A new outcome replaces the one on screen: it is the answer to the latest action.
   const showSnack = useCallback(
@@ -119,6 +131,25 @@ export function PictureViewerScreen(props: PictureViewerScreenProps): ReactNode 
 
   useEffect(() => scaleState.subscribe((s) => s === 'zoomedOut' && setOverlayVisible(true)), [scaleState]);
 
+  // A picture that could not be loaded offline is tried again when the network returns.
+  const [networkReturns, setNetworkReturns] = useState(0);
+  useEffect(() => {
+    const timers: ReturnType<typeof setTimeout>[] = [];
+    const off = services.connectivity.onChange((kind) => {
+      if (kind === 'none') return;
+      // The first requests after the connection returns may still fail while it settles.
+      for (const delayMs of RETRY_AFTER_RETURN_MS) timers.push(setTimeout(() => setNetworkReturns((n) => n + 1), delayMs));
+    });
+    return () => {
+      off();
+      timers.forEach(clearTimeout);
+    };
+  }, [services]);
+
+  // The address follows the picture on screen, so that a shared link opens this picture.
+  const address = props.addresses?.[currentIndex] ?? pictureAddress(page.route, currentIndex);
+  useEffect(() => navigator.setAddress(route, address), [navigator, route, address]);
+
   // One-off effects of the crop flow.
   useEffect(() => {
     const chooseLocation = async (file: CroppedFile, picture: PictureItem) => {
@@ -127,8 +158,9 @@ export function PictureViewerScreen(props: PictureViewerScreenProps): ReactNode 
       await wallpaperCubit.setWallpaper(file, picture.source, location);
     };
     return cropCubit.subscribe((state) => {
-      if (state.kind === 'CropSaved') {
+      if (state.kind === 'CropPreview') {
         performance.mark?.(CROP_SAVED_MARK);
+      } else if (state.kind === 'CropSaved') {
         void chooseLocation(state.file, state.picture);
       } else if (state.kind === 'CropFailed') {
         showSnack(state.message, 'error');
@@ -139,28 +171,32 @@ export function PictureViewerScreen(props: PictureViewerScreenProps): ReactNode 
   useEffect(
     () =>
       wallpaperCubit.subscribe((state) => {
-        if (state.kind === 'WallpaperDone') showSnack(state.message, 'success');
-        else if (state.kind === 'WallpaperFailed') showSnack(state.message, 'error');
+        if (state.kind === 'WallpaperDone') {
+          void services.haptics.tick();
+          showSnack(state.message, 'success');
+        } else if (state.kind === 'WallpaperFailed') showSnack(state.message, 'error');
         else if (state.kind === 'WallpaperPreviewBlocked') {
           // The dialog is drawn later, during a render: the theme is read now.
           const dialogTheme = themeNow();
           void dialogs.show<void>((close) => <PreviewWallpaperDialog theme={dialogTheme} onClose={() => close()} />);
         }
       }),
-    [wallpaperCubit, dialogs, showSnack],
+    [wallpaperCubit, dialogs, showSnack, services.haptics],
   );
 
   // The crop screen shows from the press on: while the picture is read, then to frame it.
-  const cropping = cropState.kind === 'CropLoading' || cropState.kind === 'CropReady';
+  const onCropScreen = cropState.kind === 'CropLoading' || cropState.kind === 'CropReady';
 
-  // Back on the crop screen returns to the picture, as its back button does.
+  // Back on the crop screen returns to the picture, as its back button does; on the preview, to the crop.
   useEffect(() => {
-    if (!cropping || !isCurrent) return;
+    if ((!onCropScreen && cropState.kind !== 'CropPreview') || !isCurrent) return;
+    const onPreview = cropState.kind === 'CropPreview';
     return back.add(() => {
-      cropCubit.cancel();
+      if (onPreview) cropCubit.backToCrop();
+      else cropCubit.cancel();
       return true;
     });
-  }, [cropping, isCurrent, back, cropCubit]);
+  }, [onCropScreen, cropState.kind, isCurrent, back, cropCubit]);
 
   useHeroFlights(section, currentIndex, props.initialIndex);
 
@@ -177,6 +213,25 @@ export function PictureViewerScreen(props: PictureViewerScreenProps): ReactNode 
       share: services.share,
       showProgress: () => showProgressDialog(dialogs, theme, 'Sharing'),
     });
+  const onSave =
+    services.photoLibrary.destination !== null && item
+      ? () => {
+          // A second press while the first save runs would save the picture twice.
+          if (saving.current) return;
+          saving.current = true;
+          void savePicture({
+            item,
+            readPictureBytes,
+            photoLibrary: services.photoLibrary,
+            haptics: services.haptics,
+            appTitle: config.title,
+            os: services.runtime.os,
+            showProgress: () => showProgressDialog(dialogs, theme, SAVING_MESSAGE),
+          })
+            .then((outcome) => showSnack(outcome.message, outcome.tone))
+            .finally(() => (saving.current = false));
+        }
+      : null;
   // The picture on screen at the press, from the pager's own position: the index the screen
   // keeps follows page changes, which a swipe under way has not reported yet.
   const onSetWallpaper = services.wallpaper.canSetWallpaper
@@ -187,7 +242,8 @@ export function PictureViewerScreen(props: PictureViewerScreenProps): ReactNode 
     : null;
   const onCrop = () => {
     performance.mark?.(CROP_PRESSED_MARK);
-    if (!cropCubit.cropStarted()) return;
+    // Remembered for the way back from the preview; the crop takes the frame over.
+    if (!cropCubit.cropStarted(cropController.currentFrame)) return;
     cropController.crop().then(
       (bytes) => cropCubit.saveCropped(bytes),
       (error: unknown) => cropCubit.cropFailed(error),
@@ -195,6 +251,8 @@ export function PictureViewerScreen(props: PictureViewerScreenProps): ReactNode 
   };
 
   const background = argbToCss(theme.scaffoldBackground);
+  // The crop screen, or the preview over everything: the viewer underneath takes no input.
+  const cropping = onCropScreen || cropState.kind === 'CropPreview';
   const busy = cropState.kind === 'CropInProgress';
   // While a crop runs its picture's title shows, as on the crop screen before it.
   const barTitle = cropState.kind === 'CropInProgress' ? cropState.picture.title : (item?.title ?? '');
@@ -214,13 +272,16 @@ export function PictureViewerScreen(props: PictureViewerScreenProps): ReactNode 
             plain={busy}
             active={isCurrent && !cropping}
             onPageChanged={setCurrentIndex}
+            retryKey={networkReturns}
             onTap={() => setOverlayVisible((v) => !v)}
           />
           {(busy || overlayVisible) && <ViewerAppBar title={barTitle} theme={theme} onBack={() => navigator.pop()} />}
           {/* Outcomes show above the buttons, so that "SET AS WALLPAPER" can be pressed again at once. */}
           <div className="viewer__bottom">
             <SnackBarHost queue={snackBars} />
-            {overlayVisible && <ActionColumn onZoom={onZoom} onShare={onShare} onSetWallpaper={onSetWallpaper} />}
+            {overlayVisible && (
+              <ActionColumn favourite={favourite} onZoom={onZoom} onShare={onShare} onSave={onSave} onSetWallpaper={onSetWallpaper} />
+            )}
           </div>
           {busy && (
             <div className="viewer__busy">
@@ -228,10 +289,11 @@ export function PictureViewerScreen(props: PictureViewerScreenProps): ReactNode 
             </div>
           )}
         </div>
-        {cropping && (
+        {onCropScreen && (
           <CropScreen
             title={cropState.picture.title}
             bytes={cropState.kind === 'CropReady' ? cropState.bytes : null}
+            startFrame={cropState.kind === 'CropReady' ? cropState.frame : undefined}
             theme={theme}
             controller={cropController}
             screenSize={services.screenSize}
@@ -250,6 +312,9 @@ export function PictureViewerScreen(props: PictureViewerScreenProps): ReactNode 
     <ThemeProvider theme={muiThemeOf(theme)}>
       <div ref={section} className="viewer-screen" style={{ position: 'absolute', inset: 0 }}>
         {body}
+        {cropState.kind === 'CropPreview' && (
+          <WallpaperPreviewScreen cropped={cropState.cropped} onApply={() => cropCubit.apply()} onBack={() => cropCubit.backToCrop()} />
+        )}
       </div>
     </ThemeProvider>
   );

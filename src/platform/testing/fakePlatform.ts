@@ -15,9 +15,12 @@ import type { ConnectionKind, ConnectivityService, InternetAddress, NameResolver
 import type { ConsentInfo, ConsentService } from '../consent';
 import type { DeviceInfo, DeviceInfoService } from '../device';
 import type { CachedFile, DownloadCache } from '../downloadCache';
+import type { OfflineSupport } from '../offline';
 import type { ErrorReporter, ErrorReportingOptions, ReportScope } from '../errorReporting';
+import type { HapticsService } from '../haptics';
 import type { HttpClient, HttpRequestOptions, HttpResponse } from '../http';
 import type { PermissionService, PermissionStatus } from '../permissions';
+import type { PhotoLibrary, PictureFile, SaveDestination, SaveOptions } from '../photoLibrary';
 import type { Platform } from '../Platform';
 import type { Preferences } from '../preferences';
 import type { Runtime } from '../runtime';
@@ -426,6 +429,25 @@ export class FakeStoreReview implements StoreReview {
   }
 }
 
+/** Keeps what it is given, or rejects every save with `error`. */
+export class FakePhotoLibrary implements PhotoLibrary {
+  destination: SaveDestination | null = 'photos';
+  readonly saved: { file: PictureFile; options: SaveOptions }[] = [];
+  error: Error | null = null;
+  async savePicture(file: PictureFile, options: SaveOptions): Promise<void> {
+    if (this.error) throw this.error;
+    this.saved.push({ file, options });
+  }
+}
+
+export class FakeHaptics implements HapticsService {
+  available = true;
+  ticks = 0;
+  async tick(): Promise<void> {
+    this.ticks++;
+  }
+}
+
 export interface TestPlatform extends Platform {
   readonly preferences: MemoryPreferences;
   readonly errorReporter: FakeErrorReporter;
@@ -444,7 +466,32 @@ export interface TestPlatform extends Platform {
   readonly downloadCache: FakeDownloadCache;
   readonly storeReview: FakeStoreReview;
   readonly adNetwork: FakeAdNetwork;
+  readonly photoLibrary: FakePhotoLibrary;
+  readonly haptics: FakeHaptics;
+  readonly offline: FakeOfflineSupport;
   readonly consent: FakeConsent;
+}
+
+/** A web app's worker that a test tells when a new version is waiting. */
+export class FakeOfflineSupport implements OfflineSupport {
+  readonly available = true;
+  updatesApplied = 0;
+  private waiting = false;
+  private readonly listeners = new Set<() => void>();
+  start(): void {}
+  onUpdateReady(listener: () => void): () => void {
+    this.listeners.add(listener);
+    if (this.waiting) listener();
+    return () => this.listeners.delete(listener);
+  }
+  applyUpdate(): void {
+    this.updatesApplied++;
+  }
+  /** A new version has installed and waits. */
+  announceUpdate(): void {
+    this.waiting = true;
+    for (const l of [...this.listeners]) l();
+  }
 }
 
 export function createTestPlatform(runtime: Runtime = { kind: 'native', os: 'android' }): TestPlatform {
@@ -467,6 +514,9 @@ export function createTestPlatform(runtime: Runtime = { kind: 'native', os: 'and
     downloadCache: new FakeDownloadCache(),
     storeReview: new FakeStoreReview(),
     adNetwork: new FakeAdNetwork(),
+    photoLibrary: new FakePhotoLibrary(),
+    haptics: new FakeHaptics(),
+    offline: new FakeOfflineSupport(),
     consent: new FakeConsent(),
   };
 }

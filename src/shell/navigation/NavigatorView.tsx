@@ -21,7 +21,9 @@ interface Transitions {
 function advance(t: Transitions, routes: readonly Route[]): Transitions {
   const pushed = routes.filter((r) => !t.routes.includes(r));
   const entering = new Set(t.entering);
-  for (const r of pushed) entering.add(r.id);
+  // Pages laid under the new top in the same change (a link's start page) are simply there.
+  const top = pushed[pushed.length - 1];
+  if (top && top === routes[routes.length - 1]) entering.add(top.id);
   const leaving = new Map(t.leaving);
   for (const r of t.routes) if (!routes.includes(r)) leaving.set(r.id, { route: r, above: pushed.length === 0 });
   return { routes, leaving, entering };

@@ -1,8 +1,9 @@
 import type { ColorScheme } from './AppTheme';
-import { parseArgb } from './colors';
-import { seededPalette, type SeededPalette } from './seedScheme';
+import type { SeededPalette } from './seedScheme';
 
-/** The app's colours with the default colour seed, whose primary colour it is. */
+// The app's colours as data, apart from the rest of the configuration: the build reads them
+// too (the web app manifest's colours), where the app's build-time values do not exist.
+
 export const APP_COLOR_SCHEME: ColorScheme = Object.freeze({
   primary: 0xff206150,
   primaryVariant: 0xff15473a,
@@ -21,8 +22,3 @@ export const APP_COLOR_SCHEME: ColorScheme = Object.freeze({
 
 /** The palette a colour seed recolours; the default seed is its primary colour. */
 export const APP_PALETTE: SeededPalette = Object.freeze({ scheme: APP_COLOR_SCHEME, appBarInk: 0xff001836 });
-
-/** The palette of the settings' colour seed ("0xFFRRGGBB"). */
-export function seededPaletteOf(colorSeed: string): SeededPalette {
-  return seededPalette(parseArgb(colorSeed), APP_PALETTE);
-}
