@@ -114,8 +114,15 @@ function contrastOf(a: readonly number[], b: readonly number[]): number {
 async function barBackdropContrast(page: Page): Promise<number> {
   const bar = current(page).locator('.viewer__app-bar');
   const ink = (await bar.locator('h1').evaluate((h) => getComputedStyle(h).color)).match(/\d+/g)!.map(Number);
+  // From the bar's left edge to the end of its title's text: the part the ink is drawn on.
+  const titleEnd = await bar.locator('h1').evaluate((h) => {
+    const range = document.createRange();
+    range.selectNodeContents(h);
+    return range.getBoundingClientRect().right;
+  });
   await page.addStyleTag({ content: '.viewer__app-bar * { visibility: hidden !important; }' });
-  const box = (await bar.boundingBox())!;
+  const full = (await bar.boundingBox())!;
+  const box = { ...full, width: titleEnd - full.x };
   const png = await page.screenshot({ clip: box, animations: 'disabled' });
   const { data, info } = await sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true });
   let lowest = 21;
@@ -161,7 +168,9 @@ test.describe('the viewer at every phone size', () => {
         expect(await barBackdropContrast(page)).toBeGreaterThanOrEqual(4.5);
       });
 
-      test('an outcome shows above the buttons, fits the width, and "SET AS WALLPAPER" can be pressed again at once', async ({ page }) => {
+      test('an outcome shows clear of the buttons and the app bar, fits the width, and "SET AS WALLPAPER" can be pressed again at once', async ({
+        page,
+      }) => {
         await openDarkPicture(page);
         await page.evaluate(() => (window.__devicePreview!.wallpaper.answers = [0]));
         await current(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
@@ -171,12 +180,19 @@ test.describe('the viewer at every phone size', () => {
         const bar = current(page).getByRole('status');
         await expect(bar).toHaveText('There was an error.');
         const barBox = (await bar.boundingBox())!;
-        const column = (await current(page).locator('.viewer-actions').boundingBox())!;
-        // Above the buttons, or beside them where the screen is too low for that; on screen either way.
-        const clear = barBox.y + barBox.height <= column.y || barBox.x + barBox.width <= column.x;
-        expect(clear, `bar ${JSON.stringify(barBox)}, buttons ${JSON.stringify(column)}`).toBe(true);
+        // Above the buttons, or beside them where the screen is too low for that: covering none
+        // of them, nor the app bar, and on screen.
+        const buttons = await current(page).locator('.viewer-actions button').all();
+        expect(buttons.length).toBeGreaterThanOrEqual(3);
+        for (const button of buttons) {
+          const b = (await button.boundingBox())!;
+          const apart =
+            barBox.y + barBox.height <= b.y || b.y + b.height <= barBox.y || barBox.x + barBox.width <= b.x || b.x + b.width <= barBox.x;
+          expect(apart, `bar ${JSON.stringify(barBox)}, button ${JSON.stringify(b)}`).toBe(true);
+        }
+        const appBar = (await current(page).locator('.viewer__app-bar').boundingBox())!;
+        expect(barBox.y).toBeGreaterThanOrEqual(appBar.y + appBar.height);
         expect(barBox.x).toBeGreaterThanOrEqual(0);
-        expect(barBox.y).toBeGreaterThanOrEqual(0);
         expect(barBox.x + barBox.width).toBeLessThanOrEqual(viewport.width);
 
         // A line break in a message is kept, and a long message wraps inside the bar.
