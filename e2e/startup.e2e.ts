@@ -113,3 +113,24 @@ test.describe('start-up', () => {
     }
   });
 });
+
+test.describe('splash hold from the Ad-control service', () => {
+  for (const [name, delay] of [
+    ['1e9 ms', 1e9],
+    ['2³² + 3000 ms, which a browser timer would wrap to 3 s', 2 ** 32 + 3000],
+  ] as const) {
+    test(`a splash delay of ${name} holds the splash for 30 s and then leaves`, async ({ page, adControl }) => {
+      adControl.pingAnswer = { splashDelayMin: delay, splashDelayMax: delay };
+      await page.clock.install();
+      // The answer is applied right after it is logged.
+      const applied = page.waitForEvent('console', (m) => m.text().includes('splashDelayMin'));
+      await page.goto('/');
+      await applied;
+      await expect(page.locator('section[data-current="true"][data-route="/"]')).toBeAttached();
+      await page.clock.runFor(29_000);
+      expect(await currentRoute(page)).toBe('/');
+      await page.clock.runFor(1_500);
+      await expect(page.locator(`section[data-current="true"][data-route="${DASHBOARD}"]`)).toBeAttached();
+    });
+  }
+});
