@@ -77,7 +77,7 @@ export function createPlatform(runtime: Runtime): Platform {
   return {
     runtime,
     preferences: new WebPreferences(),
-    errorReporter: createWebErrorReporter(),
+    errorReporter: createWebErrorReporter(appShell),
     systemOverlays: new SimulatedSystemOverlays(recorder),
     permissions,
     analytics: new SimulatedAnalyticsChannel(recorder),

@@ -21,15 +21,16 @@ import { WebSystemOverlays } from './systemOverlays/web';
 export function createPlatform(runtime: Runtime): Platform {
   const http = new WebHttpClient();
   const urlLauncher = new WebUrlLauncher();
+  const appShell = new WebAppShell();
   return {
     runtime,
     preferences: new WebPreferences(),
-    errorReporter: createWebErrorReporter(),
+    errorReporter: createWebErrorReporter(appShell),
     systemOverlays: new WebSystemOverlays(),
     permissions: new WebPermissions(),
     analytics: new WebAnalyticsChannel(),
     device: new WebDeviceInfo(),
-    appShell: new WebAppShell(),
+    appShell,
     http,
     urlLauncher,
     storeReview: new WebStoreReview(urlLauncher),
