@@ -22,7 +22,8 @@ let package = Package(
         .package(name: "CapacitorPreferences", path: "../../../node_modules/@capacitor/preferences"),
         .package(name: "CapacitorShare", path: "../../../node_modules/@capacitor/share"),
         .package(name: "SentryCapacitor", path: "../../../node_modules/@sentry/capacitor"),
-        .package(name: "CapacitorDeviceWallpaper", path: "../../../plugins/device-wallpaper")
+        .package(name: "CapacitorDeviceWallpaper", path: "../../../plugins/device-wallpaper"),
+        .package(name: "CapacitorRawHttp", path: "../../../plugins/raw-http")
     ],
     targets: [
         .target(
@@ -40,7 +41,8 @@ let package = Package(
                 .product(name: "CapacitorPreferences", package: "CapacitorPreferences"),
                 .product(name: "CapacitorShare", package: "CapacitorShare"),
                 .product(name: "SentryCapacitor", package: "SentryCapacitor"),
-                .product(name: "CapacitorDeviceWallpaper", package: "CapacitorDeviceWallpaper")
+                .product(name: "CapacitorDeviceWallpaper", package: "CapacitorDeviceWallpaper"),
+                .product(name: "CapacitorRawHttp", package: "CapacitorRawHttp")
             ]
         )
     ]
