@@ -1,20 +1,44 @@
 import react from '@vitejs/plugin-react';
 import { existsSync, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import type { Manifest } from './src/core/catalogue/manifest.ts';
 import { resolveConfigValues } from './src/core/configValues.ts';
+import { appVersionOf } from './src/core/appVersion.ts';
 import { BRANDING_FILE, brandedSplash, type Branding } from './src/core/branding.ts';
+import { APP_PALETTE } from './src/core/theme/appColorScheme.ts';
+import { parseArgb } from './src/core/theme/colors.ts';
+import { seededPalette } from './src/core/theme/seedScheme.ts';
 import { bootSplashPlugin } from './scripts/bootSplashPlugin.ts';
+import { hiddenSourceMapsPlugin } from './scripts/hiddenSourceMapsPlugin.ts';
+import { precompressPlugin } from './scripts/precompressPlugin.ts';
+import { securityPolicyPlugin } from './scripts/securityPolicyPlugin.ts';
+import { checkRelease } from './scripts/releaseCheck.ts';
+import { webAppPlugin } from './scripts/webAppPlugin.ts';
 
 const json = (path: string) => JSON.parse(readFileSync(new URL(path, import.meta.url), 'utf8')) as unknown;
 
-export default defineConfig(({ mode }) => {
+// Absolute: a page address with more than one segment ("/a/b", "/about/") still finds the
+// app's files. The native shells serve the build at their origin's root too.
+const BASE = '/';
+
+export default defineConfig(({ command, mode }) => {
   // Per-app values: the settings file, overridden by the environment (or .env files).
-  const values = resolveConfigValues(json('./config/app.settings.json') as Record<string, unknown>, {
-    ...loadEnv(mode, process.cwd(), ''),
-    ...process.env,
-  });
+  const settings = json('./config/app.settings.json') as Record<string, unknown>;
+  const env = { ...loadEnv(mode, process.cwd(), ''), ...process.env };
+  const values = resolveConfigValues(settings, env);
+  if (command === 'build') {
+    try {
+      checkRelease(values, settings, env);
+    } catch (error) {
+      // The message says what to change; a stack trace of the config loader would bury it.
+      console.error(`\n${(error as Error).message}\n`);
+      process.exit(1);
+    }
+  }
   const manifest = json('./content/manifest.json') as Manifest;
+  // The one version source; Gradle and the iOS project take it from the synced config.
+  const version = appVersionOf(json('./package.json') as Record<string, unknown>);
   // The splash and logo of the app settings, once the asset generator has written them.
   const brandingFile = `./public/${manifest.assetRoot}/${BRANDING_FILE}`;
   const record = existsSync(new URL(brandingFile, import.meta.url)) ? (json(brandingFile) as Branding) : null;
@@ -26,16 +50,26 @@ export default defineConfig(({ mode }) => {
     logo: record.logo,
   };
   return {
-    // Relative asset URLs: the same build serves from a web host and from the native shells.
-    base: './',
-    plugins: [react(), bootSplashPlugin({ ...manifest, splash: brandedSplash(manifest.splash, branding) }, values.title)],
+    base: BASE,
+    plugins: [
+      react(),
+      bootSplashPlugin({ ...manifest, splash: brandedSplash(manifest.splash, branding) }, values.title),
+      // The manifest's colours are the app's: the scheme grown from the configured seed.
+      webAppPlugin(manifest, values, seededPalette(parseArgb(values.colorSeed), APP_PALETTE).scheme, BASE),
+      securityPolicyPlugin(values),
+      // In this order, after the worker is built: maps out first, then the compressed copies.
+      hiddenSourceMapsPlugin(fileURLToPath(new URL('./dist-sourcemaps', import.meta.url))),
+      precompressPlugin(),
+    ],
     define: {
       __APP_CONFIG_VALUES__: JSON.stringify(values),
+      __APP_VERSION__: JSON.stringify(version),
       __APP_BRANDING__: JSON.stringify(branding),
     },
     build: {
       target: ['es2022', 'chrome100', 'safari15'],
-      sourcemap: true,
+      // For error reports: kept beside the build (dist-sourcemaps/), never referenced or shipped.
+      sourcemap: 'hidden',
       chunkSizeWarningLimit: 1200,
     },
     preview: { port: Number(process.env.PORT ?? 4173), strictPort: true },
@@ -45,6 +79,9 @@ export default defineConfig(({ mode }) => {
       setupFiles: ['./src/testSetup.ts'],
       css: false,
       restoreMocks: true,
+      // A guard against a hung test, not a measure: a busy machine runs the picture-drawing
+      // and component tests several times slower than an idle one.
+      testTimeout: 30_000,
     },
   };
 });

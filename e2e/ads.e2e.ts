@@ -206,8 +206,10 @@ test.describe('an old Android system', () => {
       expect((await bar.boundingBox())?.height ?? 0).toBe(0);
       await backToDashboard(page);
     }
-    // The configuration still asks the network to start; nothing else reaches it.
-    expect(await adCalls(page)).toEqual(['initialize']);
+    // The network starts only once the consent allows ads, which it never does here: nothing
+    // reaches it, not even its start.
+    expect(await adCalls(page)).toEqual([]);
+    expect(await page.evaluate(() => window.__devicePreview!.recorder.callsOf('consent').length)).toBe(0);
   });
 });
 

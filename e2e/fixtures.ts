@@ -90,8 +90,20 @@ export const test = base.extend<Fixtures>({
   errorEndpoint: async ({}, use) => use(new ErrorEndpoint()),
   adControl: async ({}, use) => use(new AdControlFake()),
   pageErrors: async ({}, use) => use([]),
+  // The journeys fake the network at the browser boundary, which a worker's own fetches
+  // would pass by; the offline journeys let the app's worker run.
+  serviceWorkers: 'block',
   page: async ({ page, errorEndpoint, adControl, pageErrors, allowPageErrors }, use) => {
+    const policyViolations: string[] = [];
     page.on('pageerror', (e) => pageErrors.push(`pageerror: ${e.message}`));
+    // Every journey runs under the page's security policy and fails on anything it refuses.
+    await page.exposeBinding('__reportPolicyViolation', (_source, text: string) => policyViolations.push(text));
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (e) => {
+        const report = (window as unknown as { __reportPolicyViolation: (text: string) => void }).__reportPolicyViolation;
+        report(`${e.effectiveDirective} refused ${e.blockedURI || 'inline'} (${e.sourceFile}:${e.lineNumber})`);
+      });
+    });
     page.on('console', (m) => {
       if (m.type() === 'error') pageErrors.push(`console.error: ${m.text()}`);
     });
@@ -125,6 +137,8 @@ export const test = base.extend<Fixtures>({
     // Answers like a public host that is always up.
     await page.route(`https://${connectivityProbeHost}/**`, (route) => route.fulfill({ status: 204, body: '' }));
     await use(page);
+    // Also where a test provokes errors: nothing the app does may be refused by its policy.
+    expect(policyViolations, 'security policy violations').toEqual([]);
     if (!allowPageErrors) expect(pageErrors, 'page errors').toEqual([]);
   },
 });

@@ -47,7 +47,7 @@ try {
   for (const name of suites) {
     const mod = await import(pathToFileURL(join(suiteDir, `${name}.mjs`)).href);
     console.log(`\n== ${name}: ${mod.title}`);
-    results[name] = await mod.run({ browser, origin, root });
+    results[name] = await mod.run({ browser, origin, root, chromiumPath });
   }
 } finally {
   await browser.close();

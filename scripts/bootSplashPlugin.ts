@@ -16,12 +16,13 @@ export function bootSplashPlugin(manifest: Manifest, title: string): Plugin {
   const root = manifest.assetRoot;
   const size = s.indicatorSize;
   const stroke = (4 * 44) / size;
-  const markup =
-    `<div id="boot-splash" class="splash" style="background-image:url(&quot;${root}/${s.background}&quot;)">` +
+  // Under the app's base, so that the page draws the same at any address.
+  const markup = (base: string) =>
+    `<div id="boot-splash" class="splash" style="background-image:url(&quot;${base}${root}/${s.background}&quot;)">` +
     `<div class="splash__indicator" style="width:${size}px;height:${size}px;left:var(--boot-indicator-left);top:var(--boot-indicator-top)">` +
     `<svg class="spinner" viewBox="22 22 44 44" width="${size}" height="${size}" role="progressbar" aria-label="Loading">` +
     `<circle class="spinner__arc" cx="44" cy="44" r="${(44 - stroke) / 2}" fill="none" stroke="${cssColor(s.indicatorColor)}" stroke-width="${stroke}"/></svg></div>` +
-    `<img class="splash__logo" src="${root}/${s.logo}" alt="" width="80" height="80"></div>`;
+    `<img class="splash__logo" src="${base}${root}/${s.logo}" alt="" width="80" height="80"></div>`;
   // Runs in <head>, before the splash markup exists: reading the viewport size then costs
   // no layout of the page. The indicator takes its place from two custom properties.
   const script =
@@ -30,15 +31,19 @@ export function bootSplashPlugin(manifest: Manifest, title: string): Plugin {
     `root.style.setProperty('--boot-indicator-left',((W-${size})*(a.x+1)/2)+'px');` +
     `root.style.setProperty('--boot-indicator-top',((H-${size})*(a.y+1)/2)+'px');}` +
     `place();addEventListener('resize',place);window.__bootSplashShownAt=Date.now();})();`;
+  let base = '/';
   return {
     name: 'boot-splash',
+    configResolved(config) {
+      base = config.base;
+    },
     transformIndexHtml: {
       order: 'post',
       handler: (html, ctx) => {
         let out = html
-          .replace('<!--boot-splash-->', markup)
+          .replace('<!--boot-splash-->', markup(base))
           .replace('<!--boot-splash-place-->', `<script>${script}</script>`)
-          .replace('%APP_TITLE%', escapeHtml(title));
+          .replaceAll('%APP_TITLE%', escapeHtml(title));
         // The entry's own style sheet is small; a <link> to it would hold the first paint back.
         for (const chunk of Object.values(ctx.bundle ?? {})) {
           if (chunk.type !== 'asset' || !chunk.fileName.endsWith('.css')) continue;

@@ -10,7 +10,7 @@ import { availableParallelism } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { assetJobs, loadManifest } from './lib/assetList.mjs';
-import { renderArt, renderThumbnail } from './lib/art.mjs';
+import { renderArt, renderThumbnail, renderIconFromPicture } from './lib/art.mjs';
 import { loadBrandingStep } from './lib/brandingStep.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -63,6 +63,9 @@ export async function generateAssets({ force = false, log = console.log } = {}) 
         const file = join(outDir, job.path);
         mkdirSync(dirname(file), { recursive: true });
         if (job.copyFrom) copyFileSync(join(root, job.copyFrom), file);
+        // The settings' own logo, once written beside the pictures, gives the icons too.
+        else if (job.icon && branding.logo)
+          await renderIconFromPicture(sharp, join(outDir, manifest.assetRoot, branding.logo), file, job.width, job.maskable);
         else await renderArt(sharp, job, file);
         if (job.thumbnail) {
           const thumb = join(outDir, job.thumbnail.path);

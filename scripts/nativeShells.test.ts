@@ -1,11 +1,20 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import capacitorConfig from '../capacitor.config';
+import { appVersionOf } from '../src/core/appVersion';
+import { buildAppConfig } from '../src/core/AppConfig';
+import { SHARED_FOLDER } from '../src/platform/share/native';
+import { PRIVACY_MANIFEST, privacyManifest, updateInfoPlist, updateProject } from './lib/iosProject.mjs';
 
 // The committed native shells must know every Capacitor plugin the app depends on; a plugin
 // added without `npm run cap -- sync` would be missing from the phone build.
 const root = process.cwd();
-const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { dependencies: Record<string, string> };
+const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as {
+  version: string;
+  versionCode: number;
+  dependencies: Record<string, string>;
+};
 
 function capacitorPlugins(): { name: string; dir: string; android: boolean; ios: boolean }[] {
   const out = [];
@@ -29,5 +38,89 @@ describe('native shells', () => {
   it.each(plugins.map((p) => [p.name, p] as const))('include %s', (_, p) => {
     if (p.android) expect(gradle, 'run `npm run cap -- sync`').toContain(`${p.dir}/`);
     if (p.ios) expect(swift, 'run `npm run cap -- sync`').toContain(`${p.dir}"`);
+  });
+});
+
+const read = (...path: string[]) => readFileSync(join(root, ...path), 'utf8');
+const iosProjectFile = read('ios', 'App', 'App.xcodeproj', 'project.pbxproj');
+const infoPlist = read('ios', 'App', 'App', 'Info.plist');
+
+function parseXml(xml: string): Document {
+  const doc = new DOMParser().parseFromString(xml, 'application/xml');
+  expect(doc.querySelector('parsererror')?.textContent ?? null).toBeNull();
+  return doc;
+}
+
+describe('one version', () => {
+  const version = appVersionOf(pkg);
+
+  it('reaches the app, the synced config and both native projects from package.json alone', () => {
+    const config = buildAppConfig();
+    expect([config.appVersion, config.versionCode]).toEqual([version.name, version.code]);
+    expect([capacitorConfig.nativeShell.versionName, capacitorConfig.nativeShell.versionCode]).toEqual([version.name, version.code]);
+    // Gradle reads it from the synced config; a number written into the build file would drift.
+    const gradle = read('android', 'app', 'build.gradle');
+    expect(gradle).not.toMatch(/versionCode\s+\d/);
+    expect(gradle).not.toMatch(/versionName\s+["']/);
+    // The Xcode project holds a copy that `npm run cap -- sync` writes; Info.plist refers to it.
+    expect(
+      [...iosProjectFile.matchAll(/MARKETING_VERSION = ([^;]+);/g)].map((m) => m[1]),
+      'run `npm run cap -- sync`',
+    ).toEqual([version.name, version.name]);
+    expect(
+      [...iosProjectFile.matchAll(/CURRENT_PROJECT_VERSION = ([^;]+);/g)].map((m) => m[1]),
+      'run `npm run cap -- sync`',
+    ).toEqual([String(version.code), String(version.code)]);
+    expect(infoPlist).toMatch(/<key>CFBundleShortVersionString<\/key>\s*<string>\$\(MARKETING_VERSION\)<\/string>/);
+    expect(infoPlist).toMatch(/<key>CFBundleVersion<\/key>\s*<string>\$\(CURRENT_PROJECT_VERSION\)<\/string>/);
+    const lock = JSON.parse(read('package-lock.json')) as { version: string; packages: Record<string, { version?: string }> };
+    expect([lock.version, lock.packages['']?.version], 'run `npm install`').toEqual([pkg.version, pkg.version]);
+  });
+});
+
+describe('the iOS project', () => {
+  it('holds what `npm run cap -- sync` writes from the settings', () => {
+    expect(iosProjectFile, 'run `npm run cap -- sync`').toBe(updateProject(iosProjectFile, capacitorConfig));
+    expect(infoPlist, 'run `npm run cap -- sync`').toBe(updateInfoPlist(infoPlist, capacitorConfig));
+    expect(read('ios', 'App', 'App', PRIVACY_MANIFEST), 'run `npm run cap -- sync`').toBe(privacyManifest());
+  });
+
+  it('has well-formed property lists, the tracking text and the ad network’s SKAdNetwork ids', () => {
+    const plist = parseXml(infoPlist);
+    parseXml(privacyManifest());
+    const value = (key: string) => [...plist.querySelectorAll('plist > dict > key')].find((k) => k.textContent === key)?.nextElementSibling;
+    expect(value('NSUserTrackingUsageDescription')?.textContent).toBe(capacitorConfig.nativeShell.trackingUsageDescription);
+    const ids = [...(value('SKAdNetworkItems')?.querySelectorAll('dict > string') ?? [])].map((s) => s.textContent ?? '');
+    expect(ids).toEqual(capacitorConfig.nativeShell.skAdNetworkIds);
+    expect(new Set(ids).size).toBe(ids.length);
+    for (const id of ids) expect(id).toMatch(/^[a-z0-9]{10}\.skadnetwork$/);
+  });
+});
+
+describe('the Android project', () => {
+  const manifest = parseXml(read('android', 'app', 'src', 'main', 'AndroidManifest.xml'));
+  const application = manifest.querySelector('application')!;
+  const attr = (el: Element, name: string) => el.getAttribute(`android:${name}`);
+
+  it('hands other apps only the cache folder the share flow writes to', () => {
+    const provider = [...manifest.querySelectorAll('provider')].find((p) => attr(p, 'name') === 'androidx.core.content.FileProvider')!;
+    const resource = attr(provider.querySelector('meta-data')!, 'resource')!.replace('@xml/', '');
+    const paths = parseXml(read('android', 'app', 'src', 'main', 'res', 'xml', `${resource}.xml`)).documentElement;
+    expect([...paths.children].map((p) => [p.tagName, p.getAttribute('path')])).toEqual([['cache-path', `${SHARED_FOLDER}/`]]);
+  });
+
+  it('backs up the preferences (the rating answers) and nothing else', () => {
+    const rules = (attribute: string) => {
+      const name = attr(application, attribute)!.replace('@xml/', '');
+      return parseXml(read('android', 'app', 'src', 'main', 'res', 'xml', `${name}.xml`));
+    };
+    const included = (doc: Document, section: string) =>
+      [...doc.querySelectorAll(`${section} > *`)].map((r) => [r.tagName, r.getAttribute('domain'), r.getAttribute('path')]);
+    // The Preferences plugin's file; an include list leaves everything else (caches too) out.
+    const preferences = [['include', 'sharedpref', 'CapacitorStorage.xml']];
+    expect(included(rules('fullBackupContent'), 'full-backup-content')).toEqual(preferences);
+    const extraction = rules('dataExtractionRules');
+    expect(included(extraction, 'cloud-backup')).toEqual(preferences);
+    expect(included(extraction, 'device-transfer')).toEqual(preferences);
   });
 });

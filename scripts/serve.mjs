@@ -1,17 +1,26 @@
 #!/usr/bin/env node
-// Serves the built app (dist/) on PORT (default 4173); used by `npm start` and the tests.
+// Serves the built app (dist/) on PORT (default 4173), on this machine only unless HOST
+// names another address (HOST=0.0.0.0 for every interface); used by `npm start` and the tests.
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createStaticServer, listen } from './lib/staticServer.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const port = Number(process.env.PORT ?? 4173);
-const host = process.env.HOST ?? '127.0.0.1';
+const host = process.env.HOST || '127.0.0.1';
 
-const actual = await listen(createStaticServer(join(root, 'dist')), port, host).catch((e) => {
+const server = createStaticServer(join(root, 'dist'));
+// One bad connection (a client that hangs up, a malformed request line) never stops the server.
+server.on('clientError', (_error, socket) => {
+  if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+  else socket.destroy();
+});
+const actual = await listen(server, port, host).catch((e) => {
   console.error(e.code === 'EADDRINUSE' ? `Port ${port} is in use; set PORT to another port.` : e.message);
   process.exit(1);
 });
-const shown = host === '0.0.0.0' || host === '127.0.0.1' ? 'localhost' : host;
+const local = host === '127.0.0.1' || host === 'localhost' || host === '::1';
+const shown = local || host === '0.0.0.0' || host === '::' ? 'localhost' : host;
+console.log(`Listening on ${host}:${actual}${local ? ' (this machine only; HOST=0.0.0.0 serves every interface)' : ''}`);
 console.log(`App:                     http://${shown}:${actual}/`);
 console.log(`Android device preview:  http://${shown}:${actual}/?device=android`);

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // `npm test`: installs what is missing, then type-checks, checks the import layers, lint and
-// formatting, and runs the unit tests and the browser tests; exits non-zero when anything fails.
+// formatting, compiles the native code, and runs the unit tests and the browser tests; exits
+// non-zero when anything fails.
 import { lint } from './lib/lint.mjs';
 import { build, ensureAssets, ensureChromium, ensureDependencies, runNode, step } from './lib/setup.mjs';
 
@@ -17,6 +18,7 @@ const check = (name, code) => {
 step('Type-checking');
 check('type-check', runNode('node_modules/typescript/bin/tsc', ['-p', 'tsconfig.json', '--noEmit']));
 failed.push(...lint());
+check('native code', runNode('scripts/checkNative.mjs', []));
 step('Unit tests');
 check('unit tests', runNode('node_modules/vitest/vitest.mjs', ['run']));
 if (check('build', build())) {

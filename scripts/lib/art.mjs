@@ -321,9 +321,16 @@ const styles = {
       `<circle cx="${mx}" cy="${my}" r="${w * 0.09}" fill="url(#halo)"/>`
     );
   },
-  logo(r, w, h) {
+  logo(r, w, h, job) {
     const c = w / 2;
+    // Maskable: the whole square is the disc's ground, the logo scaled into the safe circle
+    // (80 % of the side) that every launcher's mask keeps.
+    const open = job.maskable
+      ? `<rect width="${w}" height="${h}" fill="${hsl(235, 70, 12)}"/><g transform="translate(${w * 0.12} ${h * 0.12}) scale(0.76)">`
+      : '';
+    const close = job.maskable ? '</g>' : '';
     return (
+      open +
       `<defs>${radial('disc', [
         [0, hsl(225, 60, 30)],
         [1, hsl(235, 70, 12)],
@@ -335,7 +342,8 @@ const styles = {
       `<circle cx="${c + 10}" cy="${c - 50}" r="110" fill="${hsl(48, 90, 80)}" mask="url(#crescent)"/>` +
       stars(r, w, h, 14, h * 0.45, 2.5) +
       `<path d="M0,${h} L0,${c + 80} L130,${c + 10} L200,${c + 70} L300,${c - 20} L420,${c + 90} L${w},${c + 40} L${w},${h} Z" fill="${hsl(230, 50, 8)}"/>` +
-      `</g>`
+      `</g>` +
+      close
     );
   },
   linkcard(r, w, h) {
@@ -406,4 +414,33 @@ export async function renderArt(sharp, job, file) {
  */
 export async function renderThumbnail(sharp, source, file, size) {
   await sharp(source).resize(size, size, { fit: 'cover', position: 'centre' }).webp({ quality: 72 }).toFile(file);
+}
+
+/**
+ * A web app icon from a logo picture of the app settings: the picture fitted whole into the
+ * square, or, for the maskable icon, into the safe circle (76 % of the side) on a full-bleed
+ * ground of the picture's own corner colour (the drawn logo's navy where that is see-through).
+ */
+export async function renderIconFromPicture(sharp, source, file, size, maskable) {
+  const inner = maskable ? Math.round(size * 0.76) : size;
+  const fitted = await sharp(source)
+    .resize(inner, inner, { fit: 'contain', background: { r: 0, g: 0, b: 0, alpha: 0 } })
+    .png()
+    .toBuffer();
+  if (!maskable) {
+    await sharp(fitted).toFile(file);
+    return;
+  }
+  const { data, info } = await sharp(source)
+    .ensureAlpha()
+    .extract({ left: 0, top: 0, width: 1, height: 1 })
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const ground =
+    info.channels === 4 && data[3] > 250 ? { r: data[0], g: data[1], b: data[2], alpha: 1 } : { r: 10, g: 14, b: 52, alpha: 1 };
+  const offset = Math.round((size - inner) / 2);
+  await sharp({ create: { width: size, height: size, channels: 4, background: ground } })
+    .composite([{ input: fitted, left: offset, top: offset }])
+    .png()
+    .toFile(file);
 }

@@ -48,6 +48,20 @@ export function assetJobs(manifest, { splashMarker } = {}) {
   });
   // Three times the 80 × 80 box it is drawn in: sharp on dense screens, cheap to decode at start.
   jobs.push({ path: `${base}/${splash.logo}`, style: 'logo', seed: 5, width: 240, height: 240, design: 512 });
+  // The web app's icons, drawn from the same art: plain at 192 and 512, and a maskable one
+  // whose logo sits inside the safe circle on a full-bleed ground (scripts/webAppPlugin.ts).
+  for (const size of [192, 512])
+    jobs.push({ path: `icons/icon-${size}.png`, icon: true, style: 'logo', seed: 5, width: size, height: size, design: 512 });
+  jobs.push({
+    path: 'icons/icon-maskable-512.png',
+    icon: true,
+    style: 'logo',
+    seed: 5,
+    width: 512,
+    height: 512,
+    design: 512,
+    maskable: true,
+  });
   for (const page of manifest.pages) {
     const folder = page.route.slice(1);
     if (page.kind === 'photogallery' && page.source) {

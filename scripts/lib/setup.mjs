@@ -58,6 +58,12 @@ function executable(file) {
   }
 }
 
+/** The full path of an executable named `name` on PATH, or null. */
+export function findOnPath(name) {
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) if (dir && executable(join(dir, name))) return join(dir, name);
+  return null;
+}
+
 const CHROMIUM_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'chrome'];
 
 /** CHROMIUM_PATH, else the first Chromium-like browser on PATH. */
@@ -96,6 +102,39 @@ export function ensureChromium() {
       'The browser tests need Chromium, and none was found on PATH.',
       '  On Debian or Ubuntu:  sudo apt-get install chromium',
       '  Or point at an installed Chromium or Chrome:  CHROMIUM_PATH=/path/to/chromium npm test',
+    ].join('\n'),
+  );
+  process.exit(1);
+}
+
+/**
+ * The Java compiler of the native-code check. As root on a Debian-like machine without one,
+ * it installs Debian's JDK; otherwise it says exactly what to do.
+ */
+export function ensureJavac() {
+  const found =
+    process.env.JAVA_HOME && executable(join(process.env.JAVA_HOME, 'bin', 'javac'))
+      ? join(process.env.JAVA_HOME, 'bin', 'javac')
+      : findOnPath('javac');
+  if (found) return found;
+  if (process.getuid?.() === 0 && existsSync('/usr/bin/apt-get')) {
+    step("Installing Debian's JDK for the native-code check");
+    const env = { DEBIAN_FRONTEND: 'noninteractive' };
+    if (
+      run('apt-get', ['update', '-qq'], { env }) === 0 &&
+      run('apt-get', ['install', '-y', '-qq', 'default-jdk-headless'], { env }) === 0
+    ) {
+      const installed = findOnPath('javac');
+      if (installed) return installed;
+    }
+    console.error('Installing the JDK with apt-get failed (see above).');
+    process.exit(1);
+  }
+  console.error(
+    [
+      'The native-code check needs a Java compiler (javac 17 or newer), and none was found.',
+      '  On Debian or Ubuntu:  sudo apt-get install default-jdk-headless',
+      '  Or point at an installed JDK:  JAVA_HOME=/path/to/jdk npm test',
     ].join('\n'),
   );
   process.exit(1);

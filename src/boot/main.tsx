@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { buildAppConfig, type AppConfig } from '../core/AppConfig';
+import { buildTimeValues } from '../core/buildTimeValues';
 import { silenceDebugPrint } from '../core/debugLog';
 import { PackagedAssetBundle } from '../gallery/AssetBundle';
 import { BrowserCropEngine } from '../gallery/crop/BrowserCropEngine';
@@ -38,6 +39,7 @@ function buildParts(platform: Platform): AppParts {
       banners: ads.banners,
       nativeAds: ads.natives,
       rating: new RatingPrompt(platform),
+      privacyOptions: ads.consent,
       splashDelays: ads.splashDelays,
       loadPageScreen: () => import('./pageScreens'),
     },
@@ -64,11 +66,14 @@ function runRootApp(config: AppConfig, parts: AppParts): void {
  */
 export async function main(): Promise<void> {
   silenceDebugPrint();
-  const platform = await loadPlatform(detectRuntime());
+  const platform = await loadPlatform(detectRuntime(), { pictureCacheMaxFiles: Number(buildTimeValues.pictureCacheMaxFiles) });
+  // The web app's worker registers once the page has loaded; elsewhere this does nothing.
+  platform.offline.start();
   const config = buildAppConfig();
-  new AdNetworkStart(platform.adNetwork).request();
-  installGuardedZone(platform.errorReporter);
   const parts = buildParts(platform);
+  // Requested with the configuration; the network starts once the consent allows ads.
+  new AdNetworkStart(platform.adNetwork, parts.ads.consent.adsAllowed).request();
+  installGuardedZone(platform.errorReporter);
   const { gate, ads } = parts;
   // The zone's body: not awaited, its failures are uncaught errors like any other.
   void (async () => {

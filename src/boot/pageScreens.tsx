@@ -1,7 +1,9 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import '../core/theme/fonts.css';
-import type { PageSettings } from '../core/catalogue/types';
+import type { GalleryPage, PageSettings } from '../core/catalogue/types';
 import { GalleryScreen } from '../gallery/GalleryScreen';
+import { PageController } from '../gallery/viewer/PageController';
+import { PictureViewerScreen } from '../gallery/viewer/PictureViewerScreen';
 import { AboutScreen } from '../shell/about/AboutScreen';
 import { DashboardScreen } from '../shell/dashboard/DashboardScreen';
 
@@ -15,4 +17,10 @@ export default function PageScreen({ settings }: { readonly settings: PageSettin
     case 'about':
       return <AboutScreen page={settings} />;
   }
+}
+
+/** The viewer opened by an address of its own: the gallery's pictures, at the linked one. */
+export function LinkedPicture({ page, index }: { readonly page: GalleryPage; readonly index: number }): ReactNode {
+  const [controller] = useState(() => new PageController(index));
+  return <PictureViewerScreen initialIndex={index} pageController={controller} items={page.pictures.items} page={page} />;
 }

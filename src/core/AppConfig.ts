@@ -1,15 +1,17 @@
 import manifestJson from '../../content/manifest.json';
-import { buildTimeValues } from './buildTimeValues';
+import type { AppVersion } from './appVersion';
+import { buildTimeValues, buildTimeVersion } from './buildTimeValues';
 import { CatalogueBuilder } from './catalogue/buildCatalogue';
 import type { Manifest } from './catalogue/manifest';
 import type { DashboardPage, GalleryPage, PageEntry, PageSettings } from './catalogue/types';
 import type { ConfigValues } from './configValues';
 import { deepFreeze } from './equals';
-import { buildAppTheme, type AppTheme, type ColorScheme } from './theme/AppTheme';
+import { buildAppTheme, type AppTheme } from './theme/AppTheme';
 import { parseArgb, withAlpha, type Argb } from './theme/colors';
 import { seededPalette, type SeededPalette } from './theme/seedScheme';
 import { brandedSplash, type Branding } from './branding';
 import { buildTimeBranding } from './buildTimeValues';
+import { APP_PALETTE } from './theme/appColorScheme';
 
 /** Splash screen settings; lengths in logical pixels, picture coordinates in picture pixels. */
 export interface SplashConfig {
@@ -100,9 +102,9 @@ export interface AdControlConfig {
 export interface AppConfig {
   /** The app's display title (task-switcher label). */
   readonly title: string;
-  /** Version name, "1.1". */
+  /** Version name, "1.1" (from package.json). */
   readonly appVersion: string;
-  /** Version code, 1007. */
+  /** Version code, 1007 (from package.json). */
   readonly versionCode: number;
   /** Store package identifier. */
   readonly packageId: string;
@@ -131,24 +133,7 @@ export interface AppConfig {
   readonly launchNotice: LaunchNotice | null;
 }
 
-export const APP_COLOR_SCHEME: ColorScheme = Object.freeze({
-  primary: 0xff206150,
-  primaryVariant: 0xff15473a,
-  secondary: 0xff265795,
-  secondaryVariant: 0xff1e4478,
-  surface: 0xffb5daea,
-  background: 0xfff1f7f5,
-  error: 0xffb00020,
-  onPrimary: 0xffffffff,
-  onSecondary: 0xff000000,
-  onSurface: 0xff000000,
-  onBackground: 0xff000000,
-  onError: 0xffffffff,
-  brightness: 'light',
-});
-
-/** The palette a colour seed recolours; the default seed is its primary colour. */
-export const APP_PALETTE: SeededPalette = Object.freeze({ scheme: APP_COLOR_SCHEME, appBarInk: 0xff001836 });
+export { APP_COLOR_SCHEME, APP_PALETTE } from './theme/appColorScheme';
 
 /** The app theme: the colour scheme, a bordered card shape and a transparent app bar. */
 export function buildAppThemeRecord(palette: SeededPalette = APP_PALETTE): AppTheme {
@@ -175,12 +160,14 @@ export const contentManifest = manifestJson as unknown as Manifest;
 
 /**
  * The configuration of this build. `branding` is the splash and logo the asset generator
- * made from the app settings' pictures; none keeps the manifest's drawn ones.
+ * made from the app settings' pictures; none keeps the manifest's drawn ones. `version` is
+ * package.json's.
  */
 export function buildAppConfig(
   values: ConfigValues = buildTimeValues,
   manifest: Manifest = contentManifest,
   branding: Branding | null = buildTimeBranding,
+  version: AppVersion = buildTimeVersion,
 ): AppConfig {
   const theme = buildAppThemeRecord(seededPalette(parseArgb(values.colorSeed), APP_PALETTE));
   const catalogue = new CatalogueBuilder({ ...manifest, splash: brandedSplash(manifest.splash, branding) }, values, theme).build();
@@ -191,8 +178,8 @@ export function buildAppConfig(
   const s = catalogue.splash;
   return deepFreeze({
     title: values.title,
-    appVersion: '1.1',
-    versionCode: 1007,
+    appVersion: version.name,
+    versionCode: version.code,
     packageId: values.packageId,
     builderVersion: '2.0.10',
     pages,

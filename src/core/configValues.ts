@@ -22,6 +22,8 @@ export const CONFIG_VALUE_ENV = {
   admobAppIdAndroid: 'ADMOB_APP_ID_ANDROID',
   /** Ad network application id for iOS (Info.plist). */
   admobAppIdIos: 'ADMOB_APP_ID_IOS',
+  /** iOS's tracking-permission text (Info.plist), shown if the ad network's consent message asks for tracking. */
+  iosTrackingUsageDescription: 'IOS_TRACKING_USAGE_DESCRIPTION',
   /** Ad network unit id of the interstitial. */
   interstitialUnitId: 'ADMOB_INTERSTITIAL_UNIT_ID',
   /** Ad network unit id of the banner. */
@@ -54,6 +56,8 @@ export const CONFIG_VALUE_ENV = {
   splashIndicator: 'APP_SPLASH_INDICATOR',
   /** Longest side, in pixels, of the pictures `content import` copies in; larger ones are scaled down. */
   pictureMaxSide: 'PICTURE_MAX_SIDE',
+  /** Pictures the web app keeps for offline use at most (whole number); the oldest go first. */
+  pictureCacheMaxFiles: 'PICTURE_CACHE_MAX_FILES',
 } as const;
 
 export type ConfigValueName = keyof typeof CONFIG_VALUE_ENV;
@@ -84,6 +88,7 @@ const FORMATS: Partial<Record<ConfigValueName, [RegExp | ((value: string) => boo
   colorSeed: [/^0x[fF]{2}[0-9a-fA-F]{6}$/, 'an opaque colour written 0xFFRRGGBB'],
   splashIndicator: [/^\d+,\d+$/, 'two whole numbers "x,y"'],
   pictureMaxSide: [withinMaxSide, `a whole number of pixels from ${PICTURE_MAX_SIDE_RANGE[0]} to ${PICTURE_MAX_SIDE_RANGE[1]}`],
+  pictureCacheMaxFiles: [/^[1-9]\d{0,5}$/, 'a whole number from 1 to 999999'],
 };
 
 /**

@@ -3,6 +3,7 @@ import { useRef, type ReactNode } from 'react';
 import type { GalleryPage } from '../core/catalogue/types';
 import { useShellServices } from '../shell/ShellServices';
 import { useNavigation } from '../shell/navigation/context';
+import { pictureAddress } from '../shell/navigation/deepLink';
 import { FadingPicture } from './FadingPicture';
 import type { PictureItem } from '../core/catalogue/PictureItem';
 import { PageController } from './viewer/PageController';
@@ -34,9 +35,10 @@ export function GalleryTile({ items, index, page }: GalleryTileProps): ReactNode
     opening.current = true;
     void gate
       .openPage(page, () =>
-        navigator.push(() => (
-          <PictureViewerScreen initialIndex={index} pageController={new PageController(index)} items={items} page={page} />
-        )),
+        navigator.push(
+          () => <PictureViewerScreen initialIndex={index} pageController={new PageController(index)} items={items} page={page} />,
+          pictureAddress(page.route, index),
+        ),
       )
       .finally(() => (opening.current = false));
   };

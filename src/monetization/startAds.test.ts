@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildAppConfig, type AppConfig } from '../core/AppConfig';
 import type { Runtime } from '../platform';
+import type { ConsentInfo } from '../platform/consent';
 import { createTestPlatform, type TestPlatform } from '../platform/testing/fakePlatform';
 import { BannerManager } from './banner/BannerManager';
 import { InterstitialManager } from './interstitial/InterstitialManager';
@@ -15,19 +16,32 @@ interface BootOptions {
   deviceFails?: boolean;
   change?: (config: AppConfig) => AppConfig;
   random?: () => number;
+  /** What the consent SDK answers at start. */
+  consent?: Partial<ConsentInfo>;
 }
 
-async function boot({ runtime = ANDROID, sdk = 34, adNetwork = true, deviceFails = false, change = (c) => c, random }: BootOptions = {}) {
+async function boot({
+  runtime = ANDROID,
+  sdk = 34,
+  adNetwork = true,
+  deviceFails = false,
+  change = (c) => c,
+  random,
+  consent,
+}: BootOptions = {}) {
   const services: TestPlatform = createTestPlatform(runtime);
   services.device.info = { os: runtime.os, androidSdkVersion: runtime.os === 'android' ? sdk : null, model: 'test' };
   if (deviceFails) services.device.getInfo = () => Promise.reject(new Error('device query failed'));
   services.adNetwork.available = adNetwork;
+  services.consent.available = adNetwork;
+  services.consent.info = { ...services.consent.info, ...consent };
   services.http.handler = () => ({ status: 200, headers: {}, body: new TextEncoder().encode('{}') });
   const config = change(buildAppConfig());
   const ads = new AdRegistries(services, random);
   const done = startAds(config, ads);
   return {
     done,
+    ads,
     services,
     config,
     splashDelaySource: ads.splashDelays,
@@ -122,5 +136,71 @@ describe('startAds', () => {
     expect(b.gate.members).toEqual([]);
     expect(b.client()).toBeDefined();
     expect(pings(b.services)).toHaveLength(1);
+  });
+
+  it('registers nothing before an EEA user has answered the consent form, then everything', async () => {
+    const b = await boot({ consent: { canRequestAds: false, formRequired: true, privacyOptionsRequired: true } });
+    await flush();
+    expect(b.services.consent.formOnScreen).toBe(true);
+    expect(b.gate.members).toEqual([]);
+    expect([b.banners.units, b.natives.units, b.services.adNetwork.loads]).toEqual([[], [], []]);
+    expect(pings(b.services)).toHaveLength(1);
+    b.services.consent.answer({ canRequestAds: true, formRequired: false, privacyOptionsRequired: true });
+    await b.done;
+    expect(b.services.consent.calls).toEqual(['requestInfo', 'showFormIfRequired']);
+    expect(b.gate.members).toHaveLength(2);
+    expect(b.services.adNetwork.loads).toHaveLength(1);
+    await expect(b.ads.consent.adsAllowed).resolves.toBe(true);
+    expect(b.ads.consent.state).toEqual({ canRequestAds: true, privacyOptionsRequired: true });
+  });
+
+  it('shows no form outside the regulated regions and starts the ads at once', async () => {
+    const b = await boot();
+    await b.done;
+    expect(b.services.consent.calls).toEqual(['requestInfo']);
+    expect(b.gate.members).toHaveLength(2);
+    await expect(b.ads.consent.adsAllowed).resolves.toBe(true);
+  });
+
+  it.each<[string, (s: TestPlatform) => void]>([
+    [
+      'the consent SDK does not allow ads',
+      (s) => (s.consent.info = { canRequestAds: false, formRequired: false, privacyOptionsRequired: false }),
+    ],
+    ['the consent information cannot be had', (s) => (s.consent.requestFailure = new Error('offline'))],
+  ])('runs no ads at this start when %s', async (_, arrange) => {
+    const b = await boot({ consent: {} });
+    arrange(b.services);
+    const ads = new AdRegistries(b.services);
+    await startAds(b.config, ads);
+    expect(ads.gateMembers).toEqual([]);
+    expect([ads.banners.units, ads.natives.units]).toEqual([[], []]);
+    await expect(ads.consent.adsAllowed).resolves.toBe(false);
+  });
+
+  it('goes on without ads when the consent information does not come in time', async () => {
+    vi.useFakeTimers();
+    try {
+      const b = await boot({ consent: {} });
+      b.services.consent.requestHangs = true;
+      const ads = new AdRegistries(b.services);
+      const done = startAds(b.config, ads);
+      await vi.advanceTimersByTimeAsync(10_000);
+      await done;
+      expect(ads.gateMembers).toEqual([]);
+      expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^Consent -> no consent information after 10000 ms/));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each<[string, BootOptions]>([
+    ['Android below SDK level 20', { sdk: 19 }],
+    ['the web', { runtime: { kind: 'web', os: 'web' }, adNetwork: false }],
+  ])('asks no consent on %s, where no ad ever runs', async (_, options) => {
+    const b = await boot(options);
+    await b.done;
+    expect(b.services.consent.calls).toEqual([]);
+    await expect(b.ads.consent.adsAllowed).resolves.toBe(false);
   });
 });

@@ -16,7 +16,7 @@ import { NativeAdUnit } from './native/NativeAdUnit';
 export const MIN_ADS_SDK_LEVEL = 20;
 
 /** The platform services the ads subsystem uses. */
-export type AdsPlatform = Pick<Platform, 'runtime' | 'device' | 'adNetwork' | 'http' | 'appShell'>;
+export type AdsPlatform = Pick<Platform, 'runtime' | 'device' | 'adNetwork' | 'consent' | 'http' | 'appShell'>;
 
 /**
  * The ads subsystem's objects for the life of the process: made once by the start-up
@@ -27,7 +27,7 @@ export class AdRegistries {
   readonly adControl = new AdControlHolder();
   readonly banners: BannerManager;
   readonly natives: NativeAdRegistry;
-  readonly consent = new AdConsent();
+  readonly consent: AdConsent;
   /** The members `startAds` registered, in the order the gate must offer them navigations. */
   readonly gateMembers: GateMember[] = [];
 
@@ -37,6 +37,7 @@ export class AdRegistries {
   ) {
     this.banners = new BannerManager(platform.adNetwork, random);
     this.natives = new NativeAdRegistry(platform.adNetwork.nativeAds, random);
+    this.consent = new AdConsent(platform.consent);
   }
 
   /** The splash delay stream of the Ad-control client; none before the client has started. */
@@ -46,22 +47,29 @@ export class AdRegistries {
 /**
  * The ads bootstrap, run once by the start-up sequence before the root app: the
  * Ad-control client (first ping at once, on every platform), the system-level check, the
- * consent, and the native, interstitial and banner registries with their gate members.
- * The order matters: the consent arrives asynchronously, so the first interstitial loads
- * go out with the units' initial (non-personalised) flag, and the gate offers navigations
- * to its members in the order they were appended.
+ * consent (the consent SDK's form first where it is required; no unit is registered until
+ * the SDK allows ads), and the native, interstitial and banner registries with their gate
+ * members. The order matters: the personalisation decision arrives asynchronously, so the
+ * first interstitial loads go out with the units' initial (non-personalised) flag, and the
+ * gate offers navigations to its members in the order they were appended.
  */
 export async function startAds(config: AppConfig, ads: AdRegistries): Promise<void> {
   const services = ads.platform;
   const interstitials = new InterstitialManager(services.adNetwork, () => ads.adControl.instance());
   ads.adControl.start(config.adControl, interstitials, { http: services.http, appShell: services.appShell });
 
-  if (services.runtime.os === 'android') {
-    const sdk = (await services.device.getInfo()).androidSdkVersion;
-    if (sdk !== null && sdk < MIN_ADS_SDK_LEVEL) return;
+  try {
+    if (services.runtime.os === 'android') {
+      const sdk = (await services.device.getInfo()).androidSdkVersion;
+      if (sdk !== null && sdk < MIN_ADS_SDK_LEVEL) return ads.consent.withoutAds();
+    }
+    // The web has no ad network: no unit is registered, so nothing ever waits for an ad.
+    if (!services.adNetwork.available || !services.consent.available) return ads.consent.withoutAds();
+  } catch (error) {
+    ads.consent.withoutAds();
+    throw error;
   }
-  // The web has no ad network: no unit is registered, so nothing ever waits for an ad.
-  if (!services.adNetwork.available) return;
+  if (!(await ads.consent.gather())) return;
 
   const personalizedAds = ads.consent.init();
 

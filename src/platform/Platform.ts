@@ -2,11 +2,13 @@ import type { AdNetwork } from './adNetwork';
 import type { AnalyticsChannel } from './analytics';
 import type { AppShell } from './appShell';
 import type { ConnectivityService } from './connectivity';
+import type { ConsentService } from './consent';
 import type { DeviceInfoService } from './device';
 import type { DownloadCache } from './downloadCache';
 import type { ErrorReporter } from './errorReporting';
 import type { HttpClient } from './http';
 import type { PermissionService } from './permissions';
+import type { OfflineSupport } from './offline';
 import type { Preferences } from './preferences';
 import type { Runtime } from './runtime';
 import type { ScreenSizeChannel } from './screenSize';
@@ -35,6 +37,15 @@ export interface Platform {
   readonly share: ShareService;
   readonly storeReview: StoreReview;
   readonly adNetwork: AdNetwork;
+  /** The ad network's consent SDK. */
+  readonly consent: ConsentService;
   readonly connectivity: ConnectivityService;
   readonly downloadCache: DownloadCache;
+  readonly offline: OfflineSupport;
+}
+
+/** Build-time settings the platform services are made with. */
+export interface PlatformSettings {
+  /** Pictures the download cache keeps at most; the oldest downloads go first. */
+  readonly pictureCacheMaxFiles: number;
 }

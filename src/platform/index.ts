@@ -1,7 +1,7 @@
-import type { Platform } from './Platform';
-import { detectRuntime, type Runtime } from './runtime';
+import type { Platform, PlatformSettings } from './Platform';
+import type { Runtime } from './runtime';
 
-export type { Platform } from './Platform';
+export type { Platform, PlatformSettings } from './Platform';
 export type { Runtime } from './runtime';
 export { detectRuntime } from './runtime';
 
@@ -9,12 +9,9 @@ export { detectRuntime } from './runtime';
  * Picks and builds the platform services for the runtime. Each runtime's implementations
  * are their own chunk, so a web start never loads the native plugins or the preview.
  */
-export async function loadPlatform(runtime: Runtime = detectRuntime()): Promise<Platform> {
-  const impl =
-    runtime.kind === 'native'
-      ? await import('./nativePlatform')
-      : runtime.kind === 'preview'
-        ? await import('./previewPlatform')
-        : await import('./webPlatform');
-  return impl.createPlatform(runtime);
+export async function loadPlatform(runtime: Runtime, settings: PlatformSettings): Promise<Platform> {
+  // The settings are the web app's: the native shells keep their own download rules.
+  if (runtime.kind === 'native') return (await import('./nativePlatform')).createPlatform(runtime);
+  const impl = runtime.kind === 'preview' ? await import('./previewPlatform') : await import('./webPlatform');
+  return impl.createPlatform(runtime, settings);
 }

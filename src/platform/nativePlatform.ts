@@ -2,10 +2,12 @@ import { NativeAdNetwork } from './adNetwork/native';
 import { NativeAnalyticsChannel } from './analytics/native';
 import { NativeAppShell } from './appShell/native';
 import { NativeConnectivity } from './connectivity/native';
+import { NativeConsent } from './consent/native';
 import { NativeDeviceInfo } from './device/native';
 import { createNativeDownloadCache } from './downloadCache/native';
 import { createNativeErrorReporter } from './errorReporting/native';
 import { WebPermissions } from './permissions/web';
+import { NoOfflineSupport } from './offline/native';
 import type { Platform } from './Platform';
 import { NativePreferences } from './preferences/native';
 import { NativeHttpClient } from './http/native';
@@ -39,7 +41,9 @@ export function createPlatform(runtime: Runtime): Platform {
     tempFiles: new NativeTempFiles(),
     share: new NativeShareService(),
     adNetwork: new NativeAdNetwork(),
+    consent: new NativeConsent(),
     connectivity: new NativeConnectivity(http),
     downloadCache: createNativeDownloadCache(http),
+    offline: new NoOfflineSupport(),
   };
 }

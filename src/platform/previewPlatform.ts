@@ -2,11 +2,14 @@ import { SimulatedAdNetwork } from './adNetwork/simulated';
 import { SimulatedAnalyticsChannel } from './analytics/simulated';
 import { SimulatedAppShell } from './appShell/simulated';
 import { WebConnectivity } from './connectivity/web';
+import { SimulatedConsent } from './consent/simulated';
 import { SimulatedDeviceInfo } from './device/simulated';
+import { DEFAULT_CACHE_POLICY } from './downloadCache/CachingDownloader';
 import { createWebDownloadCache } from './downloadCache/web';
+import { NoOfflineSupport } from './offline/native';
 import { createWebErrorReporter } from './errorReporting/web';
 import { SimulatedPermissions } from './permissions/simulated';
-import type { Platform } from './Platform';
+import type { Platform, PlatformSettings } from './Platform';
 import { WebPreferences } from './preferences/web';
 import { PreviewRecorder } from './preview/recorder';
 import { WebHttpClient } from './http/web';
@@ -33,6 +36,8 @@ export interface DevicePreviewHandle {
   readonly tempFiles: SimulatedTempFiles;
   /** Test ads; `adNetwork.failures` makes loads or shows fail. */
   readonly adNetwork: SimulatedAdNetwork;
+  /** The consent SDK: `consent.region` ("EEA", "UK", "CH", "other") applies from the next start. */
+  readonly consent: SimulatedConsent;
 }
 
 declare global {
@@ -48,7 +53,7 @@ export const PREVIEW_CACHE_DIRECTORY = '/data/user/0/app.preview/cache';
  * The browser preview of an Android or iOS device: the browser's own storage and error
  * reporting, simulated services where the browser has no equivalent.
  */
-export function createPlatform(runtime: Runtime): Platform {
+export function createPlatform(runtime: Runtime, settings: PlatformSettings): Platform {
   if (runtime.kind !== 'preview') throw new Error(`Not a preview runtime: ${runtime.kind}`);
   const recorder = new PreviewRecorder();
   const appShell = new SimulatedAppShell(recorder);
@@ -59,11 +64,12 @@ export function createPlatform(runtime: Runtime): Platform {
   const wallpaper = new SimulatedWallpaperService(runtime.os, recorder, tempFiles);
   const http = new WebHttpClient();
   const adNetwork = new SimulatedAdNetwork(recorder);
+  const consent = new SimulatedConsent(recorder);
   window.__devicePreview = {
     runtime,
     recorder,
-    // A full-screen ad on screen takes the back key before the app does.
-    pressBack: () => adNetwork.handleBack() || appShell.pressBack(),
+    // The consent form and a full-screen ad on screen take the back key before the app does.
+    pressBack: () => consent.handleBack() || adNetwork.handleBack() || appShell.pressBack(),
     pause: () => appShell.pause(),
     resume: () => appShell.resume(),
     permissions,
@@ -72,6 +78,7 @@ export function createPlatform(runtime: Runtime): Platform {
     wallpaper,
     tempFiles,
     adNetwork,
+    consent,
   };
   document.documentElement.dataset.device = runtime.os;
   return {
@@ -92,8 +99,10 @@ export function createPlatform(runtime: Runtime): Platform {
     share: new SimulatedShareService(recorder, tempFiles),
     // The preview's network is the browser's: its online state, its fetch, its Cache Storage.
     connectivity: new WebConnectivity(),
-    downloadCache: createWebDownloadCache(http),
+    downloadCache: createWebDownloadCache(http, { ...DEFAULT_CACHE_POLICY, maxFiles: settings.pictureCacheMaxFiles }),
+    offline: new NoOfflineSupport(),
     storeReview: new SimulatedStoreReview(recorder, runtime.os),
     adNetwork,
+    consent,
   };
 }

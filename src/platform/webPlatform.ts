@@ -2,11 +2,14 @@ import { WebAdNetwork } from './adNetwork/web';
 import { WebAnalyticsChannel } from './analytics/web';
 import { WebAppShell } from './appShell/web';
 import { WebConnectivity } from './connectivity/web';
+import { WebConsent } from './consent/web';
 import { WebDeviceInfo } from './device/web';
+import { DEFAULT_CACHE_POLICY } from './downloadCache/CachingDownloader';
 import { createWebDownloadCache } from './downloadCache/web';
+import { WorkerOfflineSupport } from './offline/web';
 import { createWebErrorReporter } from './errorReporting/web';
 import { WebPermissions } from './permissions/web';
-import type { Platform } from './Platform';
+import type { Platform, PlatformSettings } from './Platform';
 import { WebPreferences } from './preferences/web';
 import { WebHttpClient } from './http/web';
 import { WebUrlLauncher } from './urlLauncher/web';
@@ -18,7 +21,7 @@ import type { Runtime } from './runtime';
 import { WebStoreReview } from './storeReview/web';
 import { WebSystemOverlays } from './systemOverlays/web';
 
-export function createPlatform(runtime: Runtime): Platform {
+export function createPlatform(runtime: Runtime, settings: PlatformSettings): Platform {
   const http = new WebHttpClient();
   const urlLauncher = new WebUrlLauncher();
   const appShell = new WebAppShell();
@@ -39,7 +42,9 @@ export function createPlatform(runtime: Runtime): Platform {
     tempFiles: new WebTempFiles(),
     share: new WebShareService(),
     adNetwork: new WebAdNetwork(),
+    consent: new WebConsent(),
     connectivity: new WebConnectivity(),
-    downloadCache: createWebDownloadCache(http),
+    downloadCache: createWebDownloadCache(http, { ...DEFAULT_CACHE_POLICY, maxFiles: settings.pictureCacheMaxFiles }),
+    offline: new WorkerOfflineSupport(),
   };
 }

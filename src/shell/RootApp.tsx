@@ -1,5 +1,6 @@
 import { lazy, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { AppConfig } from '../core/AppConfig';
+import { firstEntryWithRoute } from '../core/catalogue/cardRefs';
 import type { Platform } from '../platform';
 import { PlatformContext } from '../platform/PlatformContext';
 import { DialogController } from './dialogs/DialogController';
@@ -7,6 +8,7 @@ import { DialogLayer } from './dialogs/DialogLayer';
 import { runLaunchNoticeCheck } from './launchNotice';
 import { BackDispatcher } from './navigation/BackDispatcher';
 import { NavigationContext, type NavigationServices } from './navigation/context';
+import { linkAddress, parseDeepLink } from './navigation/deepLink';
 import { HistoryBinding } from './navigation/HistoryBinding';
 import { NavigatorModel, type RouteTable } from './navigation/Navigator';
 import { NavigatorView } from './navigation/NavigatorView';
@@ -14,8 +16,9 @@ import { RouteObserver } from './navigation/RouteObserver';
 import { handleSystemBack } from './navigation/systemBack';
 import { AppConfigContext } from './ports/appConfigContext';
 import { ReportingNavigationObserver } from './ReportingNavigationObserver';
-import { buildRouteTable, initialRouteOf, type RouteTableParts } from './routeTable';
+import { buildRouteTable, initialRouteOf, landingFor, type RouteTableParts } from './routeTable';
 import { ShellServicesContext, type ShellServices } from './ShellServices';
+import { UpdateNotice } from './updates/UpdateNotice';
 
 function createRootState(config: AppConfig, table: RouteTable, platform: Platform): NavigationServices {
   const routeObserver = new RouteObserver();
@@ -41,13 +44,16 @@ export interface RootAppProps {
  * screen, builds the route table from the catalogue and opens the first route.
  */
 export function RootApp({ config, platform, services }: RootAppProps): ReactNode {
+  // Read once, before the history binding writes the first page's address.
+  const [link] = useState(() => parseDeepLink(window.location.hash, config.pages, config.startRoute));
   const [parts] = useState<RouteTableParts>(() => ({
     PageScreen: lazy(services.loadPageScreen),
+    LinkedPicture: lazy(() => services.loadPageScreen().then((m) => ({ default: m.LinkedPicture }))),
     preload: () => void services.loadPageScreen(),
     splashDelays: services.splashDelays,
   }));
   // The same content on every build; a new configuration object builds it again.
-  const table = useMemo(() => buildRouteTable(config, parts), [config, parts]);
+  const table = useMemo(() => buildRouteTable(config, parts, link), [config, parts, link]);
   const [navigation] = useState(() => createRootState(config, table, platform));
   useLayoutEffect(() => navigation.navigator.setTable(() => table), [navigation, table]);
   const setUp = useRef(false);
@@ -57,18 +63,28 @@ export function RootApp({ config, platform, services }: RootAppProps): ReactNode
   }, [config.title]);
 
   useEffect(() => {
-    const history = new HistoryBinding(navigation.navigator, navigation.back);
+    const { navigator } = navigation;
+    // During the splash the address stays the link's, so a reload then still lands there.
+    if (link && config.splash) navigator.setAddress(navigator.current, linkAddress(link));
+    const history = new HistoryBinding(navigator, navigation.back);
     const shell = platform.appShell;
     const offBack = shell.onBackButton(() => handleSystemBack(navigation.back, navigation.navigator, () => shell.exitApp()));
     return () => {
       history.dispose();
       offBack();
     };
-  }, [navigation, platform]);
+  }, [navigation, platform, link, config.splash]);
 
   useEffect(() => {
     if (setUp.current) return;
     setUp.current = true;
+    // Without a splash the app starts on the start page, and the linked page opens above it
+    // (after the history binding above has taken the first entry).
+    if (link && !config.splash) {
+      const start = firstEntryWithRoute(config.pages, config.startRoute)!.settings;
+      const landing = landingFor(start, link, parts.LinkedPicture);
+      void services.gate.openPage(landing.page, () => landing.open(navigation.navigator));
+    }
     // Not awaited: checks made before it has finished do nothing.
     void services.rating.init(config.rating);
     // After the first frame, as the notice sits over the first screen.
@@ -81,7 +97,7 @@ export function RootApp({ config, platform, services }: RootAppProps): ReactNode
         );
       });
     });
-  }, [config, navigation, platform, services]);
+  }, [config, navigation, platform, services, link, parts]);
 
   return (
     <PlatformContext.Provider value={platform}>
@@ -90,6 +106,7 @@ export function RootApp({ config, platform, services }: RootAppProps): ReactNode
           <NavigationContext.Provider value={navigation}>
             <NavigatorView model={navigation.navigator} />
             <DialogLayer controller={navigation.dialogs} />
+            <UpdateNotice offline={platform.offline} />
           </NavigationContext.Provider>
         </AppConfigContext.Provider>
       </ShellServicesContext.Provider>

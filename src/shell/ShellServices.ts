@@ -1,13 +1,17 @@
 import { createContext, useContext, type ComponentType } from 'react';
-import type { PageSettings } from '../core/catalogue/types';
+import type { GalleryPage, PageSettings } from '../core/catalogue/types';
 import type { AdGate } from './gate/AdGate';
 import type { BannerSlot } from './ports/BannerSlot';
 import type { NativeAdSlots } from './ports/NativeAdSlots';
+import type { PrivacyOptions } from './ports/PrivacyOptions';
 import type { RatingCheck } from './ports/RatingCheck';
 import type { SplashDelaySource } from './ports/SplashDelaySource';
 
 /** The screen drawn for a page of the catalogue, by its kind. */
 export type PageScreenComponent = ComponentType<{ readonly settings: PageSettings }>;
+
+/** The picture viewer on one picture of a gallery (from 0), opened by a link to it. */
+export type LinkedPictureComponent = ComponentType<{ readonly page: GalleryPage; readonly index: number }>;
 
 /**
  * What the start-up sequence hands the shell: the gate, the features behind the shell's
@@ -19,10 +23,12 @@ export interface ShellServices {
   readonly banners: BannerSlot;
   readonly nativeAds: NativeAdSlots;
   readonly rating: RatingCheck;
+  /** The ad consent's choices, offered on the about page where the consent SDK requires it. */
+  readonly privacyOptions: PrivacyOptions;
   /** Splash holds from Ad-control answers; null before that client exists. */
   readonly splashDelays: () => SplashDelaySource | null;
   /** The page screens, loaded as their own chunk (with the component library and fonts). */
-  readonly loadPageScreen: () => Promise<{ readonly default: PageScreenComponent }>;
+  readonly loadPageScreen: () => Promise<{ readonly default: PageScreenComponent; readonly LinkedPicture: LinkedPictureComponent }>;
 }
 
 export const ShellServicesContext = createContext<ShellServices | null>(null);

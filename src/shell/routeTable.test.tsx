@@ -3,7 +3,7 @@ import { buildAppConfig, type AppConfig } from '../core/AppConfig';
 import { buildRouteTable, initialRouteOf, screenEntryFor, type RouteTableParts } from './routeTable';
 
 const config = buildAppConfig();
-const parts: RouteTableParts = { PageScreen: () => null, preload: () => {}, splashDelays: () => null };
+const parts: RouteTableParts = { PageScreen: () => null, LinkedPicture: () => null, preload: () => {}, splashDelays: () => null };
 
 describe('route table', () => {
   it('maps every page route and "/" to the splash, opening on the splash', () => {

@@ -1,17 +1,21 @@
 import { Suspense, type ReactNode } from 'react';
 import type { AppConfig } from '../core/AppConfig';
 import { firstEntryWithRoute } from '../core/catalogue/cardRefs';
-import type { PageEntry } from '../core/catalogue/types';
+import type { GalleryPage, PageEntry, PageSettings } from '../core/catalogue/types';
+import { pictureAddress, type DeepLink } from './navigation/deepLink';
 import type { RouteTable, ScreenBuilder } from './navigation/Navigator';
 import { useAppConfig } from './ports/appConfigContext';
 import type { SplashDelaySource } from './ports/SplashDelaySource';
-import type { PageScreenComponent } from './ShellServices';
+import type { LinkedPictureComponent, PageScreenComponent } from './ShellServices';
+import type { Landing } from './splash/Landing';
 import { SplashScreen } from './splash/SplashScreen';
 
 /** What the table's builders draw with, besides the configuration. */
 export interface RouteTableParts {
   /** The screen of a page kind (lazily loaded: it suspends until its chunk has arrived). */
   readonly PageScreen: PageScreenComponent;
+  /** The viewer on one picture, for a link to it (lazily loaded with the page screens). */
+  readonly LinkedPicture: LinkedPictureComponent;
   /** Starts loading the page screens ahead of the first page. */
   readonly preload: () => void;
   readonly splashDelays: () => SplashDelaySource | null;
@@ -33,18 +37,52 @@ function EntryScreen({ entry, PageScreen }: { readonly entry: PageEntry; readonl
 }
 
 /**
- * Route → screen builder for every page of the catalogue, in list order (a later entry
- * with an equal route replaces an earlier one), and "/" → the splash when there is one.
+ * The start page, or the page the address linked to with the start page beneath it, so that
+ * back goes to the start page and then leaves the app.
  */
-export function buildRouteTable(config: AppConfig, parts: RouteTableParts): RouteTable {
-  const { PageScreen, preload, splashDelays } = parts;
+export function landingFor(start: PageSettings, link: DeepLink | null, LinkedPicture: LinkedPictureComponent): Landing {
+  if (!link) return { page: start, open: (navigator) => void navigator.replaceAll(start.route) };
+  return {
+    page: link.page,
+    open: (navigator) => {
+      navigator.replaceAll(start.route);
+      navigator.pushNamed(link.page.route);
+      if (link.kind === 'picture') {
+        navigator.push(linkedPictureScreen(LinkedPicture, link.page, link.index), pictureAddress(link.page.route, link.index));
+      }
+    },
+  };
+}
+
+function linkedPictureScreen(LinkedPicture: LinkedPictureComponent, page: GalleryPage, index: number): ScreenBuilder {
+  return () => (
+    <Suspense fallback={<div className="page-loading" />}>
+      <LinkedPicture page={page} index={index} />
+    </Suspense>
+  );
+}
+
+/**
+ * Route → screen builder for every page of the catalogue, in list order (a later entry
+ * with an equal route replaces an earlier one), and "/" → the splash when there is one,
+ * leaving for the start page or for the page `link` names.
+ */
+export function buildRouteTable(config: AppConfig, parts: RouteTableParts, link: DeepLink | null = null): RouteTable {
+  const { PageScreen, LinkedPicture, preload, splashDelays } = parts;
   const table = new Map<string, ScreenBuilder>();
   for (const entry of config.pages) table.set(entry.route, () => <EntryScreen entry={entry} PageScreen={PageScreen} />);
   const splash = config.splash;
   if (splash) {
     const destination = firstEntryWithRoute(config.pages, config.startRoute);
     if (!destination) throw new Error(`The start route ${config.startRoute} names no page`);
-    table.set('/', () => <SplashScreen splash={splash} destination={destination.settings} delays={splashDelays()} preload={preload} />);
+    table.set('/', () => (
+      <SplashScreen
+        splash={splash}
+        landing={landingFor(destination.settings, link, LinkedPicture)}
+        delays={splashDelays()}
+        preload={preload}
+      />
+    ));
   }
   return table;
 }

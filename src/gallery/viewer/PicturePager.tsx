@@ -33,6 +33,8 @@ export interface PicturePagerProps {
   readonly errorColor: string;
   /** The pager is on top and takes the arrow keys. */
   readonly active?: boolean;
+  /** Changes each time the network returns: pictures that failed to load try again. */
+  readonly retryKey?: number;
 }
 
 /**
@@ -135,6 +137,7 @@ export function PicturePager(props: PicturePagerProps): ReactNode {
               animated={state.animated}
               heroTag={plain ? undefined : String(i)}
               errorColor={props.errorColor}
+              retryKey={props.retryKey ?? 0}
               onSize={(s) => model.setPictureSize(i, s)}
               style={{ left: gap, width: size.width }}
             />
@@ -159,14 +162,18 @@ interface PagePictureProps {
   readonly animated: boolean;
   readonly heroTag: string | undefined;
   readonly errorColor: string;
+  readonly retryKey: number;
   readonly onSize: (size: Size) => void;
   readonly style: CSSProperties;
 }
 
-function PagePicture({ item, index, viewport, zoom, animated, heroTag, errorColor, onSize, style }: PagePictureProps): ReactNode {
+function PagePicture(props: PagePictureProps): ReactNode {
+  const { item, index, viewport, zoom, animated, heroTag, errorColor, retryKey, onSize, style } = props;
   // Packaged pictures are files of the app; downloaded ones come through the download cache.
   const urls = usePictureUrls(item.source, 'full');
-  const [attempt, setAttempt] = useState(0);
+  // Failed addresses count from the latest return of the network: then all are tried again.
+  const [tries, setTries] = useState({ retryKey, failed: 0 });
+  const attempt = tries.retryKey === retryKey ? tries.failed : 0;
   const [natural, setNatural] = useState<Size | null>(null);
   const reportSize = useEffectEvent((size: Size) => onSize(size));
   useEffect(() => {
@@ -206,7 +213,7 @@ function PagePicture({ item, index, viewport, zoom, animated, heroTag, errorColo
           style={pictureStyle}
           onLoad={(e) => setNatural({ width: e.currentTarget.naturalWidth, height: e.currentTarget.naturalHeight })}
           // The next address, if there is one; none left is a failure.
-          onError={() => setAttempt((a) => a + 1)}
+          onError={() => setTries({ retryKey, failed: attempt + 1 })}
         />
       )}
     </div>

@@ -17,6 +17,7 @@ import { useAppConfig } from '../../shell/ports/appConfigContext';
 import { useNavigation } from '../../shell/navigation/context';
 import { useShellServices } from '../../shell/ShellServices';
 import { useGalleryServices, type GalleryServices } from '../GalleryServices';
+import { pictureAddress } from '../../shell/navigation/deepLink';
 import type { CroppedFile } from '../crop/CroppedFile';
 import { CropController } from '../crop/CropController';
 import { CropCubit, type PictureBytesReader } from '../crop/CropCubit';
@@ -52,6 +53,9 @@ export interface PictureViewerScreenProps {
   /** How a picture's bytes are read for the crop and the share. */
   readonly readPictureBytes?: PictureBytesReader;
 }
+
+/** When pictures that could not be loaded are tried again after the network returns, milliseconds. */
+const RETRY_AFTER_RETURN_MS = [0, 2000, 6000];
 
 /** User Timing marks around a crop: the benchmark and the browser's profiler read them. */
 export const CROP_PRESSED_MARK = 'wallpaper-crop:pressed';
@@ -91,7 +95,7 @@ export function PictureViewerScreen(props: PictureViewerScreenProps): ReactNode 
   const config = useAppConfig();
   const theme = page.theme ?? config.theme;
   const { navigator, dialogs, back } = useNavigation();
-  const { isCurrent } = useRouteScope();
+  const { isCurrent, route } = useRouteScope();
   const services = usePlatform();
   const { banners } = useShellServices();
   const { readPictureBytes, scaleState, cropController, cropCubit, wallpaperCubit } = useScreenHolders(
@@ -116,6 +120,24 @@ export function PictureViewerScreen(props: PictureViewerScreenProps): ReactNode 
   );
 
   useEffect(() => scaleState.subscribe((s) => s === 'zoomedOut' && setOverlayVisible(true)), [scaleState]);
+
+  // A picture that could not be loaded offline is tried again when the network returns.
+  const [networkReturns, setNetworkReturns] = useState(0);
+  useEffect(() => {
+    const timers: ReturnType<typeof setTimeout>[] = [];
+    const off = services.connectivity.onChange((kind) => {
+      if (kind === 'none') return;
+      // The first requests after the connection returns may still fail while it settles.
+      for (const delayMs of RETRY_AFTER_RETURN_MS) timers.push(setTimeout(() => setNetworkReturns((n) => n + 1), delayMs));
+    });
+    return () => {
+      off();
+      timers.forEach(clearTimeout);
+    };
+  }, [services]);
+
+  // The address follows the picture on screen, so that a shared link opens this picture.
+  useEffect(() => navigator.setAddress(route, pictureAddress(page.route, currentIndex)), [navigator, route, page.route, currentIndex]);
 
   // One-off effects of the crop flow.
   useEffect(() => {
@@ -201,6 +223,7 @@ export function PictureViewerScreen(props: PictureViewerScreenProps): ReactNode 
             plain={busy}
             active={isCurrent && !cropping}
             onPageChanged={setCurrentIndex}
+            retryKey={networkReturns}
             onTap={() => setOverlayVisible((v) => !v)}
           />
           {(busy || overlayVisible) && <ViewerAppBar title={item?.title ?? ''} theme={theme} onBack={() => navigator.pop()} />}

@@ -1,14 +1,7 @@
 import { AdMob, BannerAdPosition, BannerAdSize, InterstitialAdPluginEvents } from '@capacitor-community/admob';
-import type {
-  AdNetwork,
-  AdRequest,
-  BannerAd,
-  FullScreenCallbacks,
-  InterstitialAd,
-  NativeAdLoadState,
-  NativeAdPlugin,
-  NativeAdViewRequest,
-} from './definitions';
+import { NativeAds } from 'capacitor-native-ads';
+import type { AdNetwork, AdRequest, BannerAd, FullScreenCallbacks, InterstitialAd, NativeAdPlugin } from './definitions';
+import { PluginNativeAds } from './nativeAds';
 
 function asError(error: unknown): Error {
   if (error instanceof Error) return error;
@@ -140,40 +133,12 @@ class NativeBanner implements BannerAd {
 }
 
 /**
- * Native ads have no maintained Capacitor plugin, so every native ad fails to load as soon
- * as its view starts, and the cards that hold one remove themselves.
+ * The ad network on a device: interstitials and banners through the community AdMob plugin,
+ * native ads through the project's own plugin (the community one has none).
  */
-class UnsupportedNativeAds implements NativeAdPlugin {
-  private readonly listeners = new Map<string, Set<(state: NativeAdLoadState) => void>>();
-
-  createController(controllerId: string): void {
-    this.listeners.set(controllerId, new Set());
-  }
-
-  setNonPersonalizedAds(): void {}
-
-  onLoadState(controllerId: string, listener: (state: NativeAdLoadState) => void): () => void {
-    const set = this.listeners.get(controllerId);
-    set?.add(listener);
-    return () => set?.delete(listener);
-  }
-
-  showView(_container: HTMLElement, request: NativeAdViewRequest): () => void {
-    const timer = setTimeout(() => {
-      for (const l of [...(this.listeners.get(request.controllerId) ?? [])]) l('loadError');
-    });
-    return () => clearTimeout(timer);
-  }
-
-  disposeController(controllerId: string): void {
-    this.listeners.delete(controllerId);
-  }
-}
-
-/** The ad network on a device, through the community AdMob plugin. */
 export class NativeAdNetwork implements AdNetwork {
   readonly available = true;
-  readonly nativeAds: NativeAdPlugin = new UnsupportedNativeAds();
+  readonly nativeAds: NativeAdPlugin = new PluginNativeAds(NativeAds);
   private readonly banners = new BannerSlot();
   private showing: NativeInterstitial | null = null;
   private listening: Promise<unknown> | null = null;

@@ -5,15 +5,22 @@ import type { SharedFile, ShareOptions, ShareService } from './definitions';
 import { safeFileName } from './fileName';
 
 /**
- * The Filesystem and Share plugins: the bytes go to the cache directory under the file's
- * name, and the sheet gets that file's URI. The receiving app learns the type from the
- * name's extension, as the Share plugin derives it.
+ * The cache folder of shared files. On Android the FileProvider hands other apps this folder
+ * and nothing else (android/app/src/main/res/xml/file_paths.xml).
+ */
+export const SHARED_FOLDER = 'shared';
+
+/**
+ * The Filesystem and Share plugins: the bytes go to the cache's shared folder under the
+ * file's name, and the sheet gets that file's URI. The receiving app learns the type from
+ * the name's extension, as the Share plugin derives it.
  */
 export class NativeShareService implements ShareService {
   async shareFile(file: SharedFile, options: ShareOptions): Promise<void> {
     const { uri } = await Filesystem.writeFile({
-      path: safeFileName(file.name),
+      path: `${SHARED_FOLDER}/${safeFileName(file.name)}`,
       directory: Directory.Cache,
+      recursive: true,
       data: bytesToBase64(file.bytes),
     });
     await Share.share({ files: [uri], dialogTitle: options.chooserTitle });

@@ -12,8 +12,10 @@ import type {
 import type { AnalyticsChannel } from '../analytics';
 import type { AppShell, LifecycleState } from '../appShell';
 import type { ConnectionKind, ConnectivityService, InternetAddress, NameResolver } from '../connectivity';
+import type { ConsentInfo, ConsentService } from '../consent';
 import type { DeviceInfo, DeviceInfoService } from '../device';
 import type { CachedFile, DownloadCache } from '../downloadCache';
+import type { OfflineSupport } from '../offline';
 import type { ErrorReporter, ErrorReportingOptions, ReportScope } from '../errorReporting';
 import type { HttpClient, HttpRequestOptions, HttpResponse } from '../http';
 import type { PermissionService, PermissionStatus } from '../permissions';
@@ -371,6 +373,47 @@ export class FakeAdNetwork implements AdNetwork {
   }
 }
 
+/**
+ * A consent SDK whose information a test sets. A required form stays on screen until the
+ * test calls `answer`; a failing or hanging info request is one switch away.
+ */
+export class FakeConsent implements ConsentService {
+  available = true;
+  info: ConsentInfo = { canRequestAds: true, formRequired: false, privacyOptionsRequired: false };
+  readonly calls: string[] = [];
+  requestFailure: Error | null = null;
+  /** The info request never answers (no network, a stuck SDK). */
+  requestHangs = false;
+  private pendingForm: ((info: ConsentInfo) => void) | null = null;
+  async requestInfo(): Promise<ConsentInfo> {
+    this.calls.push('requestInfo');
+    if (this.requestHangs) return new Promise(() => {});
+    if (this.requestFailure) throw this.requestFailure;
+    return this.info;
+  }
+  showFormIfRequired(): Promise<ConsentInfo> {
+    this.calls.push('showFormIfRequired');
+    if (!this.info.formRequired) return Promise.resolve(this.info);
+    return new Promise((resolve) => {
+      this.pendingForm = resolve;
+    });
+  }
+  showPrivacyOptionsForm(): Promise<ConsentInfo> {
+    this.calls.push('showPrivacyOptionsForm');
+    return Promise.resolve(this.info);
+  }
+  get formOnScreen(): boolean {
+    return this.pendingForm !== null;
+  }
+  /** The user answers the form; the SDK then allows ads whatever the answer. */
+  answer(next: ConsentInfo = { canRequestAds: true, formRequired: false, privacyOptionsRequired: true }): void {
+    this.info = next;
+    const resolve = this.pendingForm;
+    this.pendingForm = null;
+    resolve?.(next);
+  }
+}
+
 /** A store that answers with `launchResult`; `nativeReview` turns the system dialog on (iOS). */
 export class FakeStoreReview implements StoreReview {
   nativeReview = false;
@@ -407,6 +450,30 @@ export interface TestPlatform extends Platform {
   readonly downloadCache: FakeDownloadCache;
   readonly storeReview: FakeStoreReview;
   readonly adNetwork: FakeAdNetwork;
+  readonly offline: FakeOfflineSupport;
+  readonly consent: FakeConsent;
+}
+
+/** A web app's worker that a test tells when a new version is waiting. */
+export class FakeOfflineSupport implements OfflineSupport {
+  readonly available = true;
+  updatesApplied = 0;
+  private waiting = false;
+  private readonly listeners = new Set<() => void>();
+  start(): void {}
+  onUpdateReady(listener: () => void): () => void {
+    this.listeners.add(listener);
+    if (this.waiting) listener();
+    return () => this.listeners.delete(listener);
+  }
+  applyUpdate(): void {
+    this.updatesApplied++;
+  }
+  /** A new version has installed and waits. */
+  announceUpdate(): void {
+    this.waiting = true;
+    for (const l of [...this.listeners]) l();
+  }
 }
 
 export function createTestPlatform(runtime: Runtime = { kind: 'native', os: 'android' }): TestPlatform {
@@ -429,5 +496,7 @@ export function createTestPlatform(runtime: Runtime = { kind: 'native', os: 'and
     downloadCache: new FakeDownloadCache(),
     storeReview: new FakeStoreReview(),
     adNetwork: new FakeAdNetwork(),
+    offline: new FakeOfflineSupport(),
+    consent: new FakeConsent(),
   };
 }

@@ -43,3 +43,36 @@ describe('AboutScreen', () => {
     expect(within(currentPage()).getByTestId('about-content').style.backgroundColor).toBe('rgba(0, 0, 0, 0.45)');
   });
 });
+
+describe('the "Privacy settings" entry', () => {
+  function privacyOptions(required: boolean) {
+    let listener: ((s: { privacyOptionsRequired: boolean }) => void) | null = null;
+    const options = {
+      state: { privacyOptionsRequired: required },
+      opened: 0,
+      subscribe: (l: (s: { privacyOptionsRequired: boolean }) => void) => {
+        listener = l;
+        return () => (listener = null);
+      },
+      open: () => {
+        options.opened++;
+        return Promise.resolve();
+      },
+      set: (next: boolean) => {
+        options.state = { privacyOptionsRequired: next };
+        listener?.(options.state);
+      },
+    };
+    return options;
+  }
+
+  it('is offered only where the consent SDK requires it, and re-opens the consent choices', () => {
+    const options = privacyOptions(false);
+    renderInShell(() => <AboutScreen page={about} />, { services: { privacyOptions: options } });
+    const page = within(currentPage());
+    expect(page.queryByRole('button', { name: 'Privacy settings' })).toBeNull();
+    act(() => options.set(true));
+    act(() => void fireEvent.click(page.getByRole('button', { name: 'Privacy settings' })));
+    expect(options.opened).toBe(1);
+  });
+});

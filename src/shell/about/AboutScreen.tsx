@@ -1,13 +1,16 @@
 import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useRef, type ReactNode } from 'react';
+import { useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { AboutPage } from '../../core/catalogue/types';
+import { logLine } from '../../core/debugLog';
 import { argbToCss } from '../../core/theme/colors';
 import { useAppConfig } from '../ports/appConfigContext';
 import { usePlatform } from '../../platform/PlatformContext';
 import { developerPageAction, runExternalAction } from '../external/externalActions';
 import { PageScaffold } from '../frame/PageScaffold';
+import type { PrivacyOptions } from '../ports/PrivacyOptions';
+import { useShellServices } from '../ShellServices';
 import { VisibleScrollbar } from './VisibleScrollbar';
 import './about.css';
 
@@ -33,6 +36,7 @@ function AboutContent({ page }: { readonly page: AboutPage }): ReactNode {
   const { app } = useTheme();
   const onSurface = argbToCss(app.colorScheme.onSurface);
   const scroller = useRef<HTMLDivElement>(null);
+  const { privacyOptions } = useShellServices();
   return (
     // The dark veil keeps the texts legible over a background picture.
     <div
@@ -71,6 +75,7 @@ function AboutContent({ page }: { readonly page: AboutPage }): ReactNode {
           >
             DEVELOPER&apos;S PAGE (AD)
           </Button>
+          <PrivacySettingsButton options={privacyOptions} />
           <div style={{ height: 16 }} />
           <Typography
             variant="body2"
@@ -87,5 +92,28 @@ function AboutContent({ page }: { readonly page: AboutPage }): ReactNode {
       </div>
       <VisibleScrollbar target={scroller} />
     </div>
+  );
+}
+
+/**
+ * "Privacy settings", which re-opens the ad consent's choices; shown only where the consent
+ * SDK says the app must offer it (the EEA, the UK, Switzerland).
+ */
+function PrivacySettingsButton({ options }: { readonly options: PrivacyOptions }): ReactNode {
+  const required = useSyncExternalStore(
+    (onChange) => options.subscribe(onChange),
+    () => options.state.privacyOptionsRequired,
+  );
+  if (!required) return null;
+  return (
+    <Button
+      variant="text"
+      // The consent SDK draws its own form; one that cannot be shown (offline) leaves the
+      // page as it was.
+      onClick={() => void options.open().catch((error: unknown) => logLine(`Privacy settings -> ${String(error)}`))}
+      sx={{ color: 'inherit', mt: '8px', px: '16px', textTransform: 'none' }}
+    >
+      Privacy settings
+    </Button>
   );
 }

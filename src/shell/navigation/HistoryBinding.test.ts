@@ -133,4 +133,27 @@ describe('HistoryBinding', () => {
     expect(nav.routes.map((r) => r.name)).toEqual(['/dash']);
     expect(win.index).toBe(0);
   });
+
+  it('shows a page built in place at its own address, which follows it without new entries', () => {
+    const { win, nav } = setUp();
+    nav.replaceAll('/dash');
+    nav.pushNamed('/gallery');
+    const viewer = nav.push(() => null, '/gallery/2');
+    expect(win.entries.map((e) => e.url)).toEqual(['/?device=android#/dash', '/?device=android#/gallery', '/?device=android#/gallery/2']);
+    nav.setAddress(viewer, '/gallery/3');
+    expect(win.entries.map((e) => e.url).slice(1)).toEqual(['/?device=android#/gallery', '/?device=android#/gallery/3']);
+    win.userBack();
+    expect(nav.routes.map((r) => r.name)).toEqual(['/dash', '/gallery']);
+    // A page no longer on the stack keeps the address it had.
+    nav.setAddress(viewer, '/gallery/4');
+    expect(win.entries[win.index]!.url).toBe('/?device=android#/gallery');
+  });
+
+  it('gives the first entry the address of the page the app starts for', () => {
+    const win = new FakeWindow();
+    const nav = new NavigatorModel(() => table, '/');
+    nav.setAddress(nav.current, '/gallery/5');
+    new HistoryBinding(nav, new BackDispatcher(), win as unknown as Window);
+    expect(win.entries.map((e) => e.url)).toEqual(['/?device=android#/gallery/5']);
+  });
 });

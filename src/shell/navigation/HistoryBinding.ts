@@ -43,7 +43,8 @@ export class HistoryBinding {
 
   private urlFor(route: Route): string {
     const { pathname, search } = this.win.location;
-    return route.name === null ? this.win.location.href : `${pathname}${search}#${route.name}`;
+    const address = this.navigator.addressOf(route);
+    return address === null ? this.win.location.href : `${pathname}${search}#${address}`;
   }
 
   private follow(change: NavigationChange): void {
@@ -72,6 +73,12 @@ export class HistoryBinding {
         this.depth--;
         this.ownMoves++;
         h.back();
+        break;
+      case 'address':
+        // The page on top moved within itself: its entry takes the new address, no new entry.
+        if (change.route === this.navigator.current && this.ownMoves === 0) {
+          h.replaceState(this.entry(this.depth), '', this.urlFor(change.route));
+        }
         break;
       case 'replaceAll':
         if (this.depth === 0) {

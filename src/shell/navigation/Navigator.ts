@@ -28,7 +28,9 @@ export type ChangeOrigin = 'app' | 'history';
 export type NavigationChange =
   | { readonly kind: 'push'; readonly route: Route; readonly origin: ChangeOrigin }
   | { readonly kind: 'pop'; readonly route: Route; readonly origin: ChangeOrigin }
-  | { readonly kind: 'replaceAll'; readonly route: Route; readonly removed: number; readonly origin: ChangeOrigin };
+  | { readonly kind: 'replaceAll'; readonly route: Route; readonly removed: number; readonly origin: ChangeOrigin }
+  /** The page's address changed (the viewer moved to another picture); the stack did not. */
+  | { readonly kind: 'address'; readonly route: Route; readonly origin: ChangeOrigin };
 
 export class RouteNotFoundError extends Error {
   constructor(readonly routeName: string) {
@@ -47,6 +49,8 @@ export class NavigatorModel {
   private nextId = 1;
   private readonly listeners = new Set<() => void>();
   private readonly changeListeners = new Set<(change: NavigationChange) => void>();
+  /** Addresses of pages whose address is not their route's name (pages built in place). */
+  private readonly addresses = new Map<number, string>();
 
   constructor(
     private table: () => RouteTable,
@@ -79,9 +83,26 @@ export class NavigatorModel {
     return this.pushRoute(this.namedRoute(name));
   }
 
-  /** Pushes an unnamed page built in place. */
-  push(build: ScreenBuilder): Route {
-    return this.pushRoute({ id: this.nextId++, name: null, build });
+  /**
+   * Pushes an unnamed page built in place; `address` is what the browser's address shows
+   * for it (a route of the table plus what the page shows there), none by default.
+   */
+  push(build: ScreenBuilder, address?: string): Route {
+    const route: Route = { id: this.nextId++, name: null, build };
+    if (address !== undefined) this.addresses.set(route.id, address);
+    return this.pushRoute(route);
+  }
+
+  /** The address the browser shows for `route`: its own, else its name; null for neither. */
+  addressOf(route: Route): string | null {
+    return this.addresses.get(route.id) ?? route.name;
+  }
+
+  /** Gives `route` a new address (a page that moved within itself), while it is on the stack. */
+  setAddress(route: Route, address: string): void {
+    if (!this.stack.includes(route) || this.addressOf(route) === address) return;
+    this.addresses.set(route.id, address);
+    for (const l of [...this.changeListeners]) l({ kind: 'address', route, origin: 'app' });
   }
 
   /** Pops the top page; the first page is never popped (false). */
@@ -89,6 +110,7 @@ export class NavigatorModel {
     if (!this.canPop()) return false;
     const route = this.current;
     this.stack = this.stack.slice(0, -1);
+    this.addresses.delete(route.id);
     const previous = this.current;
     this.publish({ kind: 'pop', route, origin });
     for (const o of this.observers) o.didPop?.(route, previous);
@@ -100,6 +122,7 @@ export class NavigatorModel {
     const route = this.namedRoute(name);
     const removed = [...this.stack].reverse();
     this.stack = [route];
+    for (const r of removed) this.addresses.delete(r.id);
     this.publish({ kind: 'replaceAll', route, removed: removed.length, origin: 'app' });
     const previous = removed[0] ?? null;
     for (const o of this.observers) o.didPush?.(route, previous);

@@ -21,8 +21,10 @@ interface Transitions {
 function advance(t: Transitions, routes: readonly Route[]): Transitions {
   const pushed = routes.filter((r) => !t.routes.includes(r));
   const top = routes[routes.length - 1]!;
-  // Only the page on top comes in: one covered or popped before its entrance ended has none.
-  const entering = new Set([...t.entering, ...pushed.map((r) => r.id)].filter((id) => id === top.id));
+  // Pages laid under the new top in the same change (a link's start page) are simply there,
+  // and only the page on top comes in: one covered or popped before its entrance ended has none.
+  const newTop = pushed[pushed.length - 1];
+  const entering = new Set([...t.entering, ...(newTop === top ? [top.id] : [])].filter((id) => id === top.id));
   const leaving = new Map(t.leaving);
   for (const r of t.routes) if (!routes.includes(r)) leaving.set(r.id, { route: r, above: pushed.length === 0 });
   return { routes, leaving, entering };

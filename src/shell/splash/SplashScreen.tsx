@@ -1,13 +1,13 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import type { SplashConfig } from '../../core/AppConfig';
 import { assetUrl } from '../../core/assets';
-import type { PageSettings } from '../../core/catalogue/types';
 import { randomIntInclusive } from '../../core/random';
 import { usePlatform } from '../../platform/PlatformContext';
 import { useNavigation } from '../navigation/context';
 import { useShellServices } from '../ShellServices';
 import { useViewportSize } from '../useViewportSize';
 import { alignedOffset, splashAlignment } from './splashAlignment';
+import type { Landing } from './Landing';
 import type { SplashDelaySource } from '../ports/SplashDelaySource';
 import { SplashHold } from './SplashHold';
 import { Spinner } from '../../core/ui/Spinner';
@@ -27,8 +27,8 @@ function takeBootShownAt(): number | null {
 
 interface Props {
   readonly splash: SplashConfig;
-  /** The page the splash leaves for. */
-  readonly destination: PageSettings;
+  /** Where it leaves for: the start page, or the page the address linked to above it. */
+  readonly landing: Landing;
   /** Splash holds from Ad-control answers, or none before that client exists. */
   readonly delays: SplashDelaySource | null;
   /** Starts loading what the destination needs while the splash holds. */
@@ -41,13 +41,13 @@ interface Props {
  * gate, replacing the whole stack. The boot page draws the same splash before any script
  * runs, and the hold counts from that moment.
  */
-export function SplashScreen({ splash, destination, delays, preload }: Props): ReactNode {
+export function SplashScreen({ splash, landing, delays, preload }: Props): ReactNode {
   const { navigator } = useNavigation();
   const { gate } = useShellServices();
   const overlays = usePlatform().systemOverlays;
   const { width: W, height: H } = useViewportSize();
   // The splash holds once per instance, with the settings it was first drawn with.
-  const [hold] = useState(() => ({ destination, delays, preload, minMs: splash.minHoldMs, maxMs: splash.maxHoldMs }));
+  const [hold] = useState(() => ({ landing, delays, preload, minMs: splash.minHoldMs, maxMs: splash.maxHoldMs }));
 
   useEffect(() => {
     if (overlays.canHide) void overlays.hideAll();
@@ -56,7 +56,7 @@ export function SplashScreen({ splash, destination, delays, preload }: Props): R
     const timer = new SplashHold(() => {
       unsubscribe?.();
       unsubscribe = null;
-      void gate.openPage(hold.destination, () => navigator.replaceAll(hold.destination.route));
+      void gate.openPage(hold.landing.page, () => hold.landing.open(navigator));
     }, takeBootShownAt());
     timer.arm(randomIntInclusive(hold.minMs, hold.maxMs));
     unsubscribe = hold.delays?.subscribe((delay) => timer.arm(delay)) ?? null;

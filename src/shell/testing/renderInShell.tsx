@@ -16,6 +16,7 @@ import { handleSystemBack } from '../navigation/systemBack';
 import { AppConfigContext } from '../ports/appConfigContext';
 import type { BannerSlot } from '../ports/BannerSlot';
 import { NO_NATIVE_ADS } from '../ports/NativeAdSlots';
+import { NO_PRIVACY_OPTIONS } from '../ports/PrivacyOptions';
 import { NO_RATING } from '../ports/RatingCheck';
 import { ShellServicesContext, type ShellServices } from '../ShellServices';
 
@@ -31,8 +32,9 @@ export function testShellServices(platform: TestPlatform, overrides: Partial<She
     banners: EMPTY_BANNERS,
     nativeAds: NO_NATIVE_ADS,
     rating: NO_RATING,
+    privacyOptions: NO_PRIVACY_OPTIONS,
     splashDelays: () => null,
-    loadPageScreen: () => Promise.resolve({ default: () => null }),
+    loadPageScreen: () => Promise.resolve({ default: () => null, LinkedPicture: () => null }),
     ...overrides,
   };
 }

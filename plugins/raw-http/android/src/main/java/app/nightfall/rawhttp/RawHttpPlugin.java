@@ -1,6 +1,5 @@
 package app.nightfall.rawhttp;
 
-import android.text.TextUtils;
 import android.util.Base64;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
@@ -75,7 +74,7 @@ public class RawHttpPlugin extends Plugin {
             for (Map.Entry<String, List<String>> header : connection.getHeaderFields().entrySet()) {
                 // The status line is listed under no name.
                 if (header.getKey() == null) continue;
-                headers.put(header.getKey().toLowerCase(Locale.ROOT), TextUtils.join(", ", header.getValue()));
+                headers.put(header.getKey().toLowerCase(Locale.ROOT), joined(header.getValue()));
             }
             JSObject result = new JSObject();
             result.put("status", status);
@@ -89,6 +88,16 @@ public class RawHttpPlugin extends Plugin {
         } finally {
             if (connection != null) connection.disconnect();
         }
+    }
+
+    /** A repeated header's values, as one text joined with ", ". */
+    private static String joined(List<String> values) {
+        StringBuilder out = new StringBuilder();
+        for (String value : values) {
+            if (out.length() > 0) out.append(", ");
+            out.append(value);
+        }
+        return out.toString();
     }
 
     private static byte[] readAll(InputStream in) throws IOException {

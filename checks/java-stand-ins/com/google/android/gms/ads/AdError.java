@@ -1,0 +1,13 @@
+package com.google.android.gms.ads;
+
+public class AdError {
+    protected AdError() {}
+
+    public int getCode() {
+        throw new UnsupportedOperationException();
+    }
+
+    public String getMessage() {
+        throw new UnsupportedOperationException();
+    }
+}

@@ -1,0 +1,40 @@
+package com.google.android.gms.ads.nativead;
+
+import android.graphics.drawable.Drawable;
+import com.google.android.gms.ads.MediaContent;
+
+public abstract class NativeAd {
+    public NativeAd() {}
+
+    public abstract String getHeadline();
+
+    public abstract String getBody();
+
+    public abstract String getCallToAction();
+
+    public abstract String getAdvertiser();
+
+    public abstract String getStore();
+
+    public abstract String getPrice();
+
+    public abstract Double getStarRating();
+
+    public abstract Image getIcon();
+
+    public abstract MediaContent getMediaContent();
+
+    public abstract void destroy();
+
+    public abstract static class Image {
+        public Image() {}
+
+        public abstract Drawable getDrawable();
+
+        public abstract double getScale();
+    }
+
+    public interface OnNativeAdLoadedListener {
+        void onNativeAdLoaded(NativeAd nativeAd);
+    }
+}

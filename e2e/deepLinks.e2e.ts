@@ -1,0 +1,82 @@
+import { currentRoute, DASHBOARD, expect, test } from './fixtures';
+import { current, MOUNTAINS } from './viewerSteps';
+
+/** Every route on the stack, bottom first. */
+const stack = (page: import('@playwright/test').Page) =>
+  page
+    .locator('section[data-route]:not(.nav-page--leaving):not(.nav-page--leaving-below)')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
+
+test.describe('links into the app', () => {
+  test('a link to a gallery shows the splash, lands on the gallery over the dashboard; back goes to the dashboard, then leaves', async ({
+    page,
+  }) => {
+    await page.goto('about:blank');
+    await page.goto(`/#${MOUNTAINS.route}`);
+    expect(await currentRoute(page)).toBe('/');
+    // A reload during the splash would land on the same page.
+    expect(new URL(page.url()).hash).toBe(`#${MOUNTAINS.route}`);
+    await expect.poll(() => currentRoute(page), { timeout: 8_000 }).toBe(MOUNTAINS.route);
+    await expect(current(page).locator('.gallery')).toHaveAttribute('data-gallery-state', 'GalleryLoaded');
+    expect(await stack(page)).toEqual([DASHBOARD, MOUNTAINS.route]);
+    expect(new URL(page.url()).hash).toBe(`#${MOUNTAINS.route}`);
+
+    await page.goBack();
+    await expect.poll(() => currentRoute(page)).toBe(DASHBOARD);
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
+  test('a link to a picture opens the viewer on it; swiping moves the address; back goes to the gallery, then the dashboard', async ({
+    page,
+  }) => {
+    await page.goto(`/#${MOUNTAINS.route}/2`);
+    await expect(current(page).getByRole('heading', { name: MOUNTAINS.titles[2] })).toBeVisible({ timeout: 8_000 });
+    expect(await stack(page)).toEqual([DASHBOARD, MOUNTAINS.route, '']);
+    expect(new URL(page.url()).hash).toBe(`#${MOUNTAINS.route}/2`);
+
+    await page.keyboard.press('ArrowRight');
+    await expect(current(page).getByRole('heading', { name: MOUNTAINS.titles[3] })).toBeVisible();
+    await expect.poll(() => new URL(page.url()).hash).toBe(`#${MOUNTAINS.route}/3`);
+
+    // The address is the link to the picture on screen: opened afresh, it lands there.
+    await page.reload();
+    await expect(current(page).getByRole('heading', { name: MOUNTAINS.titles[3] })).toBeVisible({ timeout: 8_000 });
+
+    await page.goBack();
+    await expect.poll(() => currentRoute(page)).toBe(MOUNTAINS.route);
+    expect(new URL(page.url()).hash).toBe(`#${MOUNTAINS.route}`);
+    await page.goBack();
+    await expect.poll(() => currentRoute(page)).toBe(DASHBOARD);
+  });
+
+  test('a picture opened from the grid has its own address, and back gives the gallery its address again', async ({ page }) => {
+    await page.goto(`/#${MOUNTAINS.route}`);
+    await expect.poll(() => currentRoute(page), { timeout: 8_000 }).toBe(MOUNTAINS.route);
+    await current(page).locator('[data-hero-tag="1"]').first().click();
+    await expect(current(page).getByRole('heading', { name: MOUNTAINS.titles[1] })).toBeVisible();
+    expect(new URL(page.url()).hash).toBe(`#${MOUNTAINS.route}/1`);
+    await page.goBack();
+    await expect.poll(() => currentRoute(page)).toBe(MOUNTAINS.route);
+    expect(new URL(page.url()).hash).toBe(`#${MOUNTAINS.route}`);
+  });
+
+  for (const [what, address, lands] of [
+    ['an unknown route', '/#/photogallery_0000000000_0000000000', DASHBOARD],
+    ['the splash route', '/#/', DASHBOARD],
+    ['a picture index past the end', `/#${MOUNTAINS.route}/9999`, MOUNTAINS.route],
+    // The page's files are found from any address the server answers with the page.
+    ['a path with a trailing slash', '/about/', DASHBOARD],
+    ['a path of two segments', '/a/b', DASHBOARD],
+  ] as const) {
+    test(`${what} (${address}) lands on ${lands === DASHBOARD ? 'the dashboard' : 'the gallery'}, with nothing reported`, async ({
+      page,
+      errorEndpoint,
+    }) => {
+      await page.goto(address);
+      await expect.poll(() => currentRoute(page), { timeout: 8_000 }).toBe(lands);
+      await expect(current(page).locator('img').first()).toHaveJSProperty('complete', true);
+      expect(errorEndpoint.events).toEqual([]);
+    });
+  }
+});

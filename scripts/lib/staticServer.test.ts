@@ -1,0 +1,114 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createStaticServer, listen } from './staticServer.mjs';
+
+const POLICY = "default-src 'self'; script-src 'self' 'sha256-abc='";
+const PAGE = `<!doctype html><html><head><meta charset="utf-8" /><meta http-equiv="Content-Security-Policy" content="${POLICY}" /></head><body>app</body></html>`;
+const SCRIPT = 'console.log("entry");'.repeat(100);
+
+let dir: string;
+let server: Server;
+let origin: string;
+
+interface Answer {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+}
+
+/** A raw request, so that malformed paths reach the server as a browser or a scanner sends them. */
+function get(path: string, headers: Record<string, string> = {}, method = 'GET'): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const req = request(`${origin}/`, { method, path, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode!, headers: res.headers, body: Buffer.concat(chunks) }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'static-server-'));
+  mkdirSync(join(dir, 'assets'));
+  mkdirSync(join(dir, 'downloaded_assets'));
+  writeFileSync(join(dir, 'index.html'), PAGE);
+  writeFileSync(join(dir, 'assets', 'index-AbCd1234.js'), SCRIPT);
+  writeFileSync(join(dir, 'assets', 'index-AbCd1234.js.br'), brotliCompressSync(SCRIPT));
+  writeFileSync(join(dir, 'downloaded_assets', 'file_1.jpg'), 'jpeg');
+  server = createStaticServer(dir, { extra: { '/__bench/blank.html': ['text/html', '<p>blank</p>'] } });
+  origin = `http://127.0.0.1:${await listen(server, 0)}`;
+});
+
+afterAll(() => {
+  server.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+describe('the app server', () => {
+  it.each([
+    ['the root', '/', 200, 'text/html'],
+    ['a route path', '/photogallery_1_aa', 200, 'text/html'],
+    ['a trailing slash', '/about/', 200, 'text/html'],
+    ['two segments', '/a/b', 200, 'text/html'],
+    ['a query', '/?device=android', 200, 'text/html'],
+    ['a code file', '/assets/index-AbCd1234.js', 200, 'text/javascript'],
+    ['a picture', '/downloaded_assets/file_1.jpg', 200, 'image/jpeg'],
+    ['a missing code file: 404, not the page', '/assets/index-missing.js', 404, 'text/plain'],
+    ['a missing file under a route path', '/a/b/index-AbCd1234.js', 404, 'text/plain'],
+    ['a missing name in a file folder', '/downloaded_assets/nothing', 404, 'text/plain'],
+    ['a malformed escape', '/%E0%A4%A', 400, 'text/plain'],
+    ['an encoded NUL', '/index.html%00', 400, 'text/plain'],
+    // Only the build's own files are ever served: the server knows them by name.
+    ['a path that tries to leave the folder', '/..%2f..%2fetc/passwd', 200, 'text/html'],
+    ['the same, with an extension', '/..%2f..%2fetc/hosts.conf', 404, 'text/plain'],
+    ['an extra page', '/__bench/blank.html', 200, 'text/html'],
+  ])('%s: %s → %i', async (_, path, status, type) => {
+    const answer = await get(path);
+    expect(answer.status).toBe(status);
+    expect(answer.headers['content-type']).toContain(type);
+  });
+
+  it('keeps serving after malformed requests', async () => {
+    for (const path of ['/%E0%A4%A', '/%', '/%zz']) expect((await get(path)).status).toBe(400);
+    expect((await get('/')).status).toBe(200);
+  });
+
+  it("sends the page's policy with frame-ancestors, and the referrer and type headers, on every answer", async () => {
+    for (const path of ['/', '/assets/index-AbCd1234.js', '/nothing.js', '/%E0%A4%A']) {
+      const { headers } = await get(path);
+      expect(headers['content-security-policy']).toBe(`${POLICY}; frame-ancestors 'none'`);
+      expect(headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+      expect(headers['x-content-type-options']).toBe('nosniff');
+    }
+  });
+
+  it('sends the brotli copy to a browser that accepts it, the file itself otherwise', async () => {
+    const br = await get('/assets/index-AbCd1234.js', { 'accept-encoding': 'gzip, deflate, br' });
+    expect(br.headers['content-encoding']).toBe('br');
+    expect(br.headers.vary).toContain('Accept-Encoding');
+    expect(brotliDecompressSync(br.body).toString()).toBe(SCRIPT);
+    const plain = await get('/assets/index-AbCd1234.js');
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body.toString()).toBe(SCRIPT);
+  });
+
+  it('lets browsers keep hashed files for a year, and ask again for the page', async () => {
+    expect((await get('/assets/index-AbCd1234.js')).headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect((await get('/')).headers['cache-control']).toBe('no-cache');
+    expect((await get('/a/b')).headers['cache-control']).toBe('no-cache');
+    expect((await get('/downloaded_assets/file_1.jpg')).headers['cache-control']).toBe('no-cache');
+  });
+
+  it('answers only reads', async () => {
+    const answer = await get('/', {}, 'POST');
+    expect(answer.status).toBe(405);
+    expect(answer.headers.allow).toBe('GET, HEAD');
+  });
+});

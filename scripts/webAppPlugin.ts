@@ -1,0 +1,76 @@
+// The installable web app: its manifest, built from the configuration, and the worker
+// (src/core/serviceWorker.ts) with the list of files it keeps for offline starts.
+import type { Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import type { Manifest } from '../src/core/catalogue/manifest.ts';
+import type { ConfigValues } from '../src/core/configValues.ts';
+import type { ColorScheme } from '../src/core/theme/AppTheme.ts';
+import { argbToCss } from '../src/core/theme/colors.ts';
+
+/** The worker's file in the build, at the app's base. */
+export const WORKER_FILE = 'serviceWorker.js';
+
+/** Where the asset generator draws the app's icons (scripts/lib/assetList.mjs). */
+const ICONS = [
+  { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+  { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+  { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+];
+
+/**
+ * The gallery pictures themselves: kept at run time once viewed, in the picture cache with
+ * its bound. Everything else the build holds (code, styles, fonts, splash, logo, covers,
+ * cards and every grid thumbnail) is kept at install.
+ */
+export function fullSizePictures(manifest: Manifest): string[] {
+  return manifest.pages.flatMap((page) =>
+    page.kind === 'photogallery' ? page.pictures.map((p) => `${manifest.assetRoot}/${page.route.slice(1)}/${p.file}`) : [],
+  );
+}
+
+export function webAppPlugin(manifest: Manifest, values: ConfigValues, scheme: ColorScheme, base: string): Plugin[] {
+  return VitePWA({
+    strategies: 'injectManifest',
+    srcDir: 'src/boot',
+    filename: 'serviceWorker.ts',
+    // The app registers the worker itself, on the web only: the native shells serve their
+    // files from the package.
+    injectRegister: false,
+    manifestFilename: 'manifest.webmanifest',
+    // The icons are in the file list already.
+    includeManifestIcons: false,
+    integration: {
+      // The worker is one file; said the way this bundler's version expects it.
+      configureCustomSWViteBuild(options) {
+        const output = options.build?.rollupOptions?.output;
+        if (output && !Array.isArray(output) && 'inlineDynamicImports' in output) {
+          delete output.inlineDynamicImports;
+          Object.assign(output, { codeSplitting: false });
+        }
+      },
+    },
+    manifest: {
+      id: base,
+      name: values.title,
+      short_name: values.title,
+      description: `${values.title}: wallpaper galleries to browse, crop and set as your wallpaper.`,
+      lang: 'en-US',
+      start_url: base,
+      scope: base,
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: argbToCss(scheme.primary),
+      background_color: argbToCss(scheme.background),
+      icons: ICONS,
+    },
+    injectManifest: {
+      // woff2 only: every browser the build targets reads it, so the woff files are never asked for.
+      globPatterns: ['**/*.{html,js,css,woff2,png,jpg,jpeg,webp,svg}'],
+      globIgnores: [WORKER_FILE, '**/*.map', '**/*.br', '**/*.gz', ...fullSizePictures(manifest)],
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      // Content-hashed names need no revision of their own.
+      dontCacheBustURLsMatching: /(^|\/)assets\/.+-[\w-]{8,}\.\w+$/,
+      sourcemap: 'hidden',
+    },
+  });
+}

@@ -1,0 +1,1 @@
+export type { ConsentInfo, ConsentService } from './definitions';

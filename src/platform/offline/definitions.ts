@@ -1,0 +1,22 @@
+/**
+ * Keeping the web app on the device: a worker that holds the app's files for offline starts
+ * and finds new versions. The native shells carry their files in the package and get new
+ * versions from the store, so there it is absent.
+ */
+export interface OfflineSupport {
+  /** True where a worker keeps the app for offline use (the web build). */
+  readonly available: boolean;
+  /**
+   * Starts keeping the app (registers the worker once the page has loaded, so that its
+   * downloads do not compete with the first screen). Later calls do nothing.
+   */
+  start(): void;
+  /**
+   * `listener` is called once a new version is installed and waiting, and at once if one is
+   * waiting already. New versions are looked for at start and whenever the app returns to
+   * the screen. Returns the unsubscribe function.
+   */
+  onUpdateReady(listener: () => void): () => void;
+  /** Switches to the waiting version and reloads the page; only ever on the user's request. */
+  applyUpdate(): void;
+}

@@ -1,0 +1,14 @@
+import type { OfflineSupport } from './definitions';
+
+/**
+ * The native shells (and their preview) serve the app from the package: no worker is
+ * registered, and new versions come from the store.
+ */
+export class NoOfflineSupport implements OfflineSupport {
+  readonly available = false;
+  start(): void {}
+  onUpdateReady(): () => void {
+    return () => {};
+  }
+  applyUpdate(): void {}
+}

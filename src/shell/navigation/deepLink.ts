@@ -1,0 +1,38 @@
+import { firstEntryWithRoute } from '../../core/catalogue/cardRefs';
+import type { GalleryPage, PageEntry, PageSettings } from '../../core/catalogue/types';
+
+/**
+ * What the address asked for when the app started: a page of the catalogue, or one picture
+ * of a gallery (the viewer's own address).
+ */
+export type DeepLink =
+  { readonly kind: 'page'; readonly page: PageSettings } | { readonly kind: 'picture'; readonly page: GalleryPage; readonly index: number };
+
+/** The viewer's address: its gallery's route, then the picture's index in the gallery (from 0). */
+export function pictureAddress(galleryRoute: string, index: number): string {
+  return `${galleryRoute}/${index}`;
+}
+
+/**
+ * Reads an address fragment ("#/route" or "#/route/index") against the catalogue. Only the
+ * catalogue's routes open this way; anything else (a typo, the splash, the start page itself,
+ * an old link) is no link, and the app starts as usual. An index past the gallery's end
+ * opens the gallery.
+ */
+export function parseDeepLink(fragment: string, pages: readonly PageEntry[], startRoute: string): DeepLink | null {
+  const address = fragment.startsWith('#') ? fragment.slice(1) : fragment;
+  if (!address.startsWith('/') || address === startRoute) return null;
+  const whole = firstEntryWithRoute(pages, address);
+  if (whole) return { kind: 'page', page: whole.settings };
+  const cut = address.lastIndexOf('/');
+  const index = address.slice(cut + 1);
+  const gallery = cut > 0 ? firstEntryWithRoute(pages, address.slice(0, cut))?.settings : undefined;
+  if (gallery?.kind !== 'gallery' || !/^(0|[1-9]\d{0,8})$/.test(index)) return null;
+  const n = Number(index);
+  return n < gallery.pictures.items.length ? { kind: 'picture', page: gallery, index: n } : { kind: 'page', page: gallery };
+}
+
+/** The address that opens `link`. */
+export function linkAddress(link: DeepLink): string {
+  return link.kind === 'picture' ? pictureAddress(link.page.route, link.index) : link.page.route;
+}
