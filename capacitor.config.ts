@@ -21,6 +21,8 @@ export interface NativeShellSettings {
   readonly versionCode: number;
   /** Info.plist's NSUserTrackingUsageDescription. */
   readonly trackingUsageDescription: string;
+  /** Info.plist's NSPhotoLibraryAddUsageDescription: the app only ever adds to Photos. */
+  readonly photosAddUsageDescription: string;
   /** The ad network's SKAdNetwork identifiers (config/skadnetwork-ids.json). */
   readonly skAdNetworkIds: readonly string[];
 }
@@ -43,6 +45,7 @@ const config: CapacitorConfig & { nativeShell: NativeShellSettings } = {
     versionName: version.name,
     versionCode: version.code,
     trackingUsageDescription: values.iosTrackingUsageDescription,
+    photosAddUsageDescription: values.iosPhotosAddUsageDescription,
     skAdNetworkIds: JSON.parse(readFileSync('config/skadnetwork-ids.json', 'utf8')) as string[],
   },
 };

@@ -27,11 +27,13 @@ test.describe('dashboard', () => {
     await openDashboard(page, '?device=android');
     const home = dashboard(page);
     await expect(home.getByRole('heading')).toHaveText([settings.title, 'more wallpapers', 'Favourites', 'more apps']);
-    await expect(home.getByRole('button')).toHaveText(
+    await expect(home.locator('.dashboard-grid').getByRole('button')).toHaveText(
       [settings.title, 'mountain dusk', 'ocean waves', 'neon shapes', 'galaxy dreams', 'desert dunes', 'more apps'].map(
         (t) => new RegExp(t),
       ),
     );
+    // Over the grid, the app bar's one action.
+    await expect(home.locator('.dashboard-app-bar').getByRole('button')).toHaveAccessibleName('Favourites');
 
     const carousel = await box(page, '.carousel');
     expect(carousel).toMatchObject({ x: 0, width: 400, height: 282 });

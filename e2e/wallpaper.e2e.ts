@@ -8,8 +8,14 @@ async function openCropScreen(page: Page, index: number) {
   await expect(current(page).getByRole('button', { name: 'Crop and set as wallpaper' })).toBeEnabled();
 }
 
-async function cropAndChoose(page: Page, location: 'Home screen' | 'Lock screen' | 'Both') {
+/** Crops, applies the preview and waits for the location dialog. */
+async function cropAndApply(page: Page) {
   await current(page).getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+  await page.getByRole('region', { name: 'Wallpaper preview' }).getByRole('button', { name: 'Apply' }).click();
+}
+
+async function cropAndChoose(page: Page, location: 'Home screen' | 'Lock screen' | 'Both') {
+  await cropAndApply(page);
   const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
   await expect(dialog).toBeVisible();
   await dialog.getByRole('button', { name: location }).click();
@@ -99,7 +105,7 @@ test.describe('set as wallpaper', () => {
 
   test('dismissing the location dialog sets nothing and says nothing', async ({ page }) => {
     await openCropScreen(page, 1);
-    await current(page).getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+    await cropAndApply(page);
     await expect(page.getByRole('dialog', { name: 'Set wallpaper' })).toBeVisible();
     await page.mouse.click(20, 20);
     await expect(page.getByRole('dialog', { name: 'Set wallpaper' })).toHaveCount(0);

@@ -39,6 +39,18 @@ describe('native shells', () => {
     if (p.android) expect(gradle, 'run `npm run cap -- sync`').toContain(`${p.dir}/`);
     if (p.ios) expect(swift, 'run `npm run cap -- sync`').toContain(`${p.dir}"`);
   });
+
+  it('ask only to add to Photos, with its usage text, and for no storage on Android', () => {
+    const plist = readFileSync(join(root, 'ios', 'App', 'App', 'Info.plist'), 'utf8');
+    const usage = /<key>NSPhotoLibraryAddUsageDescription<\/key>\s*<string>([^<]+)<\/string>/.exec(plist);
+    expect(usage?.[1]).toBe(capacitorConfig.nativeShell.photosAddUsageDescription);
+    expect(usage?.[1]).not.toBe('');
+    // Saving never reads the library, so the app never asks to.
+    expect(plist).not.toContain('NSPhotoLibraryUsageDescription');
+    // The photo library writes into the app's own media folder, which needs no permission.
+    const manifest = readFileSync(join(root, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'), 'utf8');
+    expect(manifest).not.toMatch(/STORAGE|READ_MEDIA/);
+  });
 });
 
 const read = (...path: string[]) => readFileSync(join(root, ...path), 'utf8');

@@ -79,6 +79,8 @@ async function appRound(page, restMs) {
     const [s] = performance.getEntriesByName('wallpaper-crop:saved');
     return s.startTime - p.startTime;
   }, restMs);
+  // The crop is shown before it is set; applying it brings the location dialog.
+  await page.getByRole('region', { name: 'Wallpaper preview' }).getByRole('button', { name: 'Apply' }).click();
   const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
   await dialog.waitFor();
   await page.keyboard.press('Escape');

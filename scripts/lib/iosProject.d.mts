@@ -8,6 +8,7 @@ export interface IosConfig {
     readonly versionName?: string;
     readonly versionCode?: number;
     readonly trackingUsageDescription?: string;
+    readonly photosAddUsageDescription?: string;
     readonly skAdNetworkIds?: readonly string[];
   };
 }

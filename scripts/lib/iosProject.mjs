@@ -1,6 +1,6 @@
 // The iOS values Xcode keeps in its own files rather than in the config Capacitor copies:
-// bundle id and version in the project, display name, ad network id, tracking text and
-// SKAdNetwork ids in Info.plist, and the app's privacy manifest. `npm run cap` applies them
+// bundle id and version in the project, display name, ad network id, tracking and Photos
+// texts and SKAdNetwork ids in Info.plist, and the app's privacy manifest. `npm run cap` applies them
 // after every sync; a test checks that the committed files are what it writes.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -29,12 +29,13 @@ function skAdNetworkItems(ids) {
   return items.length === 0 ? '<array/>' : `<array>\n${items.join('')}\t</array>`;
 }
 
-/** Info.plist with the app's name, ad network id, tracking text and SKAdNetwork ids. */
+/** Info.plist with the app's name, ad network id, tracking and Photos texts and SKAdNetwork ids. */
 export function updateInfoPlist(plist, config) {
   const shell = config.nativeShell ?? {};
   let out = setPlistValue(plist, 'CFBundleDisplayName', plistString(config.appName));
   out = setPlistValue(out, 'GADApplicationIdentifier', plistString(config.plugins?.AdMob?.appIdIos ?? ''));
   out = setPlistValue(out, 'NSUserTrackingUsageDescription', plistString(shell.trackingUsageDescription ?? ''));
+  out = setPlistValue(out, 'NSPhotoLibraryAddUsageDescription', plistString(shell.photosAddUsageDescription ?? ''));
   out = setPlistValue(out, 'SKAdNetworkItems', skAdNetworkItems(shell.skAdNetworkIds ?? []));
   return out;
 }

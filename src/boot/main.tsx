@@ -4,6 +4,7 @@ import { buildTimeValues } from '../core/buildTimeValues';
 import { silenceDebugPrint } from '../core/debugLog';
 import { PackagedAssetBundle } from '../gallery/AssetBundle';
 import { BrowserCropEngine } from '../gallery/crop/BrowserCropEngine';
+import { FavouritesStore } from '../gallery/favourites/FavouritesStore';
 import { GalleryServicesContext, type GalleryServices } from '../gallery/GalleryServices';
 import { RatingPrompt } from '../monetization/rating/RatingPrompt';
 import { AdRegistries, startAds } from '../monetization/startAds';
@@ -30,6 +31,9 @@ interface AppParts {
 function buildParts(platform: Platform): AppParts {
   const gate = new AdGate(platform.permissions);
   const ads = new AdRegistries(platform);
+  const favourites = new FavouritesStore(platform.preferences);
+  // Read ahead of the first viewer or favourites page; both wait for it anyway.
+  void favourites.load();
   return {
     platform,
     gate,
@@ -43,7 +47,7 @@ function buildParts(platform: Platform): AppParts {
       splashDelays: ads.splashDelays,
       loadPageScreen: () => import('./pageScreens'),
     },
-    gallery: { cropEngine: new BrowserCropEngine(), assets: new PackagedAssetBundle() },
+    gallery: { cropEngine: new BrowserCropEngine(), assets: new PackagedAssetBundle(), favourites },
   };
 }
 

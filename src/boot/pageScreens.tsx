@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import '../core/theme/fonts.css';
 import type { GalleryPage, PageSettings } from '../core/catalogue/types';
+import { FavouritesScreen } from '../gallery/favourites/FavouritesScreen';
 import { GalleryScreen } from '../gallery/GalleryScreen';
 import { PageController } from '../gallery/viewer/PageController';
 import { PictureViewerScreen } from '../gallery/viewer/PictureViewerScreen';
@@ -16,6 +17,8 @@ export default function PageScreen({ settings }: { readonly settings: PageSettin
       return <GalleryScreen page={settings} />;
     case 'about':
       return <AboutScreen page={settings} />;
+    case 'favourites':
+      return <FavouritesScreen page={settings} />;
   }
 }
 

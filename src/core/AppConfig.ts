@@ -3,13 +3,14 @@ import type { AppVersion } from './appVersion';
 import { buildTimeValues, buildTimeVersion } from './buildTimeValues';
 import { CatalogueBuilder } from './catalogue/buildCatalogue';
 import type { Manifest } from './catalogue/manifest';
-import type { DashboardPage, GalleryPage, PageEntry, PageSettings } from './catalogue/types';
+import type { DashboardPage, FavouritesPage, GalleryPage, PageEntry, PageSettings } from './catalogue/types';
 import type { ConfigValues } from './configValues';
 import { deepFreeze } from './equals';
 import { buildAppTheme, type AppTheme } from './theme/AppTheme';
 import { parseArgb, withAlpha, type Argb } from './theme/colors';
 import { seededPalette, type SeededPalette } from './theme/seedScheme';
 import { brandedSplash, type Branding } from './branding';
+import { buildFavouritesPage } from './favouritesPage';
 import { buildTimeBranding } from './buildTimeValues';
 import { APP_PALETTE } from './theme/appColorScheme';
 
@@ -112,6 +113,8 @@ export interface AppConfig {
   readonly builderVersion: string;
   /** The route table's source, in registration order. */
   readonly pages: readonly PageEntry[];
+  /** The app's own favourites page, registered after the catalogue's pages. */
+  readonly favourites: FavouritesPage;
   /** Theme of the root app and of every page without its own. */
   readonly theme: AppTheme;
   readonly drawer: DrawerConfig;
@@ -183,6 +186,7 @@ export function buildAppConfig(
     packageId: values.packageId,
     builderVersion: '2.0.10',
     pages,
+    favourites: buildFavouritesPage(),
     theme,
     drawer: {
       entries: [

@@ -24,6 +24,8 @@ export const CONFIG_VALUE_ENV = {
   admobAppIdIos: 'ADMOB_APP_ID_IOS',
   /** iOS's tracking-permission text (Info.plist), shown if the ad network's consent message asks for tracking. */
   iosTrackingUsageDescription: 'IOS_TRACKING_USAGE_DESCRIPTION',
+  /** iOS's text (Info.plist) when the app first asks to add to Photos, on the first save of a picture. */
+  iosPhotosAddUsageDescription: 'IOS_PHOTOS_ADD_USAGE_DESCRIPTION',
   /** Ad network unit id of the interstitial. */
   interstitialUnitId: 'ADMOB_INTERSTITIAL_UNIT_ID',
   /** Ad network unit id of the banner. */

@@ -1,6 +1,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useRef, type ReactNode } from 'react';
-import type { GalleryPage } from '../core/catalogue/types';
+import type { FavouritesPage, GalleryPage } from '../core/catalogue/types';
+import type { FavouriteId } from './favourites/FavouriteId';
 import { useShellServices } from '../shell/ShellServices';
 import { useNavigation } from '../shell/navigation/context';
 import { pictureAddress } from '../shell/navigation/deepLink';
@@ -15,7 +16,11 @@ export interface GalleryTileProps {
   /** Position of this tile's picture in `items`. */
   readonly index: number;
   /** Handed on to the ad gate and to the picture viewer. */
-  readonly page: GalleryPage;
+  readonly page: GalleryPage | FavouritesPage;
+  /** Who each of `items` is, when they come from several galleries (the favourites). */
+  readonly favouriteIds?: readonly FavouriteId[];
+  /** The address of each of `items`, when they come from several galleries; by default their place in `page`. */
+  readonly addresses?: readonly string[];
 }
 
 /**
@@ -23,7 +28,7 @@ export interface GalleryTileProps {
  * decimal text, the tag the viewer's page uses for the same index. A tap goes through the
  * ad gate, which may show an interstitial before it opens the viewer on the picture.
  */
-export function GalleryTile({ items, index, page }: GalleryTileProps): ReactNode {
+export function GalleryTile({ items, index, page, favouriteIds, addresses }: GalleryTileProps): ReactNode {
   const item = items[index]!;
   const { navigator } = useNavigation();
   const { gate } = useShellServices();
@@ -36,8 +41,17 @@ export function GalleryTile({ items, index, page }: GalleryTileProps): ReactNode
     void gate
       .openPage(page, () =>
         navigator.push(
-          () => <PictureViewerScreen initialIndex={index} pageController={new PageController(index)} items={items} page={page} />,
-          pictureAddress(page.route, index),
+          () => (
+            <PictureViewerScreen
+              initialIndex={index}
+              pageController={new PageController(index)}
+              items={items}
+              page={page}
+              favouriteIds={favouriteIds}
+              addresses={addresses}
+            />
+          ),
+          addresses?.[index] ?? pictureAddress(page.route, index),
         ),
       )
       .finally(() => (opening.current = false));

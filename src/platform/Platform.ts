@@ -6,8 +6,10 @@ import type { ConsentService } from './consent';
 import type { DeviceInfoService } from './device';
 import type { DownloadCache } from './downloadCache';
 import type { ErrorReporter } from './errorReporting';
+import type { HapticsService } from './haptics';
 import type { HttpClient } from './http';
 import type { PermissionService } from './permissions';
+import type { PhotoLibrary } from './photoLibrary';
 import type { OfflineSupport } from './offline';
 import type { Preferences } from './preferences';
 import type { Runtime } from './runtime';
@@ -41,6 +43,8 @@ export interface Platform {
   readonly consent: ConsentService;
   readonly connectivity: ConnectivityService;
   readonly downloadCache: DownloadCache;
+  readonly photoLibrary: PhotoLibrary;
+  readonly haptics: HapticsService;
   readonly offline: OfflineSupport;
 }
 

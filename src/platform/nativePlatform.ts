@@ -6,7 +6,9 @@ import { NativeConsent } from './consent/native';
 import { NativeDeviceInfo } from './device/native';
 import { createNativeDownloadCache } from './downloadCache/native';
 import { createNativeErrorReporter } from './errorReporting/native';
+import { NativeHaptics } from './haptics/native';
 import { WebPermissions } from './permissions/web';
+import { NativePhotoLibrary } from './photoLibrary/native';
 import { NoOfflineSupport } from './offline/native';
 import type { Platform } from './Platform';
 import { NativePreferences } from './preferences/native';
@@ -44,6 +46,8 @@ export function createPlatform(runtime: Runtime): Platform {
     consent: new NativeConsent(),
     connectivity: new NativeConnectivity(http),
     downloadCache: createNativeDownloadCache(http),
+    photoLibrary: new NativePhotoLibrary(runtime.os === 'ios' ? 'ios' : 'android'),
+    haptics: new NativeHaptics(),
     offline: new NoOfflineSupport(),
   };
 }

@@ -8,7 +8,9 @@ import { DEFAULT_CACHE_POLICY } from './downloadCache/CachingDownloader';
 import { createWebDownloadCache } from './downloadCache/web';
 import { NoOfflineSupport } from './offline/native';
 import { createWebErrorReporter } from './errorReporting/web';
+import { SimulatedHaptics } from './haptics/simulated';
 import { SimulatedPermissions } from './permissions/simulated';
+import { SimulatedPhotoLibrary } from './photoLibrary/simulated';
 import type { Platform, PlatformSettings } from './Platform';
 import { WebPreferences } from './preferences/web';
 import { PreviewRecorder } from './preview/recorder';
@@ -36,6 +38,8 @@ export interface DevicePreviewHandle {
   readonly tempFiles: SimulatedTempFiles;
   /** Test ads; `adNetwork.failures` makes loads or shows fail. */
   readonly adNetwork: SimulatedAdNetwork;
+  /** Saved pictures; on iOS `photoLibrary.answer = 'denied'` refuses the access it asks for. */
+  readonly photoLibrary: SimulatedPhotoLibrary;
   /** The consent SDK: `consent.region` ("EEA", "UK", "CH", "other") applies from the next start. */
   readonly consent: SimulatedConsent;
 }
@@ -64,6 +68,7 @@ export function createPlatform(runtime: Runtime, settings: PlatformSettings): Pl
   const wallpaper = new SimulatedWallpaperService(runtime.os, recorder, tempFiles);
   const http = new WebHttpClient();
   const adNetwork = new SimulatedAdNetwork(recorder);
+  const photoLibrary = new SimulatedPhotoLibrary(runtime.os, recorder);
   const consent = new SimulatedConsent(recorder);
   window.__devicePreview = {
     runtime,
@@ -78,6 +83,7 @@ export function createPlatform(runtime: Runtime, settings: PlatformSettings): Pl
     wallpaper,
     tempFiles,
     adNetwork,
+    photoLibrary,
     consent,
   };
   document.documentElement.dataset.device = runtime.os;
@@ -103,6 +109,8 @@ export function createPlatform(runtime: Runtime, settings: PlatformSettings): Pl
     offline: new NoOfflineSupport(),
     storeReview: new SimulatedStoreReview(recorder, runtime.os),
     adNetwork,
+    photoLibrary,
+    haptics: new SimulatedHaptics(recorder),
     consent,
   };
 }

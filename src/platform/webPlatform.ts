@@ -8,7 +8,9 @@ import { DEFAULT_CACHE_POLICY } from './downloadCache/CachingDownloader';
 import { createWebDownloadCache } from './downloadCache/web';
 import { WorkerOfflineSupport } from './offline/web';
 import { createWebErrorReporter } from './errorReporting/web';
+import { WebHaptics } from './haptics/web';
 import { WebPermissions } from './permissions/web';
+import { WebPhotoLibrary } from './photoLibrary/web';
 import type { Platform, PlatformSettings } from './Platform';
 import { WebPreferences } from './preferences/web';
 import { WebHttpClient } from './http/web';
@@ -46,5 +48,7 @@ export function createPlatform(runtime: Runtime, settings: PlatformSettings): Pl
     connectivity: new WebConnectivity(),
     downloadCache: createWebDownloadCache(http, { ...DEFAULT_CACHE_POLICY, maxFiles: settings.pictureCacheMaxFiles }),
     offline: new WorkerOfflineSupport(),
+    photoLibrary: new WebPhotoLibrary(),
+    haptics: new WebHaptics(),
   };
 }

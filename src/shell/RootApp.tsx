@@ -45,7 +45,7 @@ export interface RootAppProps {
  */
 export function RootApp({ config, platform, services }: RootAppProps): ReactNode {
   // Read once, before the history binding writes the first page's address.
-  const [link] = useState(() => parseDeepLink(window.location.hash, config.pages, config.startRoute));
+  const [link] = useState(() => parseDeepLink(window.location.hash, config.pages, config.startRoute, [config.favourites]));
   const [parts] = useState<RouteTableParts>(() => ({
     PageScreen: lazy(services.loadPageScreen),
     LinkedPicture: lazy(() => services.loadPageScreen().then((m) => ({ default: m.LinkedPicture }))),

@@ -6,9 +6,9 @@ const config = buildAppConfig();
 const parts: RouteTableParts = { PageScreen: () => null, LinkedPicture: () => null, preload: () => {}, splashDelays: () => null };
 
 describe('route table', () => {
-  it('maps every page route and "/" to the splash, opening on the splash', () => {
+  it('maps every page route, the favourites and "/" to the splash, opening on the splash', () => {
     const table = buildRouteTable(config, parts);
-    expect([...table.keys()]).toEqual([...config.pages.map((p) => p.route), '/']);
+    expect([...table.keys()]).toEqual([...config.pages.map((p) => p.route), '/favourites', '/']);
     expect(initialRouteOf(config)).toBe('/');
   });
 
@@ -24,6 +24,6 @@ describe('route table', () => {
     const pages = [first!, duplicate, ...config.pages.slice(2)];
     expect(screenEntryFor(duplicate, pages)).toBe(first);
     const table = buildRouteTable({ ...config, pages }, parts);
-    expect(table.size).toBe(config.pages.length);
+    expect(table.size).toBe(config.pages.length + 1);
   });
 });

@@ -26,14 +26,17 @@ export function screenEntryFor(entry: PageEntry, pages: readonly PageEntry[]): P
   return firstEntryWithRoute(pages, entry.route) ?? entry;
 }
 
-function EntryScreen({ entry, PageScreen }: { readonly entry: PageEntry; readonly PageScreen: PageScreenComponent }): ReactNode {
-  const config = useAppConfig();
-  const target = screenEntryFor(entry, config.pages);
+function LoadedScreen({ settings, PageScreen }: { readonly settings: PageSettings; readonly PageScreen: PageScreenComponent }): ReactNode {
   return (
     <Suspense fallback={<div className="page-loading" />}>
-      <PageScreen settings={target.settings} />
+      <PageScreen settings={settings} />
     </Suspense>
   );
+}
+
+function EntryScreen({ entry, PageScreen }: { readonly entry: PageEntry; readonly PageScreen: PageScreenComponent }): ReactNode {
+  const config = useAppConfig();
+  return <LoadedScreen settings={screenEntryFor(entry, config.pages).settings} PageScreen={PageScreen} />;
 }
 
 /**
@@ -64,13 +67,15 @@ function linkedPictureScreen(LinkedPicture: LinkedPictureComponent, page: Galler
 
 /**
  * Route → screen builder for every page of the catalogue, in list order (a later entry
- * with an equal route replaces an earlier one), and "/" → the splash when there is one,
- * leaving for the start page or for the page `link` names.
+ * with an equal route replaces an earlier one), then the app's favourites page, and "/" →
+ * the splash when there is one, leaving for the start page or for the page `link` names.
  */
 export function buildRouteTable(config: AppConfig, parts: RouteTableParts, link: DeepLink | null = null): RouteTable {
   const { PageScreen, LinkedPicture, preload, splashDelays } = parts;
   const table = new Map<string, ScreenBuilder>();
   for (const entry of config.pages) table.set(entry.route, () => <EntryScreen entry={entry} PageScreen={PageScreen} />);
+  const favourites = config.favourites;
+  table.set(favourites.route, () => <LoadedScreen settings={favourites} PageScreen={PageScreen} />);
   const splash = config.splash;
   if (splash) {
     const destination = firstEntryWithRoute(config.pages, config.startRoute);

@@ -117,7 +117,17 @@ export interface AboutPage extends PageSettingsBase {
   readonly extraItems: readonly string[];
 }
 
-export type PageSettings = GalleryPage | DashboardPage | AboutPage;
+/**
+ * The user's favourite pictures, from every gallery. The app's own page rather than the
+ * catalogue's: it is the same in every build and holds no content of its own.
+ */
+export interface FavouritesPage extends PageSettingsBase {
+  readonly kind: 'favourites';
+  /** Columns of the picture grid, as in the galleries. */
+  readonly columns: number;
+}
+
+export type PageSettings = GalleryPage | DashboardPage | AboutPage | FavouritesPage;
 
 /** Names the card that page `owner` contributes under `key`. */
 export interface CardRef {

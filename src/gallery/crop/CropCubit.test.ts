@@ -16,16 +16,42 @@ function setUp(read: PictureBytesReader = async () => bytes(1, 2, 3)) {
 }
 
 describe('CropCubit', () => {
-  it('goes from idle through loading to ready with the whole picture, then through the crop to the saved file', async () => {
+  it('goes from idle through loading to ready with the whole picture, then through the crop and its preview to the saved file', async () => {
     const { cubit, tempFiles, states, kinds } = setUp();
     expect(cubit.state).toEqual({ kind: 'CropIdle' });
     await cubit.loadPicture(source);
     expect(states).toEqual([{ kind: 'CropLoading' }, { kind: 'CropReady', bytes: bytes(1, 2, 3) }]);
     cubit.cropStarted();
     await cubit.saveCropped(bytes(9, 8));
-    expect(kinds()).toEqual(['CropLoading', 'CropReady', 'CropInProgress', 'CropSaved']);
-    expect(cubit.state).toEqual({ kind: 'CropSaved', file: { path: '/tmp/app-cache/cropped_image.jpg' } });
-    expect(tempFiles.files.get('/tmp/app-cache/cropped_image.jpg')).toEqual(bytes(9, 8));
+    const file = { path: '/tmp/app-cache/cropped_image.jpg' };
+    expect(cubit.state).toEqual({ kind: 'CropPreview', file, cropped: bytes(9, 8) });
+    expect(tempFiles.files.get(file.path)).toEqual(bytes(9, 8));
+    cubit.apply();
+    expect(kinds()).toEqual(['CropLoading', 'CropReady', 'CropInProgress', 'CropPreview', 'CropSaved']);
+    expect(cubit.state).toEqual({ kind: 'CropSaved', file });
+  });
+
+  it('goes back from the preview to the same picture with the frame the crop was made with', async () => {
+    const { cubit } = setUp();
+    const frame = { x: 10, y: 20, width: 300, height: 600 };
+    await cubit.loadPicture(source);
+    cubit.cropStarted(frame);
+    await cubit.saveCropped(bytes(9));
+    cubit.backToCrop();
+    expect(cubit.state).toEqual({ kind: 'CropReady', bytes: bytes(1, 2, 3), frame });
+    // From there the flow goes on as before, and a second crop without a frame starts afresh.
+    cubit.cropStarted();
+    await cubit.saveCropped(bytes(8));
+    cubit.backToCrop();
+    expect(cubit.state).toEqual({ kind: 'CropReady', bytes: bytes(1, 2, 3) });
+  });
+
+  it('ignores apply and back outside the preview', async () => {
+    const { cubit, kinds } = setUp();
+    await cubit.loadPicture(source);
+    cubit.apply();
+    cubit.backToCrop();
+    expect(kinds()).toEqual(['CropLoading', 'CropReady']);
   });
 
   it('keeps one file, holding the second crop, after cropping twice', async () => {

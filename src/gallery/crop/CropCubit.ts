@@ -5,13 +5,20 @@ import { SocketError, TimeoutError } from '../../platform/http';
 import type { TempFiles } from '../../platform/tempFiles';
 import type { PictureSource } from '../../core/catalogue/PictureSource';
 import { CROPPED_FILE_NAME, type CroppedFile } from './CroppedFile';
+import type { Rect } from './cropFrame';
 
 export type CropState =
   | { readonly kind: 'CropIdle' }
   | { readonly kind: 'CropLoading' }
-  /** The whole picture, shown on the crop screen. */
-  | { readonly kind: 'CropReady'; readonly bytes: Uint8Array }
+  /**
+   * The whole picture, shown on the crop screen; back from the preview, with the frame the
+   * crop was made with (none: the screen's first frame).
+   */
+  | { readonly kind: 'CropReady'; readonly bytes: Uint8Array; readonly frame?: Rect }
   | { readonly kind: 'CropInProgress' }
+  /** The crop is written and shown full screen, under a mock home and lock screen, before it is set. */
+  | { readonly kind: 'CropPreview'; readonly file: CroppedFile; readonly cropped: Uint8Array }
+  /** Applied from the preview: on to the wallpaper location. */
   | { readonly kind: 'CropSaved'; readonly file: CroppedFile }
   | { readonly kind: 'CropFailed'; readonly message: string };
 
@@ -33,6 +40,8 @@ export interface CropCubitDeps {
 export class CropCubit extends StateHolder<CropState> {
   /** Counts `loadPicture` calls: only the newest one may publish its picture. */
   private generation = 0;
+  /** The picture and frame of the crop being made, for going back to them from the preview. */
+  private framing: { readonly bytes: Uint8Array; readonly frame: Rect | null } | null = null;
 
   constructor(private readonly deps: CropCubitDeps) {
     super({ kind: 'CropIdle' });
@@ -63,9 +72,30 @@ export class CropCubit extends StateHolder<CropState> {
     this.emit({ kind: 'CropReady', bytes });
   }
 
-  /** The crop button was pressed: the crop is being computed. */
-  cropStarted(): void {
+  /** The crop button was pressed with the frame at `frame`: the crop is being computed. */
+  cropStarted(frame: Rect | null = null): void {
+    const state = this.state;
+    this.framing = state.kind === 'CropReady' ? { bytes: state.bytes, frame } : null;
     this.emit({ kind: 'CropInProgress' });
+  }
+
+  /** "Apply" on the preview: the crop goes on to the wallpaper location. */
+  apply(): void {
+    const state = this.state;
+    if (state.kind === 'CropPreview') this.emit({ kind: 'CropSaved', file: state.file });
+  }
+
+  /** "Back" on the preview: the crop screen again, on the same picture with the frame where it was. */
+  backToCrop(): void {
+    if (this.state.kind !== 'CropPreview') return;
+    const framing = this.framing;
+    if (!framing) {
+      this.emit({ kind: 'CropIdle' });
+      return;
+    }
+    this.emit(
+      framing.frame ? { kind: 'CropReady', bytes: framing.bytes, frame: framing.frame } : { kind: 'CropReady', bytes: framing.bytes },
+    );
   }
 
   /** The crop screen's back button: back to the viewer, nothing written. */
@@ -76,7 +106,7 @@ export class CropCubit extends StateHolder<CropState> {
 
   /**
    * Writes the crop's bytes, unchanged, to "cropped_image.jpg" in the temporary directory
-   * (replacing the previous crop) and publishes the file.
+   * (replacing the previous crop) and publishes the file for the preview.
    */
   async saveCropped(bytes: Uint8Array): Promise<void> {
     const generation = this.generation;
@@ -90,7 +120,7 @@ export class CropCubit extends StateHolder<CropState> {
       return;
     }
     if (generation !== this.generation) return;
-    this.emit({ kind: 'CropSaved', file });
+    this.emit({ kind: 'CropPreview', file, cropped: bytes });
   }
 
   /**

@@ -11,12 +11,15 @@ import { argbToCss } from '../../core/theme/colors';
 import { textStyleCss } from '../../core/theme/muiTheme';
 import type { ScreenSizeChannel } from '../../platform/screenSize';
 import type { CropController } from './CropController';
+import type { Rect } from './cropFrame';
 import { CropView } from './CropView';
 import './crop.css';
 
 export interface CropScreenProps {
   readonly title: string;
   readonly bytes: Uint8Array;
+  /** The frame to start with; none: the crop view's first frame. */
+  readonly startFrame?: Rect;
   readonly theme: AppTheme;
   readonly controller: CropController;
   readonly screenSize: ScreenSizeChannel;
@@ -31,7 +34,17 @@ export interface CropScreenProps {
  * The viewer's body while a picture is being framed for the wallpaper. The page's banner
  * below it is the viewer's own, which stays in place.
  */
-export function CropScreen({ title, bytes, theme, controller, screenSize, onBack, onCrop, onFailed }: CropScreenProps): ReactNode {
+export function CropScreen({
+  title,
+  bytes,
+  startFrame,
+  theme,
+  controller,
+  screenSize,
+  onBack,
+  onCrop,
+  onFailed,
+}: CropScreenProps): ReactNode {
   const [ready, setReady] = useState(false);
   const bar = theme.appBarTheme;
   return (
@@ -57,6 +70,7 @@ export function CropScreen({ title, bytes, theme, controller, screenSize, onBack
           controller={controller}
           screenSize={screenSize}
           handleGlyphColor={theme.colorScheme.onSecondary}
+          startFrame={startFrame}
           onReady={() => setReady(true)}
           onFailed={onFailed}
         />

@@ -23,6 +23,8 @@ export interface CropViewProps {
   readonly screenSize: ScreenSizeChannel;
   /** Colour of the handle's glyph: the theme's on-secondary colour. */
   readonly handleGlyphColor: number;
+  /** The frame to start with (back from the preview); none: the largest centred one of the screen's proportions. */
+  readonly startFrame?: Rect;
   /** The view has a picture and a frame: the crop can be asked for. */
   readonly onReady: () => void;
   /** The picture could not be decoded. */
@@ -47,7 +49,7 @@ interface Loaded {
  * shows the picture on white with a frame of the screen's proportions that can be moved and,
  * from its bottom-right handle, resized.
  */
-export function CropView({ bytes, controller, screenSize, handleGlyphColor, onReady, onFailed }: CropViewProps): ReactNode {
+export function CropView({ bytes, controller, screenSize, handleGlyphColor, startFrame, onReady, onFailed }: CropViewProps): ReactNode {
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const ready = useEffectEvent(() => onReady());
   const failed = useEffectEvent((error: unknown) => onFailed(error));
@@ -62,7 +64,8 @@ export function CropView({ bytes, controller, screenSize, handleGlyphColor, onRe
           picture.close();
           return;
         }
-        controller.show(picture, initialFrame(picture, s.width / s.height));
+        const inside = startFrame && startFrame.x + startFrame.width <= picture.width && startFrame.y + startFrame.height <= picture.height;
+        controller.show(picture, inside ? startFrame : initialFrame(picture, s.width / s.height));
         setLoaded({ picture, screen: s });
         ready();
       },
@@ -79,7 +82,7 @@ export function CropView({ bytes, controller, screenSize, handleGlyphColor, onRe
       // A crop that was asked for has taken the picture over; anything else is freed here.
       controller.clear();
     };
-  }, [bytes, controller, screenSize]);
+  }, [bytes, controller, screenSize, startFrame]);
 
   return (
     <div className="crop-view">

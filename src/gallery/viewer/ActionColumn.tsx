@@ -1,3 +1,6 @@
+import Download from '@mui/icons-material/Download';
+import Favorite from '@mui/icons-material/Favorite';
+import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
 import ShareIcon from '@mui/icons-material/Share';
 import WallpaperIcon from '@mui/icons-material/Wallpaper';
 import ZoomOutMap from '@mui/icons-material/ZoomOutMap';
@@ -5,20 +8,46 @@ import Fab from '@mui/material/Fab';
 import type { ReactNode } from 'react';
 
 export interface ActionColumnProps {
+  /** The heart of the picture on screen; absent while there is no picture. */
+  readonly favourite?: { readonly on: boolean; readonly toggle: () => void } | null;
   readonly onZoom: () => void;
   readonly onShare: () => void;
+  /** Absent where the platform cannot keep a picture: the button is left out. */
+  readonly onSave?: (() => void) | null;
   /** Absent where the platform cannot set a wallpaper: the button is left out. */
   readonly onSetWallpaper: (() => void) | null;
 }
 
-/** The viewer's buttons at the bottom right: zoom, share and, where it can be done, "SET AS WALLPAPER". */
-export function ActionColumn({ onZoom, onShare, onSetWallpaper }: ActionColumnProps): ReactNode {
+/**
+ * The viewer's buttons at the bottom right: the heart, zoom, share and, where they can be
+ * done, save and "SET AS WALLPAPER".
+ */
+export function ActionColumn({ favourite, onZoom, onShare, onSave, onSetWallpaper }: ActionColumnProps): ReactNode {
   return (
     <div className="viewer-actions">
+      {favourite && <FavouriteButton on={favourite.on} onPressed={favourite.toggle} />}
       <ZoomButton onPressed={onZoom} />
       <ShareButton onPressed={onShare} />
+      {onSave && <SaveButton onPressed={onSave} />}
       {onSetWallpaper && <WallpaperButton onPressed={onSetWallpaper} />}
     </div>
+  );
+}
+
+/** Outlined while the picture is not a favourite, filled while it is. */
+export function FavouriteButton({ on, onPressed }: { readonly on: boolean; readonly onPressed: () => void }): ReactNode {
+  return (
+    <Fab color="secondary" aria-label="Favourite" aria-pressed={on} data-hero-tag="favourite" onClick={onPressed}>
+      {on ? <Favorite /> : <FavoriteBorder />}
+    </Fab>
+  );
+}
+
+export function SaveButton({ onPressed }: { readonly onPressed: () => void }): ReactNode {
+  return (
+    <Fab color="secondary" aria-label="Save" data-hero-tag="save" onClick={onPressed}>
+      <Download />
+    </Fab>
   );
 }
 

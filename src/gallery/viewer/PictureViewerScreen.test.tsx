@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildAppConfig } from '../../core/AppConfig';
 import type { GalleryPage } from '../../core/catalogue/types';
 import { argbToCss } from '../../core/theme/colors';
+import { PhotoAccessDeniedError } from '../../platform/photoLibrary';
 import { createTestPlatform, type TestPlatform } from '../../platform/testing/fakePlatform';
 import { DialogController } from '../../shell/dialogs/DialogController';
 import { DialogLayer } from '../../shell/dialogs/DialogLayer';
@@ -12,6 +13,7 @@ import { NavigatorModel } from '../../shell/navigation/Navigator';
 import { NavigatorView } from '../../shell/navigation/NavigatorView';
 import { RouteObserver } from '../../shell/navigation/RouteObserver';
 import { ShellProviders, testShellServices } from '../../shell/testing/renderInShell';
+import { FavouritesStore } from '../favourites/FavouritesStore';
 import { GalleryServicesContext } from '../GalleryServices';
 import type { CropEngine, DecodedPicture } from '../crop/CropEngine';
 import type { CropRect } from '../crop/cropFrame';
@@ -36,14 +38,21 @@ class FakeEngine implements CropEngine {
   }
 }
 
-function openViewer(index: number, read: (s: PictureSource) => Promise<Uint8Array> = async () => new Uint8Array([1, 2, 3])) {
+interface ViewerOptions {
+  readonly read?: (s: PictureSource) => Promise<Uint8Array>;
+  readonly favourites?: FavouritesStore;
+  readonly favouriteIds?: { route: string; file: string }[];
+}
+
+function openViewer(index: number, { read = async () => new Uint8Array([1, 2, 3]), ...options }: ViewerOptions = {}) {
   const engine = new FakeEngine();
+  const favourites = options.favourites ?? new FavouritesStore(services.preferences);
   const routeObserver = new RouteObserver();
   const navigator = new NavigatorModel(() => new Map([['/gallery', () => <p>grid</p>]]), '/gallery', [routeObserver]);
   const dialogs = new DialogController();
   const back = new BackDispatcher(dialogs.handleBack);
   // Assets are never read: the test reads the pictures itself.
-  const galleryServices = { cropEngine: engine, assets: { load: () => Promise.reject(new Error('no assets in this test')) } };
+  const galleryServices = { cropEngine: engine, assets: { load: () => Promise.reject(new Error('no assets in this test')) }, favourites };
   render(
     <ShellProviders config={config} platform={services} services={testShellServices(services)}>
       <GalleryServicesContext.Provider value={galleryServices}>
@@ -63,10 +72,26 @@ function openViewer(index: number, read: (s: PictureSource) => Promise<Uint8Arra
         page={gallery}
         cropEngine={engine}
         readPictureBytes={read}
+        favouriteIds={options.favouriteIds}
       />
     ));
   });
-  return { engine, navigator, back, dialogs };
+  return { engine, navigator, back, dialogs, favourites };
+}
+
+/** From the viewer: "SET AS WALLPAPER", then the crop button once the crop screen can crop. */
+async function crop() {
+  fireEvent.click(screen.getByRole('button', { name: 'SET AS WALLPAPER' }));
+  const button = await screen.findByRole('button', { name: 'Crop and set as wallpaper' });
+  await waitFor(() => expect((button as HTMLButtonElement).disabled).toBe(false));
+  fireEvent.click(button);
+  return screen.findByRole('region', { name: 'Wallpaper preview' });
+}
+
+/** Crops and applies the preview: the location dialog comes up. */
+async function cropAndApply() {
+  fireEvent.click(within(await crop()).getByRole('button', { name: 'Apply' }));
+  return screen.findByRole('dialog', { name: 'Set wallpaper' });
 }
 
 const title = () => screen.queryByRole('heading')?.textContent;
@@ -79,19 +104,25 @@ describe('PictureViewerScreen', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  it('opens on the tapped picture with its title, zoom, share and wallpaper buttons', () => {
+  it('opens on the tapped picture with its title and the heart, zoom, share, save and wallpaper buttons', () => {
     openViewer(2);
     expect(title()).toBe(items[2]!.title);
-    expect(screen.getByRole('button', { name: 'Zoom' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Share' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'SET AS WALLPAPER' })).toBeTruthy();
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label') ?? b.textContent)).toEqual([
+      'Back',
+      'Favourite',
+      'Zoom',
+      'Share',
+      'Save',
+      'SET AS WALLPAPER',
+    ]);
   });
 
-  it('leaves the wallpaper button out where the platform cannot set a wallpaper', () => {
+  it('leaves the wallpaper and save buttons out where the platform can do neither', () => {
     services.wallpaper.canSetWallpaper = false;
+    services.photoLibrary.destination = null;
     openViewer(0);
     expect(screen.queryByRole('button', { name: 'SET AS WALLPAPER' })).toBeNull();
-    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['Back', 'Zoom', 'Share']);
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['Back', 'Favourite', 'Zoom', 'Share']);
   });
 
   it('hides and shows the overlay on a tap, turning the background black and back', () => {
@@ -120,14 +151,10 @@ describe('PictureViewerScreen', () => {
 
   it('crops to the screen ratio and sets both locations, home first, then says "Wallpaper set"', async () => {
     const { engine } = openViewer(2);
-    fireEvent.click(screen.getByRole('button', { name: 'SET AS WALLPAPER' }));
-    const crop = await screen.findByRole('button', { name: 'Crop and set as wallpaper' });
-    expect(title()).toBe(items[2]!.title);
-    await waitFor(() => expect((crop as HTMLButtonElement).disabled).toBe(false));
-    fireEvent.click(crop);
-    const dialog = await screen.findByRole('dialog', { name: 'Set wallpaper' });
+    const dialog = await cropAndApply();
     fireEvent.click(within(dialog).getByText('Both'));
     expect(await screen.findByText('Wallpaper set')).toBeTruthy();
+    expect(services.haptics.ticks).toBe(1);
 
     const { source } = engine.crops[0]!;
     expect(Math.abs(source.width / source.height - 1080 / 2400)).toBeLessThan(1 / source.height);
@@ -145,11 +172,7 @@ describe('PictureViewerScreen', () => {
   it('shows "There was an error." on the error colour when the service answers 0', async () => {
     services.wallpaper.answers = [0];
     openViewer(0);
-    fireEvent.click(screen.getByRole('button', { name: 'SET AS WALLPAPER' }));
-    const crop = await screen.findByRole('button', { name: 'Crop and set as wallpaper' });
-    await waitFor(() => expect((crop as HTMLButtonElement).disabled).toBe(false));
-    fireEvent.click(crop);
-    fireEvent.click(within(await screen.findByRole('dialog', { name: 'Set wallpaper' })).getByText('Home screen'));
+    fireEvent.click(within(await cropAndApply()).getByText('Home screen'));
     const message = await screen.findByText('There was an error.');
     expect(
       message.closest<HTMLElement>('.MuiSnackbarContent-root')!.style.backgroundColor ||
@@ -159,11 +182,7 @@ describe('PictureViewerScreen', () => {
 
   it('sets nothing and says nothing when the location dialog is dismissed', async () => {
     const { back } = openViewer(0);
-    fireEvent.click(screen.getByRole('button', { name: 'SET AS WALLPAPER' }));
-    const crop = await screen.findByRole('button', { name: 'Crop and set as wallpaper' });
-    await waitFor(() => expect((crop as HTMLButtonElement).disabled).toBe(false));
-    fireEvent.click(crop);
-    await screen.findByRole('dialog', { name: 'Set wallpaper' });
+    await cropAndApply();
     act(() => void back.dispatch());
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(services.wallpaper.calls).toEqual([]);
@@ -186,10 +205,87 @@ describe('PictureViewerScreen', () => {
 
   it('shows why when the picture cannot be read', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
-    openViewer(0, () => Promise.reject(new Error('Asset not found')));
+    openViewer(0, { read: () => Promise.reject(new Error('Asset not found')) });
     fireEvent.click(screen.getByRole('button', { name: 'SET AS WALLPAPER' }));
     expect(await screen.findByText('An error has occurred while trying to set wallpaper.')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Crop and set as wallpaper' })).toBeNull();
+  });
+
+  it.each([
+    ['its Back button', () => fireEvent.click(screen.getByRole('button', { name: 'Back' }))],
+    ['the system back action', (back: BackDispatcher) => act(() => void back.dispatch())],
+  ])('goes back from the preview to the crop screen with %s, then on again', async (_, goBack) => {
+    const { back, engine } = openViewer(1);
+    const preview = await crop();
+    expect(within(preview).getByRole('img', { name: 'Home screen' })).toBeTruthy();
+    goBack(back);
+    const button = await screen.findByRole('button', { name: 'Crop and set as wallpaper' });
+    expect(screen.queryByRole('region', { name: 'Wallpaper preview' })).toBeNull();
+    await waitFor(() => expect((button as HTMLButtonElement).disabled).toBe(false));
+    fireEvent.click(button);
+    fireEvent.click(within(await screen.findByRole('region', { name: 'Wallpaper preview' })).getByRole('button', { name: 'Apply' }));
+    await screen.findByRole('dialog', { name: 'Set wallpaper' });
+    // The second crop is of the frame the first one left.
+    expect(engine.crops.at(-1)).toEqual(engine.crops[0]);
+    expect(services.wallpaper.calls).toEqual([]);
+  });
+
+  it('switches the preview between the mock home and lock screens with a tap', async () => {
+    openViewer(0);
+    const preview = await crop();
+    fireEvent.click(within(preview).getByRole('button', { name: 'Show the lock screen' }));
+    expect(within(preview).getByRole('img', { name: 'Lock screen' })).toBeTruthy();
+    expect(within(preview).queryByRole('img', { name: 'Home screen' })).toBeNull();
+    fireEvent.click(within(preview).getByRole('button', { name: 'Show the home screen' }));
+    expect(within(preview).getByRole('img', { name: 'Home screen' })).toBeTruthy();
+  });
+
+  it('hearts the picture on screen, filled while it is a favourite, with a tick each time', async () => {
+    const { favourites } = openViewer(2);
+    const heart = () => screen.getByRole('button', { name: 'Favourite' });
+    expect(heart().getAttribute('aria-pressed')).toBe('false');
+    fireEvent.click(heart());
+    await waitFor(() => expect(heart().getAttribute('aria-pressed')).toBe('true'));
+    const file = (items[2]!.source as { assetPath: string }).assetPath.split('/').at(-1);
+    expect(favourites.state).toEqual({ kind: 'ready', ids: [{ route: gallery.route, file }] });
+    fireEvent.click(heart());
+    await waitFor(() => expect(heart().getAttribute('aria-pressed')).toBe('false'));
+    expect(services.haptics.ticks).toBe(2);
+  });
+
+  it('knows the pictures by the ids it is given when they come from several galleries', async () => {
+    const favourites = new FavouritesStore(services.preferences);
+    const ids = items.map((_, i) => ({ route: `/photogallery_${i}_0000000000`, file: `file_${i}.jpg` }));
+    await favourites.add(ids[1]!);
+    openViewer(1, { favourites, favouriteIds: ids });
+    expect(screen.getByRole('button', { name: 'Favourite' }).getAttribute('aria-pressed')).toBe('true');
+    fireEvent.click(screen.getByRole('button', { name: 'Favourite' }));
+    await waitFor(() => expect(favourites.state).toEqual({ kind: 'ready', ids: [] }));
+  });
+
+  it('saves the whole picture on screen under its file name, with the "Saving" dialog, and says so', async () => {
+    const read = vi.fn(async () => new Uint8Array([7, 7, 7]));
+    openViewer(3, { read });
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('Saved to Photos')).toBeTruthy();
+    expect(read).toHaveBeenCalledWith(items[3]!.source);
+    expect(services.photoLibrary.saved.map((s) => [s.file.name, [...s.file.bytes], s.options.albumName])).toEqual([
+      [items[3]!.fileName, [7, 7, 7], config.title],
+    ]);
+    expect(screen.queryByRole('dialog', { name: 'Saving' })).toBeNull();
+    expect(services.haptics.ticks).toBe(1);
+  });
+
+  it('says how to allow access when the photo library was refused', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    services = createTestPlatform({ kind: 'native', os: 'ios' });
+    services.photoLibrary.error = new PhotoAccessDeniedError();
+    openViewer(0);
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(
+      await screen.findByText(`Photos access is off. To save pictures, choose "Add Photos Only" in Settings > ${config.title} > Photos.`),
+    ).toBeTruthy();
+    expect(services.haptics.ticks).toBe(0);
   });
 
   it('shares the picture on screen under its file name, with the "Sharing" dialog while it runs', async () => {

@@ -6,7 +6,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState, type ReactNode } from 'react';
-import type { GalleryPage } from '../../core/catalogue/types';
+import type { FavouritesPage, GalleryPage } from '../../core/catalogue/types';
 import { useStateHolder } from '../../core/StateHolder';
 import type { AppTheme } from '../../core/theme/AppTheme';
 import { argbToCss } from '../../core/theme/colors';
@@ -30,14 +30,18 @@ import type { PictureSource } from '../../core/catalogue/PictureSource';
 import { readPictureBytes as readWithBundle } from '../readPictureBytes';
 import { showProgressDialog } from '../share/ProgressDialog';
 import { sharePicture } from '../share/sharePicture';
+import type { FavouriteId } from '../favourites/FavouriteId';
+import { SAVING_MESSAGE, savePicture } from '../save/savePicture';
 import { PreviewWallpaperDialog } from '../wallpaper/PreviewWallpaperDialog';
 import { WallpaperCubit } from '../wallpaper/WallpaperCubit';
 import { askWallpaperLocation } from '../wallpaper/WallpaperLocationDialog';
+import { WallpaperPreviewScreen } from '../wallpaper/WallpaperPreviewScreen';
 import { ActionColumn } from './ActionColumn';
 import { useHeroFlights } from './useHeroFlights';
 import type { PageController } from './PageController';
 import { PicturePager } from './PicturePager';
 import { ScaleStateController } from './ScaleStateController';
+import { useFavourite } from './useFavourite';
 import { useRouteScope } from '../../shell/ports/routeScope';
 import './viewer.css';
 
@@ -47,7 +51,12 @@ export interface PictureViewerScreenProps {
   /** Starts at the tapped index; keeps the page while the crop screen is shown. */
   readonly pageController: PageController;
   readonly items: readonly PictureItem[];
-  readonly page: GalleryPage;
+  /** The gallery (or the favourites page) the pictures were opened from. */
+  readonly page: GalleryPage | FavouritesPage;
+  /** Who each of `items` is when they come from several galleries; by default the page's route and each picture's file. */
+  readonly favouriteIds?: readonly FavouriteId[];
+  /** The address of each of `items` when they come from several galleries; by default their place in `page`. */
+  readonly addresses?: readonly string[];
   /** How crops are computed; the app's engine unless a test gives another. */
   readonly cropEngine?: CropEngine;
   /** How a picture's bytes are read for the crop and the share. */
@@ -98,11 +107,8 @@ export function PictureViewerScreen(props: PictureViewerScreenProps): ReactNode 
   const { isCurrent, route } = useRouteScope();
   const services = usePlatform();
   const { banners } = useShellServices();
-  const { readPictureBytes, scaleState, cropController, cropCubit, wallpaperCubit } = useScreenHolders(
-    props,
-    services,
-    useGalleryServices(),
-  );
+  const gallery = useGalleryServices();
+  const { readPictureBytes, scaleState, cropController, cropCubit, wallpaperCubit } = useScreenHolders(props, services, gallery);
 
   const [currentIndex, setCurrentIndex] = useState(() => Math.max(0, Math.min(items.length - 1, props.initialIndex)));
   const [overlayVisible, setOverlayVisible] = useState(true);
@@ -112,6 +118,8 @@ export function PictureViewerScreen(props: PictureViewerScreenProps): ReactNode 
   const themeNow = useEffectEvent(() => theme);
   const sourceNow = useEffectEvent(() => items[currentIndex]?.source);
   const section = useRef<HTMLDivElement>(null);
+  const saving = useRef(false);
+  const favourite = useFavourite(gallery.favourites, services.haptics, page.route, items, props.favouriteIds, currentIndex);
 
   // A new outcome replaces the one on screen: it is the answer to the latest action.
   const showSnack = useCallback(
@@ -137,7 +145,8 @@ export function PictureViewerScreen(props: PictureViewerScreenProps): ReactNode 
   }, [services]);
 
   // The address follows the picture on screen, so that a shared link opens this picture.
-  useEffect(() => navigator.setAddress(route, pictureAddress(page.route, currentIndex)), [navigator, route, page.route, currentIndex]);
+  const address = props.addresses?.[currentIndex] ?? pictureAddress(page.route, currentIndex);
+  useEffect(() => navigator.setAddress(route, address), [navigator, route, address]);
 
   // One-off effects of the crop flow.
   useEffect(() => {
@@ -147,8 +156,9 @@ export function PictureViewerScreen(props: PictureViewerScreenProps): ReactNode 
       await wallpaperCubit.setWallpaper(file, sourceNow(), location);
     };
     return cropCubit.subscribe((state) => {
-      if (state.kind === 'CropSaved') {
+      if (state.kind === 'CropPreview') {
         performance.mark?.(CROP_SAVED_MARK);
+      } else if (state.kind === 'CropSaved') {
         void chooseLocation(state.file);
       } else if (state.kind === 'CropFailed') {
         showSnack(state.message, 'error');
@@ -159,22 +169,26 @@ export function PictureViewerScreen(props: PictureViewerScreenProps): ReactNode 
   useEffect(
     () =>
       wallpaperCubit.subscribe((state) => {
-        if (state.kind === 'WallpaperDone') showSnack(state.message, 'success');
-        else if (state.kind === 'WallpaperFailed') showSnack(state.message, 'error');
+        if (state.kind === 'WallpaperDone') {
+          void services.haptics.tick();
+          showSnack(state.message, 'success');
+        } else if (state.kind === 'WallpaperFailed') showSnack(state.message, 'error');
         else if (state.kind === 'WallpaperPreviewBlocked') {
           // The dialog is drawn later, during a render: the theme is read now.
           const dialogTheme = themeNow();
           void dialogs.show<void>((close) => <PreviewWallpaperDialog theme={dialogTheme} onClose={() => close()} />);
         }
       }),
-    [wallpaperCubit, dialogs, showSnack],
+    [wallpaperCubit, dialogs, showSnack, services.haptics],
   );
 
-  // Back on the crop screen returns to the picture, as its back button does.
+  // Back on the crop screen returns to the picture, as its back button does; on the preview, to the crop.
   useEffect(() => {
-    if (cropState.kind !== 'CropReady' || !isCurrent) return;
+    if ((cropState.kind !== 'CropReady' && cropState.kind !== 'CropPreview') || !isCurrent) return;
+    const onPreview = cropState.kind === 'CropPreview';
     return back.add(() => {
-      cropCubit.cancel();
+      if (onPreview) cropCubit.backToCrop();
+      else cropCubit.cancel();
       return true;
     });
   }, [cropState.kind, isCurrent, back, cropCubit]);
@@ -194,10 +208,30 @@ export function PictureViewerScreen(props: PictureViewerScreenProps): ReactNode 
       share: services.share,
       showProgress: () => showProgressDialog(dialogs, theme, 'Sharing'),
     });
+  const onSave =
+    services.photoLibrary.destination !== null && item
+      ? () => {
+          // A second press while the first save runs would save the picture twice.
+          if (saving.current) return;
+          saving.current = true;
+          void savePicture({
+            item,
+            readPictureBytes,
+            photoLibrary: services.photoLibrary,
+            haptics: services.haptics,
+            appTitle: config.title,
+            os: services.runtime.os,
+            showProgress: () => showProgressDialog(dialogs, theme, SAVING_MESSAGE),
+          })
+            .then((outcome) => showSnack(outcome.message, outcome.tone))
+            .finally(() => (saving.current = false));
+        }
+      : null;
   const onSetWallpaper = services.wallpaper.canSetWallpaper && item ? () => void cropCubit.loadPicture(item.source) : null;
   const onCrop = () => {
     performance.mark?.(CROP_PRESSED_MARK);
-    cropCubit.cropStarted();
+    // Remembered for the way back from the preview; the crop takes the frame over.
+    cropCubit.cropStarted(cropController.currentFrame);
     cropController.crop().then(
       (bytes) => cropCubit.saveCropped(bytes),
       (error: unknown) => cropCubit.cropFailed(error),
@@ -205,7 +239,8 @@ export function PictureViewerScreen(props: PictureViewerScreenProps): ReactNode 
   };
 
   const background = argbToCss(theme.scaffoldBackground);
-  const cropping = cropState.kind === 'CropReady';
+  // The crop screen, or the preview over everything: the viewer underneath takes no input.
+  const cropping = cropState.kind === 'CropReady' || cropState.kind === 'CropPreview';
   const busy = cropState.kind === 'CropInProgress';
   // Built once while it shows, not on every tap or page change: each build is a new ad.
   const banner = useMemo(() => (busy ? null : banners.buildBannerArea(page)), [page, busy, banners]);
@@ -227,7 +262,9 @@ export function PictureViewerScreen(props: PictureViewerScreenProps): ReactNode 
             onTap={() => setOverlayVisible((v) => !v)}
           />
           {(busy || overlayVisible) && <ViewerAppBar title={item?.title ?? ''} theme={theme} onBack={() => navigator.pop()} />}
-          {overlayVisible && <ActionColumn onZoom={onZoom} onShare={onShare} onSetWallpaper={onSetWallpaper} />}
+          {overlayVisible && (
+            <ActionColumn favourite={favourite} onZoom={onZoom} onShare={onShare} onSave={onSave} onSetWallpaper={onSetWallpaper} />
+          )}
           {busy && (
             <div className="viewer__busy">
               <CircularProgress aria-label="Cropping the picture" />
@@ -238,6 +275,7 @@ export function PictureViewerScreen(props: PictureViewerScreenProps): ReactNode 
           <CropScreen
             title={item?.title ?? ''}
             bytes={cropState.bytes}
+            startFrame={cropState.frame}
             theme={theme}
             controller={cropController}
             screenSize={services.screenSize}
@@ -257,6 +295,9 @@ export function PictureViewerScreen(props: PictureViewerScreenProps): ReactNode 
     <ThemeProvider theme={muiThemeOf(theme)}>
       <div ref={section} className="viewer-screen" style={{ position: 'absolute', inset: 0 }}>
         {body}
+        {cropState.kind === 'CropPreview' && (
+          <WallpaperPreviewScreen cropped={cropState.cropped} onApply={() => cropCubit.apply()} onBack={() => cropCubit.backToCrop()} />
+        )}
       </div>
     </ThemeProvider>
   );

@@ -14,10 +14,17 @@ import { muiThemeOf, textStyleCss } from '../../core/theme/muiTheme';
 import type { DialogHost } from '../../shell/ports/DialogHost';
 import type { WallpaperLocation } from './WallpaperLocation';
 
+/** The locations' names, also the names of the preview's mock screens. */
+export const LOCATION_LABELS: Readonly<Record<WallpaperLocation, string>> = {
+  homeScreen: 'Home screen',
+  lockScreen: 'Lock screen',
+  both: 'Both',
+};
+
 const ENTRIES: readonly { location: WallpaperLocation; label: string; icon: ReactNode }[] = [
-  { location: 'homeScreen', label: 'Home screen', icon: <Home /> },
-  { location: 'lockScreen', label: 'Lock screen', icon: <Lock /> },
-  { location: 'both', label: 'Both', icon: <Smartphone /> },
+  { location: 'homeScreen', label: LOCATION_LABELS.homeScreen, icon: <Home /> },
+  { location: 'lockScreen', label: LOCATION_LABELS.lockScreen, icon: <Lock /> },
+  { location: 'both', label: LOCATION_LABELS.both, icon: <Smartphone /> },
 ];
 
 /** Asks where the wallpaper goes: home screen, lock screen or both. */

@@ -1,13 +1,6 @@
+import { imageTypeOf } from '../imageTypes';
 import { UnavailableError } from '../UnavailableError';
 import type { SharedFile, ShareOptions, ShareService } from './definitions';
-
-const TYPES: Readonly<Record<string, string>> = {
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  webp: 'image/webp',
-  gif: 'image/gif',
-};
 
 type ShareNavigator = Pick<Navigator, 'share' | 'canShare'>;
 
@@ -22,8 +15,7 @@ export class WebShareService implements ShareService {
   async shareFile(file: SharedFile, _options: ShareOptions): Promise<void> {
     const { share, canShare } = this.nav;
     if (typeof share !== 'function' || typeof canShare !== 'function') throw new UnavailableError('Sharing files');
-    const ext = file.name.slice(file.name.lastIndexOf('.') + 1).toLowerCase();
-    const types = [file.mimeType, TYPES[ext]].filter((t): t is string => !!t);
+    const types = [file.mimeType, imageTypeOf(file.name)].filter((t): t is string => !!t);
     for (const type of new Set(types)) {
       const files = [new File([file.bytes as BlobPart], file.name, { type })];
       if (canShare.call(this.nav, { files })) {

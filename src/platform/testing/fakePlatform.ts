@@ -17,8 +17,10 @@ import type { DeviceInfo, DeviceInfoService } from '../device';
 import type { CachedFile, DownloadCache } from '../downloadCache';
 import type { OfflineSupport } from '../offline';
 import type { ErrorReporter, ErrorReportingOptions, ReportScope } from '../errorReporting';
+import type { HapticsService } from '../haptics';
 import type { HttpClient, HttpRequestOptions, HttpResponse } from '../http';
 import type { PermissionService, PermissionStatus } from '../permissions';
+import type { PhotoLibrary, PictureFile, SaveDestination, SaveOptions } from '../photoLibrary';
 import type { Platform } from '../Platform';
 import type { Preferences } from '../preferences';
 import type { Runtime } from '../runtime';
@@ -432,6 +434,25 @@ export class FakeStoreReview implements StoreReview {
   }
 }
 
+/** Keeps what it is given, or rejects every save with `error`. */
+export class FakePhotoLibrary implements PhotoLibrary {
+  destination: SaveDestination | null = 'photos';
+  readonly saved: { file: PictureFile; options: SaveOptions }[] = [];
+  error: Error | null = null;
+  async savePicture(file: PictureFile, options: SaveOptions): Promise<void> {
+    if (this.error) throw this.error;
+    this.saved.push({ file, options });
+  }
+}
+
+export class FakeHaptics implements HapticsService {
+  available = true;
+  ticks = 0;
+  async tick(): Promise<void> {
+    this.ticks++;
+  }
+}
+
 export interface TestPlatform extends Platform {
   readonly preferences: MemoryPreferences;
   readonly errorReporter: FakeErrorReporter;
@@ -450,6 +471,8 @@ export interface TestPlatform extends Platform {
   readonly downloadCache: FakeDownloadCache;
   readonly storeReview: FakeStoreReview;
   readonly adNetwork: FakeAdNetwork;
+  readonly photoLibrary: FakePhotoLibrary;
+  readonly haptics: FakeHaptics;
   readonly offline: FakeOfflineSupport;
   readonly consent: FakeConsent;
 }
@@ -496,6 +519,8 @@ export function createTestPlatform(runtime: Runtime = { kind: 'native', os: 'and
     downloadCache: new FakeDownloadCache(),
     storeReview: new FakeStoreReview(),
     adNetwork: new FakeAdNetwork(),
+    photoLibrary: new FakePhotoLibrary(),
+    haptics: new FakeHaptics(),
     offline: new FakeOfflineSupport(),
     consent: new FakeConsent(),
   };

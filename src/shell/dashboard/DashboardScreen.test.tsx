@@ -115,6 +115,17 @@ describe('DashboardScreen', () => {
     expect(link.url).toMatch(/^https:\/\/[^/]+\/store\/search\?q=pub%3A%20.+&c=apps$/);
   });
 
+  it('opens the favourites from the heart action through the gate, once for a double tap', async () => {
+    const shell = renderInShell(() => <DashboardScreen page={dashboard} />);
+    const heart = within(currentPage()).getByRole('button', { name: 'Favourites' });
+    await act(async () => {
+      fireEvent.click(heart);
+      fireEvent.click(heart);
+    });
+    expect(shell.routes()).toEqual(['/test', '/favourites']);
+    expect(opened).toEqual(['/favourites']);
+  });
+
   it('shows the carousel group as one row of its two gallery cards', () => {
     renderInShell(() => <DashboardScreen page={dashboard} />);
     const carousel = currentPage().querySelector<HTMLElement>('.carousel')!;

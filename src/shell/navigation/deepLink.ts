@@ -14,16 +14,21 @@ export function pictureAddress(galleryRoute: string, index: number): string {
 }
 
 /**
- * Reads an address fragment ("#/route" or "#/route/index") against the catalogue. Only the
- * catalogue's routes open this way; anything else (a typo, the splash, the start page itself,
- * an old link) is no link, and the app starts as usual. An index past the gallery's end
- * opens the gallery.
+ * Reads an address fragment ("#/route" or "#/route/index") against the catalogue and the
+ * app's own pages (`appPages`, the favourites). Only their routes open this way; anything else
+ * (a typo, the splash, the start page itself, an old link) is no link, and the app starts as
+ * usual. An index past the gallery's end opens the gallery.
  */
-export function parseDeepLink(fragment: string, pages: readonly PageEntry[], startRoute: string): DeepLink | null {
+export function parseDeepLink(
+  fragment: string,
+  pages: readonly PageEntry[],
+  startRoute: string,
+  appPages: readonly PageSettings[] = [],
+): DeepLink | null {
   const address = fragment.startsWith('#') ? fragment.slice(1) : fragment;
   if (!address.startsWith('/') || address === startRoute) return null;
-  const whole = firstEntryWithRoute(pages, address);
-  if (whole) return { kind: 'page', page: whole.settings };
+  const whole = firstEntryWithRoute(pages, address)?.settings ?? appPages.find((p) => p.route === address);
+  if (whole) return { kind: 'page', page: whole };
   const cut = address.lastIndexOf('/');
   const index = address.slice(cut + 1);
   const gallery = cut > 0 ? firstEntryWithRoute(pages, address.slice(0, cut))?.settings : undefined;

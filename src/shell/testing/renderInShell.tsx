@@ -101,6 +101,7 @@ export function renderInShell(screen: () => ReactNode, options: ShellOptions = {
   const shell = testShellServices(platform, options.services);
   const table = new Map<string, ScreenBuilder>();
   for (const entry of config.pages) table.set(entry.route, () => <p>{`page ${entry.route}`}</p>);
+  table.set(config.favourites.route, () => <p>{`page ${config.favourites.route}`}</p>);
   table.set('/below', () => <p>below</p>);
   table.set('/test', screen);
   const navigator = new NavigatorModel(() => table, options.canPop ? '/below' : '/test');

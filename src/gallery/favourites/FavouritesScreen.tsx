@@ -1,0 +1,80 @@
+import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { useEffect, useMemo, type ReactNode } from 'react';
+import type { FavouritesPage } from '../../core/catalogue/types';
+import { useStateHolder } from '../../core/StateHolder';
+import { PageScaffold } from '../../shell/frame/PageScaffold';
+import { pictureAddress } from '../../shell/navigation/deepLink';
+import { useAppConfig } from '../../shell/ports/appConfigContext';
+import { GalleryTile } from '../GalleryTile';
+import { useGalleryServices } from '../GalleryServices';
+import { favouriteKey } from './FavouriteId';
+import { resolveFavourites } from './resolveFavourites';
+import '../gallery.css';
+import './favourites.css';
+
+export const NO_FAVOURITES_TITLE = 'No favourites yet';
+export const NO_FAVOURITES_MESSAGE = 'Tap the heart on a picture to keep it here.';
+
+/**
+ * The favourites page: the pictures the user hearted, from every gallery, in the order they
+ * were added, as a grid of the galleries' kind. A tile opens the viewer over the favourites.
+ * The grid follows the favourites even while the viewer covers it, so a picture un-hearted
+ * there is gone when the user comes back.
+ */
+export function FavouritesScreen({ page }: { readonly page: FavouritesPage }): ReactNode {
+  return (
+    <PageScaffold settings={page}>
+      <FavouritesGrid page={page} />
+    </PageScaffold>
+  );
+}
+
+function FavouritesGrid({ page }: { readonly page: FavouritesPage }): ReactNode {
+  const { favourites } = useGalleryServices();
+  const { pages } = useAppConfig();
+  const state = useStateHolder(favourites);
+  // Read once per run; the start-up sequence usually has done it already.
+  useEffect(() => void favourites.load(), [favourites]);
+  const entries = useMemo(() => (state.kind === 'ready' ? resolveFavourites(state.ids, pages) : null), [state, pages]);
+  const items = useMemo(() => entries?.map((e) => e.item) ?? [], [entries]);
+  const ids = useMemo(() => entries?.map((e) => e.id) ?? [], [entries]);
+  // A favourite's address is its place in its own gallery, so a link to it opens it there.
+  const addresses = useMemo(
+    () => entries?.map((e) => pictureAddress(e.gallery.route, e.gallery.pictures.items.indexOf(e.item))) ?? [],
+    [entries],
+  );
+
+  if (entries === null) {
+    return (
+      <div className="gallery__centre">
+        <CircularProgress size={36} thickness={(4 * 44) / 36} aria-label="Loading pictures" />
+      </div>
+    );
+  }
+  if (entries.length === 0) return <NoFavourites />;
+  return (
+    <div className="favourites__scroll">
+      <div className="gallery-grid" style={{ gridTemplateColumns: `repeat(${page.columns}, minmax(0, 1fr))` }}>
+        {ids.map((id, i) => (
+          <GalleryTile key={favouriteKey(id)} items={items} index={i} page={page} favouriteIds={ids} addresses={addresses} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function NoFavourites(): ReactNode {
+  return (
+    <div className="favourites__empty">
+      <FavoriteBorder sx={{ fontSize: 64, color: 'primary.main' }} aria-hidden />
+      <Typography variant="h6" component="h2">
+        {NO_FAVOURITES_TITLE}
+      </Typography>
+      <Typography variant="body1" sx={{ color: 'text.secondary' }}>
+        {NO_FAVOURITES_MESSAGE}
+      </Typography>
+    </div>
+  );
+}

@@ -1,0 +1,88 @@
+import { describe, expect, it, vi } from 'vitest';
+import { pictureItem } from '../../core/catalogue/PictureItem';
+import { AssetPictureSource } from '../../core/catalogue/PictureSource';
+import { SocketError } from '../../platform/http';
+import { PhotoAccessDeniedError } from '../../platform/photoLibrary';
+import { FakeHaptics, FakePhotoLibrary } from '../../platform/testing/fakePlatform';
+import { UnavailableError } from '../../platform/UnavailableError';
+import {
+  accessDeniedMessage,
+  BROWSER_SAVE_FAILED,
+  DOWNLOAD_STARTED,
+  PHOTOS_SAVE_FAILED,
+  SAVE_DOWNLOAD_FAILED,
+  SAVE_READ_FAILED,
+  SAVE_UNAVAILABLE,
+  SAVED_TO_PHOTOS,
+  savePicture,
+  type SaveDeps,
+} from './savePicture';
+
+const item = pictureItem(new AssetPictureSource('downloaded_assets/g/file_1.jpg'), 'Violet Cliffs');
+
+function setUp(overrides: Partial<SaveDeps> = {}) {
+  const photoLibrary = new FakePhotoLibrary();
+  const haptics = new FakeHaptics();
+  const events: string[] = [];
+  const deps: SaveDeps = {
+    item,
+    readPictureBytes: async () => new Uint8Array([1, 2, 3]),
+    photoLibrary,
+    haptics,
+    appTitle: 'Nightfall',
+    os: 'ios',
+    showProgress: () => {
+      events.push('shown');
+      return { shown: Promise.resolve(), hide: () => events.push('hidden') };
+    },
+    ...overrides,
+  };
+  return { deps, photoLibrary, haptics, events };
+}
+
+describe('savePicture', () => {
+  it('keeps the whole picture under its file name, ticks, and says where it went', async () => {
+    const { deps, photoLibrary, haptics, events } = setUp();
+    expect(await savePicture(deps)).toEqual({ tone: 'success', message: SAVED_TO_PHOTOS });
+    expect(photoLibrary.saved).toEqual([
+      { file: { name: 'Violet Cliffs.jpg', bytes: new Uint8Array([1, 2, 3]) }, options: { albumName: 'Nightfall' } },
+    ]);
+    expect(haptics.ticks).toBe(1);
+    expect(events).toEqual(['shown', 'hidden']);
+  });
+
+  it('on the web speaks of a download, not of photos', async () => {
+    const { deps, photoLibrary } = setUp({ os: 'web' });
+    photoLibrary.destination = 'downloads';
+    expect(await savePicture(deps)).toEqual({ tone: 'success', message: DOWNLOAD_STARTED });
+  });
+
+  it.each([
+    ['a download that failed', 'read', new SocketError('offline'), 'photos', SAVE_DOWNLOAD_FAILED],
+    ['a picture that cannot be read', 'read', new Error('Unable to load asset'), 'photos', SAVE_READ_FAILED],
+    ['a refused access', 'save', new PhotoAccessDeniedError(), 'photos', accessDeniedMessage('ios', 'Nightfall')],
+    ['nowhere to save', 'save', new UnavailableError('Downloading a file'), 'downloads', SAVE_UNAVAILABLE],
+    ['a failure of the photo library', 'save', new Error('Unable to save image to album'), 'photos', PHOTOS_SAVE_FAILED],
+    ['a failure of the download', 'save', new Error('blocked'), 'downloads', BROWSER_SAVE_FAILED],
+  ] as const)('says why for %s, without a tick, and hides the dialog', async (_, where, error, destination, message) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const { deps, photoLibrary, haptics, events } = setUp(where === 'read' ? { readPictureBytes: () => Promise.reject(error) } : {});
+    photoLibrary.destination = destination;
+    if (where === 'save') photoLibrary.error = error;
+    expect(await savePicture(deps)).toEqual({ tone: 'error', message });
+    expect(haptics.ticks).toBe(0);
+    expect(events).toEqual(['shown', 'hidden']);
+    expect(debug).toHaveBeenCalledWith(String(error));
+  });
+
+  it('tells each system how to allow the access again', () => {
+    expect(accessDeniedMessage('ios', 'Nightfall')).toContain('Settings > Nightfall > Photos');
+    expect(accessDeniedMessage('android', 'Nightfall')).toContain('Settings > Apps > Nightfall > Permissions');
+  });
+
+  it('lets a programming error through, still hiding the dialog', async () => {
+    const { deps, events } = setUp({ readPictureBytes: () => Promise.reject(new TypeError('x is not a function')) });
+    await expect(savePicture(deps)).rejects.toBeInstanceOf(TypeError);
+    expect(events).toEqual(['shown', 'hidden']);
+  });
+});

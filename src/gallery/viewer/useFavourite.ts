@@ -1,0 +1,38 @@
+import { useEffect, useMemo } from 'react';
+import type { PictureItem } from '../../core/catalogue/PictureItem';
+import { useStateHolder } from '../../core/StateHolder';
+import type { HapticsService } from '../../platform/haptics';
+import { favouriteIdOf, sameFavourite, type FavouriteId } from '../favourites/FavouriteId';
+import type { FavouritesStore } from '../favourites/FavouritesStore';
+
+/** The heart of the picture on screen: whether it is a favourite, and the toggle. */
+export interface FavouriteToggle {
+  readonly on: boolean;
+  readonly toggle: () => void;
+}
+
+/**
+ * The favourite state of the viewer's current picture. Pictures are known by `ids` when
+ * given (the favourites come from several galleries), else by the page's route.
+ */
+export function useFavourite(
+  store: FavouritesStore,
+  haptics: HapticsService,
+  route: string,
+  items: readonly PictureItem[],
+  ids: readonly FavouriteId[] | undefined,
+  index: number,
+): FavouriteToggle | null {
+  const state = useStateHolder(store);
+  useEffect(() => void store.load(), [store]);
+  const known = useMemo(() => ids ?? items.map((item) => favouriteIdOf(route, item)), [ids, items, route]);
+  const id = known[index];
+  if (!id) return null;
+  return {
+    on: state.kind === 'ready' && state.ids.some((i) => sameFavourite(i, id)),
+    toggle: () => {
+      void haptics.tick();
+      void store.toggle(id);
+    },
+  };
+}

@@ -1,0 +1,2 @@
+export type { PhotoLibrary, PictureFile, SaveDestination, SaveOptions } from './definitions';
+export { PhotoAccessDeniedError } from './definitions';
