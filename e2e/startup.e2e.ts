@@ -114,6 +114,37 @@ test.describe('start-up', () => {
   });
 });
 
+test.describe('splash hold from the Ad-control service', () => {
+  for (const [name, delay] of [
+    ['1e9 ms', 1e9],
+    ['2³² + 3000 ms, which a browser timer would wrap to 3 s', 2 ** 32 + 3000],
+  ] as const) {
+    test(`a splash delay of ${name} holds the splash for 30 s and then leaves`, async ({ page, adControl }) => {
+      adControl.pingAnswer = { splashDelayMin: delay, splashDelayMax: delay };
+      await page.clock.install();
+      await page.addInitScript((route) => {
+        new MutationObserver(() => {
+          const w = window as unknown as { __left?: number };
+          if (w.__left === undefined && document.querySelector(`section[data-current="true"][data-route="${route}"]`))
+            w.__left = Date.now();
+        }).observe(document, { subtree: true, childList: true, attributes: true });
+      }, DASHBOARD);
+      // The answer is applied right after it is logged.
+      const applied = page.waitForEvent('console', (m) => m.text().includes('splashDelayMin'));
+      await page.goto('/?device=android');
+      await applied;
+      // The splash hides the system bars as its hold starts.
+      const holdStart = () => page.evaluate(() => window.__devicePreview?.recorder.callsOf('systemOverlays', 'hideAll')[0]?.at ?? null);
+      await expect.poll(holdStart).not.toBeNull();
+      await page.clock.runFor(31_000);
+      await expect(page.locator(`section[data-current="true"][data-route="${DASHBOARD}"]`)).toBeAttached();
+      const left = await page.evaluate(() => (window as unknown as { __left: number }).__left);
+      expect(left - (await holdStart())!).toBeGreaterThanOrEqual(29_900);
+      expect(left - (await holdStart())!).toBeLessThanOrEqual(30_500);
+    });
+  }
+});
+
 test.describe('a page screen whose code file cannot be downloaded', () => {
   test.use({ allowPageErrors: true });
 

@@ -29,8 +29,9 @@ function createRootState(config: AppConfig, table: RouteTable, platform: Platfor
     routeObserver,
   ]);
   const dialogs = new DialogController();
-  // Dialogs sit above every page and its layers, so they take the back action first.
-  const back = new BackDispatcher(dialogs.handleBack);
+  // A full-screen ad covers everything and takes the back action first (closing it runs
+  // the navigation it held, on the stack it was made on); dialogs sit above every page.
+  const back = new BackDispatcher(() => platform.adNetwork.handleBack() || dialogs.handleBack());
   return { navigator, back, routeObserver, dialogs };
 }
 
