@@ -25,6 +25,8 @@ async function box(page: Page, selector: string, index = 0) {
 test.describe('dashboard', () => {
   test('shows the group titles, the carousel and the cards in order, sized in square cells', async ({ page }) => {
     await openDashboard(page, '?device=android');
+    // Boxes are measured once the page has come in.
+    await expect(page.locator('.nav-page--entering')).toHaveCount(0);
     const home = dashboard(page);
     await expect(home.getByRole('heading')).toHaveText([settings.title, 'more wallpapers', 'Favourites', 'more apps']);
     await expect(home.locator('.dashboard-grid').getByRole('button')).toHaveText(
@@ -78,6 +80,8 @@ test.describe('dashboard', () => {
 
   test('on the web, which has no ad network, the native-ad cards take themselves out and the rest moves up', async ({ page }) => {
     await openDashboard(page);
+    // Boxes are measured once the page has come in.
+    await expect(page.locator('.nav-page--entering')).toHaveCount(0);
     const kinds = await dashboard(page)
       .locator('.dashboard-grid__item')
       .evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.kind));
