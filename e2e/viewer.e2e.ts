@@ -146,6 +146,7 @@ test.describe('the viewer at every phone size', () => {
     { width: 360, height: 640 },
     { width: 320, height: 480 },
     { width: 915, height: 412 },
+    { width: 640, height: 360 },
   ]) {
     test.describe(`${viewport.width} × ${viewport.height}`, () => {
       test.use({ viewport });
@@ -166,6 +167,24 @@ test.describe('the viewer at every phone size', () => {
         expect([viewerBack!.width, viewerBack!.height]).toEqual([34, 34]);
         expect([gridBack!.width, gridBack!.height]).toEqual([34, 34]);
         expect(await barBackdropContrast(page)).toBeGreaterThanOrEqual(4.5);
+      });
+
+      test('every action button is on screen, below the app bar and clear of the others', async ({ page }) => {
+        await openDarkPicture(page);
+        const appBar = (await current(page).locator('.viewer__app-bar').boundingBox())!;
+        const boxes = await Promise.all(
+          (await current(page).locator('.viewer-actions button').all()).map(async (b) => (await b.boundingBox())!),
+        );
+        expect(boxes.length).toBeGreaterThanOrEqual(5);
+        for (const [i, b] of boxes.entries()) {
+          expect(b.y, `button ${i} under the app bar`).toBeGreaterThanOrEqual(appBar.y + appBar.height);
+          expect(b.x).toBeGreaterThanOrEqual(0);
+          expect(b.x + b.width).toBeLessThanOrEqual(viewport.width);
+          for (const c of boxes.slice(i + 1)) {
+            const apart = b.y + b.height <= c.y || c.y + c.height <= b.y || b.x + b.width <= c.x || c.x + c.width <= b.x;
+            expect(apart).toBe(true);
+          }
+        }
       });
 
       test('an outcome shows clear of the buttons and the app bar, fits the width, and "SET AS WALLPAPER" can be pressed again at once', async ({
