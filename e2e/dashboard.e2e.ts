@@ -25,6 +25,8 @@ async function box(page: Page, selector: string, index = 0) {
 test.describe('dashboard', () => {
   test('shows the group titles, the carousel and the cards in order, sized in square cells', async ({ page }) => {
     await openDashboard(page, '?device=android');
+    // Boxes are measured once the page has come in.
+    await expect(page.locator('.nav-page--entering')).toHaveCount(0);
     const home = dashboard(page);
     await expect(home.getByRole('heading')).toHaveText([settings.title, 'more wallpapers', 'Favourites', 'more apps']);
     await expect(home.locator('.dashboard-grid').getByRole('button')).toHaveText(
@@ -74,6 +76,37 @@ test.describe('dashboard', () => {
     // A title is as high as its text and paddings (20 + text + 20 for the first).
     expect(title.height).toBeGreaterThan(60);
     expect(title.height).toBeLessThan(90);
+  });
+
+  test('on the web, which has no ad network, the native-ad cards take themselves out and the rest moves up', async ({ page }) => {
+    await openDashboard(page);
+    // Boxes are measured once the page has come in.
+    await expect(page.locator('.nav-page--entering')).toHaveCount(0);
+    const kinds = await dashboard(page)
+      .locator('.dashboard-grid__item')
+      .evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.kind));
+    expect(kinds).toEqual([
+      'groupTitle',
+      'carouselGroup',
+      'groupTitle',
+      'pageCard',
+      'pageCard',
+      'groupTitle',
+      'pageCard',
+      'pageCard',
+      'groupTitle',
+      'linkCard',
+    ]);
+    const carousel = await box(page, '.dashboard-grid__item', 1);
+    const title = await box(page, '.dashboard-grid__item', 2);
+    expect(title.y).toBeCloseTo(carousel.y + carousel.height, 0);
+    await expect(dashboard(page).locator('.native-ad-card')).toHaveCount(0);
+  });
+
+  test('on an old Android system, which runs no ads, the native-ad cards stay as empty cards', async ({ page }) => {
+    await openDashboard(page, '?device=android&sdk=19');
+    await expect(dashboard(page).locator('.native-ad-card')).toHaveCount(3);
+    await expect(dashboard(page).locator('.native-ad-slot')).toHaveCount(0);
   });
 
   test('a gallery card opens its gallery through the gate, and back returns to the dashboard', async ({ page }) => {

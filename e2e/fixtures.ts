@@ -49,6 +49,11 @@ function envelopeItems(body: string): EnvelopeItem[] {
 
 export class ErrorEndpoint {
   readonly items: EnvelopeItem[] = [];
+  /**
+   * The browser's offline mode does not stop requests that a route fakes: while this is
+   * true the endpoint cannot be reached, as when the device has no network.
+   */
+  unreachable = false;
   get events(): Record<string, unknown>[] {
     return this.items.filter((i) => i.type === 'event').map((i) => i.payload);
   }
@@ -111,6 +116,7 @@ export const test = base.extend<Fixtures>({
       },
     );
     await page.route(`https://${errorHost}/**`, (route) => {
+      if (errorEndpoint.unreachable) return route.abort('internetdisconnected');
       errorEndpoint.items.push(...envelopeItems(route.request().postData() ?? ''));
       return route.fulfill({ status: 200, contentType: 'application/json', body: '{}' });
     });

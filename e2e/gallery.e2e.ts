@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { currentRoute, DASHBOARD, expect, openDashboard, settings, test } from './fixtures';
 
@@ -29,6 +29,8 @@ async function openGallery(page: Page, gallery: (typeof galleries)[number]): Pro
   await current(page).getByRole('button', { name: gallery.title, exact: true }).first().click();
   await expect.poll(() => currentRoute(page)).toBe(gallery.route);
   await expect(current(page).locator('.gallery')).toHaveAttribute('data-gallery-state', 'GalleryLoaded');
+  // Boxes are measured once the page has slid in.
+  await expect(page.locator('.nav-page--entering')).toHaveCount(0);
 }
 
 /** Every tile's box, in grid order. */
@@ -57,6 +59,31 @@ async function recordGalleryStates(page: Page): Promise<string[]> {
       );
     });
   return states;
+}
+
+/** Pulls the grid down from near its top with a finger, far enough to refresh. */
+async function pullToRefresh(page: Page): Promise<void> {
+  const box = (await grid(page).boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const y = box.y + 60;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let dy = 10; dy <= 300; dy += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + dy }] });
+  await expect(current(page).locator('.refresh-indicator--armed')).toBeVisible();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** The loading phases of the tiles on screen, each phase once. */
+async function phasesOnScreen(page: Page): Promise<string[]> {
+  const phases = await tiles(page).evaluateAll((els) =>
+    els
+      .filter((el) => {
+        const r = el.getBoundingClientRect();
+        return r.bottom > 0 && r.top < innerHeight;
+      })
+      .map((el) => el.querySelector('.fading-picture')!.getAttribute('data-phase')!),
+  );
+  return [...new Set(phases)].sort();
 }
 
 test.describe('photo galleries', () => {
@@ -123,15 +150,7 @@ test.describe('photo galleries', () => {
       .locator('img')
       .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
     const states = await recordGalleryStates(page);
-    const box = (await grid(page).boundingBox())!;
-    const cdp = await page.context().newCDPSession(page);
-    const x = box.x + box.width / 2;
-    const y = box.y + 60;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-    for (let dy = 10; dy <= 300; dy += 10)
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + dy }] });
-    await expect(current(page).locator('.refresh-indicator--armed')).toBeVisible();
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await pullToRefresh(page);
 
     await expect.poll(() => states).toEqual(['GalleryRefreshing', 'GalleryLoaded']);
     await expect(current(page).locator('.refresh-indicator')).toHaveCount(0);
@@ -211,5 +230,30 @@ test.describe('photo galleries', () => {
     expect(await grid(page).evaluate((el) => el.scrollTop)).toBe(scrolled);
     await expect(current(page).locator('.gallery-tile[data-hero-tag="4"] .fading-picture')).toHaveAttribute('data-phase', 'loaded');
     await expect(current(page).locator('.gallery-tile[data-hero-tag="4"]')).toBeInViewport();
+  });
+});
+
+test.describe('pictures that failed while offline', () => {
+  test.use({ allowPageErrors: true });
+
+  test('try again by themselves when the connection comes back', async ({ page, context }) => {
+    await openDashboard(page);
+    await context.setOffline(true);
+    await openGallery(page, OCEAN);
+    await expect.poll(() => phasesOnScreen(page)).toEqual(['failed']);
+    await context.setOffline(false);
+    await expect.poll(() => phasesOnScreen(page)).toEqual(['loaded']);
+  });
+
+  test('try again on pull-to-refresh', async ({ page }) => {
+    await openDashboard(page);
+    // This gallery's pictures cannot be had, while the browser does not know it is offline.
+    const unreachable = (route: Route) => route.abort('internetdisconnected');
+    await page.route(`**/${OCEAN.folder}/**`, unreachable);
+    await openGallery(page, OCEAN);
+    await expect.poll(() => phasesOnScreen(page)).toEqual(['failed']);
+    await page.unroute(`**/${OCEAN.folder}/**`, unreachable);
+    await pullToRefresh(page);
+    await expect.poll(() => phasesOnScreen(page)).toEqual(['loaded']);
   });
 });

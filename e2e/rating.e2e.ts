@@ -5,24 +5,26 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 const MESSAGE =
   "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!";
 
-/** Stores a rating key before the app's first load in this tab; a reload finds what the app wrote. */
-async function storeBeforeFirstLoad(page: Page, name: string, value: string): Promise<void> {
+/** Stores rating keys before the app's first load in this tab; a reload finds what the app wrote. */
+async function storeBeforeFirstLoad(page: Page, values: Record<string, string>): Promise<void> {
   await page.addInitScript(
-    ([key, value]) => {
+    (entries) => {
       try {
         if (sessionStorage.getItem('e2e:seeded')) return;
         sessionStorage.setItem('e2e:seeded', '1');
-        localStorage.setItem(key, value);
+        for (const [key, value] of entries) localStorage.setItem(key, value);
       } catch {
         // about:blank has no storage
       }
     },
-    [`CapacitorStorage.rateApp_${name}`, value] as const,
+    Object.entries(values).map(([name, value]) => [`CapacitorStorage.rateApp_${name}`, value] as const),
   );
 }
 
+const aDayAgo = () => String(Date.now() - 60_000);
+
 /** A day has passed since the first start. */
-const dayAfterFirstStart = (page: Page) => storeBeforeFirstLoad(page, 'minimumDate', String(Date.now() - 60_000));
+const dayAfterFirstStart = (page: Page) => storeBeforeFirstLoad(page, { minimumDate: aDayAgo() });
 
 function stored(page: Page): Promise<Record<string, string | null>> {
   return page.evaluate(() =>
@@ -59,6 +61,15 @@ test.describe('rating prompt', () => {
 
     await restart(page, '2');
     await expect(dialog).toHaveCount(0);
+  });
+
+  test('a refusal stored in another spelling ("TRUE") still holds', async ({ page }) => {
+    await storeBeforeFirstLoad(page, { minimumDate: aDayAgo(), doNotOpenAgain: 'TRUE' });
+    await openDashboard(page, '?device=android');
+    await expect.poll(async () => (await stored(page)).launches).toBe('1');
+    await page.waitForTimeout(500);
+    await expect(dialogOf(page)).toHaveCount(0);
+    expect((await stored(page)).doNotOpenAgain).toBe('true');
   });
 
   for (const [how, answer] of [

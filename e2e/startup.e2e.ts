@@ -138,3 +138,66 @@ test.describe('start-up', () => {
     });
   });
 });
+
+test.describe('splash hold from the Ad-control service', () => {
+  for (const [name, delay] of [
+    ['1e9 ms', 1e9],
+    ['2³² + 3000 ms, which a browser timer would wrap to 3 s', 2 ** 32 + 3000],
+  ] as const) {
+    test(`a splash delay of ${name} holds the splash for 30 s and then leaves`, async ({ page, adControl }) => {
+      adControl.pingAnswer = { splashDelayMin: delay, splashDelayMax: delay };
+      await page.clock.install();
+      await page.addInitScript((route) => {
+        new MutationObserver(() => {
+          const w = window as unknown as { __left?: number };
+          if (w.__left === undefined && document.querySelector(`section[data-current="true"][data-route="${route}"]`))
+            w.__left = Date.now();
+        }).observe(document, { subtree: true, childList: true, attributes: true });
+      }, DASHBOARD);
+      // The answer is applied right after it is logged.
+      const applied = page.waitForEvent('console', (m) => m.text().includes('splashDelayMin'));
+      await page.goto('/?device=android');
+      await applied;
+      // The splash hides the system bars as its hold starts.
+      const holdStart = () => page.evaluate(() => window.__devicePreview?.recorder.callsOf('systemOverlays', 'hideAll')[0]?.at ?? null);
+      await expect.poll(holdStart).not.toBeNull();
+      await page.clock.runFor(31_000);
+      await expect(page.locator(`section[data-current="true"][data-route="${DASHBOARD}"]`)).toBeAttached();
+      const left = await page.evaluate(() => (window as unknown as { __left: number }).__left);
+      expect(left - (await holdStart())!).toBeGreaterThanOrEqual(29_900);
+      expect(left - (await holdStart())!).toBeLessThanOrEqual(30_500);
+    });
+  }
+});
+
+test.describe('a page screen whose code file cannot be downloaded', () => {
+  test.use({ allowPageErrors: true });
+
+  test('is tried again, then offers "Try again" on its panel, reported once, and draws the page when the file is back', async ({
+    page,
+    errorEndpoint,
+  }) => {
+    let serving = false;
+    let refused = 0;
+    await page.route(/\/assets\/pageScreens-[\w-]+\.js$/, (route) => {
+      if (serving) return route.continue();
+      refused++;
+      return route.fulfill({ status: 503, body: 'Service Unavailable' });
+    });
+    await page.goto('/');
+    const panel = page.getByRole('alert').filter({ hasText: 'This page could not be shown.' });
+    await expect(panel).toBeVisible({ timeout: 15_000 });
+    // The first try and a few more, spaced out, not one per request for the module.
+    expect(refused).toBeGreaterThanOrEqual(4);
+    expect(refused).toBeLessThanOrEqual(5);
+    await page.waitForTimeout(500);
+    const reports = errorEndpoint.events.filter((e) => JSON.stringify(e).includes('A code file could not be loaded'));
+    expect(reports).toHaveLength(1);
+
+    serving = true;
+    await panel.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.locator(`section[data-current="true"][data-route="${DASHBOARD}"] .dashboard-grid`)).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    expect(errorEndpoint.events.filter((e) => JSON.stringify(e).includes('A code file could not be loaded'))).toHaveLength(1);
+  });
+});

@@ -55,6 +55,51 @@ test.describe('set as wallpaper', () => {
     await expect(current(page).getByRole('heading', { name: MOUNTAINS.titles[2] })).toBeVisible();
   });
 
+  test('the press shows the crop screen in the next frame, and a slow read still crops the picture that was on screen', async ({
+    page,
+  }) => {
+    await openPicture(page, 1);
+    // From now on the viewer's picture reads wait until the test lets them through.
+    const reads: string[] = [];
+    let letThrough: () => void = () => {};
+    const held = new Promise<void>((r) => (letThrough = r));
+    await page.route(`**${MOUNTAINS.route}/*.jpg`, async (route) => {
+      reads.push(new URL(route.request().url()).pathname);
+      await held;
+      await route.continue();
+    });
+    const shownInNextFrame = await page.evaluate(async () => {
+      const button = [...document.querySelectorAll('section[data-current="true"] button')].find(
+        (b) => b.textContent === 'SET AS WALLPAPER',
+      ) as HTMLButtonElement;
+      button.click();
+      // rAF callbacks run before the frame after the press is painted.
+      await new Promise(requestAnimationFrame);
+      const section = document.querySelector('section[data-current="true"]')!;
+      return {
+        progress: section.querySelector('[aria-label="Preparing the crop"]') !== null,
+        title: section.querySelector('.crop-screen h1')?.textContent,
+      };
+    });
+    expect(shownInNextFrame).toEqual({ progress: true, title: MOUNTAINS.titles[1] });
+
+    // A swipe and the arrow keys while the picture is being read change nothing.
+    await page.mouse.move(350, 450);
+    await page.mouse.down();
+    await page.mouse.move(60, 455, { steps: 8 });
+    await page.mouse.up();
+    await page.keyboard.press('ArrowRight');
+    letThrough();
+    await expect(current(page).getByRole('button', { name: 'Crop and set as wallpaper' })).toBeEnabled();
+    await expect(current(page).getByRole('heading', { name: MOUNTAINS.titles[1] })).toBeVisible();
+    expect(reads.map((path) => path.slice(path.lastIndexOf('/') + 1))).toEqual(['file_1629499241456.jpg']);
+
+    await cropAndChoose(page, 'Home screen');
+    await expect(page.getByText('Wallpaper set')).toBeVisible();
+    await expect(current(page).getByRole('heading', { name: MOUNTAINS.titles[1] })).toBeVisible();
+    expect((await recorded(page, 'wallpaper', 'setWallpaperFromFile')).map((c) => c.wallpaperLocation)).toEqual([1]);
+  });
+
   test('a moved and resized frame is what gets cropped, still in the screen ratio', async ({ page }) => {
     await openCropScreen(page, 0);
     const frame = current(page).getByRole('group', { name: 'Crop frame' });
@@ -88,6 +133,21 @@ test.describe('set as wallpaper', () => {
     await cropAndChoose(page, 'Home screen');
     await expect(page.getByText('Wallpaper set')).toBeVisible();
     expect(await wallpaperSize(page, 0)).toMatchObject({ width: 1080, height: 1080 });
+  });
+
+  test.describe('in landscape', () => {
+    test.use({ viewport: { width: 915, height: 412 } });
+
+    test("the frame and the wallpaper take the screen's portrait proportions", async ({ page }) => {
+      await openCropScreen(page, 0);
+      const frame = (await current(page).getByRole('group', { name: 'Crop frame' }).boundingBox())!;
+      expect(frame.width / frame.height).toBeCloseTo(412 / 915, 2);
+      await cropAndChoose(page, 'Home screen');
+      await expect(page.getByText('Wallpaper set')).toBeVisible();
+      const picture = await wallpaperSize(page, 0);
+      expect(picture.height).toBe(1920);
+      expect(Math.abs(picture.width - (1920 * 412) / 915)).toBeLessThanOrEqual(1);
+    });
   });
 
   test('an answer of 0 from the service shows "There was an error." on the error colour', async ({ page }) => {

@@ -2,10 +2,11 @@
 // `npm run check:native`: compiles the project's own native code without the platform SDKs.
 // The Java (the app's activity and analytics channel, the plugins in plugins/) is compiled
 // against the hand-written stand-ins in checks/java-stand-ins/ with every lint warning an
-// error; the Swift gets a syntax check where a Swift toolchain is installed.
+// error, and the plugins' plain-Java checks are run; the Swift gets a syntax check where a
+// Swift toolchain is installed.
 import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join, relative, sep } from 'node:path';
 import { ensureJavac, findOnPath, root, run, step } from './lib/setup.mjs';
 
 const STAND_INS = 'checks/java-stand-ins';
@@ -33,6 +34,17 @@ function pluginDirs(sub) {
 // The Capacitor template's example tests (android/app/src/test, androidTest) are not ours.
 const projectJava = () => ['android/app/src/main/java', ...pluginDirs('android/src/main/java')].flatMap((dir) => filesUnder(dir, '.java'));
 
+// The plugins' plain-Java checks: programs named *Check that exit non-zero when a case fails.
+// They reach only plain-Java code, never a stand-in (whose bodies throw).
+const pluginChecks = () =>
+  pluginDirs('android/src/test/java').flatMap((dir) => filesUnder(dir, 'Check.java').map((file) => ({ dir, file })));
+
+const classNameOf = ({ dir, file }) =>
+  relative(dir, file)
+    .replace(/\.java$/, '')
+    .split(sep)
+    .join('.');
+
 const projectSwift = () => [...filesUnder('ios', '.swift'), ...filesUnder('plugins', '.swift')];
 
 function checkJava() {
@@ -43,7 +55,9 @@ function checkJava() {
   try {
     // An argument file keeps the command line short however many files there are.
     const argFile = join(out, 'sources.txt');
-    writeFileSync(argFile, [...project, ...filesUnder(STAND_INS, '.java')].map((f) => `"${join(root, f)}"`).join('\n'));
+    const checks = pluginChecks();
+    const sources = [...project, ...checks.map((c) => c.file), ...filesUnder(STAND_INS, '.java')];
+    writeFileSync(argFile, sources.map((f) => `"${join(root, f)}"`).join('\n'));
     const code = run(javac, [
       '--release',
       '17',
@@ -56,8 +70,14 @@ function checkJava() {
       join(out, 'classes'),
       `@${argFile}`,
     ]);
-    if (code === 0) console.log(`${project.length} Java files of the project compiled cleanly.`);
-    return code;
+    if (code !== 0) return code;
+    console.log(`${project.length} Java files of the project compiled cleanly.`);
+    const java = join(dirname(javac), 'java');
+    const failed = checks.filter((check) => {
+      step(`Running ${classNameOf(check)}`);
+      return run(java, ['-ea', '-cp', join(out, 'classes'), classNameOf(check)]) !== 0;
+    });
+    return failed.length === 0 ? 0 : 1;
   } finally {
     rmSync(out, { recursive: true, force: true });
   }

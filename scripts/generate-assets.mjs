@@ -34,6 +34,7 @@ function inputsHash(jobs, branding) {
     'scripts/lib/assetList.mjs',
     'scripts/lib/renditionList.ts',
     'src/core/catalogue/renditions.ts',
+    'scripts/lib/coverBand.mjs',
   ]) {
     h.update(readFileSync(join(root, f)));
   }
@@ -52,8 +53,8 @@ export async function generateAssets({ force = false, log = console.log } = {}) 
   const manifest = loadManifest(root);
   // The settings' splash and logo, and where the drawn splash marks the indicator.
   const prepareBranding = await loadBrandingStep(root);
-  const { branding, marker } = await prepareBranding(root, manifest, join(outDir, manifest.assetRoot));
-  const jobs = assetJobs(manifest, { splashMarker: marker });
+  const { branding, marker, appBarInk } = await prepareBranding(root, manifest, join(outDir, manifest.assetRoot));
+  const jobs = assetJobs(manifest, { splashMarker: marker, appBarInk });
   const missing = jobs.filter((j) => j.copyFrom && !existsSync(join(root, j.copyFrom))).map((j) => j.copyFrom);
   if (missing.length > 0) throw new Error(`The content manifest names imported pictures that are missing: ${missing.join(', ')}`);
   const thumbnails = jobs.filter((j) => j.thumbnail).length;
@@ -61,7 +62,7 @@ export async function generateAssets({ force = false, log = console.log } = {}) 
     background: branding.splash?.background ?? manifest.splash.background,
     logo: branding.logo ?? manifest.splash.logo,
   });
-  const hash = inputsHash(jobs, branding);
+  const hash = inputsHash(jobs, { branding, appBarInk });
   const upToDate =
     !force &&
     existsSync(stampFile) &&

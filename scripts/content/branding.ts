@@ -7,6 +7,9 @@ import sharp from 'sharp';
 import { BRANDING_FILE, type Branding } from '../../src/core/branding';
 import type { ManifestSplash } from '../../src/core/catalogue/manifest';
 import { resolveConfigValues, type ConfigValues } from '../../src/core/configValues';
+import { APP_PALETTE } from '../../src/core/theme/appColorScheme';
+import { parseArgb } from '../../src/core/theme/colors';
+import { seededPalette } from '../../src/core/theme/seedScheme';
 import { writeAtomically } from './contentFiles';
 import { inspectPicture, normalisePicture, sizeMessage, sizeVerdict, UnreadablePicture } from './pictures';
 
@@ -100,7 +103,7 @@ export async function prepareBranding(
   manifest: { splash: ManifestSplash },
   dir: string,
   env: Readonly<Record<string, string | undefined>> = process.env,
-): Promise<{ branding: Branding; marker: [number, number] }> {
+): Promise<{ branding: Branding; marker: [number, number]; appBarInk: number }> {
   const values = resolveConfigValues(JSON.parse(readFileSync(join(root, 'config', 'app.settings.json'), 'utf8')) as Record<string, unknown>, env);
   const recordFile = join(dir, BRANDING_FILE);
   const previous = readRecord(recordFile);
@@ -132,5 +135,6 @@ export async function prepareBranding(
   const record: BrandingRecord = { ...branding, sources };
   const text = `${JSON.stringify(record, null, 2)}\n`;
   if (!existsSync(recordFile) || readFileSync(recordFile, 'utf8') !== text) writeAtomically(recordFile, text);
-  return { branding, marker: indicator };
+  // The drawn gallery covers keep their band under the app bar readable in this colour.
+  return { branding, marker: indicator, appBarInk: seededPalette(parseArgb(values.colorSeed), APP_PALETTE).appBarInk };
 }

@@ -1,4 +1,6 @@
 // Seeded procedural wallpaper art, drawn as SVG and rasterised by sharp.
+import { veilAppBarBand } from './coverBand.mjs';
+
 // Each style layers gradients and shapes with atmospheric depth so that zooming and
 // cropping show real detail, and a fine grain keeps large gradients from banding.
 
@@ -402,6 +404,13 @@ export async function renderArt(sharp, job, file) {
   let img = sharp(Buffer.from(svg), { density: 72 });
   const ext = file.slice(file.lastIndexOf('.') + 1);
   if (job.style !== 'logo') img = img.composite([{ input: await grain(sharp), tile: true, blend: 'overlay' }]);
+  if (job.cover && job.ink !== undefined) {
+    // A gallery cover lies behind the page's transparent app bar: the band the bar covers
+    // gets just enough light for the bar's ink to read (the rest of the art is untouched).
+    const { data, info } = await img.removeAlpha().raw().toBuffer({ resolveWithObject: true });
+    veilAppBarBand(data, info, job.ink);
+    img = sharp(data, { raw: { width: info.width, height: info.height, channels: info.channels } });
+  }
   if (ext === 'jpg') await img.jpeg({ quality: 86 }).toFile(file);
   else if (ext === 'webp') await img.webp({ quality: 84 }).toFile(file);
   else if (ext === 'png') await img.png({ compressionLevel: 9, palette: job.style !== 'logo', quality: 95, dither: 0.6 }).toFile(file);

@@ -33,9 +33,10 @@ export function importedPictureSource(page, file) {
  * One entry per picture: its path under public/, the art style, seed and size (or, for an
  * imported picture, the file it is copied from), and its thumbnail if it has one.
  * `splashMarker` is where the settings put the splash's indicator, which the drawn splash
- * marks with a halo.
+ * marks with a halo; `appBarInk` is the app bar's title and icon colour (ARGB), which a drawn
+ * gallery cover keeps readable in the band the bar lies over.
  */
-export function assetJobs(manifest, { splashMarker } = {}) {
+export function assetJobs(manifest, { splashMarker, appBarInk } = {}) {
   const base = manifest.assetRoot;
   const jobs = [];
   const { splash } = manifest;
@@ -75,7 +76,14 @@ export function assetJobs(manifest, { splashMarker } = {}) {
         });
       }
     } else if (page.kind === 'photogallery') {
-      jobs.push({ path: `${base}/${folder}/${page.background}`, style: page.art.style, seed: page.art.seed * 7919, ...PHONE, cover: true });
+      jobs.push({
+        path: `${base}/${folder}/${page.background}`,
+        style: page.art.style,
+        seed: page.art.seed * 7919,
+        ...PHONE,
+        cover: true,
+        ink: appBarInk,
+      });
       const thumbnails = new Set();
       page.pictures.forEach((p, i) => {
         const path = `${base}/${folder}/${p.file}`;

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlatformContext } from '../platform/PlatformContext';
 import { createTestPlatform, type TestPlatform } from '../platform/testing/fakePlatform';
 import { FadingPicture } from './FadingPicture';
+import { PictureRetryContext } from './pictureRetry';
 import { AssetPictureSource, DownloadPictureSource } from '../core/catalogue/PictureSource';
 
 const picture = new AssetPictureSource('downloaded_assets/photogallery_1_0123456789/file_7.png');
@@ -60,5 +61,63 @@ describe('FadingPicture', () => {
     render(<FadingPicture source={new DownloadPictureSource('https://pics.example.com/gone.jpg')} variant="grid" fit="cover" />);
     await act(async () => {});
     expect(phase()).toBe('failed');
+  });
+
+  describe('after a failure', () => {
+    const failBoth = () => {
+      fireEvent.error(img()!);
+      fireEvent.error(img()!);
+      expect(phase()).toBe('failed');
+    };
+    const inGallery = (refreshes: number) => (
+      <PictureRetryContext.Provider value={refreshes}>
+        <FadingPicture source={picture} variant="grid" fit="cover" />
+      </PictureRetryContext.Provider>
+    );
+
+    it('tries the thumbnail again on the next refresh of the gallery, leaving a loaded picture alone', () => {
+      const { rerender } = render(inGallery(0));
+      failBoth();
+      rerender(inGallery(1));
+      expect(phase()).toBe('loading');
+      expect(img()!.getAttribute('src')).toMatch(/thumbnails\/file_7\.webp$/);
+      fireEvent.load(img()!);
+      const loaded = img();
+      rerender(inGallery(2));
+      expect(phase()).toBe('loaded');
+      expect(img()).toBe(loaded);
+    });
+
+    it('tries again when the connection comes back, and stops listening once it has loaded', () => {
+      render(inGallery(0));
+      expect(services.connectivity.listeners.size).toBe(0);
+      failBoth();
+      act(() => services.connectivity.change('none'));
+      expect(phase()).toBe('failed');
+      act(() => services.connectivity.change('wifi'));
+      expect(phase()).toBe('loading');
+      fireEvent.load(img()!);
+      expect(services.connectivity.listeners.size).toBe(0);
+    });
+
+    it('asks the download cache again for a downloaded picture', async () => {
+      Object.assign(URL, { createObjectURL: () => 'blob:picture', revokeObjectURL: () => {} });
+      const url = 'https://pics.example.com/later.jpg';
+      const ui = (refreshes: number) => (
+        <PictureRetryContext.Provider value={refreshes}>
+          <FadingPicture source={new DownloadPictureSource(url)} variant="grid" fit="cover" />
+        </PictureRetryContext.Provider>
+      );
+      const { rerender } = render(ui(0));
+      await act(async () => {});
+      expect(phase()).toBe('failed');
+      services.downloadCache.files.set(url, new Uint8Array([1]));
+      rerender(ui(1));
+      await act(async () => {});
+      expect(img()!.getAttribute('src')).toBe('blob:picture');
+      rerender(ui(2));
+      await act(async () => {});
+      expect(services.downloadCache.asked).toEqual([url, url]);
+    });
   });
 });

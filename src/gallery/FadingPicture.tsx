@@ -1,8 +1,10 @@
 import ErrorIcon from '@mui/icons-material/Error';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useState, type ReactNode, type SyntheticEvent } from 'react';
+import { useContext, useEffect, useState, type ReactNode, type SyntheticEvent } from 'react';
 import type { PictureSource } from '../core/catalogue/PictureSource';
+import { usePlatform } from '../platform/PlatformContext';
 import { usePictureUrls, type PictureVariant } from './pictureUrls';
+import { PictureRetryContext } from './pictureRetry';
 
 type Phase = 'loading' | 'loaded' | 'failed';
 
@@ -18,17 +20,24 @@ export interface FadingPictureProps {
 /**
  * A picture with a centred progress indicator while it loads. When it arrives it fades in
  * over 500 ms (ease-in) while the indicator fades out over 1000 ms (ease-out); a picture that
- * cannot be loaded shows the error glyph in the theme's error colour.
+ * cannot be loaded shows the error glyph in the theme's error colour, and tries again when the
+ * gallery is refreshed or the connection comes back.
  */
 export function FadingPicture({ source, variant, fit, lazy = false }: FadingPictureProps): ReactNode {
-  const found = usePictureUrls(source, variant);
+  const refreshes = useContext(PictureRetryContext);
+  const { connectivity } = usePlatform();
+  const [reconnects, setReconnects] = useState(0);
+  // Both only ever go up, so their sum changes whenever either does: another try.
+  const retry = refreshes + reconnects;
+  const found = usePictureUrls(source, variant, retry);
   const urls = found.kind === 'ready' ? found.urls : [];
   const key = urls.join('\n');
-  // Which address is being tried and how it went; a new set of addresses starts over.
-  const [status, setStatus] = useState({ key, attempt: 0, phase: 'loading' as Phase, indicatorGone: false });
+  // Which address is being tried and how it went; a new set of addresses starts over, and so
+  // does a picture that failed when another try comes (a loaded one stays as it is).
+  const [status, setStatus] = useState({ key, retry, attempt: 0, phase: 'loading' as Phase, indicatorGone: false });
   let current = status;
-  if (status.key !== key) {
-    current = { key, attempt: 0, phase: 'loading', indicatorGone: false };
+  if (status.key !== key || (status.phase === 'failed' && status.retry !== retry)) {
+    current = { key, retry, attempt: 0, phase: 'loading', indicatorGone: false };
     setStatus(current);
   }
   const { attempt, phase, indicatorGone } = current;
@@ -36,6 +45,14 @@ export function FadingPicture({ source, variant, fit, lazy = false }: FadingPict
 
   const shown: Phase = found.kind === 'failed' ? 'failed' : phase;
   const src = urls[attempt];
+
+  // A picture that failed (most often offline) tries again when the device is back online.
+  useEffect(() => {
+    if (shown !== 'failed') return;
+    return connectivity.onChange((kind) => {
+      if (kind !== 'none') setReconnects((n) => n + 1);
+    });
+  }, [shown, connectivity]);
 
   const onLoad = (e: SyntheticEvent<HTMLImageElement>) => {
     // No decode() here: it would keep a full decoded copy of every picture of the grid in

@@ -13,6 +13,7 @@ import { GalleryErrorPanel } from './GalleryErrorPanel';
 import type { GalleryState } from './GalleryState';
 import { GalleryTile } from './GalleryTile';
 import { gridWindow } from './gridWindow';
+import { PictureRetryContext } from './pictureRetry';
 import type { PictureItem } from '../core/catalogue/PictureItem';
 import { RefreshableScroll } from './RefreshableScroll';
 import { SnackBarHost } from './SnackBarHost';
@@ -55,6 +56,7 @@ function GalleryStateView({ page, source }: Required<GalleryScreenProps>): React
   const { connectivity } = usePlatform();
   const [cubit] = useState(() => new GalleryCubit(source(page), { connectivity: () => connectivity }));
   const [snackBars] = useState(() => new SnackBarQueue());
+  const [refreshes, setRefreshes] = useState(0);
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const state = useStateHolder(cubit);
 
@@ -63,6 +65,8 @@ function GalleryStateView({ page, source }: Required<GalleryScreenProps>): React
       switch (published.kind) {
         case 'GalleryRefreshing':
           if (scrollRef.current) scrollRef.current.scrollTop = 0;
+          // Pictures that failed (offline, say) are asked for again with the refreshed page.
+          setRefreshes((n) => n + 1);
           break;
         case 'GalleryLoadMoreFailed':
           snackBars.show({ message: published.message, tone: 'error', durationMs: 4000 });
@@ -88,7 +92,9 @@ function GalleryStateView({ page, source }: Required<GalleryScreenProps>): React
 
   return (
     <div className="gallery" data-gallery-state={state.kind}>
-      <StateBody state={state} cubit={cubit} page={page} scrollRef={scrollRef} />
+      <PictureRetryContext.Provider value={refreshes}>
+        <StateBody state={state} cubit={cubit} page={page} scrollRef={scrollRef} />
+      </PictureRetryContext.Provider>
       <SnackBarHost queue={snackBars} />
     </div>
   );

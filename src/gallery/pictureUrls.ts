@@ -15,12 +15,17 @@ export type PictureUrls =
  * Where an image view finds a picture. A packaged picture is a file of the app (its
  * thumbnail first on the grid, the picture itself should the thumbnail be missing); a
  * downloaded one goes through the download cache, so that it also draws offline once kept.
+ * `retry` is a count that goes up when a failed download should be asked for again; a
+ * download that arrived is kept whatever it does.
  */
-export function usePictureUrls(source: PictureSource, variant: PictureVariant): PictureUrls {
+export function usePictureUrls(source: PictureSource, variant: PictureVariant, retry = 0): PictureUrls {
   const assetPath = source.kind === 'AssetPictureSource' ? source.assetPath : null;
   const downloadUrl = source.kind === 'DownloadPictureSource' ? source.url : null;
   const { downloadCache } = usePlatform();
-  const [download, setDownload] = useState<{ url: string; objectUrl: string | null } | null>(null);
+  const [download, setDownload] = useState<{ url: string; objectUrl: string | null; round: number } | null>(null);
+  const mine = download?.url === downloadUrl ? download : null;
+  // The round to fetch in: a new one after a failure of an earlier one, else the one fetched in.
+  const round = mine && (mine.objectUrl !== null || mine.round === retry) ? mine.round : retry;
 
   useEffect(() => {
     if (downloadUrl === null) return;
@@ -33,20 +38,21 @@ export function usePictureUrls(source: PictureSource, variant: PictureVariant): 
         (bytes) => {
           if (!live) return;
           objectUrl = URL.createObjectURL(new Blob([bytes.slice().buffer]));
-          setDownload({ url: downloadUrl, objectUrl });
+          setDownload({ url: downloadUrl, objectUrl, round });
         },
-        () => live && setDownload({ url: downloadUrl, objectUrl: null }),
+        () => live && setDownload({ url: downloadUrl, objectUrl: null, round }),
       );
     return () => {
       live = false;
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
-  }, [downloadUrl, downloadCache]);
+  }, [downloadUrl, downloadCache, round]);
 
   if (assetPath !== null) {
     const full = assetUrl(assetPath);
     return { kind: 'ready', urls: variant === 'grid' ? [assetUrl(thumbnailPathOf(assetPath)), full] : [full] };
   }
-  if (downloadUrl === null || download?.url !== downloadUrl) return downloadUrl === null ? { kind: 'failed' } : { kind: 'pending' };
-  return download.objectUrl ? { kind: 'ready', urls: [download.objectUrl] } : { kind: 'failed' };
+  if (downloadUrl === null) return { kind: 'failed' };
+  if (!mine || mine.round !== round) return { kind: 'pending' };
+  return mine.objectUrl ? { kind: 'ready', urls: [mine.objectUrl] } : { kind: 'failed' };
 }

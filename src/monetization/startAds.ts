@@ -36,7 +36,7 @@ export class AdRegistries {
     readonly random: () => number = Math.random,
   ) {
     this.banners = new BannerManager(platform.adNetwork, random);
-    this.natives = new NativeAdRegistry(platform.adNetwork.nativeAds, random);
+    this.natives = new NativeAdRegistry(platform.adNetwork.nativeAds, random, platform.adNetwork.available);
     this.consent = new AdConsent(platform.consent);
   }
 

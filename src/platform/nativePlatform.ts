@@ -23,7 +23,7 @@ import { NativeStoreReview } from './storeReview/native';
 import { NativeSystemOverlays } from './systemOverlays/native';
 
 export function createPlatform(runtime: Runtime): Platform {
-  const http = new NativeHttpClient();
+  const http = new NativeHttpClient(runtime.os === 'ios' ? 'ios' : 'android');
   const urlLauncher = new NativeUrlLauncher();
   return {
     runtime,

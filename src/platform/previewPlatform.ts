@@ -90,7 +90,7 @@ export function createPlatform(runtime: Runtime, settings: PlatformSettings): Pl
   return {
     runtime,
     preferences: new WebPreferences(),
-    errorReporter: createWebErrorReporter(),
+    errorReporter: createWebErrorReporter(appShell),
     systemOverlays: new SimulatedSystemOverlays(recorder),
     permissions,
     analytics: new SimulatedAnalyticsChannel(recorder),

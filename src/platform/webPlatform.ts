@@ -26,15 +26,16 @@ import { WebSystemOverlays } from './systemOverlays/web';
 export function createPlatform(runtime: Runtime, settings: PlatformSettings): Platform {
   const http = new WebHttpClient();
   const urlLauncher = new WebUrlLauncher();
+  const appShell = new WebAppShell();
   return {
     runtime,
     preferences: new WebPreferences(),
-    errorReporter: createWebErrorReporter(),
+    errorReporter: createWebErrorReporter(appShell),
     systemOverlays: new WebSystemOverlays(),
     permissions: new WebPermissions(),
     analytics: new WebAnalyticsChannel(),
     device: new WebDeviceInfo(),
-    appShell: new WebAppShell(),
+    appShell,
     http,
     urlLauncher,
     storeReview: new WebStoreReview(urlLauncher),

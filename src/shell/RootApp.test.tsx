@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildAppConfig, type AppConfig } from '../core/AppConfig';
 import { createTestPlatform, type TestPlatform } from '../platform/testing/fakePlatform';
@@ -67,5 +67,30 @@ describe('RootApp', () => {
     render(app({ ...config, splash: null }));
     expect(currentRoute()).toBe(config.startRoute);
     expect(services.systemOverlays.calls).toEqual([]);
+  });
+
+  it('tries a page screen that cannot be downloaded again, then offers "Try again", reported once', async () => {
+    let serving = false;
+    const loadPageScreen = vi.fn(async () => {
+      if (!serving) throw new TypeError('Failed to fetch dynamically imported module');
+      return { default: () => <p>the first page</p>, LinkedPicture: () => null };
+    });
+    shell = testShellServices(services, { loadPageScreen });
+    const caught: unknown[] = [];
+    render(app(), { onCaughtError: (error) => caught.push(error) });
+    // The splash's preload and the first page share one download and its retries.
+    await act(() => vi.advanceTimersByTimeAsync(20_000));
+    expect(loadPageScreen).toHaveBeenCalledTimes(4);
+    expect(screen.getByRole('alert').textContent).toContain('This page could not be shown.');
+    expect(caught).toHaveLength(1);
+
+    serving = true;
+    // In an async scope: a page that suspends in a synchronous one is never retried by the test renderer.
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Try again' })));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(screen.getByText('the first page')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(loadPageScreen).toHaveBeenCalledTimes(5);
+    expect(caught).toHaveLength(1);
   });
 });

@@ -1,4 +1,4 @@
-import { lazy, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { AppConfig } from '../core/AppConfig';
 import { firstEntryWithRoute } from '../core/catalogue/cardRefs';
 import type { Platform } from '../platform';
@@ -10,9 +10,10 @@ import { BackDispatcher } from './navigation/BackDispatcher';
 import { NavigationContext, type NavigationServices } from './navigation/context';
 import { linkAddress, parseDeepLink } from './navigation/deepLink';
 import { HistoryBinding } from './navigation/HistoryBinding';
+import { lazyModule } from './navigation/lazyModule';
+import { ModuleLoader } from './navigation/ModuleLoader';
 import { NavigatorModel, type RouteTable } from './navigation/Navigator';
 import { NavigatorView } from './navigation/NavigatorView';
-import { preloadedScreen } from './navigation/preloadedScreen';
 import { RouteObserver } from './navigation/RouteObserver';
 import { handleSystemBack } from './navigation/systemBack';
 import { AppConfigContext } from './ports/appConfigContext';
@@ -29,8 +30,9 @@ function createRootState(config: AppConfig, table: RouteTable, platform: Platfor
     routeObserver,
   ]);
   const dialogs = new DialogController();
-  // Dialogs sit above every page and its layers, so they take the back action first.
-  const back = new BackDispatcher(dialogs.handleBack);
+  // A full-screen ad covers everything and takes the back action first (closing it runs
+  // the navigation it held, on the stack it was made on); dialogs sit above every page.
+  const back = new BackDispatcher(() => platform.adNetwork.handleBack() || dialogs.handleBack());
   return { navigator, back, routeObserver, dialogs };
 }
 
@@ -48,11 +50,12 @@ export function RootApp({ config, platform, services }: RootAppProps): ReactNode
   // Read once, before the history binding writes the first page's address.
   const [link] = useState(() => parseDeepLink(window.location.hash, config.pages, config.startRoute, [config.favourites]));
   const [parts] = useState<RouteTableParts>(() => {
-    const screens = preloadedScreen(services.loadPageScreen);
+    // One download of the page screens for the splash's preparation and every page, retried when it fails.
+    const pageScreens = new ModuleLoader(services.loadPageScreen);
     return {
-      PageScreen: screens.Component,
-      LinkedPicture: lazy(() => services.loadPageScreen().then((m) => ({ default: m.LinkedPicture }))),
-      prepareFirstPage: (settings, onCodeLoaded) => prepareFirstPage(settings, config, screens.load, undefined, onCodeLoaded),
+      PageScreen: lazyModule(pageScreens, (m) => m.default),
+      LinkedPicture: lazyModule(pageScreens, (m) => m.LinkedPicture),
+      prepareFirstPage: (settings, onCodeLoaded) => prepareFirstPage(settings, config, () => pageScreens.get(), undefined, onCodeLoaded),
       splashDelays: services.splashDelays,
     };
   });

@@ -25,7 +25,8 @@ let package = Package(
         .package(name: "CapacitorShare", path: "../../../node_modules/@capacitor/share"),
         .package(name: "SentryCapacitor", path: "../../../node_modules/@sentry/capacitor"),
         .package(name: "CapacitorDeviceWallpaper", path: "../../../plugins/device-wallpaper"),
-        .package(name: "CapacitorNativeAds", path: "../../../plugins/native-ads")
+        .package(name: "CapacitorNativeAds", path: "../../../plugins/native-ads"),
+        .package(name: "CapacitorRawHttp", path: "../../../plugins/raw-http")
     ],
     targets: [
         .target(
@@ -46,7 +47,8 @@ let package = Package(
                 .product(name: "CapacitorShare", package: "CapacitorShare"),
                 .product(name: "SentryCapacitor", package: "SentryCapacitor"),
                 .product(name: "CapacitorDeviceWallpaper", package: "CapacitorDeviceWallpaper"),
-                .product(name: "CapacitorNativeAds", package: "CapacitorNativeAds")
+                .product(name: "CapacitorNativeAds", package: "CapacitorNativeAds"),
+                .product(name: "CapacitorRawHttp", package: "CapacitorRawHttp")
             ]
         )
     ]

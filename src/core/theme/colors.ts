@@ -25,3 +25,18 @@ export function parseArgb(text: string): Argb {
   if (!/^0x[0-9a-fA-F]{8}$/.test(text)) throw new Error(`Not an ARGB colour: "${text}"`);
   return Number.parseInt(text.slice(2), 16) >>> 0;
 }
+
+/** WCAG relative luminance of the colour's red, green and blue (its alpha is not looked at). */
+export function luminance(argb: Argb): number {
+  const channel = (shift: number) => {
+    const v = ((argb >>> shift) & 0xff) / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+}
+
+/** WCAG contrast ratio of two colours, from 1 (none) to 21. */
+export function contrast(a: Argb, b: Argb): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+}

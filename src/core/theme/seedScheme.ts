@@ -1,5 +1,5 @@
 import type { ColorScheme } from './AppTheme';
-import { alphaOf, type Argb } from './colors';
+import { alphaOf, contrast, type Argb } from './colors';
 
 /** The colours a seed recolours: the colour scheme and the app bar's ink. */
 export interface SeededPalette {
@@ -36,20 +36,6 @@ function fromHsl({ h, s, l }: Hsl, alpha: number): Argb {
   const [r, g, b] = h < 60 ? [c, x, 0] : h < 120 ? [x, c, 0] : h < 180 ? [0, c, x] : h < 240 ? [0, x, c] : h < 300 ? [x, 0, c] : [c, 0, x];
   const byte = (v: number) => Math.min(255, Math.max(0, Math.round((v + m) * 255)));
   return ((alpha << 24) | (byte(r) << 16) | (byte(g) << 8) | byte(b)) >>> 0;
-}
-
-/** WCAG relative luminance. */
-function luminance(argb: Argb): number {
-  const channel = (shift: number) => {
-    const v = ((argb >>> shift) & 0xff) / 255;
-    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
-}
-
-function contrast(a: Argb, b: Argb): number {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
-  return (hi + 0.05) / (lo + 0.05);
 }
 
 interface Shift {

@@ -1,10 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeTempFiles } from '../../platform/testing/fakePlatform';
 import { SocketError, TimeoutError } from '../../platform/http';
+import { pictureItem } from '../../core/catalogue/PictureItem';
 import { AssetPictureSource } from '../../core/catalogue/PictureSource';
 import { CROP_FAILED_MESSAGE, CropCubit, DOWNLOAD_FAILED_MESSAGE, type CropState, type PictureBytesReader } from './CropCubit';
 
-const source = new AssetPictureSource('downloaded_assets/g/a.jpg');
+const picture = pictureItem(new AssetPictureSource('downloaded_assets/g/a.jpg'), 'Amber');
+const other = pictureItem(new AssetPictureSource('downloaded_assets/g/b.jpg'), 'Blue');
 const bytes = (...b: number[]) => new Uint8Array(b);
 
 function setUp(read: PictureBytesReader = async () => bytes(1, 2, 3)) {
@@ -19,36 +21,40 @@ describe('CropCubit', () => {
   it('goes from idle through loading to ready with the whole picture, then through the crop and its preview to the saved file', async () => {
     const { cubit, tempFiles, states, kinds } = setUp();
     expect(cubit.state).toEqual({ kind: 'CropIdle' });
-    await cubit.loadPicture(source);
-    expect(states).toEqual([{ kind: 'CropLoading' }, { kind: 'CropReady', bytes: bytes(1, 2, 3) }]);
-    cubit.cropStarted();
+    await cubit.loadPicture(picture);
+    expect(states).toEqual([
+      { kind: 'CropLoading', picture },
+      { kind: 'CropReady', picture, bytes: bytes(1, 2, 3) },
+    ]);
+    expect(cubit.cropStarted()).toBe(true);
     await cubit.saveCropped(bytes(9, 8));
     const file = { path: '/tmp/app-cache/cropped_image.jpg' };
-    expect(cubit.state).toEqual({ kind: 'CropPreview', file, cropped: bytes(9, 8) });
+    expect(states[2]).toEqual({ kind: 'CropInProgress', picture });
+    expect(cubit.state).toEqual({ kind: 'CropPreview', picture, file, cropped: bytes(9, 8) });
     expect(tempFiles.files.get(file.path)).toEqual(bytes(9, 8));
     cubit.apply();
     expect(kinds()).toEqual(['CropLoading', 'CropReady', 'CropInProgress', 'CropPreview', 'CropSaved']);
-    expect(cubit.state).toEqual({ kind: 'CropSaved', file });
+    expect(cubit.state).toEqual({ kind: 'CropSaved', picture, file });
   });
 
   it('goes back from the preview to the same picture with the frame the crop was made with', async () => {
     const { cubit } = setUp();
     const frame = { x: 10, y: 20, width: 300, height: 600 };
-    await cubit.loadPicture(source);
+    await cubit.loadPicture(picture);
     cubit.cropStarted(frame);
     await cubit.saveCropped(bytes(9));
     cubit.backToCrop();
-    expect(cubit.state).toEqual({ kind: 'CropReady', bytes: bytes(1, 2, 3), frame });
+    expect(cubit.state).toEqual({ kind: 'CropReady', picture, bytes: bytes(1, 2, 3), frame });
     // From there the flow goes on as before, and a second crop without a frame starts afresh.
     cubit.cropStarted();
     await cubit.saveCropped(bytes(8));
     cubit.backToCrop();
-    expect(cubit.state).toEqual({ kind: 'CropReady', bytes: bytes(1, 2, 3) });
+    expect(cubit.state).toEqual({ kind: 'CropReady', picture, bytes: bytes(1, 2, 3) });
   });
 
   it('ignores apply and back outside the preview', async () => {
     const { cubit, kinds } = setUp();
-    await cubit.loadPicture(source);
+    await cubit.loadPicture(picture);
     cubit.apply();
     cubit.backToCrop();
     expect(kinds()).toEqual(['CropLoading', 'CropReady']);
@@ -57,7 +63,7 @@ describe('CropCubit', () => {
   it('keeps one file, holding the second crop, after cropping twice', async () => {
     const { cubit, tempFiles } = setUp();
     for (const crop of [bytes(1, 1, 1, 1), bytes(2, 2)]) {
-      await cubit.loadPicture(source);
+      await cubit.loadPicture(picture);
       cubit.cropStarted();
       await cubit.saveCropped(crop);
     }
@@ -67,7 +73,7 @@ describe('CropCubit', () => {
 
   it('returns to idle from the crop screen without writing anything', async () => {
     const { cubit, tempFiles } = setUp();
-    await cubit.loadPicture(source);
+    await cubit.loadPicture(picture);
     cubit.cancel();
     expect(cubit.state).toEqual({ kind: 'CropIdle' });
     expect(tempFiles.writes).toEqual([]);
@@ -81,7 +87,7 @@ describe('CropCubit', () => {
   ])('turns %s into CropFailed with its message and logs the error', async (_, error, message) => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const { cubit, kinds } = setUp(() => Promise.reject(error));
-    await cubit.loadPicture(source);
+    await cubit.loadPicture(picture);
     expect(kinds()).toEqual(['CropLoading', 'CropFailed']);
     expect(cubit.state).toEqual({ kind: 'CropFailed', message });
     expect(debug).toHaveBeenCalledWith(String(error));
@@ -89,26 +95,39 @@ describe('CropCubit', () => {
 
   it('lets a programming error through, leaving the flow where it was', async () => {
     const { cubit } = setUp(() => Promise.reject(new TypeError('x is not a function')));
-    await expect(cubit.loadPicture(source)).rejects.toBeInstanceOf(TypeError);
-    expect(cubit.state).toEqual({ kind: 'CropLoading' });
+    await expect(cubit.loadPicture(picture)).rejects.toBeInstanceOf(TypeError);
+    expect(cubit.state).toEqual({ kind: 'CropLoading', picture });
   });
 
   it('starts again from saved or failed, and the newest load wins over a slower earlier one', async () => {
     let release: (b: Uint8Array) => void = () => {};
     const reads = [new Promise<Uint8Array>((r) => (release = r)), Promise.resolve(bytes(2))];
     const { cubit, states } = setUp(() => reads.shift()!);
-    const first = cubit.loadPicture(source);
-    await cubit.loadPicture(new AssetPictureSource('downloaded_assets/g/b.jpg'));
+    const first = cubit.loadPicture(picture);
+    await cubit.loadPicture(other);
     release(bytes(1));
     await first;
-    expect(states.filter((s) => s.kind === 'CropReady')).toEqual([{ kind: 'CropReady', bytes: bytes(2) }]);
-    expect(cubit.state).toEqual({ kind: 'CropReady', bytes: bytes(2) });
+    expect(states.filter((s) => s.kind === 'CropReady')).toEqual([{ kind: 'CropReady', picture: other, bytes: bytes(2) }]);
+    expect(cubit.state).toEqual({ kind: 'CropReady', picture: other, bytes: bytes(2) });
+  });
+
+  it('starts no crop and writes nothing unless a picture is on the crop screen', async () => {
+    let release: (b: Uint8Array) => void = () => {};
+    const { cubit, tempFiles, kinds } = setUp(() => new Promise((r) => (release = r)));
+    expect(cubit.cropStarted()).toBe(false);
+    const loading = cubit.loadPicture(picture);
+    expect(cubit.cropStarted()).toBe(false);
+    await cubit.saveCropped(bytes(1));
+    release(bytes(1));
+    await loading;
+    expect(kinds()).toEqual(['CropLoading', 'CropReady']);
+    expect(tempFiles.writes).toEqual([]);
   });
 
   it('ends a crop whose file cannot be written with the general message instead of leaving it in progress', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     const { cubit, tempFiles } = setUp();
-    await cubit.loadPicture(source);
+    await cubit.loadPicture(picture);
     cubit.cropStarted();
     tempFiles.error = new Error('No space left on device');
     await cubit.saveCropped(bytes(1));
@@ -118,11 +137,11 @@ describe('CropCubit', () => {
   it('drops what arrives after it was closed', async () => {
     let release: (b: Uint8Array) => void = () => {};
     const { cubit, states } = setUp(() => new Promise((r) => (release = r)));
-    const loading = cubit.loadPicture(source);
+    const loading = cubit.loadPicture(picture);
     cubit.close();
     release(bytes(1));
     await loading;
-    expect(cubit.state).toEqual({ kind: 'CropLoading' });
-    expect(states).toEqual([{ kind: 'CropLoading' }]);
+    expect(cubit.state).toEqual({ kind: 'CropLoading', picture });
+    expect(states).toEqual([{ kind: 'CropLoading', picture }]);
   });
 });

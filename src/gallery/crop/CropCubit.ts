@@ -3,23 +3,29 @@ import { isProgrammingError } from '../../core/programmingError';
 import { StateHolder } from '../../core/StateHolder';
 import { SocketError, TimeoutError } from '../../platform/http';
 import type { TempFiles } from '../../platform/tempFiles';
+import type { PictureItem } from '../../core/catalogue/PictureItem';
 import type { PictureSource } from '../../core/catalogue/PictureSource';
 import { CROPPED_FILE_NAME, type CroppedFile } from './CroppedFile';
 import type { Rect } from './cropFrame';
 
+/**
+ * The states of the flow. From the press on, each carries the picture being cropped: the one
+ * on screen when "SET AS WALLPAPER" was pressed, whatever the pager shows later, so that its
+ * title is the one drawn over it and its source the one the wallpaper step is given.
+ */
 export type CropState =
   | { readonly kind: 'CropIdle' }
-  | { readonly kind: 'CropLoading' }
+  | { readonly kind: 'CropLoading'; readonly picture: PictureItem }
   /**
-   * The whole picture, shown on the crop screen; back from the preview, with the frame the
-   * crop was made with (none: the screen's first frame).
+   * `bytes`: the whole picture, shown on the crop screen; back from the preview, with the
+   * frame the crop was made with (none: the screen's first frame).
    */
-  | { readonly kind: 'CropReady'; readonly bytes: Uint8Array; readonly frame?: Rect }
-  | { readonly kind: 'CropInProgress' }
+  | { readonly kind: 'CropReady'; readonly picture: PictureItem; readonly bytes: Uint8Array; readonly frame?: Rect }
+  | { readonly kind: 'CropInProgress'; readonly picture: PictureItem }
   /** The crop is written and shown full screen, under a mock home and lock screen, before it is set. */
-  | { readonly kind: 'CropPreview'; readonly file: CroppedFile; readonly cropped: Uint8Array }
+  | { readonly kind: 'CropPreview'; readonly picture: PictureItem; readonly file: CroppedFile; readonly cropped: Uint8Array }
   /** Applied from the preview: on to the wallpaper location. */
-  | { readonly kind: 'CropSaved'; readonly file: CroppedFile }
+  | { readonly kind: 'CropSaved'; readonly picture: PictureItem; readonly file: CroppedFile }
   | { readonly kind: 'CropFailed'; readonly message: string };
 
 export const DOWNLOAD_FAILED_MESSAGE = 'Could not download the wallpaper. Please, check the internet connection.';
@@ -41,7 +47,7 @@ export class CropCubit extends StateHolder<CropState> {
   /** Counts `loadPicture` calls: only the newest one may publish its picture. */
   private generation = 0;
   /** The picture and frame of the crop being made, for going back to them from the preview. */
-  private framing: { readonly bytes: Uint8Array; readonly frame: Rect | null } | null = null;
+  private framing: { readonly picture: PictureItem; readonly bytes: Uint8Array; readonly frame: Rect | null } | null = null;
 
   constructor(private readonly deps: CropCubitDeps) {
     super({ kind: 'CropIdle' });
@@ -53,12 +59,12 @@ export class CropCubit extends StateHolder<CropState> {
    * caught. A second call supersedes a running one, so a slow first read cannot replace
    * the picture asked for last.
    */
-  async loadPicture(source: PictureSource): Promise<void> {
+  async loadPicture(picture: PictureItem): Promise<void> {
     const generation = ++this.generation;
-    this.emit({ kind: 'CropLoading' });
+    this.emit({ kind: 'CropLoading', picture });
     let bytes: Uint8Array;
     try {
-      bytes = await this.deps.readPictureBytes(source);
+      bytes = await this.deps.readPictureBytes(picture.source);
     } catch (error) {
       if (isProgrammingError(error)) throw error;
       debugPrint(String(error));
@@ -69,20 +75,25 @@ export class CropCubit extends StateHolder<CropState> {
       return;
     }
     if (generation !== this.generation) return;
-    this.emit({ kind: 'CropReady', bytes });
+    this.emit({ kind: 'CropReady', picture, bytes });
   }
 
-  /** The crop button was pressed with the frame at `frame`: the crop is being computed. */
-  cropStarted(frame: Rect | null = null): void {
+  /**
+   * The crop button was pressed with the frame at `frame`: the crop of the picture on the
+   * crop screen is being computed. False, and nothing changes, when no picture is there.
+   */
+  cropStarted(frame: Rect | null = null): boolean {
     const state = this.state;
-    this.framing = state.kind === 'CropReady' ? { bytes: state.bytes, frame } : null;
-    this.emit({ kind: 'CropInProgress' });
+    if (state.kind !== 'CropReady') return false;
+    this.framing = { picture: state.picture, bytes: state.bytes, frame };
+    this.emit({ kind: 'CropInProgress', picture: state.picture });
+    return true;
   }
 
   /** "Apply" on the preview: the crop goes on to the wallpaper location. */
   apply(): void {
     const state = this.state;
-    if (state.kind === 'CropPreview') this.emit({ kind: 'CropSaved', file: state.file });
+    if (state.kind === 'CropPreview') this.emit({ kind: 'CropSaved', picture: state.picture, file: state.file });
   }
 
   /** "Back" on the preview: the crop screen again, on the same picture with the frame where it was. */
@@ -93,9 +104,8 @@ export class CropCubit extends StateHolder<CropState> {
       this.emit({ kind: 'CropIdle' });
       return;
     }
-    this.emit(
-      framing.frame ? { kind: 'CropReady', bytes: framing.bytes, frame: framing.frame } : { kind: 'CropReady', bytes: framing.bytes },
-    );
+    const { picture, bytes, frame } = framing;
+    this.emit(frame ? { kind: 'CropReady', picture, bytes, frame } : { kind: 'CropReady', picture, bytes });
   }
 
   /** The crop screen's back button: back to the viewer, nothing written. */
@@ -110,6 +120,8 @@ export class CropCubit extends StateHolder<CropState> {
    */
   async saveCropped(bytes: Uint8Array): Promise<void> {
     const generation = this.generation;
+    const state = this.state;
+    if (state.kind !== 'CropInProgress') return;
     let file: CroppedFile;
     try {
       const directory = await this.deps.tempFiles.directoryPath();
@@ -120,7 +132,7 @@ export class CropCubit extends StateHolder<CropState> {
       return;
     }
     if (generation !== this.generation) return;
-    this.emit({ kind: 'CropPreview', file, cropped: bytes });
+    this.emit({ kind: 'CropPreview', picture: state.picture, file, cropped: bytes });
   }
 
   /**

@@ -17,7 +17,8 @@ import './crop.css';
 
 export interface CropScreenProps {
   readonly title: string;
-  readonly bytes: Uint8Array;
+  /** The whole picture; null while it is being read (the crop view shows its progress indicator). */
+  readonly bytes: Uint8Array | null;
   /** The frame to start with; none: the crop view's first frame. */
   readonly startFrame?: Rect;
   readonly theme: AppTheme;

@@ -17,8 +17,8 @@ import { logicalScreenSize, queryDeviceScreenSize, type DeviceScreenSize } from 
 import './crop.css';
 
 export interface CropViewProps {
-  /** The whole picture, as `CropReady` carries it. */
-  readonly bytes: Uint8Array;
+  /** The whole picture, as `CropReady` carries it; null while it is being read. */
+  readonly bytes: Uint8Array | null;
   readonly controller: CropController;
   readonly screenSize: ScreenSizeChannel;
   /** Colour of the handle's glyph: the theme's on-secondary colour. */
@@ -44,8 +44,8 @@ interface Loaded {
 }
 
 /**
- * The crop view: after the device screen size is known and the picture decoded (a progress
- * indicator meanwhile), a band of 16 px, the crop area and a band of 80 px. The crop area
+ * The crop view: after the picture has been read, the device screen size is known and the
+ * picture decoded (a progress indicator meanwhile), a band of 16 px, the crop area and a band of 80 px. The crop area
  * shows the picture on white with a frame of the screen's proportions that can be moved and,
  * from its bottom-right handle, resized.
  */
@@ -55,6 +55,7 @@ export function CropView({ bytes, controller, screenSize, handleGlyphColor, star
   const failed = useEffectEvent((error: unknown) => onFailed(error));
 
   useEffect(() => {
+    if (!bytes) return;
     let gone = false;
     const screen = queryDeviceScreenSize(screenSize, logicalScreenSize);
     const decoded = controller.decode(bytes);

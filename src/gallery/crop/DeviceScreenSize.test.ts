@@ -21,4 +21,13 @@ describe('queryDeviceScreenSize', () => {
     spoil(channel);
     expect(await queryDeviceScreenSize(channel, logical)).toEqual({ width: 412, height: 915 });
   });
+
+  it.each([
+    ['the channel', { width: 2400, height: 1080 }, logical, { width: 1080, height: 2400 }],
+    ['the logical size standing in', { width: 0, height: 1080 }, () => ({ width: 915, height: 412 }), { width: 412, height: 915 }],
+  ])('gives the portrait size of a device held sideways, from %s', async (_, answers, fallback, expected) => {
+    const channel = new FakeScreenSize();
+    Object.assign(channel, answers);
+    expect(await queryDeviceScreenSize(channel, fallback)).toEqual(expected);
+  });
 });

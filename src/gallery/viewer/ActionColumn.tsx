@@ -25,10 +25,12 @@ export interface ActionColumnProps {
 export function ActionColumn({ favourite, onZoom, onShare, onSave, onSetWallpaper }: ActionColumnProps): ReactNode {
   return (
     <div className="viewer-actions">
-      {favourite && <FavouriteButton on={favourite.on} onPressed={favourite.toggle} />}
-      <ZoomButton onPressed={onZoom} />
-      <ShareButton onPressed={onShare} />
-      {onSave && <SaveButton onPressed={onSave} />}
+      <div className="viewer-actions__round">
+        {favourite && <FavouriteButton on={favourite.on} onPressed={favourite.toggle} />}
+        <ZoomButton onPressed={onZoom} />
+        <ShareButton onPressed={onShare} />
+        {onSave && <SaveButton onPressed={onSave} />}
+      </div>
       {onSetWallpaper && <WallpaperButton onPressed={onSetWallpaper} />}
     </div>
   );

@@ -42,6 +42,7 @@ interface ViewerOptions {
   readonly read?: (s: PictureSource) => Promise<Uint8Array>;
   readonly favourites?: FavouritesStore;
   readonly favouriteIds?: { route: string; file: string }[];
+  readonly pageController?: PageController;
 }
 
 function openViewer(index: number, { read = async () => new Uint8Array([1, 2, 3]), ...options }: ViewerOptions = {}) {
@@ -67,7 +68,7 @@ function openViewer(index: number, { read = async () => new Uint8Array([1, 2, 3]
     navigator.push(() => (
       <PictureViewerScreen
         initialIndex={index}
-        pageController={new PageController(index)}
+        pageController={options.pageController ?? new PageController(index)}
         items={items}
         page={gallery}
         cropEngine={engine}
@@ -167,6 +168,41 @@ describe('PictureViewerScreen', () => {
     expect(engine.closed).toBe(1);
     // Back on the picture it started from.
     expect(title()).toBe(items[2]!.title);
+  });
+
+  it('answers the press at once with the crop screen of the picture on screen, which a page change cannot swap', async () => {
+    let release: (b: Uint8Array) => void = () => {};
+    const read = vi.fn((_: PictureSource) => new Promise<Uint8Array>((r) => (release = r)));
+    openViewer(1, { read });
+    fireEvent.click(screen.getByRole('button', { name: 'SET AS WALLPAPER' }));
+    // Rendered by the press itself, before any picture byte has arrived.
+    expect(screen.getByRole('progressbar', { name: 'Preparing the crop' })).toBeTruthy();
+    expect(title()).toBe(items[1]!.title);
+    expect(read).toHaveBeenCalledWith(items[1]!.source);
+    // The pager underneath no longer takes the keys that page.
+    fireEvent.keyDown(window, { key: 'ArrowRight' });
+    fireEvent.keyDown(window, { key: 'ArrowRight' });
+    act(() => release(new Uint8Array([1])));
+    const crop = await screen.findByRole('button', { name: 'Crop and set as wallpaper' });
+    await waitFor(() => expect((crop as HTMLButtonElement).disabled).toBe(false));
+    expect(title()).toBe(items[1]!.title);
+    fireEvent.click(crop);
+    expect(title()).toBe(items[1]!.title);
+    fireEvent.click(within(await screen.findByRole('region', { name: 'Wallpaper preview' })).getByRole('button', { name: 'Apply' }));
+    fireEvent.click(within(await screen.findByRole('dialog', { name: 'Set wallpaper' })).getByText('Home screen'));
+    expect(await screen.findByText('Wallpaper set')).toBeTruthy();
+    expect(title()).toBe(items[1]!.title);
+  });
+
+  it('crops the picture a swipe under way is showing, not the one the screen last settled on', () => {
+    const read = vi.fn((_: PictureSource) => new Promise<Uint8Array>(() => {}));
+    const controller = new PageController(2);
+    openViewer(2, { read, pageController: controller });
+    // Most of the way to the next page, before the pager has reported the change.
+    controller.setPosition(2, 0.7);
+    fireEvent.click(screen.getByRole('button', { name: 'SET AS WALLPAPER' }));
+    expect(read).toHaveBeenCalledWith(items[3]!.source);
+    expect(title()).toBe(items[3]!.title);
   });
 
   it('shows "There was an error." on the error colour when the service answers 0', async () => {

@@ -9,7 +9,7 @@ import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState, type
 import type { FavouritesPage, GalleryPage } from '../../core/catalogue/types';
 import { useStateHolder } from '../../core/StateHolder';
 import type { AppTheme } from '../../core/theme/AppTheme';
-import { argbToCss } from '../../core/theme/colors';
+import { argbToCss, contrast, withAlpha, type Argb } from '../../core/theme/colors';
 import { muiThemeOf, textStyleCss } from '../../core/theme/muiTheme';
 import type { Platform } from '../../platform';
 import { usePlatform } from '../../platform/PlatformContext';
@@ -72,6 +72,9 @@ const RETRY_AFTER_RETURN_MS = [0, 2000, 6000];
 export const CROP_PRESSED_MARK = 'wallpaper-crop:pressed';
 export const CROP_SAVED_MARK = 'wallpaper-crop:saved';
 
+const BLACK: Argb = 0xff000000;
+const WHITE: Argb = 0xffffffff;
+
 function useScreenHolders(props: PictureViewerScreenProps, services: Platform, gallery: GalleryServices) {
   const [holders] = useState(() => {
     const readBytes = props.readPictureBytes ?? ((source: PictureSource) => readWithBundle(source, gallery.assets, services.downloadCache));
@@ -129,7 +132,6 @@ export function PictureViewerScreen(props: PictureViewerScreenProps): ReactNode 
   const cropState = useStateHolder(cropCubit);
   // Read when a flow step runs, not when its listener was set up.
   const themeNow = useEffectEvent(() => theme);
-  const sourceNow = useEffectEvent(() => items[currentIndex]?.source);
   const section = useRef<HTMLDivElement>(null);
   const saving = useRef(false);
   const favourite = useFavourite(gallery.favourites, services.haptics, page.route, items, props.favouriteIds, currentIndex);
@@ -163,21 +165,21 @@ export function PictureViewerScreen(props: PictureViewerScreenProps): ReactNode 
 
   // One-off effects of the crop flow.
   useEffect(() => {
-    const chooseLocation = async (file: CroppedFile) => {
+    const chooseLocation = async (file: CroppedFile, picture: PictureItem) => {
       const location = await askWallpaperLocation(dialogs, themeNow());
       if (!location) return;
-      await wallpaperCubit.setWallpaper(file, sourceNow(), location);
+      await wallpaperCubit.setWallpaper(file, picture.source, location);
     };
     return cropCubit.subscribe((state) => {
       if (state.kind === 'CropPreview') {
         performance.mark?.(CROP_SAVED_MARK);
       } else if (state.kind === 'CropSaved') {
-        void chooseLocation(state.file);
+        void chooseLocation(state.file, state.picture);
       } else if (state.kind === 'CropFailed') {
         showSnack(state.message, 'error');
       }
     });
-  }, [cropCubit, wallpaperCubit, dialogs, items, showSnack]);
+  }, [cropCubit, wallpaperCubit, dialogs, showSnack]);
 
   useEffect(
     () =>
@@ -195,16 +197,19 @@ export function PictureViewerScreen(props: PictureViewerScreenProps): ReactNode 
     [wallpaperCubit, dialogs, showSnack, services.haptics],
   );
 
+  // The crop screen shows from the press on: while the picture is read, then to frame it.
+  const onCropScreen = cropState.kind === 'CropLoading' || cropState.kind === 'CropReady';
+
   // Back on the crop screen returns to the picture, as its back button does; on the preview, to the crop.
   useEffect(() => {
-    if ((cropState.kind !== 'CropReady' && cropState.kind !== 'CropPreview') || !isCurrent) return;
+    if ((!onCropScreen && cropState.kind !== 'CropPreview') || !isCurrent) return;
     const onPreview = cropState.kind === 'CropPreview';
     return back.add(() => {
       if (onPreview) cropCubit.backToCrop();
       else cropCubit.cancel();
       return true;
     });
-  }, [cropState.kind, isCurrent, back, cropCubit]);
+  }, [onCropScreen, cropState.kind, isCurrent, back, cropCubit]);
 
   useHeroFlights(section, currentIndex, props.initialIndex);
 
@@ -247,11 +252,18 @@ export function PictureViewerScreen(props: PictureViewerScreenProps): ReactNode 
             .finally(() => (saving.current = false));
         }
       : null;
-  const onSetWallpaper = services.wallpaper.canSetWallpaper && item ? () => void cropCubit.loadPicture(item.source) : null;
+  // The picture on screen at the press, from the pager's own position: the index the screen
+  // keeps follows page changes, which a swipe under way has not reported yet.
+  const onSetWallpaper = services.wallpaper.canSetWallpaper
+    ? () => {
+        const shown = items[Math.round(pageController.page)] ?? item;
+        if (shown) void cropCubit.loadPicture(shown);
+      }
+    : null;
   const onCrop = () => {
     performance.mark?.(CROP_PRESSED_MARK);
     // Remembered for the way back from the preview; the crop takes the frame over.
-    cropCubit.cropStarted(cropController.currentFrame);
+    if (!cropCubit.cropStarted(cropController.currentFrame)) return;
     cropController.crop().then(
       (bytes) => cropCubit.saveCropped(bytes),
       (error: unknown) => cropCubit.cropFailed(error),
@@ -260,8 +272,10 @@ export function PictureViewerScreen(props: PictureViewerScreenProps): ReactNode 
 
   const background = argbToCss(theme.scaffoldBackground);
   // The crop screen, or the preview over everything: the viewer underneath takes no input.
-  const cropping = cropState.kind === 'CropReady' || cropState.kind === 'CropPreview';
+  const cropping = onCropScreen || cropState.kind === 'CropPreview';
   const busy = cropState.kind === 'CropInProgress';
+  // While a crop runs its picture's title shows, as on the crop screen before it.
+  const barTitle = cropState.kind === 'CropInProgress' ? cropState.picture.title : (item?.title ?? '');
   // Built once while it shows, not on every tap or page change: each build is a new ad.
   const banner = useMemo(() => (busy ? null : banners.buildBannerArea(page)), [page, busy, banners]);
   const body = (
@@ -281,21 +295,25 @@ export function PictureViewerScreen(props: PictureViewerScreenProps): ReactNode 
             retryKey={networkReturns}
             onTap={() => setOverlayVisible((v) => !v)}
           />
-          {(busy || overlayVisible) && <ViewerAppBar title={item?.title ?? ''} theme={theme} onBack={() => navigator.pop()} />}
-          {overlayVisible && (
-            <ActionColumn favourite={favourite} onZoom={onZoom} onShare={onShare} onSave={onSave} onSetWallpaper={onSetWallpaper} />
-          )}
+          {(busy || overlayVisible) && <ViewerAppBar title={barTitle} theme={theme} onBack={() => navigator.pop()} />}
+          {/* Outcomes show above the buttons, so that "SET AS WALLPAPER" can be pressed again at once. */}
+          <div className="viewer__bottom">
+            <SnackBarHost queue={snackBars} />
+            {overlayVisible && (
+              <ActionColumn favourite={favourite} onZoom={onZoom} onShare={onShare} onSave={onSave} onSetWallpaper={onSetWallpaper} />
+            )}
+          </div>
           {busy && (
             <div className="viewer__busy">
               <CircularProgress aria-label="Cropping the picture" />
             </div>
           )}
         </div>
-        {cropState.kind === 'CropReady' && (
+        {onCropScreen && (
           <CropScreen
-            title={item?.title ?? ''}
-            bytes={cropState.bytes}
-            startFrame={cropState.frame}
+            title={cropState.picture.title}
+            bytes={cropState.kind === 'CropReady' ? cropState.bytes : null}
+            startFrame={cropState.kind === 'CropReady' ? cropState.frame : undefined}
             theme={theme}
             controller={cropController}
             screenSize={services.screenSize}
@@ -304,7 +322,6 @@ export function PictureViewerScreen(props: PictureViewerScreenProps): ReactNode 
             onFailed={(error) => cropCubit.cropFailed(error)}
           />
         )}
-        <SnackBarHost queue={snackBars} />
       </div>
       {/* The page's banner, under the viewer and the crop screen alike; none while a crop is computed. */}
       {banner}
@@ -323,23 +340,49 @@ export function PictureViewerScreen(props: PictureViewerScreenProps): ReactNode 
   );
 }
 
+/** At these alphas the scrim keeps the bar's ink at 4.5 : 1 or more even over a black picture. */
+const SCRIM_ALPHA_TOP = 0.85;
+const SCRIM_ALPHA_BAR_BOTTOM = 0.72;
+
+/** A colour the bar's ink reads on: the page background where it does, else black or white. */
+export function scrimColor(theme: AppTheme): Argb {
+  const bar = theme.appBarTheme;
+  const ink = bar.titleStyle.color ?? bar.iconColor;
+  if (contrast(theme.scaffoldBackground, ink) >= 4.5) return theme.scaffoldBackground;
+  return contrast(BLACK, ink) >= contrast(WHITE, ink) ? BLACK : WHITE;
+}
+
 function ViewerAppBar({ title, theme, onBack }: { title: string; theme: AppTheme; onBack: () => void }): ReactNode {
   const bar = theme.appBarTheme;
+  const scrim = scrimColor(theme);
+  const at = (alpha: number) => argbToCss(withAlpha(scrim, Math.round(alpha * 255)));
   return (
-    <AppBar
-      position="absolute"
-      elevation={0}
-      className="viewer__app-bar"
-      sx={{ top: 0, backgroundColor: argbToCss(bar.backgroundColor), color: argbToCss(bar.iconColor) }}
-    >
-      <Toolbar disableGutters sx={{ minHeight: 56, height: 56, px: '4px' }}>
-        <IconButton aria-label="Back" color="inherit" onClick={onBack}>
-          <ArrowBack />
-        </IconButton>
-        <Typography component="h1" noWrap sx={{ ...textStyleCss(bar.titleStyle), flex: 1, ml: '16px' }}>
-          {title}
-        </Typography>
-      </Toolbar>
-    </AppBar>
+    <>
+      {/* The picture is the user's, so its top may be as dark as the bar's ink: a soft scrim
+          behind the bar keeps title and back button readable, fading out below it. */}
+      <div
+        className="viewer__scrim"
+        aria-hidden="true"
+        style={{
+          background: `linear-gradient(to bottom, ${at(SCRIM_ALPHA_TOP)} 0, ${at(SCRIM_ALPHA_BAR_BOTTOM)} calc(env(safe-area-inset-top, 0px) + 56px), ${at(0)} 100%)`,
+        }}
+      />
+      <AppBar
+        position="absolute"
+        elevation={0}
+        className="viewer__app-bar"
+        sx={{ top: 0, backgroundColor: argbToCss(bar.backgroundColor), color: argbToCss(bar.iconColor) }}
+      >
+        <Toolbar disableGutters sx={{ minHeight: 56, height: 56, px: '4px' }}>
+          {/* Drawn by the app-bar theme, as the grid's back button is. */}
+          <IconButton aria-label="Back" color="inherit" onClick={onBack} sx={{ opacity: bar.iconOpacity }}>
+            <ArrowBack sx={{ fontSize: bar.iconSize }} />
+          </IconButton>
+          <Typography component="h1" noWrap sx={{ ...textStyleCss(bar.titleStyle), flex: 1, ml: '16px' }}>
+            {title}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+    </>
   );
 }

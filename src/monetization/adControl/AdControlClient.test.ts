@@ -9,6 +9,7 @@ import { AdControlClient, PING_PERIOD_MS, REQUEST_TIMEOUT_MS } from './AdControl
 import { decodeBody } from './decodeBody';
 import { formEncode } from './serviceUrl';
 import { AdControlHolder } from './AdControlHolder';
+import { MAX_LOG_LINE } from '../../core/debugLog';
 
 const START = Date.UTC(2024, 4, 1, 12, 0, 0);
 const CONFIG: AdControlConfig = {
@@ -17,8 +18,12 @@ const CONFIG: AdControlConfig = {
   signingKey: '5f2a9c1e',
 };
 
+function raw(text: string, contentType = 'application/json; charset=utf-8', status = 200): HttpResponse {
+  return { status, headers: { 'content-type': contentType }, body: new TextEncoder().encode(text) };
+}
+
 function json(value: unknown, contentType = 'application/json; charset=utf-8', status = 200): HttpResponse {
-  return { status, headers: { 'content-type': contentType }, body: new TextEncoder().encode(JSON.stringify(value)) };
+  return raw(JSON.stringify(value), contentType, status);
 }
 
 interface Setup {
@@ -194,6 +199,71 @@ describe('ping', () => {
     expect(logs.some((l) => /Error/.test(l))).toBe(logsAnError);
     await vi.advanceTimersByTimeAsync(PING_PERIOD_MS);
     expect(http.requests).toHaveLength(2);
+  });
+
+  // JSON.parse reads these as integers; the answer wrote them as numbers of another type.
+  it.each<[string, string, Outcome]>([
+    ['an interval written 5000.0', '{"isEnabled": false, "interstitialDelay": 5000.0}', { ...UNCHANGED, isEnabled: false }],
+    ['an interval written 1e3', '{"interstitialDelay": 1e3, "splashDelayMin": 1000, "splashDelayMax": 1000}', UNCHANGED],
+    ['an interval written 1E+3', '{"interstitialDelay":1E+3}', UNCHANGED],
+    [
+      'a splash minimum written 1.0',
+      '{"interstitialDelay": 0, "splashDelayMin": 1.0, "splashDelayMax": 2000}',
+      { ...UNCHANGED, interval: 0 },
+    ],
+    ['a splash maximum written -0.0', '{"splashDelayMin": 0, "splashDelayMax": -0.0}', UNCHANGED],
+    ['the later of two equal names', '{"interstitialDelay": 2000, "interstitialDelay": 2000.0}', UNCHANGED],
+    ['a name written with an escape', '{"interstitial\\u0044elay": 5e3}', UNCHANGED],
+  ])('counts %s as the wrong type and stops there', async (_, text, outcome) => {
+    const { client, http, manager, delays } = setup();
+    http.handler = () => raw(text);
+    await client.ping();
+    expect({ isEnabled: client.isEnabled, interval: manager.minimumInterval, delays }).toEqual(outcome);
+    expect(logs.at(-1)).toMatch(/^TypeError: ".+" of the ping answer is not an integer: -?[\d.eE+]+$/);
+  });
+
+  it.each<[string, string, Outcome]>([
+    [
+      'integers among other spacing',
+      '{ "interstitialDelay" :\n 2000 ,"splashDelayMin":0,"splashDelayMax":0}',
+      { ...UNCHANGED, interval: 2000, delays: [0] },
+    ],
+    [
+      'a fraction inside a nested field',
+      '{"extra": {"interstitialDelay": 1.5, "s": "}\\"{"}, "interstitialDelay": 3000}',
+      { ...UNCHANGED, interval: 3000 },
+    ],
+    ['a fraction in an unknown field', '{"version": 3.1, "interstitialDelay": 4000}', { ...UNCHANGED, interval: 4000 }],
+    ['the later of two equal names', '{"interstitialDelay": 1.5, "interstitialDelay": 2000}', { ...UNCHANGED, interval: 2000 }],
+    ['a negative integer', '{"interstitialDelay": -1}', { ...UNCHANGED, interval: -1 }],
+  ])('applies %s', async (_, text, outcome) => {
+    const { client, http, manager, delays } = setup();
+    http.handler = () => raw(text);
+    await client.ping();
+    expect({ isEnabled: client.isEnabled, interval: manager.minimumInterval, delays }).toEqual(outcome);
+  });
+
+  it.each([
+    ['a 1 MB answer', () => json({ isEnabled: true, padding: 'x'.repeat(1_000_000) })],
+    ['a 1 MB value of the wrong type', () => json({ isEnabled: 'x'.repeat(1_000_000) })],
+    ['a 1 MB body that is not JSON', () => raw('<'.repeat(1_000_000))],
+  ])('logs %s in a few kB, with its full length', async (_, answer) => {
+    const { client, http } = setup();
+    http.handler = answer;
+    await client.ping();
+    expect(logs.length).toBeGreaterThanOrEqual(2);
+    for (const line of logs) expect(line.length).toBeLessThanOrEqual(MAX_LOG_LINE + 40);
+    expect(logs.join('\n')).not.toContain('x'.repeat(MAX_LOG_LINE + 1));
+  });
+
+  it('notes the full length of a capped answer', async () => {
+    const { client, http } = setup();
+    const answer = { padding: 'x'.repeat(10_000) };
+    http.handler = () => json(answer);
+    await client.ping();
+    expect(logs[1]).toMatch(
+      new RegExp(`^\\{"padding":"x{${MAX_LOG_LINE - 12}}… \\(${JSON.stringify(answer).length} characters in all\\)$`),
+    );
   });
 
   it('applies any body that parses, whatever the status', async () => {

@@ -5,6 +5,7 @@ import { systemTimers, type TimerHandle, type Timers } from '../../core/timers';
 import type { AppShell, LifecycleState } from '../../platform/appShell';
 import type { HttpClient } from '../../platform/http';
 import { decodeBody } from './decodeBody';
+import { isIntegerLexeme, topLevelNumberLexemes } from './jsonNumberLexemes';
 import { requestSignature } from './requestSignature';
 import { serviceUrl } from './serviceUrl';
 import { SplashDelayStream } from './SplashDelayStream';
@@ -44,16 +45,43 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The field's value when present and not null; a value of another JSON type is an error. */
-function field<T>(answer: Record<string, unknown>, key: string, check: (v: unknown) => v is T, kind: string): T | null {
-  const value = answer[key];
-  if (value === undefined || value === null) return null;
-  if (!check(value)) throw new TypeError(`"${key}" of the ping answer is not ${kind}: ${JSON.stringify(value)}`);
-  return value;
+/** At most `max` characters of `text`, for a log line or an error message. */
+function excerpt(text: string, max = 80): string {
+  return text.length <= max ? text : `${text.slice(0, max)}…`;
 }
 
-const isBoolean = (v: unknown): v is boolean => typeof v === 'boolean';
-const isInteger = (v: unknown): v is number => Number.isInteger(v);
+/** How a bad value reads in an error: numbers as the answer wrote them. */
+function shown(value: unknown, lexeme: string | undefined): string {
+  return excerpt(typeof value === 'number' && lexeme !== undefined ? lexeme : (JSON.stringify(value) ?? String(value)));
+}
+
+/** One ping answer: the parsed object and how its numbers were written. */
+class PingAnswer {
+  constructor(
+    private readonly value: Record<string, unknown>,
+    private readonly numbers: ReadonlyMap<string, string>,
+  ) {}
+
+  /** The field when present and not null; a value of another JSON type is an error. */
+  boolean(key: string): boolean | null {
+    const value = this.value[key];
+    if (value === undefined || value === null) return null;
+    if (typeof value !== 'boolean') throw this.wrongType(key, 'a boolean');
+    return value;
+  }
+
+  /** As `boolean`, for a JSON integer: `1.0` or `1e3` is a number of another type. */
+  integer(key: string): number | null {
+    const value = this.value[key];
+    if (value === undefined || value === null) return null;
+    if (typeof value !== 'number' || !isIntegerLexeme(this.numbers.get(key))) throw this.wrongType(key, 'an integer');
+    return value;
+  }
+
+  private wrongType(key: string, kind: string): TypeError {
+    return new TypeError(`"${key}" of the ping answer is not ${kind}: ${shown(this.value[key], this.numbers.get(key))}`);
+  }
+}
 
 /**
  * The app's link to the builder's Ad-control service: pings at start, every 30 minutes in
@@ -114,9 +142,11 @@ export class AdControlClient {
       const url = serviceUrl(this.config.baseUrl, PING_PATH, this.pingQuery());
       logLine(`Ping url -> ${url}`);
       const response = await this.http.get(url, { timeoutMs: REQUEST_TIMEOUT_MS });
-      const answer: unknown = JSON.parse(decodeBody(response));
+      const text = decodeBody(response);
+      const answer: unknown = JSON.parse(text);
       logLine(JSON.stringify(answer));
-      this.apply(answer);
+      if (!isRecord(answer)) throw new TypeError(`The ping answer is not a JSON object: ${shown(answer, undefined)}`);
+      this.apply(new PingAnswer(answer, topLevelNumberLexemes(text)));
     } catch (error) {
       logLine(errorText(error));
     } finally {
@@ -162,14 +192,13 @@ export class AdControlClient {
   }
 
   // In order; a field of the wrong type stops the rest, and what came before it stays.
-  private apply(answer: unknown): void {
-    if (!isRecord(answer)) throw new TypeError(`The ping answer is not a JSON object: ${JSON.stringify(answer)}`);
-    const enabled = field(answer, 'isEnabled', isBoolean, 'a boolean');
+  private apply(answer: PingAnswer): void {
+    const enabled = answer.boolean('isEnabled');
     if (enabled !== null) this.isEnabled = enabled;
-    const delay = field(answer, 'interstitialDelay', isInteger, 'an integer');
+    const delay = answer.integer('interstitialDelay');
     if (delay !== null) this.interstitialManager.minimumInterval = delay;
-    const min = field(answer, 'splashDelayMin', isInteger, 'an integer');
-    const max = field(answer, 'splashDelayMax', isInteger, 'an integer');
+    const min = answer.integer('splashDelayMin');
+    const max = answer.integer('splashDelayMax');
     if (min !== null && max !== null) {
       if (max < min) throw new RangeError(`splashDelayMax ${max} is below splashDelayMin ${min}`);
       this.splashDelays.add(randomIntInclusive(min, max, this.random));

@@ -45,6 +45,17 @@ describe('buildNativeAdSlot', () => {
     expect(registry(ids).buildNativeAdSlot(page, () => {})).toBeNull();
   });
 
+  it('where there is no ad network, fails a slot of a page with native ads at once, and only such a slot', () => {
+    const web = new NativeAdRegistry(services.adNetwork.nativeAds, Math.random, false);
+    const onFailed = vi.fn();
+    const { container } = render(<Card>{web.buildNativeAdSlot(dashboard, onFailed)}</Card>);
+    expect(onFailed).toHaveBeenCalledTimes(1);
+    expect(container.innerHTML).toBe('');
+    expect(services.adNetwork.nativeAds.calls).toEqual([]);
+    expect(web.buildNativeAdSlot({ ...dashboard, nativeAds: { kinds: ['otherNative'] } }, onFailed)).toBeNull();
+    expect(web.buildNativeAdSlot({ ...dashboard, nativeAds: null }, onFailed)).toBeNull();
+  });
+
   it('chooses the unit at random on every build', () => {
     const draws = [0.1, 0.9];
     const r = registry(['native-a', 'native-b'], () => draws.shift()!);

@@ -6,6 +6,7 @@ import type { NativeAdSlots } from '../../shell/ports/NativeAdSlots';
 import { NativeAdSlot } from './NativeAdSlot';
 import type { NativeAdUnit } from './NativeAdUnit';
 import { NativeAdView } from './NativeAdView';
+import { NoAdNetworkSlot } from './NoAdNetworkSlot';
 
 export const NATIVE_KIND = 'adMobNative';
 
@@ -14,18 +15,23 @@ export class NativeAdRegistry implements NativeAdSlots {
   readonly units: NativeAdUnit[] = [];
   private controllers = 0;
 
+  /** `networkAvailable`: false where the platform has no ad network at all (the plain web). */
   constructor(
     private readonly plugin: NativeAdPlugin,
     private readonly random: () => number = Math.random,
+    private readonly networkAvailable = true,
   ) {}
 
   /**
    * The native ad slot for a page's card, or nothing when the page has no native ads or no
    * unit is registered. The unit is chosen anew on each call; `onFailed` is told once when
-   * the slot's ad fails to load.
+   * the slot's ad fails to load. Where there is no ad network, a page that asks for native
+   * ads gets a slot that fails at once: the card goes, as it does when its ad fails.
    */
   buildNativeAdSlot(page: PageSettings, onFailed: () => void): ReactNode | null {
-    if (!page.nativeAds || this.units.length === 0) return null;
+    if (!page.nativeAds) return null;
+    if (!this.networkAvailable) return page.nativeAds.kinds.includes(NATIVE_KIND) ? createElement(NoAdNetworkSlot, { onFailed }) : null;
+    if (this.units.length === 0) return null;
     const candidates = page.nativeAds.kinds.includes(NATIVE_KIND) ? this.units : [];
     const unit = shuffled(candidates, this.random)[0];
     if (!unit) return null;

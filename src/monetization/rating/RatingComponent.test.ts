@@ -48,7 +48,7 @@ describe('rating component storage', () => {
     ['an empty date', { rateApp_minimumDate: '' }, { rateApp_minimumDate: String(T0 + DAY_MS) }],
     ['a word for the count', { rateApp_launches: 'many' }, { rateApp_launches: '1' }],
     ['a negative count', { rateApp_launches: '-4' }, { rateApp_launches: '1' }],
-    ['a number for the flag', { rateApp_doNotOpenAgain: '1' }, { rateApp_doNotOpenAgain: 'false' }],
+    ['a number other than 0 or 1 for the flag', { rateApp_doNotOpenAgain: '2' }, { rateApp_doNotOpenAgain: 'false' }],
     ['JSON for the flag', { rateApp_doNotOpenAgain: '{"v":true}' }, { rateApp_doNotOpenAgain: 'false' }],
   ])('%s reads as absent', async (_, values, expected) => {
     const { stored } = await started(values);
@@ -63,6 +63,13 @@ describe('rating component storage', () => {
     });
     expect(stored).toMatchObject({ rateApp_minimumDate: String(T0 - 1), rateApp_launches: '8' });
     expect(component.shouldOpen()).toBe(true);
+  });
+
+  // Written by another release or tool: the user's "no thanks" holds in any spelling.
+  it.each(['TRUE', 'True', '1', ' yes '])('reads the refusal %j as refused and keeps it', async (flag) => {
+    const { stored, component } = await started({ rateApp_minimumDate: String(T0 - 1), rateApp_doNotOpenAgain: flag });
+    expect(stored.rateApp_doNotOpenAgain).toBe('true');
+    expect(component.shouldOpen()).toBe(false);
   });
 
   it('fails without writing anything when the preferences cannot be read', async () => {

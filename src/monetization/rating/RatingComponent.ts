@@ -9,8 +9,8 @@ export const RATING_KEYS = { minimumDate: 'minimumDate', launches: 'launches', d
  * the start; afterwards the state in memory is the truth for the process and every answer
  * writes all three keys back.
  *
- * A stored text of the wrong type (a word where a number belongs, "1" for a truth value,
- * a negative count) reads as absent and is replaced by the default on the next write. A
+ * A stored text of the wrong type (a word where a number belongs, "maybe" for a truth
+ * value, a negative count) reads as absent and is replaced by the default on the next write. A
  * preferences store that cannot be read at all makes `init` fail: nothing is written, so
  * a value that merely could not be read this time (the user's "no thanks") is not replaced
  * by a default.

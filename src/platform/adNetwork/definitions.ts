@@ -107,4 +107,10 @@ export interface AdNetwork {
   loadInterstitial(request: AdRequest): Promise<InterstitialAd>;
   createBanner(request: AdRequest): BannerAd;
   readonly nativeAds: NativeAdPlugin;
+  /**
+   * The back action, asked before the app's own layers: while a full-screen ad is on
+   * screen the ad takes it (and closes, as on a phone) and the answer is true, so the
+   * pages under the ad stay as they are. False when no full-screen ad is on screen.
+   */
+  handleBack(): boolean;
 }

@@ -158,6 +158,12 @@ export class NativeAdNetwork implements AdNetwork {
     return new NativeBanner(request, this.banners);
   }
 
+  // The ad's own screen gets the system's back key and closes; a back that still reaches
+  // the app while the ad is up must not move the pages under it.
+  handleBack(): boolean {
+    return this.showing !== null;
+  }
+
   showInterstitial(ad: NativeInterstitial): void {
     this.showing = ad;
     void (async () => {

@@ -23,6 +23,9 @@ export interface SimulatedAdFailures {
 
 const SERVICE = 'adNetwork';
 
+/** How long a closed interstitial takes to leave the screen, milliseconds. */
+const CLOSING_MS = 200;
+
 /** "#aarrggbb" (the options map's form) to CSS "#rrggbbaa". */
 function cssColor(argbText: string | null, fallback: string): string {
   if (!argbText || !/^#[0-9a-f]{1,8}$/.test(argbText)) return fallback;
@@ -106,8 +109,15 @@ class SimulatedInterstitial implements InterstitialAd {
   }
 
   close(): void {
-    if (!this.overlay) return;
-    this.removeOverlay();
+    const overlay = this.overlay;
+    if (!overlay) return;
+    this.overlay = null;
+    this.leaveScreen();
+    // A phone animates the ad's screen away; taps meanwhile land on it, not on the app.
+    overlay.setAttribute('aria-hidden', 'true');
+    overlay.style.transition = `opacity ${CLOSING_MS}ms linear`;
+    overlay.style.opacity = '0';
+    setTimeout(() => overlay.remove(), CLOSING_MS);
     this.network.recorder.record(SERVICE, 'interstitialDismissed', { adUnitId: this.adUnitId });
     this.callbacks?.onDismissed();
   }
@@ -115,6 +125,10 @@ class SimulatedInterstitial implements InterstitialAd {
   private removeOverlay(): void {
     this.overlay?.remove();
     this.overlay = null;
+    this.leaveScreen();
+  }
+
+  private leaveScreen(): void {
     if (this.network.interstitialOnScreen === this) this.network.interstitialOnScreen = null;
     if (this.network.recorder.state.interstitialOnScreen === this.adUnitId) delete this.network.recorder.state.interstitialOnScreen;
   }
@@ -423,8 +437,9 @@ export class SimulatedAdNetwork implements AdNetwork {
   }
 
   /**
-   * The device's back key, asked first: a full-screen ad takes it and closes, as on a
-   * phone, so the page under the ad stays. False when no ad is on screen.
+   * The device's back key (and the browser's back in the preview), asked first: a
+   * full-screen ad takes it and closes, as on a phone, so the page under the ad stays.
+   * False when no ad is on screen.
    */
   handleBack(): boolean {
     const ad = this.interstitialOnScreen;

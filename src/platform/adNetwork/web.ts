@@ -30,4 +30,8 @@ export class WebAdNetwork implements AdNetwork {
   createBanner(): BannerAd {
     return unavailable();
   }
+
+  handleBack(): boolean {
+    return false;
+  }
 }

@@ -4,5 +4,5 @@ import { SentryErrorReporter } from './sentryReporter';
 
 /** The Capacitor SDK; its own chunk, loaded by `createNativeErrorReporter` beside the first page. */
 export function createSentryNativeReporter(): SentryErrorReporter {
-  return new SentryErrorReporter((options) => SentryCapacitor.init(options, Sentry.init));
+  return new SentryErrorReporter({ start: (options) => SentryCapacitor.init(options, Sentry.init), browser: null });
 }

@@ -3,11 +3,12 @@ import { UnavailableError } from '../UnavailableError';
 import type { ScreenSizeChannel } from './definitions';
 
 /**
- * The previewed device's screen: the browser viewport in device pixels, as a phone's
- * display metrics report it. A test can give it another size or make the channel fail.
+ * The previewed device's screen: the browser viewport in device pixels in its natural
+ * portrait form (the longer side is the height, however the viewport is turned), as the
+ * device's plugin reports it. A test can give it another size or make the channel fail.
  */
 export class SimulatedScreenSizeChannel implements ScreenSizeChannel {
-  /** Pixels; null follows the viewport. */
+  /** The device's natural size in pixels, answered as it stands; null follows the viewport. */
   size: { width: number; height: number } | null = null;
   failing = false;
 
@@ -25,7 +26,7 @@ export class SimulatedScreenSizeChannel implements ScreenSizeChannel {
     this.recorder.record('screenSize', method, { failing: this.failing });
     if (this.failing) throw new UnavailableError(`Screen-size channel method "${method}"`);
     const ratio = window.devicePixelRatio || 1;
-    const s = this.size ?? { width: Math.round(window.innerWidth * ratio), height: Math.round(window.innerHeight * ratio) };
-    return pick(s);
+    const sides = [Math.round(window.innerWidth * ratio), Math.round(window.innerHeight * ratio)];
+    return pick(this.size ?? { width: Math.min(...sides), height: Math.max(...sides) });
   }
 }

@@ -368,6 +368,11 @@ export class FakeAdNetwork implements AdNetwork {
     this.banners.push(banner);
     return banner;
   }
+  /** What the back action does while a full-screen ad is up; none is, by default. */
+  back: () => boolean = () => false;
+  handleBack(): boolean {
+    return this.back();
+  }
 }
 
 /**

@@ -9,7 +9,7 @@ import { muiThemeOf } from '../../core/theme/muiTheme';
 import { useAppConfig } from '../ports/appConfigContext';
 import { NavigationDrawer } from '../drawer/NavigationDrawer';
 import { useNavigation } from '../navigation/context';
-import { useShellServices } from '../ShellServices';
+import { useBannerArea } from './useBannerArea';
 import { useRatingCheck } from './useRatingCheck';
 import { useRouteScope } from '../ports/routeScope';
 import './frame.css';
@@ -43,11 +43,11 @@ export interface FrameShellProps {
 /**
  * What both page frames share: the page theme over everything, the scaffold colour and the
  * cover picture behind a transparent body, the drawer of "drawer" pages, the banner bar at
- * the bottom, and the rating check after every build.
+ * the bottom (built for the page on top), and the rating check after every build.
  */
 export function FrameShell({ settings, theme, children }: FrameShellProps): ReactNode {
   const config = useAppConfig();
-  const { banners } = useShellServices();
+  const bannerArea = useBannerArea(settings);
   useRatingCheck(theme);
   const attached = settings.navigation === 'drawer';
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -70,7 +70,7 @@ export function FrameShell({ settings, theme, children }: FrameShellProps): Reac
         )}
         <div className="page-frame__body">
           {children({ attached, open: () => setDrawerOpen(true) })}
-          {banners.buildBannerArea(settings)}
+          {bannerArea}
         </div>
         {attached && (
           <NavigationDrawer

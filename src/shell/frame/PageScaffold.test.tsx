@@ -5,6 +5,7 @@ import type { GalleryPage, MenuEntry, PageSettings } from '../../core/catalogue/
 import type { ReactNode } from 'react';
 import { createTestPlatform } from '../../platform/testing/fakePlatform';
 import { AdGate } from '../gate/AdGate';
+import type { BannerSlot } from '../ports/BannerSlot';
 import { currentPage, renderInShell as renderInTestShell, type ShellOptions } from '../testing/renderInShell';
 import { DashboardScaffold } from './DashboardScaffold';
 import { PageScaffold } from './PageScaffold';
@@ -107,6 +108,24 @@ describe('PageScaffold', () => {
     renderFrame(about);
     expect(currentPage().querySelector('[data-testid="page-background"]')).toBeNull();
     expect(currentPage().querySelector('[data-testid="banner-bar"]')).toBeNull();
+  });
+});
+
+describe('the banner bar', () => {
+  it('is built for the page on top, and kept, not built again, while the page is covered', () => {
+    let builds = 0;
+    const banners: BannerSlot = {
+      buildBannerArea: () => {
+        builds++;
+        return <div data-testid="banner-bar" />;
+      },
+    };
+    const { services } = renderFrame(gallery, { services: { banners } });
+    expect(builds).toBe(1);
+    act(() => void services.navigator.pushNamed(about.route));
+    act(() => void services.navigator.pop());
+    expect(builds).toBe(1);
+    expect(currentPage().querySelector('[data-testid="banner-bar"]')).not.toBeNull();
   });
 });
 

@@ -111,6 +111,29 @@ describe('HistoryBinding', () => {
     expect(nav.routes).toHaveLength(1);
   });
 
+  it('gives a page opened by a layer taking the back action its entry once the entry is back', () => {
+    const { win, nav, back } = setUp();
+    nav.replaceAll('/dash');
+    nav.pushNamed('/gallery');
+    // An ad on screen: back closes it, and closing it runs the navigation it held.
+    let adOnScreen = true;
+    back.add(() => {
+      if (!adOnScreen) return false;
+      adOnScreen = false;
+      nav.push(() => null);
+      return true;
+    });
+    win.userBack();
+    expect(nav.routes.map((r) => r.name)).toEqual(['/dash', '/gallery', null]);
+    expect([win.entries.length, win.index]).toEqual([3, 2]);
+    win.userBack();
+    expect(nav.routes.map((r) => r.name)).toEqual(['/dash', '/gallery']);
+    expect(win.index).toBe(1);
+    win.userBack();
+    expect(nav.routes.map((r) => r.name)).toEqual(['/dash']);
+    expect(win.index).toBe(0);
+  });
+
   it('shows a page built in place at its own address, which follows it without new entries', () => {
     const { win, nav } = setUp();
     nav.replaceAll('/dash');

@@ -17,6 +17,8 @@ export class HistoryBinding {
   /** History moves the binding started itself, whose popstate events are not the user's. */
   private ownMoves = 0;
   private pendingUrl: string | null = null;
+  /** Changes of the stack made while a history move of the binding is under way. */
+  private readonly deferred: NavigationChange[] = [];
   private readonly session = Math.random().toString(36).slice(2);
   private readonly unsubscribe: () => void;
 
@@ -47,6 +49,20 @@ export class HistoryBinding {
 
   private follow(change: NavigationChange): void {
     if (change.origin === 'history') return;
+    // History moves land later, in their popstate; an entry pushed before then would be
+    // pushed at the wrong place, so the change waits for the move.
+    if (this.ownMoves > 0) {
+      this.deferred.push(change);
+      return;
+    }
+    this.record(change);
+  }
+
+  private applyDeferred(): void {
+    while (this.ownMoves === 0 && this.deferred.length > 0) this.record(this.deferred.shift()!);
+  }
+
+  private record(change: NavigationChange): void {
     const h = this.win.history;
     switch (change.kind) {
       case 'push':
@@ -85,6 +101,7 @@ export class HistoryBinding {
         this.win.history.replaceState(this.entry(0), '', this.pendingUrl);
         this.pendingUrl = null;
       }
+      this.applyDeferred();
       return;
     }
     const state = (event.state as { nav?: EntryState } | null)?.nav;
@@ -96,13 +113,17 @@ export class HistoryBinding {
     }
     if (state.depth < this.depth) {
       const steps = this.depth - state.depth;
+      // Counted before the layer is asked: closing it may change the stack (an ad runs the
+      // navigation it held), and that change waits until the entry is back in place.
+      this.ownMoves++;
       if (this.back.dispatch()) {
-        this.ownMoves++;
         this.win.history.go(steps);
         return;
       }
+      this.ownMoves--;
       this.depth = state.depth;
       for (let i = 0; i < steps; i++) this.navigator.pop('history');
+      this.applyDeferred();
     } else if (state.depth > this.depth) {
       // An app has no forward: return to where the app is.
       this.ownMoves++;

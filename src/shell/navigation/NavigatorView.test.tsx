@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { NavigatorModel, type RouteTable } from './Navigator';
 import { NavigatorView } from './NavigatorView';
 
@@ -63,5 +63,27 @@ describe('NavigatorView', () => {
     act(() => void nav.pushNamed('/b'));
     act(() => void nav.pop());
     expect(builds).toBe(1);
+  });
+
+  it('takes no taps on any page while a page comes in or goes out', () => {
+    vi.useFakeTimers();
+    try {
+      const nav = new NavigatorModel(() => table, '/a');
+      render(<NavigatorView model={nav} />);
+      const moving = () => screen.queryByTestId('navigation-shield') !== null;
+      // jsdom runs no CSS animations; a transition that reports no end ends after 600 ms.
+      const transitionEnds = () => act(() => void vi.advanceTimersByTime(600));
+      expect(moving()).toBe(false);
+      act(() => void nav.pushNamed('/b'));
+      expect(moving()).toBe(true);
+      transitionEnds();
+      expect(moving()).toBe(false);
+      act(() => void nav.pop());
+      expect(moving()).toBe(true);
+      transitionEnds();
+      expect(moving()).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

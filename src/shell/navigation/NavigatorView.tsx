@@ -20,10 +20,11 @@ interface Transitions {
 /** What changed from the stack `t` was worked out for to `routes`: new pages enter, gone ones leave. */
 function advance(t: Transitions, routes: readonly Route[]): Transitions {
   const pushed = routes.filter((r) => !t.routes.includes(r));
-  const entering = new Set(t.entering);
-  // Pages laid under the new top in the same change (a link's start page) are simply there.
-  const top = pushed[pushed.length - 1];
-  if (top && top === routes[routes.length - 1]) entering.add(top.id);
+  const top = routes[routes.length - 1]!;
+  // Pages laid under the new top in the same change (a link's start page) are simply there,
+  // and only the page on top comes in: one covered or popped before its entrance ended has none.
+  const newTop = pushed[pushed.length - 1];
+  const entering = new Set([...t.entering, ...(newTop === top ? [top.id] : [])].filter((id) => id === top.id));
   const leaving = new Map(t.leaving);
   for (const r of t.routes) if (!routes.includes(r)) leaving.set(r.id, { route: r, above: pushed.length === 0 });
   return { routes, leaving, entering };
@@ -31,7 +32,8 @@ function advance(t: Transitions, routes: readonly Route[]): Transitions {
 
 /**
  * Draws the whole stack: every page stays mounted (keeping its state and scroll position)
- * while only the top one is visible and reachable. Pushed pages animate in, popped ones out.
+ * while only the top one is visible and reachable. Pushed pages animate in, popped ones out,
+ * and until they have, taps reach no page.
  */
 export function NavigatorView({ model }: { readonly model: NavigatorModel }): ReactNode {
   const routes = useSyncExternalStore(model.subscribe, model.getSnapshot, model.getSnapshot);
@@ -49,6 +51,10 @@ export function NavigatorView({ model }: { readonly model: NavigatorModel }): Re
 
   const top = routes[routes.length - 1]!;
   const topSettled = !entering.has(top.id);
+  // While a page comes in or goes out, no page takes taps: a quick second tap was meant
+  // for the page before (the card or button that started the navigation), not for
+  // whatever now lies under the finger.
+  const moving = !topSettled || leaving.size > 0;
   const below = [...leaving.values()].filter((l) => !l.above);
   const above = [...leaving.values()].filter((l) => l.above);
 
@@ -90,6 +96,7 @@ export function NavigatorView({ model }: { readonly model: NavigatorModel }): Re
       {layers.map((l) => (
         <RouteLayer key={l.route.id} route={l.route} phase={l.phase} canPop={l.canPop} onDone={l.done} model={model} />
       ))}
+      {moving && <div className="nav-stack__shield" data-testid="navigation-shield" aria-hidden="true" />}
     </div>
   );
 }

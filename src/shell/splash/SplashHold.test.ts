@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SplashHold } from './SplashHold';
+import type { Timers } from '../../core/timers';
+import { MAX_SPLASH_HOLD_MS, SplashHold } from './SplashHold';
 
 describe('SplashHold', () => {
   beforeEach(() => {
@@ -34,6 +35,39 @@ describe('SplashHold', () => {
     vi.advanceTimersByTime(20_000);
     expect(left).toHaveBeenCalledOnce();
     expect(left.mock.results[0]!.value).toBe(leavesAt);
+  });
+
+  // Values the service may send that would hold for ever, or wrap in a 32-bit timer.
+  it.each([
+    ['1e9 ms', 1e9],
+    ['2³¹ ms', 2 ** 31],
+    ['2³² + 3000 ms', 2 ** 32 + 3000],
+    ['just above the bound', MAX_SPLASH_HOLD_MS + 1],
+  ])('a delay of %s arriving at 1000 ms holds until 30 s and no longer', (_, delay) => {
+    const armed: number[] = [];
+    const timers: Timers = {
+      start: (callback, ms) => {
+        armed.push(ms);
+        return setTimeout(callback, ms);
+      },
+      cancel: (handle) => clearTimeout(handle),
+    };
+    const left = vi.fn(() => Date.now());
+    const hold = new SplashHold(left, null, Date.now, timers);
+    hold.arm(4000);
+    vi.advanceTimersByTime(1000);
+    hold.arm(delay);
+    vi.advanceTimersByTime(60_000);
+    expect(left.mock.results.map((r) => r.value as number)).toEqual([MAX_SPLASH_HOLD_MS]);
+    expect(Math.max(...armed)).toBeLessThanOrEqual(MAX_SPLASH_HOLD_MS);
+  });
+
+  it('leaves at once for a negative delay', () => {
+    const { hold, left } = start(5000);
+    vi.advanceTimersByTime(100);
+    hold.arm(-1);
+    vi.advanceTimersByTime(0);
+    expect(left.mock.results[0]!.value).toBe(100);
   });
 
   it('measures a second delay from the arrival of the first', () => {

@@ -1,5 +1,8 @@
 import { systemTimers, type TimerHandle, type Timers } from '../../core/timers';
 
+/** The longest the splash holds, milliseconds: a longer delay from the service counts as this. */
+export const MAX_SPLASH_HOLD_MS = 30_000;
+
 /**
  * The splash hold: a one-shot timer that a splash delay can re-arm. A re-armed hold is
  * measured from the previous arming, not from the splash start, so a second delay from
@@ -32,11 +35,13 @@ export class SplashHold {
     this.reference = shownAt;
   }
 
-  /** (Re-)arms the hold for `duration` milliseconds; nothing once its time has run out. */
+  /** (Re-)arms the hold for `duration` milliseconds, at most `MAX_SPLASH_HOLD_MS`; nothing once its time has run out. */
   arm(duration: number): void {
     if (this.finished || this.elapsedAt !== null) return;
+    // An answer of the service must never keep the user on the splash for good.
+    const bounded = Number.isNaN(duration) ? 0 : Math.min(Math.max(duration, 0), MAX_SPLASH_HOLD_MS);
     const now = this.now();
-    const remaining = this.reference === null ? duration : Math.max(0, duration - (now - this.reference));
+    const remaining = this.reference === null ? bounded : Math.max(0, bounded - (now - this.reference));
     this.reference = now;
     this.clearHoldTimer();
     this.timer = this.timers.start(() => {

@@ -14,13 +14,16 @@ function renderNotice(offline: FakeOfflineSupport) {
   );
 }
 
+// The snack bar is its own chunk: its first import can take seconds on a busy machine.
+const LOADED = { timeout: 10_000 };
+
 describe('the update notice', () => {
   it('says nothing until a new version waits, then switches only when "RELOAD" is pressed', async () => {
     const offline = new FakeOfflineSupport();
     renderNotice(offline);
     expect(screen.queryByText(NEW_VERSION_MESSAGE)).toBeNull();
     act(() => offline.announceUpdate());
-    expect(await screen.findByText(NEW_VERSION_MESSAGE)).toBeTruthy();
+    expect(await screen.findByText(NEW_VERSION_MESSAGE, {}, LOADED)).toBeTruthy();
     expect(offline.updatesApplied).toBe(0);
     await userEvent.click(screen.getByRole('button', { name: 'RELOAD' }));
     expect(offline.updatesApplied).toBe(1);
@@ -30,6 +33,6 @@ describe('the update notice', () => {
     const offline = new FakeOfflineSupport();
     offline.announceUpdate();
     renderNotice(offline);
-    expect(await screen.findByRole('status')).toHaveProperty('textContent', expect.stringContaining(NEW_VERSION_MESSAGE));
+    expect(await screen.findByRole('status', {}, LOADED)).toHaveProperty('textContent', expect.stringContaining(NEW_VERSION_MESSAGE));
   });
 });

@@ -11,6 +11,10 @@ public class PluginCall {
         throw new UnsupportedOperationException();
     }
 
+    public void reject(String msg, String code, Exception ex) {
+        throw new UnsupportedOperationException();
+    }
+
     public void reject(String msg, Exception ex) {
         throw new UnsupportedOperationException();
     }
@@ -36,6 +40,10 @@ public class PluginCall {
     }
 
     public Integer getInt(String name) {
+        throw new UnsupportedOperationException();
+    }
+
+    public Integer getInt(String name, Integer defaultValue) {
         throw new UnsupportedOperationException();
     }
 

@@ -14,16 +14,25 @@ public class DeviceWallpaperPlugin: CAPPlugin, CAPBridgedPlugin {
     ]
 
     @objc func getHeight(_ call: CAPPluginCall) {
-        // Native bounds are in pixels and always in portrait orientation.
         DispatchQueue.main.async {
-            call.resolve(["value": Int(UIScreen.main.nativeBounds.height)])
+            call.resolve(["value": self.portraitPixels().height])
         }
     }
 
     @objc func getWidth(_ call: CAPPluginCall) {
         DispatchQueue.main.async {
-            call.resolve(["value": Int(UIScreen.main.nativeBounds.width)])
+            call.resolve(["value": self.portraitPixels().width])
         }
+    }
+
+    /// The screen in pixels in its natural portrait form, whatever way the device is held: a
+    /// phone's wallpaper is portrait. The native bounds are documented as portrait-up; the
+    /// longer side is made the height anyway, so that no device or system version can hand
+    /// the crop a landscape frame.
+    private func portraitPixels() -> (width: Int, height: Int) {
+        let bounds = UIScreen.main.nativeBounds
+        let sides = (Int(bounds.width), Int(bounds.height))
+        return (min(sides.0, sides.1), max(sides.0, sides.1))
     }
 
     @objc func setWallpaperFromFile(_ call: CAPPluginCall) {

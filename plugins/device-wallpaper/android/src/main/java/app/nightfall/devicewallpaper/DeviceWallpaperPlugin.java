@@ -30,6 +30,9 @@ public class DeviceWallpaperPlugin extends Plugin {
 
     static final String TAG = "DeviceWallpaper";
 
+    // The app then frames the crop by its own window instead.
+    static final String NO_SCREEN = "The screen size is not available";
+
     // Location codes of the app; they are the system's own flags.
     static final int HOME_SCREEN = WallpaperManager.FLAG_SYSTEM;
     static final int LOCK_SCREEN = WallpaperManager.FLAG_LOCK;
@@ -40,12 +43,16 @@ public class DeviceWallpaperPlugin extends Plugin {
 
     @PluginMethod
     public void getHeight(PluginCall call) {
-        resolveValue(call, screenSize().y);
+        Point size = naturalScreenSize();
+        if (size == null) call.reject(NO_SCREEN);
+        else resolveValue(call, size.y);
     }
 
     @PluginMethod
     public void getWidth(PluginCall call) {
-        resolveValue(call, screenSize().x);
+        Point size = naturalScreenSize();
+        if (size == null) call.reject(NO_SCREEN);
+        else resolveValue(call, size.x);
     }
 
     @PluginMethod
@@ -60,16 +67,21 @@ public class DeviceWallpaperPlugin extends Plugin {
             call.reject("wallpaperLocation must be 1 (home screen) or 2 (lock screen)");
             return;
         }
-        File file = fileOf(filePath);
-        wallpaperThread.execute(() -> resolveValue(call, setFromFile(file, location)));
+        int which = location;
+        WallpaperJob.submit(
+            wallpaperThread,
+            () -> setFromFile(fileOf(filePath), which),
+            (value) -> resolveValue(call, value),
+            (message, error) -> Logger.error(TAG, message + " (" + filePath + ")", error)
+        );
     }
 
     /**
      * Streams the file into the wallpaper service, which keeps its own copy and scales it for
      * the screen; the app never decodes the picture, so its size cannot exhaust the app's
-     * memory. 0 when the system refused or the file could not be read.
+     * memory. 0 when the system refuses; any failure on the way is the caller's to answer.
      */
-    private int setFromFile(File file, int location) {
+    private int setFromFile(File file, int location) throws IOException {
         WallpaperManager manager = WallpaperManager.getInstance(getContext());
         if (!manager.isWallpaperSupported() || !manager.isSetWallpaperAllowed()) {
             Logger.warn(TAG, "The wallpaper cannot be changed on this device or by this user");
@@ -77,9 +89,6 @@ public class DeviceWallpaperPlugin extends Plugin {
         }
         try (InputStream in = new BufferedInputStream(new FileInputStream(file))) {
             return manager.setStream(in, null, true, location);
-        } catch (IOException | SecurityException | IllegalArgumentException e) {
-            Logger.error(TAG, "Setting the wallpaper from " + file + " failed", e);
-            return 0;
         }
     }
 
@@ -91,17 +100,35 @@ public class DeviceWallpaperPlugin extends Plugin {
         return new File(path);
     }
 
-    /** The whole display, system bars included, in physical pixels: what a wallpaper covers. */
+    /**
+     * The whole display, system bars included, in physical pixels, in its natural portrait
+     * form: a phone's wallpaper is portrait, so the longer side is the height however the
+     * device is held (the window metrics follow the current orientation). Null when there is
+     * no activity to ask (the app is between activities) or the system cannot tell.
+     */
     @SuppressWarnings("deprecation")
-    private Point screenSize() {
+    private Point naturalScreenSize() {
         Activity activity = getActivity();
-        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.R) {
-            Rect bounds = activity.getWindowManager().getMaximumWindowMetrics().getBounds();
-            return new Point(bounds.width(), bounds.height());
+        if (activity == null) return null;
+        int width;
+        int height;
+        try {
+            if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.R) {
+                Rect bounds = activity.getWindowManager().getMaximumWindowMetrics().getBounds();
+                width = bounds.width();
+                height = bounds.height();
+            } else {
+                DisplayMetrics metrics = new DisplayMetrics();
+                activity.getWindowManager().getDefaultDisplay().getRealMetrics(metrics);
+                width = metrics.widthPixels;
+                height = metrics.heightPixels;
+            }
+        } catch (RuntimeException e) {
+            Logger.error(TAG, "Reading the screen size failed", e);
+            return null;
         }
-        DisplayMetrics metrics = new DisplayMetrics();
-        activity.getWindowManager().getDefaultDisplay().getRealMetrics(metrics);
-        return new Point(metrics.widthPixels, metrics.heightPixels);
+        if (width <= 0 || height <= 0) return null;
+        return new Point(Math.min(width, height), Math.max(width, height));
     }
 
     private static void resolveValue(PluginCall call, int value) {
