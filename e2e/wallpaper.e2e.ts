@@ -58,16 +58,18 @@ test.describe('set as wallpaper', () => {
   test('the press shows the crop screen in the next frame, and a slow read still crops the picture that was on screen', async ({
     page,
   }) => {
-    await openPicture(page, 1);
-    // From now on the viewer's picture reads wait until the test lets them through.
+    // The viewer's reads of a picture's bytes (not its drawing) wait until the test lets them
+    // through: the one it makes ahead, when the picture is shown, is the one the press waits for.
     const reads: string[] = [];
     let letThrough: () => void = () => {};
     const held = new Promise<void>((r) => (letThrough = r));
     await page.route(`**${MOUNTAINS.route}/*.jpg`, async (route) => {
+      if (route.request().resourceType() !== 'fetch') return route.continue();
       reads.push(new URL(route.request().url()).pathname);
       await held;
       await route.continue();
     });
+    await openPicture(page, 1);
     const shownInNextFrame = await page.evaluate(async () => {
       const button = [...document.querySelectorAll('section[data-current="true"] button')].find(
         (b) => b.textContent === 'SET AS WALLPAPER',
