@@ -26,8 +26,12 @@ test.describe('start-up', () => {
     const app = (await page.locator('section[data-route="/"] .splash__indicator').boundingBox())!;
     expect(app.x).toBeCloseTo(INDICATOR.x, 0);
     expect(app.y).toBeCloseTo(INDICATOR.y, 0);
-    const logo = (await page.locator('section[data-route="/"] .splash__logo').boundingBox())!;
-    expect(logo).toEqual({ x: 166, y: 417.5, width: 80, height: 80 });
+    const logo = page.locator('section[data-route="/"] .splash__logo');
+    expect(await logo.boundingBox()).toEqual({ x: 166, y: 417.5, width: 80, height: 80 });
+    // The logo is written into the page, so it is in the first paint; the app's splash draws
+    // that same source instead of fetching it again (it would blink out while it loads).
+    expect(await logo.evaluate((img: HTMLImageElement) => img.currentSrc.slice(0, 15))).toBe('data:image/webp');
+    await expect(logo).toHaveJSProperty('naturalWidth', 80);
   });
 
   test('leaves for the dashboard 3 to 5 seconds after the splash appeared, and back then leaves the app', async ({ page }) => {

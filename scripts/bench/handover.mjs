@@ -104,10 +104,13 @@ async function splashMainThread(browser, origin, animations) {
     }),
   );
   if (!animations) {
+    // The document has no element yet when this runs: the style goes in once it has.
     await page.addInitScript(() => {
-      const style = document.createElement('style');
-      style.textContent = '*, *::before, *::after { animation: none !important; }';
-      document.documentElement.appendChild(style);
+      document.addEventListener('DOMContentLoaded', () => {
+        const style = document.createElement('style');
+        style.textContent = '*, *::before, *::after { animation: none !important; }';
+        document.head.appendChild(style);
+      });
     });
   }
   await cdp.send('Performance.enable');

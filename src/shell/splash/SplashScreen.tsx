@@ -37,6 +37,15 @@ function takeBootShownAt(): number | null {
   return at;
 }
 
+/**
+ * The logo source the boot page drew with when it is written into the page itself: drawing
+ * the same keeps the logo on screen as this splash replaces the boot one, with no fetch.
+ */
+function bootLogoSrcSet(): string | null {
+  const srcset = document.querySelector('#boot-splash .splash__logo')?.getAttribute('srcset') ?? null;
+  return srcset?.startsWith('data:') ? srcset : null;
+}
+
 interface Props {
   readonly splash: SplashConfig;
   /** Where it leaves for: the start page, or the page the address linked to above it. */
@@ -66,6 +75,7 @@ export function SplashScreen({ splash, landing, delays, prepare, buildAhead }: P
   const { width: W, height: H } = useViewportSize();
   // The splash holds once per instance, with the settings it was first drawn with.
   const [hold] = useState(() => ({ landing, delays, prepare, buildAhead, minMs: splash.minHoldMs, maxMs: splash.maxHoldMs }));
+  const [inlineLogo] = useState(bootLogoSrcSet);
 
   useEffect(() => {
     if (overlays.canHide) void overlays.hideAll();
@@ -116,8 +126,8 @@ export function SplashScreen({ splash, landing, delays, prepare, buildAhead }: P
       </div>
       <img
         className="splash__logo"
-        src={assetUrl(splash.logoImage)}
-        srcSet={logoSrcSet(splash.logoImage, assetUrl)}
+        src={inlineLogo ? undefined : assetUrl(splash.logoImage)}
+        srcSet={inlineLogo ?? logoSrcSet(splash.logoImage, assetUrl)}
         alt=""
         width={80}
         height={80}
