@@ -136,15 +136,21 @@ async function measure(browser, origin, g, mode, scroll = {}) {
     { timeout: 30_000 },
   );
   await page.waitForTimeout(1000);
-  const dumped = await memoryDump(await browser.newBrowserCDPSession());
+  const browserCdp = await browser.newBrowserCDPSession();
+  const dumped = await memoryDump(browserCdp);
   const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
   const mounted = await page.locator(`section[data-route="${g.route}"] .gallery-tile`).count();
+  // What a phone short of memory would see: the browser drops what it may rebuild.
+  await (await context.newCDPSession(page)).send('Memory.simulatePressureNotification', { level: 'critical' });
+  await page.waitForTimeout(1000);
+  const pressed = await memoryDump(browserCdp);
   await context.close();
   return {
     bytes,
     memory: dumped.total,
     footprint: dumped.footprint,
     discardable: dumped.discardable,
+    underPressure: pressed.total,
     pictures: fetched.size,
     elements,
     mounted,
@@ -158,6 +164,7 @@ function summary(runs) {
     memory: median(runs.map((r) => r.memory)),
     footprint: median(runs.map((r) => r.footprint)),
     discardable: median(runs.map((r) => r.discardable)),
+    underPressure: median(runs.map((r) => r.underPressure)),
     elements: median(runs.map((r) => r.elements)),
     mounted: Math.max(...runs.map((r) => r.mounted)),
     pictures: Math.min(...runs.map((r) => r.pictures)),
@@ -321,6 +328,9 @@ export async function run({ browser, origin, root }) {
     console.log(
       `  renderer's own ${mb(big.footprint)} vs ${mb(short.footprint)} (${(big.footprint / short.footprint).toFixed(2)} ×); ` +
         `decoded-picture cache ${mb(big.discardable)} vs ${mb(short.discardable)}`,
+    );
+    console.log(
+      `  after a memory-pressure signal: ${mb(big.underPressure)} vs ${mb(short.underPressure)} (${(big.underPressure / short.underPressure).toFixed(2)} ×)`,
     );
 
     const app = [];
