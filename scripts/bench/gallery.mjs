@@ -97,7 +97,7 @@ async function openGallery(page, origin, g) {
   return grid;
 }
 
-async function measure(browser, origin, g, mode, scroll = {}) {
+async function measure(browser, origin, g, mode, scroll = {}, { pressure = false } = {}) {
   const { context, page } = await phonePage(browser, { cpuSlowdown: 1 });
   const inGallery = (url) => url.pathname.includes(`/${g.folder}/`);
   // Only this gallery's pictures take part: the dashboard's and the splash's stay away in every run.
@@ -140,17 +140,21 @@ async function measure(browser, origin, g, mode, scroll = {}) {
   const dumped = await memoryDump(browserCdp);
   const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
   const mounted = await page.locator(`section[data-route="${g.route}"] .gallery-tile`).count();
-  // What a phone short of memory would see: the browser drops what it may rebuild.
-  await (await context.newCDPSession(page)).send('Memory.simulatePressureNotification', { level: 'critical' });
-  await page.waitForTimeout(1000);
-  const pressed = await memoryDump(browserCdp);
+  // What a phone short of memory would see: the browser drops what it may rebuild. The signal
+  // reaches every process and its effect outlasts the page, so only a browser of its own gets it.
+  let pressed = null;
+  if (pressure) {
+    await (await context.newCDPSession(page)).send('Memory.simulatePressureNotification', { level: 'critical' });
+    await page.waitForTimeout(1000);
+    pressed = await memoryDump(browserCdp);
+  }
   await context.close();
   return {
     bytes,
     memory: dumped.total,
     footprint: dumped.footprint,
     discardable: dumped.discardable,
-    underPressure: pressed.total,
+    underPressure: pressed?.total ?? null,
     pictures: fetched.size,
     elements,
     mounted,
@@ -164,7 +168,6 @@ function summary(runs) {
     memory: median(runs.map((r) => r.memory)),
     footprint: median(runs.map((r) => r.footprint)),
     discardable: median(runs.map((r) => r.discardable)),
-    underPressure: median(runs.map((r) => r.underPressure)),
     elements: median(runs.map((r) => r.elements)),
     mounted: Math.max(...runs.map((r) => r.mounted)),
     pictures: Math.min(...runs.map((r) => r.pictures)),
@@ -236,6 +239,22 @@ function plainGrid(g) {
 }
 
 /** A fast flick down the grid with the CPU slowed 4×: every frame's time and the long tasks meanwhile. */
+/** Runs each measurement in one browser started for them and closed after. */
+async function underPressure(chromiumPath, measurements) {
+  const { chromium } = await import('playwright-core');
+  const apart = await chromium.launch({
+    executablePath: chromiumPath,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    const out = [];
+    for (const m of measurements) out.push(await m(apart));
+    return out;
+  } finally {
+    await apart.close();
+  }
+}
+
 async function fastScroll(browser, open) {
   const { context, page, cdp } = await phonePage(browser, { cpuSlowdown: 4 });
   const grid = await open(page);
@@ -280,7 +299,7 @@ async function fastScroll(browser, open) {
 
 export const pages = {};
 
-export async function run({ browser, origin, root }) {
+export async function run({ browser, origin, root, chromiumPath }) {
   const g = gallery(root);
   const runs = { none: [], thumbnails: [], full: [] };
   for (let i = 0; i < ROUNDS; i++) {
@@ -329,8 +348,13 @@ export async function run({ browser, origin, root }) {
       `  renderer's own ${mb(big.footprint)} vs ${mb(short.footprint)} (${(big.footprint / short.footprint).toFixed(2)} ×); ` +
         `decoded-picture cache ${mb(big.discardable)} vs ${mb(short.discardable)}`,
     );
+    // The cache above is purgeable: a phone short of memory gets it back without closing the app.
+    const [pressed] = await underPressure(chromiumPath, [
+      (apart) => measure(apart, longOrigin, long.gallery, 'thumbnails', { step: 800, pause: 60 }, { pressure: true }),
+    ]);
     console.log(
-      `  after a memory-pressure signal: ${mb(big.underPressure)} vs ${mb(short.underPressure)} (${(big.underPressure / short.underPressure).toFixed(2)} ×)`,
+      `  540 pictures after a memory-pressure signal (a browser of its own): ${mb(pressed.underPressure)}, ` +
+        `${(pressed.underPressure / short.memory).toFixed(2)} × the 54-picture figure`,
     );
 
     const app = [];
@@ -363,12 +387,18 @@ export async function run({ browser, origin, root }) {
       bytesRatio: thumbs.bytes / full.bytes,
       pictureMemoryRatio: share(thumbs) / share(full),
       rendererMemoryRatio: thumbs.memory / full.memory,
-      longGallery: { pictures540: big, pictures54: short },
+      longGallery: {
+        pictures540: big,
+        pictures54: short,
+        underPressure540: pressed.underPressure,
+      },
       fastScroll: { app: a, plain: p, rounds: { app, plain } },
       rows: [
         row({
           what: '540-picture gallery scrolled to the end',
-          today: `${mb(big.memory)} (own ${mb(big.footprint)} + decoded pictures ${mb(big.discardable)}), ${big.elements} elements`,
+          today:
+            `${mb(big.memory)} (own ${mb(big.footprint)} + decoded pictures ${mb(big.discardable)}), ${big.elements} elements; ` +
+            `${mb(pressed.underPressure)} after a memory-pressure signal`,
           floor: `54 pictures: ${mb(short.memory)} (own ${mb(short.footprint)}), ${short.elements} elements`,
           target: '≤ 1.3 × the 54-picture figures',
           ratio: Math.max(big.memory / short.memory, big.elements / short.elements),
