@@ -239,7 +239,11 @@ function plainGrid(g) {
 }
 
 /** A fast flick down the grid with the CPU slowed 4×: every frame's time and the long tasks meanwhile. */
-/** Runs each measurement in one browser started for them and closed after. */
+/**
+ * Runs each measurement in a browser of its own that has had a memory-pressure signal, as a
+ * phone short of memory has. A signal takes effect on what the cache keeps afterwards, so it
+ * is sent once before the measurements too.
+ */
 async function underPressure(chromiumPath, measurements) {
   const { chromium } = await import('playwright-core');
   const apart = await chromium.launch({
@@ -247,6 +251,10 @@ async function underPressure(chromiumPath, measurements) {
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
   try {
+    const context = await apart.newContext();
+    const page = await context.newPage();
+    await (await context.newCDPSession(page)).send('Memory.simulatePressureNotification', { level: 'critical' });
+    await context.close();
     const out = [];
     for (const m of measurements) out.push(await m(apart));
     return out;
@@ -353,7 +361,7 @@ export async function run({ browser, origin, root, chromiumPath }) {
       (apart) => measure(apart, longOrigin, long.gallery, 'thumbnails', { step: 800, pause: 60 }, { pressure: true }),
     ]);
     console.log(
-      `  540 pictures after a memory-pressure signal (a browser of its own): ${mb(pressed.underPressure)}, ` +
+      `  540 pictures after a memory-pressure signal (a browser of its own, signalled before and after the scroll): ${mb(pressed.underPressure)}, ` +
         `${(pressed.underPressure / short.memory).toFixed(2)} × the 54-picture figure`,
     );
 
