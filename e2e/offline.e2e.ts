@@ -32,6 +32,10 @@ const pictureDrawn = (page: Page, index: number) =>
     .locator(`.pager [data-page-index="${index}"] img`)
     .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
 
+// Each journey installs a worker, restarts the app and walks a gallery: about 20 s on a quiet
+// machine, so the usual 30 s leave too little room on a busy one.
+test.describe.configure({ timeout: 60_000 });
+
 test.describe('offline', () => {
   test('after one visit a fresh start offline reaches the dashboard and a gallery with all its thumbnails; a picture seen before opens again', async ({
     page,
