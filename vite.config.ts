@@ -7,9 +7,7 @@ import type { Manifest } from './src/core/catalogue/manifest.ts';
 import { resolveConfigValues } from './src/core/configValues.ts';
 import { appVersionOf } from './src/core/appVersion.ts';
 import { BRANDING_FILE, brandedSplash, type Branding } from './src/core/branding.ts';
-import { APP_PALETTE } from './src/core/theme/appColorScheme.ts';
-import { parseArgb } from './src/core/theme/colors.ts';
-import { seededPalette } from './src/core/theme/seedScheme.ts';
+import { appPalette } from './src/core/theme/appColorScheme.ts';
 import { bootSplashPlugin } from './scripts/bootSplashPlugin.ts';
 import { firstPagePreloadPlugin } from './scripts/firstPagePreloadPlugin.ts';
 import { hiddenSourceMapsPlugin } from './scripts/hiddenSourceMapsPlugin.ts';
@@ -60,7 +58,7 @@ export default defineConfig(({ command, mode }) => {
       bootSplashPlugin({ ...manifest, splash: brandedSplash(manifest.splash, branding) }, values.title),
       firstPagePreloadPlugin(manifest, BASE),
       // The manifest's colours are the app's: the scheme grown from the configured seed.
-      webAppPlugin(manifest, values, seededPalette(parseArgb(values.colorSeed), APP_PALETTE).scheme, BASE),
+      webAppPlugin(manifest, values, appPalette(values.colorSeed).scheme, BASE),
       securityPolicyPlugin(values),
       // In this order, after the worker is built: maps out first, then the compressed copies.
       // The benchmark's variant keeps its maps apart, so that it never replaces the app's.

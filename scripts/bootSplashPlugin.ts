@@ -8,7 +8,7 @@ import type { Manifest } from '../src/core/catalogue/manifest.ts';
 import { splashAlignment } from '../src/shell/splash/splashAlignment.ts';
 import {
   backgroundImageSet,
-  logoSrcSet,
+  densitySrcSet,
   RENDITION_DENSITIES,
   renditionPathOf,
   type RenditionDensity,
@@ -47,7 +47,7 @@ export function bootSplashPlugin(manifest: Manifest, title: string): Plugin {
     // The app's own splash takes this source over (see SplashScreen), so it never refetches.
     return inline
       ? `<img class="splash__logo" srcset="${inline}" alt="" width="80" height="80">`
-      : `<img class="splash__logo" src="${url(`${root}/${s.logo}`)}" srcset="${escapeHtml(logoSrcSet(`${root}/${s.logo}`, url))}" alt="" width="80" height="80">`;
+      : `<img class="splash__logo" src="${url(`${root}/${s.logo}`)}" srcset="${escapeHtml(densitySrcSet(`${root}/${s.logo}`, url))}" alt="" width="80" height="80">`;
   };
   // Under the app's base, so that the page draws the same at any address.
   const markup = (base: string) => {

@@ -4,7 +4,7 @@
 // script that wanted it had arrived.
 import type { Plugin, Rollup } from 'vite';
 import type { Manifest, ManifestTextStyle } from '../src/core/catalogue/manifest.ts';
-import { backgroundImageSetEntries, cardSrcSet, sizesOf } from '../src/core/catalogue/renditions.ts';
+import { densitySrcSet, cardSrcSet, sizesOf } from '../src/core/catalogue/renditions.ts';
 import { dashboardCardPictures } from './lib/renditionList.ts';
 
 const PAGE_SCREENS = '/src/boot/pageScreens.tsx';
@@ -82,7 +82,7 @@ export function firstPagePreloadPlugin(manifest: Manifest, base: string): Plugin
           const url = (path: string) => `${base}${path}`;
           const image = (srcset: string, sizes: string) =>
             `<link rel="preload" as="image" fetchpriority="low" imagesrcset="${srcset}"${sizes ? ` imagesizes="${sizes}"` : ''}>`;
-          if (start.background) links.push(image(backgroundImageSetEntries(`${manifest.assetRoot}/${start.background}`, url), ''));
+          if (start.background) links.push(image(densitySrcSet(`${manifest.assetRoot}/${start.background}`, url), ''));
           for (const { source, box } of dashboardCardPictures(manifest))
             links.push(image(cardSrcSet(source, box, url), sizesOf(box.width)));
         }

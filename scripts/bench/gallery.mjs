@@ -98,7 +98,7 @@ async function openGallery(page, origin, g) {
 }
 
 async function measure(browser, origin, g, mode, scroll = {}, { pressure = false } = {}) {
-  const { context, page } = await phonePage(browser, { cpuSlowdown: 1 });
+  const { context, page, cdp } = await phonePage(browser, { cpuSlowdown: 1 });
   const inGallery = (url) => url.pathname.includes(`/${g.folder}/`);
   // Only this gallery's pictures take part: the dashboard's and the splash's stay away in every run.
   await context.route(
@@ -144,7 +144,7 @@ async function measure(browser, origin, g, mode, scroll = {}, { pressure = false
   // reaches every process and its effect outlasts the page, so only a browser of its own gets it.
   let pressed = null;
   if (pressure) {
-    await (await context.newCDPSession(page)).send('Memory.simulatePressureNotification', { level: 'critical' });
+    await cdp.send('Memory.simulatePressureNotification', { level: 'critical' });
     await page.waitForTimeout(1000);
     pressed = await memoryDump(browserCdp);
   }
@@ -238,13 +238,12 @@ function plainGrid(g) {
   ];
 }
 
-/** A fast flick down the grid with the CPU slowed 4×: every frame's time and the long tasks meanwhile. */
 /**
- * Runs each measurement in a browser of its own that has had a memory-pressure signal, as a
+ * Runs `measurement` in a browser of its own that has had a memory-pressure signal, as a
  * phone short of memory has. A signal takes effect on what the cache keeps afterwards, so it
- * is sent once before the measurements too.
+ * is sent once before the measurement too.
  */
-async function underPressure(chromiumPath, measurements) {
+async function underPressure(chromiumPath, measurement) {
   const { chromium } = await import('playwright-core');
   const apart = await chromium.launch({
     executablePath: chromiumPath,
@@ -255,14 +254,13 @@ async function underPressure(chromiumPath, measurements) {
     const page = await context.newPage();
     await (await context.newCDPSession(page)).send('Memory.simulatePressureNotification', { level: 'critical' });
     await context.close();
-    const out = [];
-    for (const m of measurements) out.push(await m(apart));
-    return out;
+    return await measurement(apart);
   } finally {
     await apart.close();
   }
 }
 
+/** A fast flick down the grid with the CPU slowed 4×: every frame's time and the long tasks meanwhile. */
 async function fastScroll(browser, open) {
   const { context, page, cdp } = await phonePage(browser, { cpuSlowdown: 4 });
   const grid = await open(page);
@@ -304,8 +302,6 @@ async function fastScroll(browser, open) {
   const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
   return { p50: at(0.5), p95: at(0.95), longTasks: r.longTasks, longest: r.longest, frames: r.frames.length };
 }
-
-export const pages = {};
 
 export async function run({ browser, origin, root, chromiumPath }) {
   const g = gallery(root);
@@ -357,9 +353,9 @@ export async function run({ browser, origin, root, chromiumPath }) {
         `decoded-picture cache ${mb(big.discardable)} vs ${mb(short.discardable)}`,
     );
     // The cache above is purgeable: a phone short of memory gets it back without closing the app.
-    const [pressed] = await underPressure(chromiumPath, [
-      (apart) => measure(apart, longOrigin, long.gallery, 'thumbnails', { step: 800, pause: 60 }, { pressure: true }),
-    ]);
+    const pressed = await underPressure(chromiumPath, (apart) =>
+      measure(apart, longOrigin, long.gallery, 'thumbnails', { step: 800, pause: 60 }, { pressure: true }),
+    );
     console.log(
       `  540 pictures after a memory-pressure signal (a browser of its own, signalled before and after the scroll): ${mb(pressed.underPressure)}, ` +
         `${(pressed.underPressure / short.memory).toFixed(2)} × the 54-picture figure`,

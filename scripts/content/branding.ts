@@ -7,9 +7,7 @@ import sharp from 'sharp';
 import { BRANDING_FILE, type Branding } from '../../src/core/branding';
 import type { ManifestSplash } from '../../src/core/catalogue/manifest';
 import { resolveConfigValues, type ConfigValues } from '../../src/core/configValues';
-import { APP_PALETTE } from '../../src/core/theme/appColorScheme';
-import { parseArgb } from '../../src/core/theme/colors';
-import { seededPalette } from '../../src/core/theme/seedScheme';
+import { appPalette } from '../../src/core/theme/appColorScheme';
 import { writeAtomically } from './contentFiles';
 import { inspectPicture, normalisePicture, sizeMessage, sizeVerdict, UnreadablePicture } from './pictures';
 
@@ -136,5 +134,5 @@ export async function prepareBranding(
   const text = `${JSON.stringify(record, null, 2)}\n`;
   if (!existsSync(recordFile) || readFileSync(recordFile, 'utf8') !== text) writeAtomically(recordFile, text);
   // The drawn gallery covers keep their band under the app bar readable in this colour.
-  return { branding, marker: indicator, appBarInk: seededPalette(parseArgb(values.colorSeed), APP_PALETTE).appBarInk };
+  return { branding, marker: indicator, appBarInk: appPalette(values.colorSeed).appBarInk };
 }

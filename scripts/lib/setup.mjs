@@ -33,13 +33,28 @@ function dependencyHash() {
   return h.digest('hex');
 }
 
+const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+
+/**
+ * Installs `pkg` (name@version) into .tools/<folder> when `entry` (a path inside that
+ * install) is missing: tools only some commands need stay out of the project's
+ * dependencies. Returns the path of `entry`, or null when the install failed.
+ */
+export function ensureTool(folder, pkg, entry, purpose) {
+  const prefix = join(root, '.tools', folder);
+  const file = join(prefix, entry);
+  if (existsSync(file)) return file;
+  console.log(`Fetching ${pkg} for ${purpose} …`);
+  const code = run(npm, ['install', '--prefix', prefix, '--no-save', '--no-package-lock', '--no-audit', '--no-fund', pkg]);
+  return code === 0 && existsSync(file) ? file : null;
+}
+
 /** Installs the npm dependencies when node_modules is missing or older than the lock file. */
 export function ensureDependencies() {
   const stamp = join(root, 'node_modules', '.install-stamp');
   const hash = dependencyHash();
   if (existsSync(stamp) && readFileSync(stamp, 'utf8') === hash) return;
   step('Installing dependencies');
-  const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
   const lock = existsSync(join(root, 'package-lock.json'));
   const code = run(npm, [lock ? 'ci' : 'install', '--no-audit', '--no-fund']);
   if (code !== 0) {

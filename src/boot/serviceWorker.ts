@@ -4,9 +4,7 @@
 import { clientsClaim } from 'workbox-core';
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
-import { CachingDownloader, DEFAULT_CACHE_POLICY } from '../platform/downloadCache/CachingDownloader';
-import { CACHE_NAME } from '../platform/downloadCache/definitions';
-import { CacheStorageStore } from '../platform/downloadCache/web';
+import { createWebDownloadCache } from '../platform/downloadCache/web';
 import { WebHttpClient } from '../platform/http/web';
 import { isPackagedPicture, pictureResponse } from '../platform/offline/pictureRequests';
 import { buildTimeValues } from '../core/buildTimeValues';
@@ -30,10 +28,7 @@ cleanupOutdatedCaches();
 // Every page address is the app (its route is in the fragment); a file's address is not.
 registerRoute(new NavigationRoute(createHandlerBoundToURL(`${base}index.html`), { denylist: [/\/[^/]*\.[^/]*$/] }));
 
-const pictures = new CachingDownloader(async () => new CacheStorageStore(await caches.open(CACHE_NAME)), new WebHttpClient(), {
-  ...DEFAULT_CACHE_POLICY,
-  maxFiles: Number(buildTimeValues.pictureCacheMaxFiles),
-});
+const pictures = createWebDownloadCache(new WebHttpClient(), Number(buildTimeValues.pictureCacheMaxFiles));
 registerRoute(
   ({ url }) => isPackagedPicture(url, self.location.origin, base),
   ({ url }) => pictureResponse(pictures, url),

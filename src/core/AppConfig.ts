@@ -8,11 +8,11 @@ import type { ConfigValues } from './configValues';
 import { deepFreeze } from './equals';
 import { buildAppTheme, type AppTheme } from './theme/AppTheme';
 import { parseArgb, withAlpha, type Argb } from './theme/colors';
-import { seededPalette, type SeededPalette } from './theme/seedScheme';
+import type { SeededPalette } from './theme/seedScheme';
 import { brandedSplash, type Branding } from './branding';
 import { buildFavouritesPage } from './favouritesPage';
 import { buildTimeBranding } from './buildTimeValues';
-import { APP_PALETTE } from './theme/appColorScheme';
+import { APP_PALETTE, appPalette } from './theme/appColorScheme';
 
 /** Splash screen settings; lengths in logical pixels, picture coordinates in picture pixels. */
 export interface SplashConfig {
@@ -172,7 +172,7 @@ export function buildAppConfig(
   branding: Branding | null = buildTimeBranding,
   version: AppVersion = buildTimeVersion,
 ): AppConfig {
-  const theme = buildAppThemeRecord(seededPalette(parseArgb(values.colorSeed), APP_PALETTE));
+  const theme = buildAppThemeRecord(appPalette(values.colorSeed));
   const catalogue = new CatalogueBuilder({ ...manifest, splash: brandedSplash(manifest.splash, branding) }, values, theme).build();
   const pages = catalogue.pages;
   const dashboard = pages.find((p) => p.settings.kind === 'dashboard')?.settings as DashboardPage | undefined;

@@ -45,8 +45,8 @@ export class StateHolder<S> {
   }
 }
 
-/** Reads a state holder's current state and re-renders on every published state. */
-export function useStateHolder<S>(holder: StateHolder<S>): S {
+/** Reads a state holder's current state (or a port shaped like one) and re-renders on every published state. */
+export function useStateHolder<S>(holder: Pick<StateHolder<S>, 'state' | 'subscribe'>): S {
   return useSyncExternalStore(
     (onChange) => holder.subscribe(onChange),
     () => holder.state,

@@ -1,5 +1,5 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import { useRef, type ReactNode } from 'react';
+import { memo, useRef, type ReactNode } from 'react';
 import type { FavouritesPage, GalleryPage } from '../core/catalogue/types';
 import type { FavouriteId } from './favourites/FavouriteId';
 import { useShellServices } from '../shell/ShellServices';
@@ -28,7 +28,9 @@ export interface GalleryTileProps {
  * decimal text, the tag the viewer's page uses for the same index. A tap goes through the
  * ad gate, which may show an interstitial before it opens the viewer on the picture.
  */
-export function GalleryTile({ items, index, page, favouriteIds, addresses }: GalleryTileProps): ReactNode {
+// Memoised: the window publishes a new view each time a row scrolls in, and the tiles
+// already mounted keep every prop.
+export const GalleryTile = memo(function GalleryTile({ items, index, page, favouriteIds, addresses }: GalleryTileProps): ReactNode {
   const item = items[index]!;
   const { navigator } = useNavigation();
   const { gate } = useShellServices();
@@ -69,4 +71,4 @@ export function GalleryTile({ items, index, page, favouriteIds, addresses }: Gal
       <FadingPicture source={item.source} variant="grid" fit="cover" lazy />
     </ButtonBase>
   );
-}
+});

@@ -4,7 +4,6 @@ import { SimulatedAppShell } from './appShell/simulated';
 import { WebConnectivity } from './connectivity/web';
 import { SimulatedConsent } from './consent/simulated';
 import { SimulatedDeviceInfo } from './device/simulated';
-import { DEFAULT_CACHE_POLICY } from './downloadCache/CachingDownloader';
 import { createWebDownloadCache } from './downloadCache/web';
 import { NoOfflineSupport } from './offline/native';
 import { createWebErrorReporter } from './errorReporting/web';
@@ -105,7 +104,7 @@ export function createPlatform(runtime: Runtime, settings: PlatformSettings): Pl
     share: new SimulatedShareService(recorder, tempFiles),
     // The preview's network is the browser's: its online state, its fetch, its Cache Storage.
     connectivity: new WebConnectivity(),
-    downloadCache: createWebDownloadCache(http, { ...DEFAULT_CACHE_POLICY, maxFiles: settings.pictureCacheMaxFiles }),
+    downloadCache: createWebDownloadCache(http, settings.pictureCacheMaxFiles),
     offline: new NoOfflineSupport(),
     storeReview: new SimulatedStoreReview(recorder, runtime.os),
     adNetwork,

@@ -4,7 +4,6 @@ import { WebAppShell } from './appShell/web';
 import { WebConnectivity } from './connectivity/web';
 import { WebConsent } from './consent/web';
 import { WebDeviceInfo } from './device/web';
-import { DEFAULT_CACHE_POLICY } from './downloadCache/CachingDownloader';
 import { createWebDownloadCache } from './downloadCache/web';
 import { WorkerOfflineSupport } from './offline/web';
 import { createWebErrorReporter } from './errorReporting/web';
@@ -46,7 +45,7 @@ export function createPlatform(runtime: Runtime, settings: PlatformSettings): Pl
     adNetwork: new WebAdNetwork(),
     consent: new WebConsent(),
     connectivity: new WebConnectivity(),
-    downloadCache: createWebDownloadCache(http, { ...DEFAULT_CACHE_POLICY, maxFiles: settings.pictureCacheMaxFiles }),
+    downloadCache: createWebDownloadCache(http, settings.pictureCacheMaxFiles),
     offline: new WorkerOfflineSupport(),
     photoLibrary: new WebPhotoLibrary(),
     haptics: new WebHaptics(),

@@ -112,15 +112,10 @@ export function backgroundImageSet(assetPath: string, url: (path: string) => str
   return `-webkit-image-set(${entries.join(', ')})`;
 }
 
-/** The same renditions as a `srcset` by density, for loading a background ahead. */
-export function backgroundImageSetEntries(assetPath: string, url: (path: string) => string): string {
-  return RENDITION_DENSITIES.map((d) => `${url(renditionPathOf(assetPath, d))} ${d}x`).join(', ');
-}
-
 /** The logo's box, in points: it is drawn inside 80 × 80. */
 export const LOGO_BOX = 80;
 
-/** `srcset` of the splash logo, by density. */
-export function logoSrcSet(assetPath: string, url: (path: string) => string): string {
+/** `srcset` of a picture's renditions by density: the splash logo, and a background loaded ahead. */
+export function densitySrcSet(assetPath: string, url: (path: string) => string): string {
   return RENDITION_DENSITIES.map((d) => `${url(renditionPathOf(assetPath, d))} ${d}x`).join(', ');
 }

@@ -1,5 +1,6 @@
 import type { ColorScheme } from './AppTheme';
-import type { SeededPalette } from './seedScheme';
+import { parseArgb } from './colors';
+import { seededPalette, type SeededPalette } from './seedScheme';
 
 // The app's colours as data, apart from the rest of the configuration: the build reads them
 // too (the web app manifest's colours), where the app's build-time values do not exist.
@@ -22,3 +23,8 @@ export const APP_COLOR_SCHEME: ColorScheme = Object.freeze({
 
 /** The palette a colour seed recolours; the default seed is its primary colour. */
 export const APP_PALETTE: SeededPalette = Object.freeze({ scheme: APP_COLOR_SCHEME, appBarInk: 0xff001836 });
+
+/** The app's palette grown from its configured colour seed (an ARGB text). */
+export function appPalette(colorSeed: string): SeededPalette {
+  return seededPalette(parseArgb(colorSeed), APP_PALETTE);
+}

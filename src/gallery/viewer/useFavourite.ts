@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect } from 'react';
 import type { PictureItem } from '../../core/catalogue/PictureItem';
 import { useStateHolder } from '../../core/StateHolder';
 import type { HapticsService } from '../../platform/haptics';
@@ -25,8 +25,8 @@ export function useFavourite(
 ): FavouriteToggle | null {
   const state = useStateHolder(store);
   useEffect(() => void store.load(), [store]);
-  const known = useMemo(() => ids ?? items.map((item) => favouriteIdOf(route, item)), [ids, items, route]);
-  const id = known[index];
+  const item = items[index];
+  const id = ids ? ids[index] : item && favouriteIdOf(route, item);
   if (!id) return null;
   return {
     on: state.kind === 'ready' && state.ids.some((i) => sameFavourite(i, id)),

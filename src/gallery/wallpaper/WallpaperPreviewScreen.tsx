@@ -38,6 +38,9 @@ function usePictureUrl(bytes: Uint8Array): string {
   return url;
 }
 
+// One function for every render: the clock's interval is armed again whenever it changes.
+const deviceNow = () => new Date();
+
 function useClock(now: () => Date): { time: string; date: string } {
   const [at, setAt] = useState(now);
   useEffect(() => {
@@ -84,7 +87,7 @@ function LockScreenMock({ time, date }: { time: string; date: string }): ReactNo
  * and a row of app shapes) or a mock lock screen (a large clock); a tap switches between
  * them. "Apply" goes on to the location, "Back" returns to the crop.
  */
-export function WallpaperPreviewScreen({ cropped, onApply, onBack, now = () => new Date() }: WallpaperPreviewScreenProps): ReactNode {
+export function WallpaperPreviewScreen({ cropped, onApply, onBack, now = deviceNow }: WallpaperPreviewScreenProps): ReactNode {
   const [mock, setMock] = useState<Mock>('homeScreen');
   const url = usePictureUrl(cropped);
   const clock = useClock(now);

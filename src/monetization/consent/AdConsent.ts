@@ -90,16 +90,7 @@ export class AdConsent extends StateHolder<ConsentState> implements PrivacyOptio
     );
     return new Promise((resolve, reject) => {
       const timer = this.timers.start(() => reject(new Error(`no consent information after ${this.timeoutMs} ms`)), this.timeoutMs);
-      request.then(
-        (info) => {
-          this.timers.cancel(timer);
-          resolve(info);
-        },
-        (error: unknown) => {
-          this.timers.cancel(timer);
-          reject(error instanceof Error ? error : new Error(String(error)));
-        },
-      );
+      void request.then(resolve, reject).finally(() => this.timers.cancel(timer));
     });
   }
 

@@ -29,11 +29,9 @@ export class NativeAdRegistry implements NativeAdSlots {
    * ads gets a slot that fails at once: the card goes, as it does when its ad fails.
    */
   buildNativeAdSlot(page: PageSettings, onFailed: () => void): ReactNode | null {
-    if (!page.nativeAds) return null;
-    if (!this.networkAvailable) return page.nativeAds.kinds.includes(NATIVE_KIND) ? createElement(NoAdNetworkSlot, { onFailed }) : null;
-    if (this.units.length === 0) return null;
-    const candidates = page.nativeAds.kinds.includes(NATIVE_KIND) ? this.units : [];
-    const unit = shuffled(candidates, this.random)[0];
+    if (!page.nativeAds?.kinds.includes(NATIVE_KIND)) return null;
+    if (!this.networkAvailable) return createElement(NoAdNetworkSlot, { onFailed });
+    const unit = shuffled(this.units, this.random)[0];
     if (!unit) return null;
     return createElement(NativeAdSlot, {
       build: (failed: () => void, loaded: () => void) =>

@@ -47,7 +47,7 @@ export function placementOf(element: Element, view: Window = window): BoxPlaceme
   for (let node = element.parentElement; node; node = node.parentElement) {
     const style = view.getComputedStyle(node);
     if (style.display === 'none' || (style.opacity !== '' && Number(style.opacity) === 0)) return null;
-    if (CLIPPING.test(style.overflowX) || CLIPPING.test(style.overflowY) || CLIPPING.test(style.overflow)) {
+    if (CLIPPING.test(style.overflowX) || CLIPPING.test(style.overflowY)) {
       clip = intersect(clip, node.getBoundingClientRect());
       if (isEmpty(clip)) return null;
     }

@@ -1,3 +1,4 @@
+import { el } from '../preview/dom';
 import type { PreviewRecorder } from '../preview/recorder';
 import {
   BANNER_SIZE,
@@ -31,13 +32,6 @@ function cssColor(argbText: string | null, fallback: string): string {
   if (!argbText || !/^#[0-9a-f]{1,8}$/.test(argbText)) return fallback;
   const hex = argbText.slice(1).padStart(8, '0');
   return `#${hex.slice(2)}${hex.slice(0, 2)}`;
-}
-
-function el<K extends keyof HTMLElementTagNameMap>(tag: K, style: Partial<CSSStyleDeclaration>, text?: string): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  Object.assign(node.style, style);
-  if (text !== undefined) node.textContent = text;
-  return node;
 }
 
 function testLabel(): HTMLElement {

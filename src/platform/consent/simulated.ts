@@ -1,3 +1,4 @@
+import { el } from '../preview/dom';
 import type { PreviewRecorder } from '../preview/recorder';
 import type { ConsentInfo, ConsentService } from './definitions';
 
@@ -134,13 +135,6 @@ export class SimulatedConsent implements ConsentService {
       // Kept in memory only.
     }
   }
-}
-
-function el<K extends keyof HTMLElementTagNameMap>(tag: K, style: Partial<CSSStyleDeclaration>, text?: string): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  Object.assign(node.style, style);
-  if (text !== undefined) node.textContent = text;
-  return node;
 }
 
 /** A stand-in for the network's consent message, over everything, with its two answers. */

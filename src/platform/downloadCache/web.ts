@@ -1,5 +1,5 @@
 import type { HttpClient } from '../http';
-import { CachingDownloader, MemoryCacheStore, type CachePolicy, type CacheStore, type StoredEntry } from './CachingDownloader';
+import { CachingDownloader, DEFAULT_CACHE_POLICY, MemoryCacheStore, type CacheStore, type StoredEntry } from './CachingDownloader';
 import { CACHE_NAME, type DownloadCache } from './definitions';
 
 const FETCHED_AT = 'x-fetched-at';
@@ -53,15 +53,15 @@ export class CacheStorageStore implements CacheStore {
 
 /**
  * Cache Storage where the browser offers it (secure contexts); elsewhere the pictures are
- * kept for the life of the page only.
+ * kept for the life of the page only. At most `maxFiles` pictures, the oldest dropped first.
  */
-export function createWebDownloadCache(http: HttpClient, policy?: CachePolicy): DownloadCache {
+export function createWebDownloadCache(http: HttpClient, maxFiles: number = DEFAULT_CACHE_POLICY.maxFiles): DownloadCache {
   return new CachingDownloader(
     async (): Promise<CacheStore> => {
       if (typeof caches === 'undefined') return new MemoryCacheStore();
       return new CacheStorageStore(await caches.open(CACHE_NAME));
     },
     http,
-    policy,
+    { ...DEFAULT_CACHE_POLICY, maxFiles },
   );
 }

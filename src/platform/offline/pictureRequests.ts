@@ -1,13 +1,12 @@
 import { DownloadError, type DownloadCache } from '../downloadCache';
 import { isNetworkError } from '../http';
+import { imageTypeOf } from '../imageTypes';
 
 /**
  * Where the packaged pictures live under the app's base: the catalogue's asset keys all
  * start with it.
  */
 export const PACKAGED_PICTURES = 'downloaded_assets/';
-
-const TYPES: Readonly<Record<string, string>> = { jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png', webp: 'image/webp' };
 
 /**
  * A request for a packaged picture of this app: its own origin, under the pictures' folder
@@ -16,9 +15,7 @@ const TYPES: Readonly<Record<string, string>> = { jpg: 'image/jpeg', jpeg: 'imag
  */
 export function isPackagedPicture(url: URL, origin: string, base: string): boolean {
   if (url.origin !== origin) return false;
-  if (!url.pathname.startsWith(`${base}${PACKAGED_PICTURES}`)) return false;
-  const dot = url.pathname.lastIndexOf('.');
-  return dot > 0 && TYPES[url.pathname.slice(dot + 1).toLowerCase()] !== undefined;
+  return url.pathname.startsWith(`${base}${PACKAGED_PICTURES}`) && imageTypeOf(url.pathname) !== null;
 }
 
 /**
@@ -30,8 +27,7 @@ export function isPackagedPicture(url: URL, origin: string, base: string): boole
 export async function pictureResponse(cache: DownloadCache, url: URL): Promise<Response> {
   try {
     const bytes = await (await cache.fileForUrl(url.href)).readBytes();
-    const type = TYPES[url.pathname.slice(url.pathname.lastIndexOf('.') + 1).toLowerCase()]!;
-    return new Response(bytes.slice().buffer, { status: 200, headers: { 'content-type': type } });
+    return new Response(bytes as BufferSource, { status: 200, headers: { 'content-type': imageTypeOf(url.pathname)! } });
   } catch (error) {
     if (error instanceof DownloadError) return new Response(null, { status: error.status });
     if (isNetworkError(error)) return Response.error();

@@ -1,7 +1,8 @@
 import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
+import { useStateHolder } from '../../core/StateHolder';
 import type { AboutPage } from '../../core/catalogue/types';
 import { logLine } from '../../core/debugLog';
 import { argbToCss } from '../../core/theme/colors';
@@ -100,11 +101,8 @@ function AboutContent({ page }: { readonly page: AboutPage }): ReactNode {
  * SDK says the app must offer it (the EEA, the UK, Switzerland).
  */
 function PrivacySettingsButton({ options }: { readonly options: PrivacyOptions }): ReactNode {
-  const required = useSyncExternalStore(
-    (onChange) => options.subscribe(onChange),
-    () => options.state.privacyOptionsRequired,
-  );
-  if (!required) return null;
+  const { privacyOptionsRequired } = useStateHolder(options);
+  if (!privacyOptionsRequired) return null;
   return (
     <Button
       variant="text"

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import type { SplashConfig } from '../../core/AppConfig';
 import { assetUrl } from '../../core/assets';
-import { backgroundImageSet, logoSrcSet } from '../../core/catalogue/renditions';
+import { backgroundImageSet, densitySrcSet } from '../../core/catalogue/renditions';
 import { randomIntInclusive } from '../../core/random';
 import { usePlatform } from '../../platform/PlatformContext';
 import { useNavigation } from '../navigation/context';
@@ -127,7 +127,7 @@ export function SplashScreen({ splash, landing, delays, prepare, buildAhead }: P
       <img
         className="splash__logo"
         src={inlineLogo ? undefined : assetUrl(splash.logoImage)}
-        srcSet={inlineLogo ?? logoSrcSet(splash.logoImage, assetUrl)}
+        srcSet={inlineLogo ?? densitySrcSet(splash.logoImage, assetUrl)}
         alt=""
         width={80}
         height={80}
