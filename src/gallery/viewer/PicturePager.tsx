@@ -169,8 +169,9 @@ interface PagePictureProps {
 
 function PagePicture(props: PagePictureProps): ReactNode {
   const { item, index, viewport, zoom, animated, heroTag, errorColor, retryKey, onSize, style } = props;
-  // Packaged pictures are files of the app; downloaded ones come through the download cache.
-  const urls = usePictureUrls(item.source, 'full');
+  // Packaged pictures are files of the app; downloaded ones come through the download cache,
+  // fetched again after a failure when the network returns.
+  const urls = usePictureUrls(item.source, 'full', retryKey);
   // Failed addresses count from the latest return of the network: then all are tried again.
   const [tries, setTries] = useState({ retryKey, failed: 0 });
   const attempt = tries.retryKey === retryKey ? tries.failed : 0;

@@ -17,7 +17,8 @@ import { FavouritesStore } from '../favourites/FavouritesStore';
 import { GalleryServicesContext } from '../GalleryServices';
 import type { CropEngine, DecodedPicture } from '../crop/CropEngine';
 import type { CropRect } from '../crop/cropFrame';
-import type { PictureSource } from '../../core/catalogue/PictureSource';
+import { DownloadPictureSource, type PictureSource } from '../../core/catalogue/PictureSource';
+import { pictureItem, type PictureItem } from '../../core/catalogue/PictureItem';
 import { PageController } from './PageController';
 import { PictureViewerScreen } from './PictureViewerScreen';
 
@@ -43,6 +44,7 @@ interface ViewerOptions {
   readonly favourites?: FavouritesStore;
   readonly favouriteIds?: { route: string; file: string }[];
   readonly pageController?: PageController;
+  readonly items?: readonly PictureItem[];
 }
 
 function openViewer(index: number, { read = async () => new Uint8Array([1, 2, 3]), ...options }: ViewerOptions = {}) {
@@ -69,7 +71,7 @@ function openViewer(index: number, { read = async () => new Uint8Array([1, 2, 3]
       <PictureViewerScreen
         initialIndex={index}
         pageController={options.pageController ?? new PageController(index)}
-        items={items}
+        items={options.items ?? items}
         page={gallery}
         cropEngine={engine}
         readPictureBytes={read}
@@ -194,6 +196,17 @@ describe('PictureViewerScreen', () => {
     expect(title()).toBe(items[1]!.title);
   });
 
+  it('asks the download cache again for a downloaded picture that failed, once the network returns', async () => {
+    Object.assign(URL, { createObjectURL: () => 'blob:picture', revokeObjectURL: () => {} });
+    const url = 'https://pics.example.com/later.jpg';
+    openViewer(0, { items: [pictureItem(new DownloadPictureSource(url), 'Later')] });
+    await waitFor(() => expect(services.downloadCache.asked).toEqual([url]));
+    services.downloadCache.files.set(url, new Uint8Array([1]));
+    act(() => services.connectivity.change('none'));
+    act(() => services.connectivity.change('wifi'));
+    await waitFor(() => expect(services.downloadCache.asked).toEqual([url, url]));
+  });
+
   it('crops the picture a swipe under way is showing, not the one the screen last settled on', () => {
     const read = vi.fn((_: PictureSource) => new Promise<Uint8Array>(() => {}));
     const controller = new PageController(2);
@@ -203,6 +216,18 @@ describe('PictureViewerScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'SET AS WALLPAPER' }));
     expect(read).toHaveBeenCalledWith(items[3]!.source);
     expect(title()).toBe(items[3]!.title);
+  });
+
+  it('saves the picture a swipe under way is showing, not the one the screen last settled on', async () => {
+    const controller = new PageController(2);
+    openViewer(2, {
+      read: async (source) => (source === items[3]!.source ? new Uint8Array([3]) : new Uint8Array([2])),
+      pageController: controller,
+    });
+    controller.setPosition(2, 0.7);
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('Saved to Photos')).toBeTruthy();
+    expect(services.photoLibrary.saved.map((s) => [s.file.name, [...s.file.bytes]])).toEqual([[items[3]!.fileName, [3]]]);
   });
 
   it('shows "There was an error." on the error colour when the service answers 0', async () => {

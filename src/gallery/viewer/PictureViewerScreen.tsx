@@ -225,6 +225,9 @@ export function PictureViewerScreen(props: PictureViewerScreenProps): ReactNode 
     scaleState.set('covering');
     setOverlayVisible(false);
   };
+  // The picture on screen at a press, from the pager's own position: the index the screen
+  // keeps follows page changes, which a swipe under way has not reported yet.
+  const shownItem = () => items[Math.round(pageController.page)] ?? item;
   const onShare = () =>
     void sharePicture({
       items,
@@ -240,7 +243,7 @@ export function PictureViewerScreen(props: PictureViewerScreenProps): ReactNode 
           if (saving.current) return;
           saving.current = true;
           void savePicture({
-            item,
+            item: shownItem() ?? item,
             readPictureBytes,
             photoLibrary: services.photoLibrary,
             haptics: services.haptics,
@@ -252,11 +255,9 @@ export function PictureViewerScreen(props: PictureViewerScreenProps): ReactNode 
             .finally(() => (saving.current = false));
         }
       : null;
-  // The picture on screen at the press, from the pager's own position: the index the screen
-  // keeps follows page changes, which a swipe under way has not reported yet.
   const onSetWallpaper = services.wallpaper.canSetWallpaper
     ? () => {
-        const shown = items[Math.round(pageController.page)] ?? item;
+        const shown = shownItem();
         if (shown) void cropCubit.loadPicture(shown);
       }
     : null;
