@@ -88,10 +88,12 @@ test.describe('offline', () => {
       return answers.filter(Boolean).length;
     }, thumbnails);
     expect(kept).toBe(thumbnails.length);
-    const drawn = await grid(page).evaluateAll((imgs) =>
-      imgs.slice(0, 6).every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0),
-    );
-    expect(drawn).toBe(true);
+    // Back at the top the first rows mount again and draw from the kept copies.
+    const drawn = () =>
+      grid(page).evaluateAll((imgs) =>
+        imgs.slice(0, 6).every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0),
+      );
+    await expect.poll(drawn).toBe(true);
 
     await openPictureAt(page, 1);
     await expect.poll(() => pictureDrawn(page, 1)).toBe(true);
