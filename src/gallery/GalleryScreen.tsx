@@ -40,7 +40,7 @@ export interface GalleryScreenProps {
 
 const catalogueSource = (page: GalleryPage): GalleryContentSource => new CatalogueContentSource(page.pictures);
 
-/** The screen of a photo gallery: its pictures as a grid of square tiles in the page frame. */
+/** The screen of a photo gallery: its pictures as a grid of tiles (square, as galleryGrid.ts has them) in the page frame. */
 export function GalleryScreen({ page, source = catalogueSource }: GalleryScreenProps): ReactNode {
   return (
     <PageScaffold settings={page}>
