@@ -191,12 +191,13 @@ export class AdControlClient {
 
   // In order; a field of the wrong type stops the rest, and what came before it stays.
   private apply(answer: PingAnswer): void {
-    const pacing: { isEnabled?: boolean | null; interstitialDelay?: number | null } = {};
+    let isEnabled: boolean | null = null;
+    let interstitialDelay: number | null = null;
     try {
-      pacing.isEnabled = answer.boolean('isEnabled');
-      pacing.interstitialDelay = answer.integer('interstitialDelay');
+      isEnabled = answer.boolean('isEnabled');
+      interstitialDelay = answer.integer('interstitialDelay');
     } finally {
-      this.interstitialManager.updatePacing(pacing);
+      this.interstitialManager.updatePacing({ isEnabled, interstitialDelay });
     }
     const min = answer.integer('splashDelayMin');
     const max = answer.integer('splashDelayMax');
