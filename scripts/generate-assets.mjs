@@ -10,7 +10,6 @@ import { copyFileSync, existsSync, mkdirSync, readFileSync, statSync, writeFileS
 import { availableParallelism } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { assetJobs, loadManifest } from './lib/assetList.mjs';
 import { renderArt, renderIconFromPicture, renderRendition, renderThumbnail } from './lib/art.mjs';
 import { loadBrandingStep } from './lib/brandingStep.mjs';
 
@@ -18,11 +17,11 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'public');
 const stampFile = join(outDir, 'downloaded_assets', '.stamp');
 
-/** The rendition list, by the app's own rule (TypeScript, run through Vite's module runner). */
-async function loadRenditionJobs() {
+/** A module of scripts/lib in TypeScript, by the app's own rules, run through Vite's module runner. */
+async function loadLib(name) {
   const { runnerImport } = await import('vite');
-  const { module } = await runnerImport(join(root, 'scripts', 'lib', 'renditionList.ts'), { configFile: false, logLevel: 'silent' });
-  return module.renditionJobs;
+  const { module } = await runnerImport(join(root, 'scripts', 'lib', name), { configFile: false, logLevel: 'silent' });
+  return module;
 }
 
 function inputsHash(jobs, branding) {
@@ -31,9 +30,11 @@ function inputsHash(jobs, branding) {
     'content/manifest.json',
     'scripts/generate-assets.mjs',
     'scripts/lib/art.mjs',
-    'scripts/lib/assetList.mjs',
+    'scripts/lib/assetList.ts',
     'scripts/lib/renditionList.ts',
     'src/core/catalogue/renditions.ts',
+    'src/core/catalogue/thumbnails.ts',
+    'src/core/galleryGrid.ts',
     'scripts/lib/coverBand.mjs',
   ]) {
     h.update(readFileSync(join(root, f)));
@@ -50,6 +51,7 @@ function inputsHash(jobs, branding) {
 }
 
 export async function generateAssets({ force = false, log = console.log } = {}) {
+  const [{ assetJobs, loadManifest }, { renditionJobs }] = await Promise.all([loadLib('assetList.ts'), loadLib('renditionList.ts')]);
   const manifest = loadManifest(root);
   // The settings' splash and logo, and where the drawn splash marks the indicator.
   const prepareBranding = await loadBrandingStep(root);
@@ -58,7 +60,7 @@ export async function generateAssets({ force = false, log = console.log } = {}) 
   const missing = jobs.filter((j) => j.copyFrom && !existsSync(join(root, j.copyFrom))).map((j) => j.copyFrom);
   if (missing.length > 0) throw new Error(`The content manifest names imported pictures that are missing: ${missing.join(', ')}`);
   const thumbnails = jobs.filter((j) => j.thumbnail).length;
-  const renditions = (await loadRenditionJobs())(manifest, {
+  const renditions = renditionJobs(manifest, {
     background: branding.splash?.background ?? manifest.splash.background,
     logo: branding.logo ?? manifest.splash.logo,
   });
@@ -91,7 +93,7 @@ export async function generateAssets({ force = false, log = console.log } = {}) 
         if (job.thumbnail) {
           const thumb = join(outDir, job.thumbnail.path);
           mkdirSync(dirname(thumb), { recursive: true });
-          await renderThumbnail(sharp, file, thumb, job.thumbnail.size);
+          await renderThumbnail(sharp, file, thumb, job.thumbnail);
         }
       }
     }),
