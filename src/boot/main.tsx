@@ -6,6 +6,8 @@ import { PackagedAssetBundle } from '../gallery/AssetBundle';
 import { BrowserCropEngine } from '../gallery/crop/BrowserCropEngine';
 import { FavouritesStore } from '../gallery/favourites/FavouritesStore';
 import { GalleryServicesContext, type GalleryServices } from '../gallery/GalleryServices';
+import { readPictureBytes } from '../gallery/readPictureBytes';
+import { viewerSessionFactory } from '../gallery/viewer/ViewerSession';
 import { RatingPrompt } from '../monetization/rating/RatingPrompt';
 import { AdRegistries, startAds } from '../monetization/startAds';
 import { detectRuntime, loadPlatform, type Platform } from '../platform';
@@ -34,6 +36,13 @@ function buildParts(platform: Platform): AppParts {
   const favourites = new FavouritesStore(platform.preferences);
   // Read ahead of the first viewer or favourites page; both wait for it anyway.
   void favourites.load();
+  const assets = new PackagedAssetBundle();
+  const viewerSessions = viewerSessionFactory({
+    platform,
+    cropEngine: new BrowserCropEngine(),
+    readPictureBytes: (source) => readPictureBytes(source, assets, platform.downloadCache),
+    favourites,
+  });
   return {
     platform,
     gate,
@@ -47,7 +56,7 @@ function buildParts(platform: Platform): AppParts {
       splashDelays: ads.splashDelays,
       loadPageScreen: () => import('./pageScreens'),
     },
-    gallery: { cropEngine: new BrowserCropEngine(), assets: new PackagedAssetBundle(), favourites },
+    gallery: { favourites, viewerSessions },
   };
 }
 
