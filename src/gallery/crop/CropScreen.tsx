@@ -1,14 +1,10 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import CropIcon from '@mui/icons-material/Crop';
 import AppBar from '@mui/material/AppBar';
 import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { AppTheme } from '../../core/theme/AppTheme';
 import { argbToCss } from '../../core/theme/colors';
-import { textStyleCss } from '../../core/theme/muiTheme';
+import { TitleToolbar } from '../TitleToolbar';
 import type { CropController } from './CropController';
 import type { DecodedPicture } from './CropEngine';
 import { CropView } from './CropView';
@@ -40,14 +36,14 @@ export function CropScreen({ title, picture, theme, controller, onBack, onCrop }
         className="crop-screen__app-bar"
         sx={{ backgroundColor: argbToCss(bar.backgroundColor), color: argbToCss(bar.iconColor) }}
       >
-        <Toolbar disableGutters sx={{ minHeight: 56, height: 56, px: '4px' }}>
-          <IconButton aria-label="Back" color="inherit" className="crop-screen__back" onClick={onBack} sx={{ p: '8px' }}>
-            <ArrowBack sx={{ fontSize: 24 }} />
-          </IconButton>
-          <Typography component="h1" noWrap sx={{ ...textStyleCss(bar.titleStyle), flex: 1, ml: '16px' }}>
-            {title}
-          </Typography>
-        </Toolbar>
+        <TitleToolbar
+          title={title}
+          titleStyle={bar.titleStyle}
+          onBack={onBack}
+          iconSize={24}
+          backClassName="crop-screen__back"
+          backSx={{ p: '8px' }}
+        />
       </AppBar>
       <div className="crop-screen__body">
         <CropView picture={picture} controller={controller} handleGlyphColor={theme.colorScheme.onSecondary} />

@@ -1,12 +1,8 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import AppBar from '@mui/material/AppBar';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { AppTheme } from '../../core/theme/AppTheme';
 import { argbToCss, contrast, withAlpha, type Argb } from '../../core/theme/colors';
-import { textStyleCss } from '../../core/theme/muiTheme';
+import { TitleToolbar } from '../TitleToolbar';
 
 const BLACK: Argb = 0xff000000;
 const WHITE: Argb = 0xffffffff;
@@ -45,15 +41,14 @@ export function ViewerAppBar({ title, theme, onBack }: { title: string; theme: A
         className="viewer__app-bar"
         sx={{ top: 0, backgroundColor: argbToCss(bar.backgroundColor), color: argbToCss(bar.iconColor) }}
       >
-        <Toolbar disableGutters sx={{ minHeight: 56, height: 56, px: '4px' }}>
-          {/* Drawn by the app-bar theme, as the grid's back button is. */}
-          <IconButton aria-label="Back" color="inherit" onClick={onBack} sx={{ opacity: bar.iconOpacity }}>
-            <ArrowBack sx={{ fontSize: bar.iconSize }} />
-          </IconButton>
-          <Typography component="h1" noWrap sx={{ ...textStyleCss(bar.titleStyle), flex: 1, ml: '16px' }}>
-            {title}
-          </Typography>
-        </Toolbar>
+        {/* The back button drawn by the app-bar theme, as the grid's is. */}
+        <TitleToolbar
+          title={title}
+          titleStyle={bar.titleStyle}
+          onBack={onBack}
+          iconSize={bar.iconSize}
+          backSx={{ opacity: bar.iconOpacity }}
+        />
       </AppBar>
     </>
   );

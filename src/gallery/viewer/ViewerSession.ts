@@ -47,6 +47,9 @@ export interface CropPicture {
   readonly picture: DecodedPicture;
 }
 
+/** What the session keeps; the rest of its state follows from it. */
+type OwnState = Omit<ViewerState, 'layer' | 'title' | 'address'>;
+
 export interface ViewerState {
   /** The picture on screen: the tapped one, then each page the pager settles on. */
   readonly index: number;
@@ -116,7 +119,7 @@ export function viewerSessionFactory(deps: ViewerSessionDeps): ViewerSessionFact
   return (options) => new ViewerSession(deps, options);
 }
 
-export function layerOf(crop: CropState): ViewerLayer {
+function layerOf(crop: CropState): ViewerLayer {
   switch (crop.kind) {
     case 'CropLoading':
     case 'CropReady':
@@ -164,21 +167,10 @@ export class ViewerSession extends StateHolder<ViewerState> {
     private readonly deps: ViewerSessionDeps,
     private readonly options: ViewerSessionOptions,
   ) {
-    const { items, initialIndex } = options;
-    const index = Math.max(0, Math.min(items.length - 1, initialIndex));
-    const crop: CropState = { kind: 'CropIdle' };
-    super({
-      index,
-      overlayVisible: true,
-      crop,
-      layer: 'viewer',
-      cropPicture: null,
-      title: items[index]?.title ?? '',
-      address: options.addresses?.[index] ?? pictureAddress(options.route, index),
-      favourite: null,
-      networkReturns: 0,
-    });
-    this.items = items;
+    const index = Math.max(0, Math.min(options.items.length - 1, options.initialIndex));
+    const favourite = favouriteOf(deps.favourites, favouriteIdAt(options, index));
+    super(derive({ index, overlayVisible: true, crop: { kind: 'CropIdle' }, cropPicture: null, favourite, networkReturns: 0 }, options));
+    this.items = options.items;
     this.pageController = options.pageController;
     this.timers = deps.timers ?? systemTimers;
     const { platform } = deps;
@@ -194,7 +186,6 @@ export class ViewerSession extends StateHolder<ViewerState> {
     this.cropController = new CropController(deps.cropEngine, ratio, this.preparation);
     this.cropCubit = new CropCubit({ readPictureBytes: this.readBytes, tempFiles: platform.tempFiles });
     this.wallpaperCubit = new WallpaperCubit(platform.wallpaper);
-    this.publish({ favourite: this.favouriteAt(index) });
   }
 
   /** Attaches to the services the flows follow; the screen calls it once it is shown. */
@@ -230,7 +221,7 @@ export class ViewerSession extends StateHolder<ViewerState> {
   }
 
   toggleFavourite(): void {
-    const id = this.favouriteIdAt(this.state.index);
+    const id = favouriteIdAt(this.options, this.state.index);
     if (!id) return;
     void this.deps.platform.haptics.tick();
     void this.deps.favourites.toggle(id);
@@ -328,18 +319,8 @@ export class ViewerSession extends StateHolder<ViewerState> {
     return this.items[Math.round(this.pageController.page)] ?? this.items[this.state.index];
   }
 
-  private favouriteIdAt(index: number): FavouriteId | undefined {
-    const { favouriteIds, route } = this.options;
-    if (favouriteIds) return favouriteIds[index];
-    const item = this.items[index];
-    return item && favouriteIdOf(route, item);
-  }
-
   private favouriteAt(index: number): boolean | null {
-    const id = this.favouriteIdAt(index);
-    if (!id) return null;
-    const stored = this.deps.favourites.state;
-    return stored.kind === 'ready' && stored.ids.some((i) => sameFavourite(i, id));
+    return favouriteOf(this.deps.favourites, favouriteIdAt(this.options, index));
   }
 
   private cropChanged(crop: CropState): void {
@@ -400,19 +381,36 @@ export class ViewerSession extends StateHolder<ViewerState> {
     if (this.started && this.canSetWallpaper && item && this.state.crop.kind !== 'CropReady') this.preparation.prepare(item.source);
   }
 
-  private publish(
-    change: Partial<Pick<ViewerState, 'index' | 'overlayVisible' | 'crop' | 'cropPicture' | 'favourite' | 'networkReturns'>>,
-  ): void {
-    const next = { ...this.state, ...change };
-    const { index, crop } = next;
-    const layer = layerOf(crop);
-    const cropped = layer !== 'viewer' && 'picture' in crop ? crop.picture : undefined;
-    this.emit({
-      ...next,
-      layer,
-      title: (cropped ?? this.items[index])?.title ?? '',
-      address: this.options.addresses?.[index] ?? pictureAddress(this.options.route, index),
-    });
+  private publish(change: Partial<OwnState>): void {
+    // Late results of a closed viewer start nothing either.
+    if (this.isClosed) return;
+    this.emit(derive({ ...this.state, ...change }, this.options));
     this.prepareShown();
   }
+}
+
+/** The state with what follows from what the session keeps: the layer, the title and the address. */
+function derive(own: OwnState, { items, addresses, route }: ViewerSessionOptions): ViewerState {
+  const { index, crop } = own;
+  const layer = layerOf(crop);
+  const cropped = layer !== 'viewer' && 'picture' in crop ? crop.picture : undefined;
+  return {
+    ...own,
+    layer,
+    title: (cropped ?? items[index])?.title ?? '',
+    address: addresses?.[index] ?? pictureAddress(route, index),
+  };
+}
+
+function favouriteIdAt({ favouriteIds, items, route }: ViewerSessionOptions, index: number): FavouriteId | undefined {
+  if (favouriteIds) return favouriteIds[index];
+  const item = items[index];
+  return item && favouriteIdOf(route, item);
+}
+
+/** Whether the picture is a favourite; null when it has no heart. */
+function favouriteOf(store: FavouritesStore, id: FavouriteId | undefined): boolean | null {
+  if (!id) return null;
+  const stored = store.state;
+  return stored.kind === 'ready' && stored.ids.some((i) => sameFavourite(i, id));
 }
