@@ -29,8 +29,8 @@ export function PictureViewerScreen(props: PictureViewerScreenProps): ReactNode 
   useViewerRoute(session, state);
   useHeroFlights(section, state.index, props.initialIndex);
   const { crop, layer, cropPicture } = state;
-  // Built once while it shows, not on every tap or page change: each build is a new ad.
   const busy = layer === 'busy';
+  // Built once while it shows, not on every tap or page change: each build is a new ad.
   const banner = useMemo(() => (busy ? null : banners.buildBannerArea(page)), [page, busy, banners]);
   return (
     <ThemeProvider theme={muiThemeOf(theme)}>
