@@ -6,10 +6,11 @@ import { CatalogueBuilder } from '../../src/core/catalogue/buildCatalogue';
 import type { Manifest, ManifestDashboard, ManifestGallery, ManifestPage } from '../../src/core/catalogue/manifest';
 import { ASSET_PATH, assetStamp, GROUP_NAME, PAGE_ROUTE, SECTION_KEY } from '../../src/core/catalogue/naming';
 import { resolveConfigValues, type ConfigValues } from '../../src/core/configValues';
+import type { TargetScreen } from '../../src/core/screenFit';
 import { buildAppTheme } from '../../src/core/theme/AppTheme';
 import { readManifest, strayFiles, type ContentFiles } from './contentFiles';
 import { importedPicturePath } from './importer';
-import { sizeMessage, sizeVerdict, UnreadablePicture, verifyPicture } from './pictures';
+import { gradeSize, screensOf, UnreadablePicture, verifyPicture } from './pictures';
 import { mapPool } from './pool';
 import type { Problems } from './problems';
 
@@ -159,7 +160,12 @@ interface PictureToVerify {
   readonly sized: boolean;
 }
 
-async function verifyPictures(list: readonly PictureToVerify[], settings: CheckSettings, problems: Problems): Promise<Map<string, { width: number; height: number }>> {
+async function verifyPictures(
+  list: readonly PictureToVerify[],
+  screens: readonly TargetScreen[] | null,
+  settings: CheckSettings,
+  problems: Problems,
+): Promise<Map<string, { width: number; height: number }>> {
   const sizes = new Map<string, { width: number; height: number }>();
   let done = 0;
   await mapPool(list, settings.concurrency, async (p) => {
@@ -170,9 +176,9 @@ async function verifyPictures(list: readonly PictureToVerify[], settings: CheckS
       }
       const size = await verifyPicture(p.path);
       sizes.set(p.path, size);
-      const message = p.sized ? sizeMessage(size.width, size.height) : null;
-      if (message && sizeVerdict(size.width, size.height) === 'tooSmall') problems.error(p.shown, message);
-      else if (message) problems.warning(p.shown, message);
+      const grade = p.sized && screens ? gradeSize(size.width, size.height, screens) : null;
+      if (grade?.verdict === 'tooSmall') problems.error(p.shown, grade.message!);
+      else if (grade?.message) problems.warning(p.shown, grade.message);
     } catch (e) {
       if (!(e instanceof UnreadablePicture)) throw e;
       problems.error(p.shown, e.message);
@@ -216,7 +222,7 @@ export async function checkContent(files: ContentFiles, settings: CheckSettings,
   const branding: PictureToVerify[] = [];
   if (values?.splashPicture) branding.push({ path: join(files.root, values.splashPicture), shown: values.splashPicture, sized: true });
   if (values?.logoPicture) branding.push({ path: join(files.root, values.logoPicture), shown: values.logoPicture, sized: false });
-  const sizes = await verifyPictures([...pictures, ...branding], settings, problems);
+  const sizes = await verifyPictures([...pictures, ...branding], values ? screensOf(values) : null, settings, problems);
 
   if (values?.splashIndicator) {
     const [x, y] = values.splashIndicator.split(',').map(Number) as [number, number];

@@ -10,8 +10,9 @@ import { resolveConfigValues } from '../../src/core/configValues';
 import { checkContent } from './check';
 import { contentFiles, readManifest, writeManifest, type ContentFiles } from './contentFiles';
 import { applyImport, planImport, type ImportSummary } from './importer';
-import type { KeepMetadata } from './pictures';
+import { screensOf, type KeepMetadata } from './pictures';
 import { formatProblem, Problems, type Problem } from './problems';
+import { readRouteBook } from './routeBook';
 import { scanFolder, shownPath } from './scanFolder';
 
 export interface ToolContext {
@@ -85,6 +86,8 @@ function printSummary(context: ToolContext, files: ContentFiles, s: ImportSummar
   context.out('');
   context.out(written ? `Wrote ${manifest}:` : `Would change ${manifest} (nothing written):`);
   if (s.galleriesAdded.length > 0) context.out(`  ${paint('green', '+')} ${plural(s.galleriesAdded.length, 'gallery', 'galleries')}: ${s.galleriesAdded.join(', ')}`);
+  if (s.galleriesRenamed.length > 0)
+    context.out(`  ${paint('green', '~')} ${plural(s.galleriesRenamed.length, 'gallery', 'galleries')} renamed, routes and favourites kept: ${s.galleriesRenamed.join(', ')}`);
   if (s.galleriesRemoved.length > 0)
     context.out(`  ${paint('red', '−')} ${plural(s.galleriesRemoved.length, 'gallery', 'galleries')} removed: ${s.galleriesRemoved.join(', ')}`);
   if (s.samplesReplaced > 0) context.out(`  ${paint('red', '−')} the ${plural(s.samplesReplaced, 'drawn sample gallery', 'drawn sample galleries')} replaced`);
@@ -105,6 +108,7 @@ async function runImport(context: ToolContext, folder: string, options: { prune?
   const shown = (p: string) => shownPath(p, context.cwd);
   const settings = resolveConfigValues(JSON.parse(readFileSync(files.settings, 'utf8')) as Record<string, unknown>, context.env);
   const manifest = readManifest(files.manifest);
+  const book = readRouteBook(files.book);
   const galleries = scanFolder(source, problems, shown);
   if (galleries.length === 0) {
     printProblems(context, problems);
@@ -122,12 +126,14 @@ async function runImport(context: ToolContext, folder: string, options: { prune?
         prune: options.prune ?? false,
         keep: options.keepMetadata ?? { exif: false, xmp: false },
         maxSide: Number(settings.pictureMaxSide),
+        screens: screensOf(settings),
         now: context.now(),
         concurrency: Math.min(8, Math.max(2, availableParallelism() - 1)),
         progress: bar.update,
         shownAs: (p) => (p.startsWith('/') ? shown(p) : shown(resolve(source, p))),
       },
       problems,
+      book,
     );
   } finally {
     bar.stop();

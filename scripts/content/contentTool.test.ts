@@ -32,8 +32,11 @@ describe('content import of an awkward folder', () => {
 
     expect(code).toBe(1);
     expect(err).toContain('pictures/Sunsets/cut_off.jpg: truncated or damaged');
-    expect(err).toContain('pictures/Sunsets/tiny.png: 300 × 500 is under the 720 × 1280 a wallpaper needs at least; skipped');
-    expect(err).toContain('pictures/Forest/ferns.jpg: 900 × 1600 is under the 1080 × 1920 of a phone screen');
+    expect(err).toContain(
+      'pictures/Sunsets/tiny.png: 300 × 500 is too small: its full-screen portrait crop for the 1440 × 3200 screen (9 : 20) would be 225 × 500, upscaled 6.4 ×',
+    );
+    expect(err).toContain('pictures/Forest/ferns.jpg: 900 × 1600: a full-screen portrait crop would be upscaled 2 × on the 1440 × 3200 screen');
+    expect(err).not.toMatch(/cut_off\.jpg: 1080 × 1920/);
     expect(err).toMatch(/golden_hour\.jpg: the same picture as golden hour \(copy\)\.jpg; skipped/);
     expect(out).toContain('pictures/Sunsets/notes.txt: not a picture');
     expect(out).toContain('the 6 drawn sample galleries replaced');
@@ -253,7 +256,7 @@ describe('content check', () => {
     const rel = (p: string) => p.slice(project.root.length + 1);
     expect(err).toContain(`✗ ${rel(damaged)}: truncated or damaged (the file stops before its end)`);
     expect(err).toContain(`✗ ${rel(picturePath(forest, forest.pictures[1]!.file))}: missing`);
-    expect(err).toContain(`! ${rel(picturePath(forest, forest.pictures[0]!.file))}: 900 × 1600 is under the 1080 × 1920`);
+    expect(err).toContain(`! ${rel(picturePath(forest, forest.pictures[0]!.file))}: 900 × 1600: a full-screen portrait crop would be upscaled 2 ×`);
     expect(err).toContain('! content/pictures/left-over.jpg: no gallery of the manifest names this file');
 
     // Importing again writes the missing copy back; --prune clears the stray file.
