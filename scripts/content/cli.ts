@@ -12,6 +12,7 @@ import { contentFiles, readManifest, writeManifest, type ContentFiles } from './
 import { applyImport, planImport, type ImportSummary } from './importer';
 import { screensOf, type KeepMetadata } from './pictures';
 import { formatProblem, Problems, type Problem } from './problems';
+import { parseJson } from './jsonText';
 import { readRouteBook } from './routeBook';
 import { scanFolder, shownPath } from './scanFolder';
 
@@ -66,6 +67,15 @@ function progressBar(context: ToolContext, what: string): { update: (done: numbe
   };
 }
 
+/** The settings file, or an error naming it and, for bad JSON, the line and column. */
+export function readSettingsFile(files: ContentFiles): Record<string, unknown> {
+  try {
+    return parseJson(readFileSync(files.settings, 'utf8')) as Record<string, unknown>;
+  } catch (e) {
+    throw new Error(`${relative(files.root, files.settings)}: ${(e as Error).message}`, { cause: e });
+  }
+}
+
 function parseKeep(value: string): KeepMetadata {
   const kinds = value
     .split(',')
@@ -106,7 +116,7 @@ async function runImport(context: ToolContext, folder: string, options: { prune?
   const problems = new Problems();
   const source = resolve(context.cwd, folder);
   const shown = (p: string) => shownPath(p, context.cwd);
-  const settings = resolveConfigValues(JSON.parse(readFileSync(files.settings, 'utf8')) as Record<string, unknown>, context.env);
+  const settings = resolveConfigValues(readSettingsFile(files), context.env);
   const manifest = readManifest(files.manifest);
   const book = readRouteBook(files.book);
   const galleries = scanFolder(source, problems, shown);
@@ -162,7 +172,7 @@ async function runCheck(context: ToolContext): Promise<number> {
       files,
       { env: context.env, concurrency: Math.min(8, Math.max(2, availableParallelism() - 1)), progress: bar.update },
       problems,
-      () => JSON.parse(readFileSync(files.settings, 'utf8')) as Record<string, unknown>,
+      () => readSettingsFile(files),
     );
   } finally {
     bar.stop();

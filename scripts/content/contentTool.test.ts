@@ -233,7 +233,7 @@ describe('content check', () => {
     expect(lines).toEqual(
       expect.arrayContaining([
         `✗ content/manifest.json pages[1].route: "${first!.route}" is already the route of pages[0]; every route must occur once`,
-        '✗ content/manifest.json pages[1].pictures[0].title: the picture has no title',
+        '✗ content/manifest.json pages[1].pictures[0].title: the picture has no title; give it one ("title": "…"), or import the folder again, which writes every title',
         '✗ content/manifest.json pages[6].layout[13].owner: names the page "/photogallery_1_0000000000", which the manifest does not have',
         `✗ content/manifest.json pages[6].layout[14].key: page "${dashboard(m).route}" has no card under "linkcard_1_0000000000"`,
         "! content/manifest.json pages[0].keywords: ignored: the catalogue builds a gallery's keywords from its picture titles",
@@ -271,7 +271,7 @@ describe('content check', () => {
     writeFileSync(join(project.root, 'splash.png'), await marked(1080, 1920).png().toBuffer());
     writeFileSync(settingsFile, JSON.stringify({ ...settings, splashPicture: 'splash.png', splashIndicator: '2000,100', logoPicture: 'logo.png' }));
     const { err } = await project.run('check');
-    expect(err).toContain('✗ logo.png: missing');
+    expect(err).toContain('✗ config/app.settings.json logoPicture: "logo.png": no such file; give a picture file relative to the project folder');
     expect(err).toContain('✗ config/app.settings.json splashIndicator: the point 2000,100 lies outside the 1080 × 1920 splash picture');
   });
 });

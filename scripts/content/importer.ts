@@ -347,7 +347,9 @@ export async function planImport(
       const elsewhere = firstSeen.get(r.sha256);
       if (elsewhere !== undefined) problems.warning(r.file.shownPath, `the same picture as ${elsewhere}, in another gallery; both galleries show it`);
       else firstSeen.set(r.sha256, `${gallery.folder}/${r.file.name}`);
-      const grade = gradeSize(r.info.width, r.info.height, settings.screens);
+      // A drawing has no size of its own: it is graded at the size it is drawn at.
+      const source = r.info.format === 'svg' ? packagedSize(r.info, settings.maxSide, largest) : r.info;
+      const grade = gradeSize(source.width, source.height, settings.screens);
       if (grade.verdict === 'tooSmall') {
         problems.error(r.file.shownPath, `${grade.message}; skipped`);
         summary.picturesSkipped++;
@@ -379,7 +381,7 @@ export async function planImport(
       const packaged = packagedSize(r.info, settings.maxSide, largest);
       const after = gradeSize(packaged.width, packaged.height, settings.screens);
       if (after.message) {
-        const shrunk = packaged.width < r.info.width ? ` (pictureMaxSide ${settings.maxSide} keeps it at ${packaged.width} × ${packaged.height})` : '';
+        const shrunk = packaged.width < source.width ? ` (pictureMaxSide ${settings.maxSide} keeps it at ${packaged.width} × ${packaged.height})` : '';
         softness.set(entry, [r.file.shownPath, `${grade.message ?? after.message}${shrunk}`]);
       }
     }
