@@ -13,7 +13,7 @@ import { firstPagePreloadPlugin } from './scripts/firstPagePreloadPlugin.ts';
 import { hiddenSourceMapsPlugin } from './scripts/hiddenSourceMapsPlugin.ts';
 import { precompressPlugin } from './scripts/precompressPlugin.ts';
 import { securityPolicyPlugin } from './scripts/securityPolicyPlugin.ts';
-import { checkRelease } from './scripts/releaseCheck.ts';
+import { checkRelease, readTemplateValues } from './scripts/releaseCheck.ts';
 import { webAppPlugin } from './scripts/webAppPlugin.ts';
 
 const json = (path: string) => JSON.parse(readFileSync(new URL(path, import.meta.url), 'utf8')) as unknown;
@@ -29,7 +29,7 @@ export default defineConfig(({ command, mode }) => {
   const values = resolveConfigValues(settings, env);
   if (command === 'build') {
     try {
-      checkRelease(values, settings, env);
+      checkRelease(values, { committed: settings, template: readTemplateValues(fileURLToPath(new URL('.', import.meta.url))) }, env);
     } catch (error) {
       // The message says what to change; a stack trace of the config loader would bury it.
       console.error(`\n${(error as Error).message}\n`);
@@ -58,7 +58,7 @@ export default defineConfig(({ command, mode }) => {
       bootSplashPlugin({ ...manifest, splash: brandedSplash(manifest.splash, branding) }, values.title),
       firstPagePreloadPlugin(manifest, BASE),
       // The manifest's colours are the app's: the scheme grown from the configured seed.
-      webAppPlugin(manifest, values, appPalette(values.colorSeed).scheme, BASE),
+      webAppPlugin(manifest, branding, values, appPalette(values.colorSeed).scheme, BASE),
       securityPolicyPlugin(values),
       // In this order, after the worker is built: maps out first, then the compressed copies.
       // The benchmark's variant keeps its maps apart, so that it never replaces the app's.

@@ -4,7 +4,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import sharp from 'sharp';
+import sharp, { type Sharp } from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CatalogueBuilder } from '../../src/core/catalogue/buildCatalogue';
 import type { Manifest, ManifestGallery } from '../../src/core/catalogue/manifest';
@@ -26,7 +26,7 @@ const byFolder = (folder: string) => galleries().find((g) => g.source?.folder ==
 const favourites = () => galleries().flatMap((g) => g.pictures.map((p) => `${g.route}/${p.file}`));
 const picturesOnDisk = () => readdirSync(join(project.root, 'content', 'pictures'), { recursive: true }).filter((f) => String(f).includes('.')).length;
 
-async function photo(folder: string, name: string, day: number, size: [number, number] = [1440, 3200], edit = (s: sharp.Sharp) => s) {
+async function photo(folder: string, name: string, day: number, size: [number, number] = [1440, 3200], edit = (s: Sharp) => s) {
   writeDated(join(project.source, folder, name), await edit(marked(...size).jpeg()).toBuffer(), new Date(Date.UTC(2024, 0, day)));
 }
 
