@@ -69,9 +69,25 @@ export function isRelease(env: Readonly<Record<string, string | undefined>>): bo
   return yes(env.RELEASE);
 }
 
+interface TemplateFile {
+  /** What makes an app the template's: a release never ships any of it. */
+  readonly identity: ReleaseContext['template'];
+  /** The template's look: a store app should have its own, but may ship it. */
+  readonly branding: Readonly<Partial<Record<ConfigValueName, string>>>;
+}
+
+function readTemplateFile(root: string): TemplateFile {
+  return JSON.parse(readFileSync(`${root}/${TEMPLATE_VALUES_FILE}`, 'utf8')) as TemplateFile;
+}
+
 /** The template's identity values, as listed in config/template-values.json under `root`. */
 export function readTemplateValues(root = '.'): ReleaseContext['template'] {
-  return JSON.parse(readFileSync(`${root}/${TEMPLATE_VALUES_FILE}`, 'utf8')) as ReleaseContext['template'];
+  return readTemplateFile(root).identity;
+}
+
+/** The template's branding values (its colour seed). */
+export function readTemplateBranding(root = '.'): TemplateFile['branding'] {
+  return readTemplateFile(root).branding;
 }
 
 /** Every problem a release build would have, one per setting at most. */

@@ -12,7 +12,10 @@ import { contentFiles, readManifest, writeManifest, type ContentFiles } from './
 import { applyImport, planImport, type ImportSummary } from './importer';
 import { screensOf, type KeepMetadata } from './pictures';
 import { formatProblem, Problems, type Problem } from './problems';
+import { runDoctor } from './doctor';
+import { runInit, type InitOptions } from './init';
 import { parseJson } from './jsonText';
+import { swallowedFlags, swallowedMessage } from './npmFlags';
 import { readRouteBook } from './routeBook';
 import { scanFolder, shownPath } from './scanFolder';
 
@@ -27,6 +30,8 @@ export interface ToolContext {
   /** Whether the output is a terminal: colours and a progress bar. */
   readonly tty: boolean;
   readonly now: () => number;
+  /** Asks a question at the terminal (absent when there is none); resolves with the answer, `current` when it is left empty. */
+  readonly ask?: (question: string, current: string) => Promise<string>;
 }
 
 type Style = Parameters<typeof styleText>[0];
@@ -209,8 +214,13 @@ function runReset(context: ToolContext, options: { prune?: boolean }): number {
 
 /** Runs the tool; the exit code. */
 export async function runContentTool(argv: readonly string[], context: ToolContext): Promise<number> {
+  const swallowed = swallowedFlags(argv, context.env);
+  if (swallowed.length > 0) {
+    context.err(swallowedMessage(swallowed, argv));
+    return 2;
+  }
   let code = 0;
-  const program = new Command('npm run content --')
+  const program = new Command('wallpaper-app')
     .description("The app's content: galleries made from a folder of pictures, checked before every build.")
     .exitOverride()
     .configureOutput({ writeOut: (s) => context.out(s.trimEnd()), writeErr: (s) => context.err(s.trimEnd()) })
@@ -242,6 +252,34 @@ export async function runContentTool(argv: readonly string[], context: ToolConte
     .option('--prune', 'also delete the imported pictures')
     .action((options: { prune?: boolean }) => {
       code = runReset(context, options);
+    });
+  program
+    .command('init')
+    .description("Make the app your own: its name, package id, developer, contacts, colour, logo and splash. Asks for what no flag gives.")
+    .addOption(new Option('--name <text>', "the app's name (APP_TITLE)"))
+    .addOption(new Option('--package-id <id>', 'the store package id, reverse-domain: com.example.walls'))
+    .addOption(new Option('--developer <name>', 'your name as the about page shows it'))
+    .addOption(new Option('--developer-page <url>', 'your web page, opened from the about page'))
+    .addOption(new Option('--website <url>', 'the contact row: web site'))
+    .addOption(new Option('--email <address>', 'the contact row: e-mail address'))
+    .addOption(new Option('--phone <number>', 'the contact row: phone number ("" for none)'))
+    .addOption(new Option('--store-search <text>', 'the publisher name the "more apps" card searches the store for'))
+    .addOption(new Option('--color <0xFFRRGGBB>', 'the colour the app\'s colours grow from'))
+    .addOption(new Option('--logo <file>', 'your logo, a picture file'))
+    .addOption(new Option('--splash <file>', 'your splash background, a picture file'))
+    .addOption(new Option('--error-reporting-dsn <dsn>', 'the error-reporting DSN of your project'))
+    .addOption(new Option('--error-reporting-project-id <digits>', 'your six-digit project id'))
+    .addOption(new Option('--adcontrol-app-id <uuid>', "the app's id in the Ad-control service"))
+    .addOption(new Option('--adcontrol-signing-key <key>', 'the Ad-control signing key: written to .env.local, never to a committed file'))
+    .option('--yes', 'ask nothing: take the flags and keep every other value')
+    .action(async (options: InitOptions) => {
+      code = await runInit(context, options);
+    });
+  program
+    .command('doctor')
+    .description('Check the machine, the content, the branding and release readiness; print the next step for each problem.')
+    .action(async () => {
+      code = await runDoctor(context);
     });
   try {
     await program.parseAsync([...argv], { from: 'user' });
