@@ -11,9 +11,10 @@ import { appPalette } from './src/core/theme/appColorScheme.ts';
 import { bootSplashPlugin } from './scripts/bootSplashPlugin.ts';
 import { firstPagePreloadPlugin } from './scripts/firstPagePreloadPlugin.ts';
 import { hiddenSourceMapsPlugin } from './scripts/hiddenSourceMapsPlugin.ts';
+import { liveReloadPlugin } from './scripts/liveReloadPlugin.ts';
 import { precompressPlugin } from './scripts/precompressPlugin.ts';
 import { securityPolicyPlugin } from './scripts/securityPolicyPlugin.ts';
-import { checkRelease, readTemplateValues } from './scripts/releaseCheck.ts';
+import { checkRelease, isRelease, readTemplateValues } from './scripts/releaseCheck.ts';
 import { webAppPlugin } from './scripts/webAppPlugin.ts';
 
 const json = (path: string) => JSON.parse(readFileSync(new URL(path, import.meta.url), 'utf8')) as unknown;
@@ -60,6 +61,8 @@ export default defineConfig(({ command, mode }) => {
       // The manifest's colours are the app's: the scheme grown from the configured seed.
       webAppPlugin(manifest, branding, values, appPalette(values.colorSeed).scheme, BASE),
       securityPolicyPlugin(values),
+      // Set by `npm run dev` for its own builds; a release never has it.
+      liveReloadPlugin(process.env.LIVE_RELOAD === '1' && !isRelease(env)),
       // In this order, after the worker is built: maps out first, then the compressed copies.
       // The benchmark's variant keeps its maps apart, so that it never replaces the app's.
       hiddenSourceMapsPlugin(fileURLToPath(new URL(manifestOverride ? './dist-bench-sourcemaps' : './dist-sourcemaps', import.meta.url))),

@@ -8,7 +8,7 @@ import { relative, resolve } from 'node:path';
 import { styleText } from 'node:util';
 import { resolveConfigValues } from '../../src/core/configValues';
 import { checkContent } from './check';
-import { contentFiles, readManifest, writeManifest, type ContentFiles } from './contentFiles';
+import { contentFiles, lastImportFile, readManifest, writeAtomically, writeManifest, type ContentFiles } from './contentFiles';
 import { applyImport, planImport, type ImportSummary } from './importer';
 import { screensOf, type KeepMetadata } from './pictures';
 import { formatProblem, Problems, type Problem } from './problems';
@@ -157,6 +157,8 @@ async function runImport(context: ToolContext, folder: string, options: { prune?
   if (!plan.changed) context.out(`\nNothing to change: ${relative(files.root, files.manifest)} already holds the folder's galleries.`);
   else {
     if (!options.dryRun) applyImport(files, plan);
+    // Watch mode (`npm run dev`) imports this folder again when it changes.
+    if (!options.dryRun) writeAtomically(lastImportFile(context.root), `${JSON.stringify({ folder: source })}\n`);
     printSummary(context, files, plan.summary, !options.dryRun);
   }
   const errors = problems.count('error');

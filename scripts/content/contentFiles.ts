@@ -33,6 +33,11 @@ export function contentFiles(root: string): ContentFiles {
   };
 }
 
+/** Where the folder of the last import is noted for watch mode: local to this clone, never committed. */
+export function lastImportFile(root: string): string {
+  return join(root, '.tools', 'last-import.json');
+}
+
 /** The manifest, or an error that names the file and, for bad JSON, the line and column. */
 export function readManifest(file: string): Manifest {
   let text: string;
