@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Manifest, ManifestGallery } from '../src/core/catalogue/manifest';
 import { CONFIG_VALUE_ENV, type ConfigValueName } from '../src/core/configValues';
-import { marked, writeDated } from './content/testProject';
+import { marked, OWN_IDENTITY_FLAGS, writeDated } from './content/testProject';
 import { readTemplateValues } from './releaseCheck';
 
 const repo = process.cwd();
@@ -31,20 +31,7 @@ const STORE_ENV = {
   ADMOB_BANNER_UNIT_ID: 'ca-app-pub-1234567890123456/4444444444',
   ADMOB_NATIVE_UNIT_ID: 'ca-app-pub-1234567890123456/5555555555',
 };
-const INIT = [
-  ['--name', 'Ocean Walls'],
-  ['--package-id', 'com.oceanwalls.app'],
-  ['--developer', 'Ada Reef'],
-  ['--developer-page', 'https://oceanwalls.example.org/'],
-  ['--website', 'https://oceanwalls.example.org'],
-  ['--email', 'ada@oceanwalls.example.org'],
-  ['--store-search', 'Ocean Walls'],
-  ['--color', '0xFF1F6FB2'],
-  ['--error-reporting-dsn', 'https://0123456789abcdef0123456789abcdef@errors.example.org/42'],
-  ['--error-reporting-project-id', '123456'],
-  ['--adcontrol-app-id', '0b7c2d4e-1a2b-4c3d-8e9f-001122334455'],
-  ['--adcontrol-signing-key', 'k3y-of-my-own'],
-].flat();
+const INIT = [...OWN_IDENTITY_FLAGS, '--adcontrol-signing-key', 'k3y-of-my-own'];
 
 let base = '';
 let project = '';
@@ -125,6 +112,8 @@ describe("the publisher's first day", () => {
     // 4. A store build.
     const built = step('build -- --release (assets, check, app)', 'scripts/build.mjs', ['--release'], STORE_ENV);
     expect(built.code, built.out).toBe(0);
+    // Nothing printed that the publisher cannot act on: no config-loader or engine notices.
+    expect(built.out).not.toMatch(/\(!\)|configLoader|EBADENGINE|building client environment/);
     const files = builtFiles();
     const worker = readFileSync(join(project, 'dist', 'serviceWorker.js'), 'utf8');
     for (const route of sampleRoutes) {

@@ -3,8 +3,8 @@ import { existsSync, readdirSync, readFileSync, rmSync, truncateSync, writeFileS
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Manifest, ManifestDashboard, ManifestGallery } from '../../src/core/catalogue/manifest';
-import { createTestProject, marked, writeAwkwardFolder, writeDated, type TestProject } from './testProject';
+import type { ManifestDashboard, ManifestGallery } from '../../src/core/catalogue/manifest';
+import { createTestProject, galleriesOf, marked, writeAwkwardFolder, writeDated, type TestProject } from './testProject';
 
 let project: TestProject;
 
@@ -13,8 +13,8 @@ beforeEach(() => {
 });
 afterEach(() => project.remove());
 
-const manifest = (): Manifest => JSON.parse(project.manifestText()) as Manifest;
-const galleries = (m = manifest()) => m.pages.filter((p): p is ManifestGallery => p.kind === 'photogallery');
+const manifest = () => project.manifest();
+const galleries = (m = manifest()) => galleriesOf(m);
 const gallery = (folder: string, m = manifest()) => galleries(m).find((g) => g.source?.folder === folder)!;
 const dashboard = (m = manifest()) => m.pages.find((p): p is ManifestDashboard => p.kind === 'dashboard')!;
 const picturePath = (g: ManifestGallery, file: string) => join(project.root, 'content', 'pictures', g.route.slice(1), file);

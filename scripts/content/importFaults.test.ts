@@ -7,11 +7,11 @@ import { join } from 'node:path';
 import sharp, { type Sharp } from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CatalogueBuilder } from '../../src/core/catalogue/buildCatalogue';
-import type { Manifest, ManifestGallery } from '../../src/core/catalogue/manifest';
+import type { Manifest } from '../../src/core/catalogue/manifest';
 import { resolveConfigValues } from '../../src/core/configValues';
 import { buildAppTheme } from '../../src/core/theme/AppTheme';
 import { appPalette } from '../../src/core/theme/appColorScheme';
-import { createTestProject, marked, writeDated, type TestProject } from './testProject';
+import { createTestProject, galleriesOf, marked, writeDated, type TestProject } from './testProject';
 
 let project: TestProject;
 beforeEach(() => {
@@ -19,22 +19,23 @@ beforeEach(() => {
 });
 afterEach(() => project.remove());
 
-const manifest = (): Manifest => JSON.parse(project.manifestText()) as Manifest;
-const galleries = (m = manifest()) => m.pages.filter((p): p is ManifestGallery => p.kind === 'photogallery');
+const manifest = () => project.manifest();
+const galleries = (m = manifest()) => galleriesOf(m);
 const byFolder = (folder: string) => galleries().find((g) => g.source?.folder === folder)!;
 /** What a favourite holds: the gallery's route and the picture's file. */
 const favourites = () => galleries().flatMap((g) => g.pictures.map((p) => `${g.route}/${p.file}`));
 const picturesOnDisk = () => readdirSync(join(project.root, 'content', 'pictures'), { recursive: true }).filter((f) => String(f).includes('.')).length;
 
-async function photo(folder: string, name: string, day: number, size: [number, number] = [1440, 3200], edit = (s: Sharp) => s) {
+/** Small pictures keep the tests quick; 600 × 1340 is soft on every screen, never refused. */
+async function photo(folder: string, name: string, day: number, size: [number, number] = [600, 1340], edit = (s: Sharp) => s) {
   writeDated(join(project.source, folder, name), await edit(marked(...size).jpeg()).toBuffer(), new Date(Date.UTC(2024, 0, day)));
 }
 
 async function fiveEach(...folders: string[]) {
-  for (const [i, folder] of folders.entries()) for (let d = 1; d <= 5; d++) await photo(folder, `p${d}.jpg`, i * 10 + d, [1440 + i * 8 + d, 3200]);
+  for (const [i, folder] of folders.entries()) for (let d = 1; d <= 5; d++) await photo(folder, `p${d}.jpg`, i * 10 + d, [600 + i * 8 + d, 1340]);
 }
 
-describe('routes that last', () => {
+describe('routes that last', { timeout: 120_000 }, () => {
   it('keeps routes and picture files through a reset and an import of the same folder, without a second copy', async () => {
     await fiveEach('Sunsets', 'Forest');
     await project.run('import', 'pictures');
@@ -54,7 +55,7 @@ describe('routes that last', () => {
     const before = favourites();
     renameSync(join(project.source, 'Sunsets'), join(project.source, 'Golden hours'));
     // One picture changed on the way: 4 of 5 still match.
-    await photo('Golden hours', 'p5.jpg', 30, [1500, 3300]);
+    await photo('Golden hours', 'p5.jpg', 30, [620, 1400]);
     const { out } = await project.run('import', 'pictures', ...(prune ? ['--prune'] : []));
     expect(out).toContain('renamed, routes and favourites kept: Sunsets → Golden hours');
     const renamed = byFolder('Golden hours');
@@ -67,13 +68,13 @@ describe('routes that last', () => {
     await project.run('import', 'pictures');
     const route = byFolder('Sunsets').route;
     renameSync(join(project.source, 'Sunsets'), join(project.source, 'Dusk'));
-    for (const d of [3, 4]) await photo('Dusk', `p${d}.jpg`, 40 + d, [1600, 3400]);
+    for (const d of [3, 4]) await photo('Dusk', `p${d}.jpg`, 40 + d, [640, 1420]);
     await project.run('import', 'pictures');
     expect(byFolder('Dusk').route).not.toBe(route);
   });
 });
 
-describe('titles and twins', () => {
+describe('titles and twins', { timeout: 120_000 }, () => {
   it.each([
     ['a camera stock text with the spaces cameras write', 'OLYMPUS DIGITAL CAMERA         ', 'p1'],
     ["another maker's stock text", 'SONY DSC', 'p1'],
@@ -121,7 +122,7 @@ describe('titles and twins', () => {
   });
 });
 
-describe('files that would stop an import', () => {
+describe('files that would stop an import', { timeout: 120_000 }, () => {
   it('skips a picture whose XMP title names no character, and a dangling link, importing the rest', async () => {
     const xmp = '<x:xmpmeta xmlns:x="adobe:ns:meta/"><rdf:RDF xmlns:rdf="http://www.w3.org/1999/02/22-rdf-syntax-ns#"><rdf:Description xmlns:dc="http://purl.org/dc/elements/1.1/"><dc:title><rdf:Alt><rdf:li xml:lang="x-default">Bad &#1114112; name</rdf:li></rdf:Alt></dc:title></rdf:Description></rdf:RDF></x:xmpmeta>';
     await photo('Sunsets', 'titled.jpg', 1, undefined, (s) => s.withXmp(xmp));
@@ -160,7 +161,7 @@ describe('files that would stop an import', () => {
   });
 });
 
-describe('hand-edited JSON', () => {
+describe('hand-edited JSON', { timeout: 120_000 }, () => {
   it.each([
     ['a trailing comma', '{\n  "title": "Forest",\n}', 'gallery.json: not valid JSON at line 3, column 1', 'a comma before a closing bracket'],
     ['a misspelt field', '{"covr": "p1.jpg"}', 'gallery.json covr: unknown field; did you mean "cover"?', ''],

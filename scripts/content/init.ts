@@ -82,9 +82,10 @@ export async function runInit(context: ToolContext, options: InitOptions): Promi
   const interactive = !options.yes && context.ask !== undefined;
   for (const [option, setting, question] of QUESTIONS) {
     let value = options[option] as string | undefined;
-    if (value === undefined && interactive) {
-      const answer = await context.ask!(question, String(settings[setting] ?? ''));
-      if (answer !== String(settings[setting] ?? '')) value = answer;
+    const current = typeof settings[setting] === 'string' ? settings[setting] : '';
+    if (value === undefined && context.ask && interactive) {
+      const answer = await context.ask(question, current);
+      if (answer !== current) value = answer;
     }
     if (value === undefined) continue;
     next[setting] = setting === 'logoPicture' || setting === 'splashPicture' ? bringIn(context.root, context.cwd, setting, value.trim()) : value.trim();
@@ -98,7 +99,8 @@ export async function runInit(context: ToolContext, options: InitOptions): Promi
   const changed = Object.keys(next).filter((k) => next[k] !== settings[k]);
   if (changed.length > 0) writeAtomically(files.settings, `${JSON.stringify(next, null, 2)}\n`);
   let key = options.adcontrolSigningKey;
-  if (key === undefined && interactive) key = (await context.ask!('The Ad-control signing key (kept in .env.local, never committed; empty: later)', '')) || undefined;
+  if (key === undefined && context.ask && interactive)
+    key = (await context.ask('The Ad-control signing key (kept in .env.local, never committed; empty: later)', '')) || undefined;
   if (key !== undefined && key !== '') {
     setEnvLine(join(context.root, '.env.local'), CONFIG_VALUE_ENV.adControlSigningKey, key);
     context.out('Wrote the Ad-control signing key to .env.local (git ignores it; give it to CI as ADCONTROL_SIGNING_KEY).');

@@ -6,7 +6,7 @@ import { CONFIG_VALUE_ENV } from '../../src/core/configValues';
 import { readTemplateValues } from '../releaseCheck';
 import { runContentTool } from './cli';
 import { runDoctor, type MachineProbe } from './doctor';
-import { createTestProject, marked, type TestProject } from './testProject';
+import { createTestProject, marked, OWN_IDENTITY_FLAGS, type TestProject } from './testProject';
 
 let project: TestProject;
 beforeEach(() => {
@@ -51,19 +51,7 @@ describe('doctor on a fresh clone', () => {
 });
 
 describe('init', () => {
-  const flags = [
-    ['--name', 'Ocean Walls'],
-    ['--package-id', 'com.oceanwalls.app'],
-    ['--developer', 'Ada Reef'],
-    ['--developer-page', 'https://oceanwalls.example.org/'],
-    ['--website', 'https://oceanwalls.example.org'],
-    ['--email', 'ada@oceanwalls.example.org'],
-    ['--store-search', 'Ocean Walls'],
-    ['--color', '0xFF1F6FB2'],
-    ['--error-reporting-dsn', 'https://0123456789abcdef0123456789abcdef@errors.example.org/42'],
-    ['--error-reporting-project-id', '123456'],
-    ['--adcontrol-app-id', '0b7c2d4e-1a2b-4c3d-8e9f-001122334455'],
-  ].flat();
+  const flags = OWN_IDENTITY_FLAGS;
 
   it('writes the flags into the settings, the logo as a copy in the project and the key into .env.local only; doctor then finds no template identity', async () => {
     const logo = join(project.source, 'logo.png');

@@ -32,7 +32,8 @@ export function readRouteBook(file: string): RouteBook {
   }
   const book = data as Partial<RouteBook>;
   if (book.format !== 1 || !Array.isArray(book.galleries)) throw new Error(`${file}: not a route book of format 1 (remove it to start a new one)`);
-  return { format: 1, galleries: book.galleries.filter((g) => typeof g?.route === 'string' && typeof g.folder === 'string' && typeof g.pictures === 'object') };
+  const sound = (g: Partial<BookGallery> | null) => typeof g?.route === 'string' && typeof g.folder === 'string' && typeof g.pictures === 'object';
+  return { format: 1, galleries: (book.galleries as (Partial<BookGallery> | null)[]).filter(sound) as BookGallery[] };
 }
 
 const imported = (manifest: Manifest) => manifest.pages.filter((p): p is ManifestGallery => p.kind === 'photogallery' && p.source !== undefined);

@@ -6,7 +6,7 @@ export interface Rebuilder {
   busy(): boolean;
 }
 export function createRebuilder(
-  run: (reasons: Set<string>) => Promise<unknown> | unknown,
+  run: (reasons: Set<string>) => unknown,
   options?: { delayMs?: number; timers?: { setTimeout: typeof setTimeout; clearTimeout: typeof clearTimeout } },
 ): Rebuilder;
 export const RELOAD_CLIENT: string;

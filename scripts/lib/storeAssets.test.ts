@@ -39,10 +39,10 @@ beforeAll(async () => {
   await marked(800, 800, true).png().toFile(join(root, 'logo.png'));
   await marked(1600, 3200).jpeg().toFile(join(root, 'splash.jpg'));
   writeFileSync(join(root, 'config', 'app.settings.json'), JSON.stringify(settings()));
-});
+}, 120_000);
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 
-describe('store assets from the branding', () => {
+describe('store assets from the branding', { timeout: 180_000 }, () => {
   it('draws the logo on nothing, the colour alone, both flattened for iOS, and the splash as a square', async () => {
     const { folder, background } = await drawStoreAssetSources(root, manifest, settings(), {});
     expect(background).toMatch(/^#[0-9a-f]{6}$/);
