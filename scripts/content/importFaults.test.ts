@@ -117,7 +117,7 @@ describe('titles and twins', { timeout: 120_000 }, () => {
     const { err } = await project.run('import', 'pictures');
     expect(err).toContain('Sunsets/aa-copy.jpg: the same picture as zz-original.jpg; skipped');
     expect(err).toMatch(/Sunsets\/zz-original\.jpg: the same picture as Forest\/same\.jpg, in another gallery; both galleries show it/);
-    expect(err).not.toContain('cover');
+    expect(err).not.toContain('names no picture of the gallery');
     expect(byFolder('Sunsets').pictures).toEqual(first);
   });
 });
