@@ -2,16 +2,12 @@
 import { existsSync, readdirSync, readFileSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { ManifestDashboard, ManifestGallery } from '../../src/core/catalogue/manifest';
-import { createTestProject, galleriesOf, marked, writeAwkwardFolder, writeDated, type TestProject } from './testProject';
+import { eachTestProject } from './eachTestProject';
+import { galleriesOf, marked, writeAwkwardFolder, writeDated } from './testProject';
 
-let project: TestProject;
-
-beforeEach(() => {
-  project = createTestProject();
-});
-afterEach(() => project.remove());
+const project = eachTestProject();
 
 const manifest = () => project.manifest();
 const galleries = (m = manifest()) => galleriesOf(m);

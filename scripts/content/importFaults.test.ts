@@ -5,23 +5,20 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp, { type Sharp } from 'sharp';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CatalogueBuilder } from '../../src/core/catalogue/buildCatalogue';
 import type { Manifest } from '../../src/core/catalogue/manifest';
 import { resolveConfigValues } from '../../src/core/configValues';
 import { buildAppTheme } from '../../src/core/theme/AppTheme';
 import { appPalette } from '../../src/core/theme/appColorScheme';
-import { createTestProject, galleriesOf, marked, writeDated, type TestProject } from './testProject';
+import { eachTestProject } from './eachTestProject';
+import { galleriesOf, marked, writeDated } from './testProject';
 
-let project: TestProject;
-beforeEach(() => {
-  project = createTestProject();
-});
-afterEach(() => project.remove());
+const project = eachTestProject();
 
 const manifest = () => project.manifest();
 const galleries = (m = manifest()) => galleriesOf(m);
-const byFolder = (folder: string) => galleries().find((g) => g.source?.folder === folder)!;
+const byFolder = (folder: string) => project.byFolder(folder);
 /** What a favourite holds: the gallery's route and the picture's file. */
 const favourites = () => galleries().flatMap((g) => g.pictures.map((p) => `${g.route}/${p.file}`));
 const picturesOnDisk = () => readdirSync(join(project.root, 'content', 'pictures'), { recursive: true }).filter((f) => String(f).includes('.')).length;
