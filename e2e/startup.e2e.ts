@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { currentRoute, DASHBOARD, expect, openDashboard, settings, test } from './fixtures';
 
 // On the 412 × 915 test phone the 1512 × 2688 splash picture is scaled by 915 / 2688 to
@@ -5,12 +6,24 @@ import { currentRoute, DASHBOARD, expect, openDashboard, settings, test } from '
 // box aligned there has its top-left corner at ((412 − 40) × 206 / 412, (915 − 40) × 619.5 / 915).
 const INDICATOR = { x: 186, y: 592.4, width: 40, height: 40 };
 
+/** Holds back every request whose address matches until `release` is called. */
+async function holdBack(page: Page, url: RegExp): Promise<{ release: () => void }> {
+  let release!: () => void;
+  const released = new Promise<void>((r) => (release = r));
+  await page.route(url, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return { release };
+}
+
 test.describe('start-up', () => {
   test('the splash is painted by the page itself, indicator on the picture point, before any script runs', async ({ page }) => {
-    await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
-      await new Promise((r) => setTimeout(r, 1500));
-      await route.continue();
-    });
+    // The app's script is held back until the boot splash has been measured, however long
+    // that takes; then the first page's pictures, which the app's splash waits for, until it
+    // has been measured too.
+    const script = await holdBack(page, /\/assets\/index-[\w-]+\.js$/);
+    const cards = await holdBack(page, /\/photogallery_\w+\/renditions\/file_\d+-[\d.]+x\.webp$/);
     // Not waiting for "load": that waits for the (held back) script.
     await page.goto('/', { waitUntil: 'commit' });
     const boot = page.locator('#boot-splash .splash__indicator');
@@ -20,8 +33,11 @@ test.describe('start-up', () => {
     expect(box.y).toBeCloseTo(INDICATOR.y, 0);
     // Drawn from its display-sized rendition: as many pixels as the 80-point box has on this screen.
     await expect(page.locator('#boot-splash .splash__logo')).toHaveJSProperty('naturalWidth', 80);
+    // No script has run yet: the splash above is the page's own.
+    expect(await page.evaluate(() => document.querySelector('section[data-route="/"]'))).toBeNull();
 
     // The app's own splash replaces it in the same place.
+    script.release();
     await expect(page.locator('#boot-splash')).toHaveCount(0, { timeout: 10_000 });
     const app = (await page.locator('section[data-route="/"] .splash__indicator').boundingBox())!;
     expect(app.x).toBeCloseTo(INDICATOR.x, 0);
@@ -32,6 +48,8 @@ test.describe('start-up', () => {
     // that same source instead of fetching it again (it would blink out while it loads).
     expect(await logo.evaluate((img: HTMLImageElement) => img.currentSrc.slice(0, 15))).toBe('data:image/webp');
     await expect(logo).toHaveJSProperty('naturalWidth', 80);
+    cards.release();
+    await expect(page.locator(`section[data-current="true"][data-route="${DASHBOARD}"]`)).toBeAttached({ timeout: 15_000 });
   });
 
   test('leaves for the dashboard 3 to 5 seconds after the splash appeared, and back then leaves the app', async ({ page }) => {
@@ -56,12 +74,17 @@ test.describe('start-up', () => {
     await page.goto('/');
     expect(await currentRoute(page)).toBe('/');
     await expect(page.locator(`section[data-current="true"][data-route="${DASHBOARD}"]`)).toBeAttached({ timeout: 8_000 });
-    const { boot, left } = await page.evaluate(() => {
+    const { boot, left, holdEnd, leave } = await page.evaluate(() => {
       const w = window as unknown as { __boot: number; __left: number };
-      return { boot: w.__boot, left: w.__left };
+      const [overrun] = performance.getEntriesByName('splash:overrun');
+      const [leave] = performance.getEntriesByName('splash:leave');
+      return { boot: w.__boot, left: w.__left, holdEnd: overrun!.startTime, leave: leave!.startTime };
     });
     expect(left - boot).toBeGreaterThanOrEqual(3000);
-    expect(left - boot).toBeLessThanOrEqual(5250);
+    // The hold itself is 3 to 5 s; on a busy machine the splash may stay past it while the
+    // first page's pictures arrive, a wait the app measures from the hold's end to its leaving.
+    expect(holdEnd - boot).toBeLessThanOrEqual(5250);
+    expect(left).toBeGreaterThanOrEqual(leave);
     await expect(page.locator('section[data-route="/"]')).toHaveCount(0);
 
     await page.goBack();
@@ -118,12 +141,7 @@ test.describe('start-up', () => {
     }
 
     test("an error thrown before the app's scripts have arrived is kept and reported once", async ({ page, errorEndpoint }) => {
-      let release!: () => void;
-      const held = new Promise<void>((r) => (release = r));
-      await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
-        await held;
-        await route.continue();
-      });
+      const script = await holdBack(page, /\/assets\/index-[\w-]+\.js$/);
       await page.goto('/', { waitUntil: 'commit' });
       await page.locator('#boot-splash').waitFor({ state: 'attached' });
       await page.evaluate(() =>
@@ -132,7 +150,7 @@ test.describe('start-up', () => {
         }),
       );
       await page.waitForTimeout(200);
-      release();
+      script.release();
       await expect.poll(() => errorEndpoint.events.length, { timeout: 10_000 }).toBe(1);
       await expect(page.locator(`section[data-current="true"][data-route="${DASHBOARD}"]`)).toBeAttached({ timeout: 10_000 });
       await page.waitForTimeout(500);

@@ -10,7 +10,6 @@ import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, rmdirSy
 import { availableParallelism } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { assetJobs, loadManifest } from './lib/assetList.mjs';
 import { renderArt, renderIconFromPicture, renderRendition, renderThumbnail } from './lib/art.mjs';
 import { loadBrandingStep } from './lib/brandingStep.mjs';
 
@@ -18,10 +17,10 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'public');
 const stampFile = join(outDir, 'downloaded_assets', '.stamp');
 
-/** A TypeScript module of the scripts, run through Vite's module runner. */
-async function loadScript(file) {
+/** A module of scripts/lib in TypeScript, by the app's own rules, run through Vite's module runner. */
+async function loadLib(name) {
   const { runnerImport } = await import('vite');
-  const { module } = await runnerImport(join(root, 'scripts', 'lib', file), { configFile: false, logLevel: 'silent' });
+  const { module } = await runnerImport(join(root, 'scripts', 'lib', name), { configFile: false, logLevel: 'silent' });
   return module;
 }
 
@@ -56,10 +55,12 @@ function inputsHash(jobs, branding) {
     'content/manifest.json',
     'scripts/generate-assets.mjs',
     'scripts/lib/art.mjs',
-    'scripts/lib/assetList.mjs',
+    'scripts/lib/assetList.ts',
     'scripts/lib/renditionList.ts',
     'scripts/lib/generatedFiles.ts',
     'src/core/catalogue/renditions.ts',
+    'src/core/catalogue/thumbnails.ts',
+    'src/core/galleryGrid.ts',
     'scripts/lib/coverBand.mjs',
   ]) {
     h.update(readFileSync(join(root, f)));
@@ -76,18 +77,19 @@ function inputsHash(jobs, branding) {
 }
 
 export async function generateAssets({ force = false, log = console.log } = {}) {
+  const [{ assetJobs, loadManifest }, { renditionJobs }] = await Promise.all([loadLib('assetList.ts'), loadLib('renditionList.ts')]);
   const manifest = loadManifest(root);
   // The settings' splash and logo, and where the drawn splash marks the indicator.
   const prepareBranding = await loadBrandingStep(root);
   const { branding, marker, appBarInk } = await prepareBranding(root, manifest, join(outDir, manifest.assetRoot));
-  const listing = await loadScript('generatedFiles.ts');
+  const listing = await loadLib('generatedFiles.ts');
   const jobs = listing.jobsFor(assetJobs(manifest, { splashMarker: marker, appBarInk }), manifest, branding);
   const stale = removeStale(listing.generatedFiles(manifest, branding).files, listing.GENERATED_FOLDERS, listing.BOOKKEEPING);
   if (stale > 0) log(`assets: removed ${stale} files the manifest no longer names`);
   const missing = jobs.filter((j) => j.copyFrom && !existsSync(join(root, j.copyFrom))).map((j) => j.copyFrom);
   if (missing.length > 0) throw new Error(`The content manifest names imported pictures that are missing: ${missing.join(', ')}`);
   const thumbnails = jobs.filter((j) => j.thumbnail).length;
-  const renditions = (await loadScript('renditionList.ts')).renditionJobs(manifest, {
+  const renditions = renditionJobs(manifest, {
     background: branding.splash?.background ?? manifest.splash.background,
     logo: branding.logo ?? manifest.splash.logo,
   });
@@ -120,7 +122,7 @@ export async function generateAssets({ force = false, log = console.log } = {}) 
         if (job.thumbnail) {
           const thumb = join(outDir, job.thumbnail.path);
           mkdirSync(dirname(thumb), { recursive: true });
-          await renderThumbnail(sharp, file, thumb, job.thumbnail.size);
+          await renderThumbnail(sharp, file, thumb, job.thumbnail);
         }
       }
     }),

@@ -13,7 +13,7 @@ import { generatedFiles } from './lib/generatedFiles.ts';
 /** The worker's file in the build, at the app's base. */
 export const WORKER_FILE = 'serviceWorker.js';
 
-/** Where the asset generator draws the app's icons (scripts/lib/assetList.mjs). */
+/** Where the asset generator draws the app's icons (scripts/lib/assetList.ts). */
 const ICONS = [
   { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
   { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },

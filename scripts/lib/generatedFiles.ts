@@ -4,7 +4,7 @@
 // for both, so that a build holds what the manifest names and nothing left from before.
 import { BRANDING_FILE, type Branding } from '../../src/core/branding.ts';
 import type { Manifest } from '../../src/core/catalogue/manifest.ts';
-import { assetJobs } from './assetList.mjs';
+import { assetJobs } from './assetList.ts';
 import { renditionJobs } from './renditionList.ts';
 
 /** Folders under public/ that belong to the generator: nothing else may live there. */

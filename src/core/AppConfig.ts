@@ -4,7 +4,7 @@ import { buildTimeValues, buildTimeVersion } from './buildTimeValues';
 import { CatalogueBuilder } from './catalogue/buildCatalogue';
 import type { Manifest } from './catalogue/manifest';
 import type { DashboardPage, FavouritesPage, GalleryPage, PageEntry, PageSettings } from './catalogue/types';
-import type { ConfigValues } from './configValues';
+import { parseWholeRange, type ConfigValues } from './configValues';
 import { deepFreeze } from './equals';
 import { buildAppTheme, type AppTheme } from './theme/AppTheme';
 import { parseArgb, withAlpha, type Argb } from './theme/colors';
@@ -121,8 +121,10 @@ export interface AppConfig {
   readonly interstitialUnits: readonly AdUnitConfig[];
   readonly bannerUnits: readonly AdUnitConfig[];
   readonly nativeUnits: readonly AdUnitConfig[];
-  /** Initial minimum interval between two interstitials, milliseconds. */
+  /** Initial minimum interval between two interstitials, milliseconds; a ping answer may replace it. */
   readonly interstitialInterval: number;
+  /** Page openings before the first interstitial: drawn once per process in this range, both ends included. */
+  readonly interstitialThreshold: { readonly min: number; readonly max: number };
   /** None: the app opens directly on `startRoute`. */
   readonly splash: SplashConfig | null;
   /** Route of the first real page (the dashboard). */
@@ -160,6 +162,13 @@ export const RATING_MESSAGE =
   "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!";
 
 export const contentManifest = manifestJson as unknown as Manifest;
+
+function wholeRange(text: string): { readonly min: number; readonly max: number } {
+  const range = parseWholeRange(text);
+  // The build checked the settings; values handed in by hand are checked here.
+  if (!range) throw new Error(`Not a range "min-max": ${text}`);
+  return range;
+}
 
 /**
  * The configuration of this build. `branding` is the splash and logo the asset generator
@@ -201,7 +210,8 @@ export function buildAppConfig(
     interstitialUnits: [{ adUnitId: values.interstitialUnitId }],
     bannerUnits: [{ adUnitId: values.bannerUnitId }],
     nativeUnits: [{ adUnitId: values.nativeUnitId }],
-    interstitialInterval: 600_000,
+    interstitialInterval: Number(values.interstitialIntervalMs),
+    interstitialThreshold: wholeRange(values.interstitialThreshold),
     splash: {
       minHoldMs: s.minHoldMs,
       maxHoldMs: s.maxHoldMs,

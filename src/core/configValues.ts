@@ -62,6 +62,10 @@ export const CONFIG_VALUE_ENV = {
   largestScreen: 'LARGEST_SCREEN',
   /** Pictures the web app keeps for offline use at most (whole number); the oldest go first. */
   pictureCacheMaxFiles: 'PICTURE_CACHE_MAX_FILES',
+  /** Least time between two interstitials, milliseconds, until an Ad-control answer sets another. */
+  interstitialIntervalMs: 'INTERSTITIAL_INTERVAL_MS',
+  /** Page openings before the first interstitial, "min-max": drawn once per start in that range. */
+  interstitialThreshold: 'INTERSTITIAL_THRESHOLD',
 } as const;
 
 export type ConfigValueName = keyof typeof CONFIG_VALUE_ENV;
@@ -79,6 +83,15 @@ const MAY_BE_EMPTY: ReadonlySet<ConfigValueName> = new Set([
 /** The bounds of `pictureMaxSide`: below 1920 no picture could fill a phone screen. */
 export const PICTURE_MAX_SIDE_RANGE = [1920, 8192] as const;
 
+/** A range of whole numbers written "min-max" (min not above max); null for anything else. */
+export function parseWholeRange(text: string): { readonly min: number; readonly max: number } | null {
+  const match = /^(\d{1,3})-(\d{1,3})$/.exec(text);
+  if (!match) return null;
+  const min = Number(match[1]);
+  const max = Number(match[2]);
+  return min <= max ? { min, max } : null;
+}
+
 const withinMaxSide = (v: string) => /^\d+$/.test(v) && Number(v) >= PICTURE_MAX_SIDE_RANGE[0] && Number(v) <= PICTURE_MAX_SIDE_RANGE[1];
 
 const FORMATS: Partial<Record<ConfigValueName, [RegExp | ((value: string) => boolean), string]>> = {
@@ -94,6 +107,8 @@ const FORMATS: Partial<Record<ConfigValueName, [RegExp | ((value: string) => boo
   largestScreen: [/^\d{3,5}x\d{3,5}$/, 'a screen size in pixels written WIDTHxHEIGHT, such as 1440x3200'],
   pictureMaxSide: [withinMaxSide, `a whole number of pixels from ${PICTURE_MAX_SIDE_RANGE[0]} to ${PICTURE_MAX_SIDE_RANGE[1]}`],
   pictureCacheMaxFiles: [/^[1-9]\d{0,5}$/, 'a whole number from 1 to 999999'],
+  interstitialIntervalMs: [/^(0|[1-9]\d{0,8})$/, 'a whole number of milliseconds from 0 to 999999999'],
+  interstitialThreshold: [(v) => parseWholeRange(v) !== null, 'two whole numbers "min-max" from 0 to 999, min not above max'],
 };
 
 /**

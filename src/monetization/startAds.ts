@@ -1,5 +1,4 @@
 import type { AppConfig } from '../core/AppConfig';
-import { randomIntInclusive } from '../core/random';
 import type { Platform } from '../platform';
 import type { GateMember } from '../shell/ports/GateMember';
 import type { SplashDelaySource } from '../shell/ports/SplashDelaySource';
@@ -8,6 +7,7 @@ import { BannerManager } from './banner/BannerManager';
 import { BannerUnit } from './banner/BannerUnit';
 import { AdConsent } from './consent/AdConsent';
 import { InterstitialManager } from './interstitial/InterstitialManager';
+import { InterstitialPacing } from './interstitial/InterstitialPacing';
 import { InterstitialUnit } from './interstitial/InterstitialUnit';
 import { NativeAdRegistry } from './native/NativeAdRegistry';
 import { NativeAdUnit } from './native/NativeAdUnit';
@@ -55,7 +55,11 @@ export class AdRegistries {
  */
 export async function startAds(config: AppConfig, ads: AdRegistries): Promise<void> {
   const services = ads.platform;
-  const interstitials = new InterstitialManager(services.adNetwork, () => ads.adControl.instance());
+  // Paced by the settings from the start, so that a ping answered while the consent form is
+  // up is not overwritten by the defaults once the units are registered.
+  const interstitials = new InterstitialManager(services.adNetwork, () => ads.adControl.instance(), InterstitialPacing.fromConfig(config), {
+    random: ads.random,
+  });
   ads.adControl.start(config.adControl, interstitials, { http: services.http, appShell: services.appShell });
 
   try {
@@ -84,8 +88,6 @@ export async function startAds(config: AppConfig, ads: AdRegistries): Promise<vo
   if (config.interstitialUnits.length > 0) {
     interstitials.units.push(...config.interstitialUnits.map((u) => new InterstitialUnit(u.adUnitId)));
     ads.gateMembers.push(interstitials);
-    interstitials.minimumInterval = config.interstitialInterval;
-    interstitials.counterGate = true;
     for (const unit of interstitials.units) {
       unit.manager = interstitials;
       void personalizedAds.then((allowed) => {
@@ -93,7 +95,6 @@ export async function startAds(config: AppConfig, ads: AdRegistries): Promise<vo
       });
       unit.load();
     }
-    interstitials.counterThreshold = randomIntInclusive(2, 5, ads.random);
   }
 
   if (config.bannerUnits.length > 0) {

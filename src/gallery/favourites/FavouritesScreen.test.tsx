@@ -9,7 +9,9 @@ import { GalleryServicesContext } from '../GalleryServices';
 import { favouriteIdOf } from './FavouriteId';
 import { FavouritesScreen, NO_FAVOURITES_MESSAGE, NO_FAVOURITES_TITLE } from './FavouritesScreen';
 import { FavouritesStore } from './FavouritesStore';
-import { FAVOURITES_KEY } from './storedFavourites';
+
+// Spelled out, not imported: the key earlier releases stored the list under.
+const FAVOURITES_KEY = 'favourites';
 
 const config = buildAppConfig();
 const [g1, g2] = config.pages.map((p) => p.settings).filter((s): s is GalleryPage => s.kind === 'gallery');

@@ -4,16 +4,16 @@ import { randomIntInclusive } from '../../core/random';
 import { systemTimers, type TimerHandle, type Timers } from '../../core/timers';
 import type { AppShell, LifecycleState } from '../../platform/appShell';
 import type { HttpClient } from '../../platform/http';
+import type { PacingAnswer } from '../interstitial/InterstitialPacing';
 import { decodeBody } from './decodeBody';
 import { isIntegerLexeme, topLevelNumberLexemes } from './jsonNumberLexemes';
 import { requestSignature } from './requestSignature';
 import { serviceUrl } from './serviceUrl';
 import { SplashDelayStream } from './SplashDelayStream';
 
-/** What a ping answer steers in the interstitial pacing. */
-export interface IntervalTarget {
-  /** Least time between two interstitials, milliseconds. */
-  minimumInterval: number;
+/** What a ping answer steers in the interstitial pacing: the switch and the interval. */
+export interface PacingTarget {
+  updatePacing(answer: PacingAnswer): void;
 }
 
 export interface AdControlDeps {
@@ -90,8 +90,6 @@ class PingAnswer {
  * it does ever fails towards its callers; failures become console lines.
  */
 export class AdControlClient {
-  /** False stops all interstitials until an answer sets it again; never persisted. */
-  isEnabled = true;
   /** Splash holds in milliseconds, produced by ping answers. */
   readonly splashDelays = new SplashDelayStream();
 
@@ -107,7 +105,7 @@ export class AdControlClient {
 
   constructor(
     private readonly config: AdControlConfig,
-    private readonly interstitialManager: IntervalTarget,
+    private readonly interstitialManager: PacingTarget,
     private readonly deps: AdControlDeps,
   ) {
     this.http = deps.http;
@@ -193,10 +191,14 @@ export class AdControlClient {
 
   // In order; a field of the wrong type stops the rest, and what came before it stays.
   private apply(answer: PingAnswer): void {
-    const enabled = answer.boolean('isEnabled');
-    if (enabled !== null) this.isEnabled = enabled;
-    const delay = answer.integer('interstitialDelay');
-    if (delay !== null) this.interstitialManager.minimumInterval = delay;
+    let isEnabled: boolean | null = null;
+    let interstitialDelay: number | null = null;
+    try {
+      isEnabled = answer.boolean('isEnabled');
+      interstitialDelay = answer.integer('interstitialDelay');
+    } finally {
+      this.interstitialManager.updatePacing({ isEnabled, interstitialDelay });
+    }
     const min = answer.integer('splashDelayMin');
     const max = answer.integer('splashDelayMax');
     if (min !== null && max !== null) {
