@@ -99,6 +99,45 @@ function settleRange(req, res, base, path) {
   return false;
 }
 
+/**
+ * Holds the body to the length the head announced. sirv reads a file to its end, so a file a
+ * rebuild rewrites while it is sent would run past its Content-Length (the surplus would be
+ * read as the next answer on the connection) or stop short of it (the browser would wait for
+ * the rest): the surplus is dropped, and a short body cuts the connection.
+ */
+function holdToLength(res) {
+  let left = null;
+  const writeHead = res.writeHead.bind(res);
+  res.writeHead = (status, ...rest) => {
+    const headers = rest.find((r) => r && typeof r === 'object') ?? {};
+    const key = Object.keys(headers).find((k) => k.toLowerCase() === 'content-length');
+    const length = Number(key ? headers[key] : res.getHeader('content-length'));
+    if (Number.isFinite(length)) left = length;
+    return writeHead(status, ...rest);
+  };
+  const cut = (chunk) => {
+    if (left === null || chunk === undefined || chunk === null || typeof chunk === 'function') return chunk;
+    const bytes = typeof chunk === 'string' ? Buffer.from(chunk) : chunk;
+    const kept = bytes.length > left ? bytes.subarray(0, left) : bytes;
+    left -= kept.length;
+    return kept;
+  };
+  const write = res.write.bind(res);
+  res.write = (chunk, ...rest) => {
+    const kept = cut(chunk);
+    return kept === chunk || kept.length > 0 ? write(kept, ...rest) : true;
+  };
+  const end = res.end.bind(res);
+  res.end = (chunk, ...rest) => {
+    const kept = typeof chunk === 'function' ? chunk : cut(chunk);
+    if (left !== null && left > 0 && res.req.method !== 'HEAD' && res.statusCode !== 304) {
+      res.destroy();
+      return res;
+    }
+    return typeof kept === 'function' ? end(kept, ...rest) : end(kept, ...rest);
+  };
+}
+
 /** A failure after the answer started cuts the connection, so the browser sees it as failed. */
 function fail(res, error) {
   if (!res.headersSent) plain(res, 500, 'Internal server error');
@@ -154,6 +193,7 @@ export function createStaticServer(root, { extra = {} } = {}) {
     if (path.split('/').some((part) => part.startsWith('.') && part !== '.' && part !== '..' && part !== '.well-known'))
       return plain(res, 404, 'Not found');
     if (settleRange(req, res, base, path)) return;
+    holdToLength(res);
     // sirv pipes a read stream into the answer without listening for its errors (a file
     // removed by a rebuild between its lookup and its read): they end this answer only.
     res.once('pipe', (source) => source.on('error', (error) => fail(res, error)));

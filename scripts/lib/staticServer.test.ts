@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
-import { request, type Server } from 'node:http';
+import { appendFileSync, mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { Agent, request, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync } from 'node:zlib';
@@ -184,5 +184,33 @@ describe('a server that outlives its requests', () => {
     utimesSync(join(dir, 'index.html'), later, later);
     expect((await get('/')).headers['content-security-policy']).toContain("'sha256-xyz='");
     writeFileSync(join(dir, 'index.html'), PAGE);
+  });
+
+  it('holds an answer to its announced length while a rebuild grows the file, so the next answer on the connection is sound', async () => {
+    const file = join(dir, 'downloaded_assets', 'growing.bin');
+    writeFileSync(file, Buffer.alloc(4 * 1024 * 1024, 1));
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    const first = await new Promise<{ declared: number; got: number }>((resolve, reject) => {
+      const req = request(`${origin}/downloaded_assets/growing.bin`, { agent }, (res) => {
+        // The file grows while it is being sent.
+        appendFileSync(file, Buffer.alloc(2 * 1024 * 1024, 2));
+        let got = 0;
+        res.on('data', (c: Buffer) => (got += c.length));
+        res.on('end', () => resolve({ declared: Number(res.headers['content-length']), got }));
+      });
+      req.on('error', reject);
+      req.end();
+    });
+    expect(first).toEqual({ declared: 4 * 1024 * 1024, got: 4 * 1024 * 1024 });
+    const second = await new Promise<number>((resolve, reject) => {
+      const req = request(`${origin}/`, { agent }, (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode!));
+      });
+      req.on('error', reject);
+      req.end();
+    });
+    expect(second).toBe(200);
+    agent.destroy();
   });
 });
