@@ -6,7 +6,7 @@
 // generated is committed. A stamp of the inputs lets repeated runs skip the work.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { copyFileSync, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, rmdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -24,6 +24,31 @@ async function loadLib(name) {
   return module;
 }
 
+/**
+ * Removes from the generator's folders every file the list does not name: pictures of
+ * galleries that are gone, an earlier splash, sample art an import replaced. The build
+ * copies public/ whole, so what stays here ships.
+ */
+function removeStale(files, folders, bookkeeping) {
+  const keep = new Set(files.map((f) => join(outDir, f)));
+  let removed = 0;
+  const sweep = (dir) => {
+    if (!existsSync(dir)) return;
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) {
+        sweep(path);
+        if (readdirSync(path).length === 0) rmdirSync(path);
+      } else if (!keep.has(path) && !(dir === join(outDir, folders[0]) && bookkeeping.includes(entry.name))) {
+        rmSync(path, { force: true });
+        removed++;
+      }
+    }
+  };
+  for (const folder of folders) sweep(join(outDir, folder));
+  return removed;
+}
+
 function inputsHash(jobs, branding) {
   const h = createHash('sha256');
   for (const f of [
@@ -32,6 +57,7 @@ function inputsHash(jobs, branding) {
     'scripts/lib/art.mjs',
     'scripts/lib/assetList.ts',
     'scripts/lib/renditionList.ts',
+    'scripts/lib/generatedFiles.ts',
     'src/core/catalogue/renditions.ts',
     'src/core/catalogue/thumbnails.ts',
     'src/core/galleryGrid.ts',
@@ -56,7 +82,10 @@ export async function generateAssets({ force = false, log = console.log } = {}) 
   // The settings' splash and logo, and where the drawn splash marks the indicator.
   const prepareBranding = await loadBrandingStep(root);
   const { branding, marker, appBarInk } = await prepareBranding(root, manifest, join(outDir, manifest.assetRoot));
-  const jobs = assetJobs(manifest, { splashMarker: marker, appBarInk });
+  const listing = await loadLib('generatedFiles.ts');
+  const jobs = listing.jobsFor(assetJobs(manifest, { splashMarker: marker, appBarInk }), manifest, branding);
+  const stale = removeStale(listing.generatedFiles(manifest, branding).files, listing.GENERATED_FOLDERS, listing.BOOKKEEPING);
+  if (stale > 0) log(`assets: removed ${stale} files the manifest no longer names`);
   const missing = jobs.filter((j) => j.copyFrom && !existsSync(join(root, j.copyFrom))).map((j) => j.copyFrom);
   if (missing.length > 0) throw new Error(`The content manifest names imported pictures that are missing: ${missing.join(', ')}`);
   const thumbnails = jobs.filter((j) => j.thumbnail).length;
@@ -126,7 +155,8 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     process.exit(child.status ?? 1);
   }
   generateAssets({ force: process.argv.includes('--force') }).catch((e) => {
-    console.error(e);
+    // A setting or a file of the publisher's: the message says which and what to do.
+    console.error(/^(config|content)\//.test(e?.message ?? '') || /^The content manifest/.test(e?.message ?? '') ? `✗ ${e.message}` : e);
     process.exit(1);
   });
 }

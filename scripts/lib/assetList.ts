@@ -3,9 +3,9 @@
 // grid geometry and path rule.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Manifest, ManifestPage } from '../../src/core/catalogue/manifest';
-import { thumbnailPathOf } from '../../src/core/catalogue/thumbnails';
-import { thumbnailSize } from '../../src/core/galleryGrid';
+import type { Manifest, ManifestPage } from '../../src/core/catalogue/manifest.ts';
+import { thumbnailPathOf } from '../../src/core/catalogue/thumbnails.ts';
+import { thumbnailSize } from '../../src/core/galleryGrid.ts';
 
 /** How a drawn picture is drawn: the art style and its seed (the manifest's "art"). */
 interface Art {

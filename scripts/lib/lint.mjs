@@ -1,5 +1,7 @@
 // The static checks shared by `npm run lint` and `npm test`.
-import { runNode, step } from './setup.mjs';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { root, runNode, step } from './setup.mjs';
 
 /** Runs every check; returns the names of those that failed. */
 export function lint() {
@@ -9,6 +11,12 @@ export function lint() {
     failed.push('import layers');
   step('Linting');
   if (runNode('node_modules/eslint/bin/eslint.js', ['.', '--max-warnings', '0']) !== 0) failed.push('lint');
+  step('Checking the CI workflows');
+  const workflows = join('.github', 'workflows');
+  const files = readdirSync(join(root, workflows))
+    .filter((f) => /\.ya?ml$/.test(f))
+    .map((f) => join(workflows, f));
+  if (runNode('node_modules/@action-validator/cli/cli.mjs', files) !== 0) failed.push('CI workflows');
   step('Checking the formatting');
   if (runNode('node_modules/prettier/bin/prettier.cjs', ['--check', '.', '--log-level', 'warn']) !== 0) failed.push('formatting');
   return failed;

@@ -58,6 +58,8 @@ export const CONFIG_VALUE_ENV = {
   splashIndicator: 'APP_SPLASH_INDICATOR',
   /** Longest side, in pixels, of the pictures `content import` copies in; larger ones are scaled down. */
   pictureMaxSide: 'PICTURE_MAX_SIDE',
+  /** The largest screen the wallpapers are made for, "WIDTHxHEIGHT" in pixels; pictures are graded against it. */
+  largestScreen: 'LARGEST_SCREEN',
   /** Pictures the web app keeps for offline use at most (whole number); the oldest go first. */
   pictureCacheMaxFiles: 'PICTURE_CACHE_MAX_FILES',
   /** Least time between two interstitials, milliseconds, until an Ad-control answer sets another. */
@@ -102,6 +104,7 @@ const FORMATS: Partial<Record<ConfigValueName, [RegExp | ((value: string) => boo
   connectivityProbeUrl: [/^https?:\/\/[^/\s]+/, 'an http(s) URL'],
   colorSeed: [/^0x[fF]{2}[0-9a-fA-F]{6}$/, 'an opaque colour written 0xFFRRGGBB'],
   splashIndicator: [/^\d+,\d+$/, 'two whole numbers "x,y"'],
+  largestScreen: [/^\d{3,5}x\d{3,5}$/, 'a screen size in pixels written WIDTHxHEIGHT, such as 1440x3200'],
   pictureMaxSide: [withinMaxSide, `a whole number of pixels from ${PICTURE_MAX_SIDE_RANGE[0]} to ${PICTURE_MAX_SIDE_RANGE[1]}`],
   pictureCacheMaxFiles: [/^[1-9]\d{0,5}$/, 'a whole number from 1 to 999999'],
   interstitialIntervalMs: [/^(0|[1-9]\d{0,8})$/, 'a whole number of milliseconds from 0 to 999999999'],
