@@ -1,5 +1,5 @@
 import { WebPlugin } from '@capacitor/core';
-import type { DeviceWallpaperPlugin, NumberResult } from './definitions';
+import type { DeviceWallpaperPlugin, NumberResult, WallpaperTargetResult } from './definitions';
 
 /** A browser has neither a device screen size of its own nor a wallpaper to set. */
 export class DeviceWallpaperWeb extends WebPlugin implements DeviceWallpaperPlugin {
@@ -11,7 +11,15 @@ export class DeviceWallpaperWeb extends WebPlugin implements DeviceWallpaperPlug
     throw this.unavailable('The device screen size is not available in a browser.');
   }
 
+  async getWallpaperTarget(): Promise<WallpaperTargetResult> {
+    throw this.unavailable('The device screen size is not available in a browser.');
+  }
+
   async setWallpaperFromFile(): Promise<NumberResult> {
+    throw this.unavailable('Setting the wallpaper is not available in a browser.');
+  }
+
+  async openSystemCrop(): Promise<NumberResult> {
     throw this.unavailable('Setting the wallpaper is not available in a browser.');
   }
 }

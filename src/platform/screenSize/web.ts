@@ -1,5 +1,5 @@
 import { UnavailableError } from '../UnavailableError';
-import type { ScreenSizeChannel } from './definitions';
+import type { ScreenSizeChannel, WallpaperTarget } from './definitions';
 
 /** A browser has no native screen-size channel; the page's own size is the logical one. */
 export class WebScreenSizeChannel implements ScreenSizeChannel {
@@ -7,6 +7,9 @@ export class WebScreenSizeChannel implements ScreenSizeChannel {
     return Promise.reject(new UnavailableError('The screen-size channel'));
   }
   getWidth(): Promise<number> {
+    return Promise.reject(new UnavailableError('The screen-size channel'));
+  }
+  wallpaperTarget(): Promise<WallpaperTarget> {
     return Promise.reject(new UnavailableError('The screen-size channel'));
   }
 }

@@ -24,13 +24,13 @@ import type { PhotoLibrary, PictureFile, SaveDestination, SaveOptions } from '..
 import type { Platform } from '../Platform';
 import type { Preferences } from '../preferences';
 import type { Runtime } from '../runtime';
-import type { ScreenSizeChannel } from '../screenSize';
+import { wallpaperTargetOf, type PixelSize, type ScreenSizeChannel, type WallpaperTarget } from '../screenSize';
 import type { SharedFile, ShareOptions, ShareService } from '../share';
 import type { StoreIds, StoreLaunchResult, StoreReview } from '../storeReview';
 import type { SystemOverlays } from '../systemOverlays';
 import type { TempFiles } from '../tempFiles';
 import type { UrlLauncher } from '../urlLauncher';
-import type { WallpaperLocationCode, WallpaperService } from '../wallpaper';
+import type { VisibleCrop, WallpaperLocationCode, WallpaperService } from '../wallpaper';
 
 export class MemoryPreferences implements Preferences {
   readonly values = new Map<string, string>();
@@ -171,18 +171,35 @@ export class FakeScreenSize implements ScreenSizeChannel {
     if (this.error) throw this.error;
     return this.width;
   }
+  /** The device's other displays; the desired size of its wallpaper service (0: none given). */
+  otherDisplays: PixelSize[] = [];
+  desired: PixelSize = { width: 0, height: 0 };
+  async wallpaperTarget(): Promise<WallpaperTarget> {
+    this.calls.push('wallpaperTarget');
+    if (this.error) throw this.error;
+    const target = wallpaperTargetOf({ width: this.width, height: this.height }, this.otherDisplays, this.desired);
+    if (!target) throw new Error('no display');
+    return target;
+  }
 }
 
 /** Answers from `answers` in order (1 once they run out), or throws `error`; records each call. */
 export class FakeWallpaperService implements WallpaperService {
   canSetWallpaper = true;
+  canOpenSystemCrop = true;
   answers: number[] = [];
   error: Error | null = null;
-  readonly calls: { path: string; location: WallpaperLocationCode }[] = [];
-  async setWallpaperFromFile(path: string, location: WallpaperLocationCode): Promise<number> {
-    this.calls.push({ path, location });
+  readonly calls: { path: string; location: WallpaperLocationCode; visibleCrop?: VisibleCrop }[] = [];
+  /** The files the system's crop-and-set screen was opened on. */
+  readonly systemCrops: string[] = [];
+  async setWallpaperFromFile(path: string, location: WallpaperLocationCode, visibleCrop?: VisibleCrop): Promise<number> {
+    this.calls.push(visibleCrop ? { path, location, visibleCrop } : { path, location });
     if (this.error) throw this.error;
     return this.answers.shift() ?? 1;
+  }
+  async openSystemCrop(path: string): Promise<boolean> {
+    this.systemCrops.push(path);
+    return true;
   }
 }
 
