@@ -52,6 +52,15 @@ describe('checkRelease', () => {
     expect(run).toThrow(/ALLOW_TEST_ADS=1/);
   });
 
+  it.each([
+    ['with its own values', { ...OWN, RELEASE: '1' }],
+    ['even with ALLOW_TEST_ADS=1', { RELEASE: '1', ALLOW_TEST_ADS: '1' }],
+  ])('refuses a release pointed at a development service, %s', (_, env) => {
+    const { run } = release({ ...env, ADCONTROL_DEV_ORIGIN: 'http://127.0.0.1:8787' });
+    expect(run).toThrow(/refused[\s\S]*adControlDevOrigin \(ADCONTROL_DEV_ORIGIN\)/);
+    expect(release({ ADCONTROL_DEV_ORIGIN: 'http://127.0.0.1:8787' }).run).not.toThrow();
+  });
+
   it('builds it anyway with ALLOW_TEST_ADS=1, printing what it ships', () => {
     const { run, warn } = release({ RELEASE: '1', ALLOW_TEST_ADS: '1' });
     expect(run).not.toThrow();

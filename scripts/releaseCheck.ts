@@ -30,9 +30,19 @@ export function releaseProblems(values: ConfigValues, committed: Readonly<Record
 }
 
 /**
+ * What no store build may carry, test build or not: a development origin of the Ad-control
+ * service (a local service the phones of the store cannot reach, often over plain http).
+ */
+export function releaseRefusals(values: ConfigValues): string[] {
+  return values.adControlDevOrigin === ''
+    ? []
+    : ['adControlDevOrigin (ADCONTROL_DEV_ORIGIN) points the app at a development service; leave it empty for a store build'];
+}
+
+/**
  * Stops a release build with one message naming each problem, unless ALLOW_TEST_ADS=1 asks
  * for such a build anyway (a test build for a store's internal track); then the problems
- * are printed as warnings.
+ * are printed as warnings. The refusals stop it either way.
  */
 export function checkRelease(
   values: ConfigValues,
@@ -41,6 +51,8 @@ export function checkRelease(
   warn: (message: string) => void = console.warn,
 ): void {
   if (!isRelease(env)) return;
+  const refusals = releaseRefusals(values);
+  if (refusals.length > 0) throw new Error(`This release build is refused:\n${refusals.map((p) => `  - ${p}`).join('\n')}`);
   const problems = releaseProblems(values, committed);
   if (problems.length === 0) return;
   const list = problems.map((p) => `  - ${p}`).join('\n');

@@ -1,0 +1,46 @@
+import { PGlite } from '@electric-sql/pglite';
+import { Kysely, Migrator, PostgresDialect } from 'kysely';
+import { PGliteDialect } from 'kysely-pglite-dialect';
+import pg from 'pg';
+import { ServiceError } from '../core/errors';
+import { listenForChanges, pollChanges } from './changeFeeds';
+import { KyselyStore } from './KyselyStore';
+import { migrations } from './migrations';
+import type { Database } from './schema';
+
+/** Runs the migrations not run yet; several nodes starting at once take turns (an advisory lock). */
+export async function migrate(db: Kysely<Database>): Promise<void> {
+  const { error, results } = await new Migrator({ db, provider: migrations }).migrateToLatest();
+  const failed = results?.find((r) => r.status === 'Error');
+  if (error) throw new Error(`Migration ${failed?.migrationName ?? ''} failed: ${(error as Error).message ?? String(error)}`);
+}
+
+/**
+ * The embedded database in `dir`, or in memory for null; `image` (a dump of a fresh one)
+ * saves the few seconds PGlite takes to create a database.
+ */
+export async function openEmbedded(dir: string | null, image?: Blob): Promise<KyselyStore> {
+  const pglite = dir === null ? new PGlite({ loadDataDir: image }) : new PGlite(dir);
+  await pglite.waitReady;
+  const db = new Kysely<Database>({ dialect: new PGliteDialect(pglite) });
+  await migrate(db);
+  return new KyselyStore(db, 'embedded', (d, watcher) => pollChanges(d, watcher));
+}
+
+/**
+ * A PostgreSQL server. Requests fail within seconds when it is away, so that the service
+ * keeps answering from memory and holds its counts instead of waiting.
+ */
+export async function openPostgres(connectionString: string): Promise<KyselyStore> {
+  const pool = new pg.Pool({ connectionString, max: 10, connectionTimeoutMillis: 3000, statement_timeout: 15_000, keepAlive: true });
+  // An idle connection that breaks must not end the process; the next query reconnects.
+  pool.on('error', () => {});
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  try {
+    await migrate(db);
+  } catch (error) {
+    await db.destroy();
+    throw new ServiceError('unavailable', `The database cannot be used: ${(error as Error).message}`);
+  }
+  return new KyselyStore(db, 'postgres', (_, watcher) => listenForChanges(connectionString, watcher));
+}
