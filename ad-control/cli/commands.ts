@@ -1,6 +1,7 @@
 import { parseArgs, type ParseArgsConfig } from 'node:util';
-import type { AdminOps } from '../core/AdminService';
+import type { AdminOps, AppChangeInput } from '../core/AdminService';
 import { invalid } from '../core/errors';
+import type { AppView } from '../core/records';
 import { printApp, printAudit, printList, printNewApp, printRotated, printStats } from './print';
 
 export const USAGE = `Usage: npm run ad-control [-- <command>]
@@ -65,11 +66,48 @@ function choice<T>(option: string, text: string | undefined, choices: Record<str
 
 const text = (value: string | boolean | undefined) => (typeof value === 'string' ? value : undefined);
 
-/** Runs one command (after "ad-control") against `admin`; `readStdin` gives the key of --signing-key-stdin. */
-export async function runCommand(args: string[], admin: AdminOps, readStdin: () => Promise<string>): Promise<Output> {
+export type Command = (admin: AdminOps, readStdin: () => Promise<string>) => Promise<Output>;
+
+const SET_OPTIONS = {
+  name: { type: 'string' },
+  'is-enabled': { type: 'string' },
+  'interstitial-delay': { type: 'string' },
+  'splash-delay-min': { type: 'string' },
+  'splash-delay-max': { type: 'string' },
+  'kill-switch': { type: 'string' },
+  at: { type: 'string' },
+} as const;
+
+function appChange(values: Parsed['values']): AppChangeInput {
+  const change: Record<string, unknown> = {};
+  const isEnabled = choice('is-enabled', text(values['is-enabled']), { true: true, false: false, unset: null });
+  if (isEnabled !== undefined) change.isEnabled = isEnabled;
+  for (const [option, field] of [
+    ['interstitial-delay', 'interstitialDelay'],
+    ['splash-delay-min', 'splashDelayMin'],
+    ['splash-delay-max', 'splashDelayMax'],
+  ] as const) {
+    const value = millis(option, text(values[option]));
+    if (value !== undefined) change[field] = value;
+  }
+  return {
+    name: text(values.name),
+    change: Object.keys(change).length > 0 ? change : undefined,
+    killSwitch: choice('kill-switch', text(values['kill-switch']), { on: true, off: false }),
+    at: text(values.at),
+  };
+}
+
+/**
+ * Reads one command line (after "ad-control"), so that a mistake in it is told at once,
+ * before any database is opened; the command then runs against an `admin`. `readStdin`
+ * gives the key of --signing-key-stdin.
+ */
+export function parseCommand(args: string[]): Command {
   const [group, verb, ...rest] = args;
-  const command = `${group ?? ''} ${verb ?? ''}`.trim();
-  switch (command) {
+  // One-word commands take their arguments right after them.
+  const tail = args.slice(1);
+  switch (group === 'app' || group === 'key' ? `${group} ${verb ?? ''}` : (group ?? '')) {
     case 'app add': {
       const { values } = parse(
         rest,
@@ -79,81 +117,59 @@ export async function runCommand(args: string[], admin: AdminOps, readStdin: () 
       const name = text(values.name);
       if (name === undefined) throw invalid('app add needs --name');
       if (values['signing-key-stdin'] && values['app-id'] === undefined) throw invalid('--signing-key-stdin goes with --app-id');
-      const signingKey = values['signing-key-stdin'] ? (await readStdin()).trim() : undefined;
-      const key = await admin.addApp({ name, appId: text(values['app-id']), signingKey });
-      return { json: key, text: printNewApp(name.trim(), key) };
+      return async (admin, readStdin) => {
+        const signingKey = values['signing-key-stdin'] ? (await readStdin()).trim() : undefined;
+        const key = await admin.addApp({ name, appId: text(values['app-id']), signingKey });
+        return { json: key, text: printNewApp(name.trim(), key) };
+      };
     }
-    case 'app list': {
+    case 'app list':
       parse(rest, {}, 0);
-      const list = await admin.listApps();
-      return { json: list, text: printList(list.apps) };
-    }
+      return async (admin) => {
+        const list = await admin.listApps();
+        return { json: list, text: printList(list.apps) };
+      };
     case 'app show': {
-      const { positionals } = parse(rest, {}, 1);
-      const app = await admin.showApp(positionals[0]!);
-      return { json: app, text: printApp(app) };
+      const [id] = parse(rest, {}, 1).positionals;
+      return async (admin) => view(await admin.showApp(id!));
     }
     case 'app set': {
-      const { values, positionals } = parse(
-        rest,
-        {
-          name: { type: 'string' },
-          'is-enabled': { type: 'string' },
-          'interstitial-delay': { type: 'string' },
-          'splash-delay-min': { type: 'string' },
-          'splash-delay-max': { type: 'string' },
-          'kill-switch': { type: 'string' },
-          at: { type: 'string' },
-        },
-        1,
-      );
-      const change: Record<string, unknown> = {};
-      const isEnabled = choice('is-enabled', text(values['is-enabled']), { true: true, false: false, unset: null });
-      if (isEnabled !== undefined) change.isEnabled = isEnabled;
-      for (const [option, field] of [
-        ['interstitial-delay', 'interstitialDelay'],
-        ['splash-delay-min', 'splashDelayMin'],
-        ['splash-delay-max', 'splashDelayMax'],
-      ] as const) {
-        const value = millis(option, text(values[option]));
-        if (value !== undefined) change[field] = value;
-      }
-      const app = await admin.changeApp(positionals[0]!, {
-        name: text(values.name),
-        change: Object.keys(change).length > 0 ? change : undefined,
-        killSwitch: choice('kill-switch', text(values['kill-switch']), { on: true, off: false }),
-        at: text(values.at),
-      });
-      return { json: app, text: printApp(app) };
+      const { values, positionals } = parse(rest, SET_OPTIONS, 1);
+      const input = appChange(values);
+      return async (admin) => view(await admin.changeApp(positionals[0]!, input));
     }
     case 'app unschedule': {
-      const { positionals } = parse(rest, {}, 2);
-      const changeId = wholeNumber('change', positionals[1]!.replace(/^#/, ''));
-      const app = await admin.cancelChange(positionals[0]!, changeId!);
-      return { json: app, text: printApp(app) };
+      const [id, change] = parse(rest, {}, 2).positionals;
+      const changeId = wholeNumber('change', change!.replace(/^#/, ''))!;
+      return async (admin) => view(await admin.cancelChange(id!, changeId));
     }
     case 'key rotate': {
       const { values, positionals } = parse(rest, { 'grace-days': { type: 'string' } }, 1);
-      const key = await admin.rotateKey(positionals[0]!, wholeNumber('grace-days', text(values['grace-days'])));
-      return { json: key, text: printRotated(key) };
+      const graceDays = wholeNumber('grace-days', text(values['grace-days']));
+      return async (admin) => {
+        const key = await admin.rotateKey(positionals[0]!, graceDays);
+        return { json: key, text: printRotated(key) };
+      };
     }
-    default:
-      break;
-  }
-  // One-word commands take their arguments right after them.
-  const tail = args.slice(1);
-  switch (group) {
     case 'stats': {
       const { values, positionals } = parse(tail, { hours: { type: 'string' } }, 1);
-      const stats = await admin.stats(positionals[0]!, wholeNumber('hours', text(values.hours)));
-      return { json: stats, text: printStats(stats) };
+      const hours = wholeNumber('hours', text(values.hours));
+      return async (admin) => {
+        const stats = await admin.stats(positionals[0]!, hours);
+        return { json: stats, text: printStats(stats) };
+      };
     }
     case 'audit': {
       const { values, positionals } = parse(tail, { limit: { type: 'string' } }, 0, 1);
-      const audit = await admin.audit(positionals[0] ?? null, wholeNumber('limit', text(values.limit)));
-      return { json: audit, text: printAudit(audit.entries) };
+      const limit = wholeNumber('limit', text(values.limit));
+      return async (admin) => {
+        const audit = await admin.audit(positionals[0] ?? null, limit);
+        return { json: audit, text: printAudit(audit.entries) };
+      };
     }
     default:
       throw invalid(`Unknown command "${args.join(' ')}"; see "npm run ad-control -- help"`);
   }
 }
+
+const view = (app: AppView): Output => ({ json: app, text: printApp(app) });

@@ -3,9 +3,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ServiceError } from '../core/errors';
 import { readSettings } from '../core/settings';
-import { runCommand, USAGE } from './commands';
-import { openAdmin } from './openAdmin';
-import { serve } from './serve';
+import { parseCommand, USAGE } from './commands';
 
 const REPO = join(fileURLToPath(new URL('.', import.meta.url)), '..', '..');
 /** The embedded database's folder when DATA_DIR is not set: git-ignored, in the repo. */
@@ -32,13 +30,17 @@ async function main(argv: string[]): Promise<number> {
       return 0;
     }
     const settings = readSettings(process.env, DEFAULT_DATA_DIR);
+    // Loaded when needed: a command does not wait for the server's modules, nor the server for the CLI's.
     if (args.length === 0 || (args[0] === 'serve' && args.length === 1)) {
+      const { serve } = await import('./serve');
       await serve(settings);
       return -1;
     }
+    const command = parseCommand(args);
+    const { openAdmin } = await import('./openAdmin');
     const session = await openAdmin(settings, note);
     try {
-      const output = await runCommand(args, session.admin, readStdin);
+      const output = await command(session.admin, readStdin);
       console.log(json ? JSON.stringify(output.json) : output.text);
       return 0;
     } finally {

@@ -33,8 +33,11 @@ export async function openEmbedded(dir: string | null, image?: Blob): Promise<Ky
  */
 export async function openPostgres(connectionString: string): Promise<KyselyStore> {
   const pool = new pg.Pool({ connectionString, max: 10, connectionTimeoutMillis: 3000, statement_timeout: 15_000, keepAlive: true });
-  // An idle connection that breaks must not end the process; the next query reconnects.
+  // A connection that breaks must not end the process: the pool handles it while idle, and
+  // while a query holds it pg emits 'error' on the client too, with nobody listening. The
+  // query in flight gets the error either way; the next one connects again.
   pool.on('error', () => {});
+  pool.on('connect', (client) => client.on('error', () => {}));
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   try {
     await migrate(db);

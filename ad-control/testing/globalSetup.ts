@@ -11,6 +11,8 @@ declare module 'vitest' {
     postgresUrl: string;
     /** A fresh embedded database as a file, which opens in a second where making one takes several. */
     pgliteImage: string;
+    /** The same as a data folder's database folder, for a service process to start on (copy it first). */
+    pgliteFolder: string;
   }
 }
 
@@ -20,17 +22,19 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const [server, image] = await Promise.all([
     process.env.TEST_DATABASE_URL ? null : startPostgres(),
     (async () => {
-      const pglite = new PGlite();
+      const folder = join(dir, 'pglite');
+      const pglite = new PGlite(folder);
       await pglite.waitReady;
       const dump = await pglite.dumpDataDir('none');
       await pglite.close();
       const file = join(dir, 'pglite.tar');
       writeFileSync(file, Buffer.from(await dump.arrayBuffer()));
-      return file;
+      return { file, folder };
     })(),
   ]);
   project.provide('postgresUrl', process.env.TEST_DATABASE_URL ?? server!.url);
-  project.provide('pgliteImage', image);
+  project.provide('pgliteImage', image.file);
+  project.provide('pgliteFolder', image.folder);
   return async () => {
     await server?.stop();
     rmSync(dir, { recursive: true, force: true });
