@@ -45,7 +45,7 @@ describe('the CLI on a data folder no service holds', () => {
     expect(added).toEqual({ appId: SHIPPED_ID, signingKey: SHIPPED_KEY });
     const again = await cli(['app', 'add', '--name', 'Again', '--app-id', SHIPPED_ID, '--json'], env);
     expect(again.code).not.toBe(0);
-    expect(JSON.parse(again.stdout)).toEqual({ error: expect.stringContaining('exists already') });
+    expect((JSON.parse(again.stdout) as { error: string }).error).toContain('exists already');
   });
 
   it.each([
@@ -77,8 +77,7 @@ describe('the CLI while the service holds the data folder', () => {
 
   it('goes through the admin endpoint: the next ping has the change, and stats have the pings', async () => {
     const { appId } = await cliJson<{ appId: string }>(['app', 'add', '--name', 'Live'], env);
-    const ping = (l: string) =>
-      fetch(`http://127.0.0.1:${service.port}/v3/ping/?_v=3&a=${appId}&l=${l}&f=0&_cb=1`).then((r) => r.json() as Promise<unknown>);
+    const ping = (l: string) => fetch(`http://127.0.0.1:${service.port}/v3/ping/?_v=3&a=${appId}&l=${l}&f=0&_cb=1`).then((r) => r.json());
     expect(await ping('1')).toEqual({});
     await cliJson(['app', 'set', appId, '--is-enabled', 'false'], env);
     expect(await ping('0')).toEqual({ isEnabled: false });

@@ -35,7 +35,7 @@ interface Parsed {
 function parse(args: string[], options: NonNullable<ParseArgsConfig['options']>, positionals: number, atMost = positionals): Parsed {
   let parsed: Parsed;
   try {
-    parsed = parseArgs({ args, options: { ...options, json: { type: 'boolean' } }, allowPositionals: true, strict: true }) as Parsed;
+    parsed = parseArgs({ args, options: { ...options, json: { type: 'boolean' } }, allowPositionals: true, strict: true });
   } catch (error) {
     throw invalid((error as Error).message);
   }

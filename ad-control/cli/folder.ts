@@ -12,7 +12,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 export function masterBox(settings: ServiceSettings, warn: (line: string) => void): SecretBox {
   if (settings.masterKey !== null) return SecretBox.fromText(settings.masterKey, 'ADCONTROL_MASTER_KEY');
   ensureDataDir(settings.dataDir);
-  const key = folderMasterKey(settings.dataDir, SecretBox.generateText);
+  const key = folderMasterKey(settings.dataDir, () => SecretBox.generateText());
   if (key.created)
     warn(`Made a master key for the signing keys in ${join(settings.dataDir, 'master.key')} (mode 0600); keep a copy with your backups.`);
   if (key.looseMode) warn(`${join(settings.dataDir, 'master.key')} can be read by others than its owner: chmod 600 it.`);

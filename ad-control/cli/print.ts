@@ -34,7 +34,7 @@ export function printList(apps: readonly AppSummary[]): string {
   return apps.map((a) => `${a.appId}  ${a.name}${a.killSwitch ? '  [kill switch on]' : ''}\n  answer: ${answerText(a.answer)}`).join('\n');
 }
 
-const shown = (value: unknown) => (value === null ? 'not sent' : String(value));
+const shown = (value: boolean | number | null) => (value === null ? 'not sent' : String(value));
 
 export function printApp(app: AppView): string {
   const s = app.settings;

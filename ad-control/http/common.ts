@@ -26,9 +26,9 @@ const STATUS: Record<ProblemKind, number> = { invalid: 400, not_found: 404, conf
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | ServiceError, request, reply) => {
     if (error instanceof ServiceError) return reply.code(STATUS[error.kind]).send({ error: error.message });
-    const status = (error as FastifyError).statusCode;
+    const status = error.statusCode;
     if (status !== undefined && status >= 400 && status < 500) return reply.code(status).send({ error: error.message });
-    request.log.error({ code: (error as FastifyError).code, message: error.message }, 'request failed');
+    request.log.error({ code: error.code, message: error.message }, 'request failed');
     return reply.code(503).send({ error: 'The service could not complete this request; try again' });
   });
 }

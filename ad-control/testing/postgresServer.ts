@@ -1,23 +1,10 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { chownSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
 import pg from 'pg';
-
-/** The folder of PostgreSQL's server programs: PG_BIN, Debian's newest, or PATH. */
-export function postgresBin(): string | null {
-  if (process.env.PG_BIN) return process.env.PG_BIN;
-  const debian = '/usr/lib/postgresql';
-  if (existsSync(debian)) {
-    const versions = readdirSync(debian)
-      .filter((v) => existsSync(join(debian, v, 'bin', 'initdb')))
-      .sort((a, b) => Number(b) - Number(a));
-    if (versions[0]) return join(debian, versions[0], 'bin');
-  }
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) if (dir && existsSync(join(dir, 'initdb'))) return dir;
-  return null;
-}
+import { findPostgresBin } from '../../scripts/lib/setup.mjs';
 
 export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -70,7 +57,7 @@ async function waitUntilReady(url: string, process: ChildProcess, output: () => 
  * local connections, without fsync (the tests need no durability across a crash).
  */
 export async function startPostgres(): Promise<PostgresServer> {
-  const bin = postgresBin();
+  const bin = findPostgresBin();
   if (!bin)
     throw new Error(
       "PostgreSQL's server programs were not found. npm test installs Debian's postgresql as root; elsewhere install it (apt-get install postgresql), set PG_BIN to its bin folder, or TEST_DATABASE_URL to a server of yours.",
@@ -102,8 +89,8 @@ export async function startPostgres(): Promise<PostgresServer> {
   ];
   const server = spawn(join(bin, 'postgres'), args, { ...as, stdio: ['ignore', 'pipe', 'pipe'] });
   let log = '';
-  server.stdout!.on('data', (d: Buffer) => (log += d.toString()));
-  server.stderr!.on('data', (d: Buffer) => (log += d.toString()));
+  server.stdout.on('data', (d: Buffer) => (log += d.toString()));
+  server.stderr.on('data', (d: Buffer) => (log += d.toString()));
   const url = `postgres://postgres@127.0.0.1:${port}/postgres`;
   await waitUntilReady(url, server, () => log);
   return {
