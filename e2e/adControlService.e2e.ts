@@ -18,6 +18,7 @@ interface Totals {
 test.describe.configure({ mode: 'serial' });
 
 let service: ServiceProcess;
+let dataDir: string;
 let env: Record<string, string>;
 
 const totals = async () => (await cliJson<{ total: Totals }>(['stats', settings.adControlAppId], env)).total;
@@ -25,7 +26,8 @@ const totals = async () => (await cliJson<{ total: Totals }>(['stats', settings.
 test.beforeAll(async () => {
   // The first start makes the embedded database, a few seconds on a busy machine.
   test.setTimeout(120_000);
-  env = { DATA_DIR: mkdtempSync(join(tmpdir(), 'adcontrol-e2e-')) };
+  dataDir = mkdtempSync(join(tmpdir(), 'adcontrol-e2e-'));
+  env = { DATA_DIR: dataDir };
   service = await startService(env);
   // The app as this build ships it: its configured id and key, and no interval between interstitials.
   const added = await cliJson(
@@ -39,7 +41,7 @@ test.beforeAll(async () => {
 
 test.afterAll(async () => {
   await service?.stop();
-  rmSync(env.DATA_DIR, { recursive: true, force: true });
+  rmSync(dataDir, { recursive: true, force: true });
 });
 
 test('the service counts the launch ping and the signed impression, and its kill of interstitials holds from the next ping', async ({

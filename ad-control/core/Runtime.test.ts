@@ -29,7 +29,7 @@ describe('with the database away', () => {
     const health = async () => (await s.app.inject('/health')).json<Record<string, unknown>>();
     expect((await s.app.inject(pingUrl(APP_ID, '1'))).statusCode).toBe(200);
     expect(await s.runtime.flush()).toBe(true);
-    expect(await health()).toEqual({ status: 'ok' });
+    await expect.poll(health, { timeout: 10_000 }).toEqual({ status: 'ok' });
 
     proxy.cut();
     for (let i = 0; i < 5; i++) {

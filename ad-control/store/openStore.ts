@@ -1,4 +1,4 @@
-import { PGlite } from '@electric-sql/pglite';
+import type { PGlite } from '@electric-sql/pglite';
 import { Kysely, Migrator, PostgresDialect } from 'kysely';
 import { PGliteDialect } from 'kysely-pglite-dialect';
 import pg from 'pg';
@@ -6,6 +6,7 @@ import { ServiceError } from '../core/errors';
 import { listenForChanges, pollChanges } from './changeFeeds';
 import { KyselyStore } from './KyselyStore';
 import { migrations } from './migrations';
+import { PGliteThread } from './PGliteThread';
 import type { Database } from './schema';
 
 /** Runs the migrations not run yet; several nodes starting at once take turns (an advisory lock). */
@@ -18,12 +19,12 @@ export async function migrate(db: Kysely<Database>): Promise<void> {
 
 /**
  * The embedded database in `dir`, or in memory for null; `image` (a dump of a fresh one)
- * saves the few seconds PGlite takes to create a database.
+ * saves the few seconds PGlite takes to create a database. It runs on a thread of its own.
  */
-export async function openEmbedded(dir: string | null, image?: Blob): Promise<KyselyStore> {
-  const pglite = dir === null ? new PGlite({ loadDataDir: image }) : new PGlite(dir);
-  await pglite.waitReady;
-  const db = new Kysely<Database>({ dialect: new PGliteDialect(pglite) });
+export async function openEmbedded(dir: string | null, image?: ArrayBuffer): Promise<KyselyStore> {
+  const thread = await PGliteThread.open(dir, image);
+  // The dialect asks only for `query` and `close`, which the thread answers as PGlite does.
+  const db = new Kysely<Database>({ dialect: new PGliteDialect(thread as unknown as PGlite) });
   await migrate(db);
   return new KyselyStore(db, 'embedded', (d, watcher) => pollChanges(d, watcher));
 }

@@ -6,7 +6,8 @@ import { createDatabase } from './postgresServer';
 
 /** A fresh embedded database in memory, from the run's image. */
 export function embeddedStore(): Promise<KyselyStore> {
-  return openEmbedded(null, new Blob([readFileSync(inject('pgliteImage'))]));
+  const image = readFileSync(inject('pgliteImage'));
+  return openEmbedded(null, image.buffer.slice(image.byteOffset, image.byteOffset + image.byteLength));
 }
 
 /** A fresh database on the run's PostgreSQL server; its URL too, for a second node. */

@@ -1,0 +1,209 @@
+// The Ad-control service under load on loopback (autocannon), beside a bare node:http server
+// answering a constant JSON in the same run (the floor): pings at 1,000 connections, pings at
+// a fixed 5,000 requests/s, signed impression reports, and the service's memory over a soak.
+// Each server is a process of its own, as is the service in production; the load comes from
+// autocannon's worker threads in this one.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { spawn } from 'node:child_process';
+import { row } from '../lib/benchRows.mjs';
+import { ensureTool } from '../lib/setup.mjs';
+
+export const title = 'Ad-control service: pings and reports under load vs a bare node:http server';
+/** Runs without the app's build or a browser. */
+export const needsBrowser = false;
+
+const CONNECTIONS = 1000;
+const FIXED_RATE = 5000;
+const WORKERS = 2;
+const SECONDS = Number(process.env.ADCONTROL_BENCH_SECONDS ?? 10);
+/** The soak: ADCONTROL_SOAK_MINUTES=10 for the full one; a minute by default. */
+const SOAK_MINUTES = Number(process.env.ADCONTROL_SOAK_MINUTES ?? 1);
+const APPS = 10;
+const LOAD = fileURLToPath(new URL('../lib/adControlLoad.cjs', import.meta.url));
+const ANSWER = JSON.stringify({ isEnabled: true, interstitialDelay: 600000, splashDelayMin: 3000, splashDelayMax: 5000 });
+
+/** A bare node:http server answering a constant JSON, in a process of its own; resolves with its port. */
+function startFloor() {
+  const source = `
+    const http = require('node:http');
+    const body = ${JSON.stringify(ANSWER)};
+    http.createServer((req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(body) });
+      res.end(body);
+    }).listen(0, '127.0.0.1', function () { console.log('port ' + this.address().port); });`;
+  const child = spawn(process.execPath, ['-e', source], { stdio: ['ignore', 'pipe', 'inherit'] });
+  return new Promise((resolve) => {
+    child.stdout.on('data', (d) => {
+      const m = /port (\d+)/.exec(String(d));
+      if (m) resolve({ port: Number(m[1]), stop: () => child.kill('SIGTERM') });
+    });
+  });
+}
+
+function rssMb(pid) {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  return Number(/VmRSS:\s+(\d+)/.exec(status)[1]) / 1024;
+}
+
+const fmt = (n, digits = 0) => n.toLocaleString('en-US', { maximumFractionDigits: digits, minimumFractionDigits: digits });
+const mean = (xs) => xs.reduce((a, b) => a + b, 0) / xs.length;
+
+export async function run({ root }) {
+  const autocannonPath = ensureTool('autocannon', 'autocannon@9.0.0', 'node_modules/autocannon/autocannon.js', 'the Ad-control benchmark');
+  if (!autocannonPath) throw new Error('autocannon could not be installed');
+  const { default: autocannon } = await import(autocannonPath);
+  const { register } = await import('tsx/esm/api');
+  register();
+  const { cliJson, startService } = await import(join(root, 'ad-control/testing/serviceProcess.ts'));
+
+  const dataDir = mkdtempSync(join(tmpdir(), 'adcontrol-bench-'));
+  // Limits out of the way: the figure is the service's, not its rate limiter's refusals.
+  const env = { DATA_DIR: dataDir, ADCONTROL_RATE_PING: '1000000000', ADCONTROL_RATE_REPORT: '1000000000', LOG_LEVEL: 'silent' };
+  console.log('Starting the service on a fresh embedded database …');
+  const service = await startService(env);
+  const apps = [];
+  for (let i = 0; i < APPS; i++) {
+    const app = await cliJson(['app', 'add', '--name', `Bench ${i}`], env);
+    await cliJson(
+      [
+        'app',
+        'set',
+        app.appId,
+        '--is-enabled',
+        'true',
+        '--interstitial-delay',
+        '600000',
+        '--splash-delay-min',
+        '3000',
+        '--splash-delay-max',
+        '5000',
+      ],
+      env,
+    );
+    apps.push(app);
+  }
+  process.env.ADCONTROL_BENCH_APPS = JSON.stringify(apps);
+  const floor = await startFloor();
+
+  const load = async (port, mix, options) => {
+    process.env.ADCONTROL_BENCH_MIX = mix;
+    const result = await autocannon({
+      url: `http://127.0.0.1:${port}`,
+      workers: WORKERS,
+      requests: [{ setupRequest: LOAD }],
+      ...options,
+    });
+    const failed = result.errors + result.timeouts + result.non2xx;
+    return { rps: result.requests.average, p99: result.latency.p99, p50: result.latency.p50, failed, total: result.requests.total };
+  };
+  const warm = (port, mix) => load(port, mix, { connections: 100, duration: 3 });
+  const report = (name, r) =>
+    console.log(
+      `  ${name.padEnd(44)} ${fmt(r.rps).padStart(8)} req/s   p50 ${fmt(r.p50, 1)} ms   p99 ${fmt(r.p99, 1)} ms   failed ${r.failed} of ${fmt(r.total)}`,
+    );
+
+  const rows = [];
+  try {
+    await warm(floor.port, 'ping');
+    await warm(service.port, 'ping');
+    await warm(service.port, 'report');
+
+    // Floor and service in alternation, twice each, so that both see the same machine load.
+    const floorRuns = [];
+    const pingRuns = [];
+    for (let i = 0; i < 2; i++) {
+      floorRuns.push(await load(floor.port, 'ping', { connections: CONNECTIONS, duration: SECONDS }));
+      report(`floor, ${CONNECTIONS} connections`, floorRuns.at(-1));
+      pingRuns.push(await load(service.port, 'ping', { connections: CONNECTIONS, duration: SECONDS }));
+      report(`pings, ${CONNECTIONS} connections`, pingRuns.at(-1));
+    }
+    const floorRps = mean(floorRuns.map((r) => r.rps));
+    const floorP99 = mean(floorRuns.map((r) => r.p99));
+    const pingRps = mean(pingRuns.map((r) => r.rps));
+    const pingP99 = mean(pingRuns.map((r) => r.p99));
+    const failedPings = pingRuns.reduce((a, r) => a + r.failed, 0);
+
+    const fixedOptions = { connections: 100, duration: SECONDS, overallRate: FIXED_RATE / WORKERS };
+    const floorFixed = await load(floor.port, 'ping', fixedOptions);
+    report(`floor, ${fmt(FIXED_RATE)} requests/s`, floorFixed);
+    const fixed = await load(service.port, 'ping', fixedOptions);
+    report(`pings, ${fmt(FIXED_RATE)} requests/s`, fixed);
+
+    const reports = await load(service.port, 'report', { connections: CONNECTIONS, duration: SECONDS });
+    report(`impression reports, ${CONNECTIONS} connections`, reports);
+
+    rows.push(
+      row({
+        what: `Ad-control: pings/s at ${fmt(CONNECTIONS)} connections`,
+        today: `${fmt(pingRps)}/s`,
+        floor: `${fmt(floorRps)}/s (bare node:http)`,
+        target: '≥ 0.8 × floor',
+        ratio: pingRps / floorRps,
+        reached: pingRps >= 0.8 * floorRps && failedPings === 0,
+        note: failedPings > 0 ? `${failedPings} failed` : '',
+      }),
+      row({
+        what: `Ad-control: ping p99 at ${fmt(CONNECTIONS)} connections`,
+        today: `${fmt(pingP99, 1)} ms`,
+        floor: `${fmt(floorP99, 1)} ms`,
+        target: '≤ 1.25 × floor',
+        ratio: pingP99 / floorP99,
+        reached: pingP99 <= 1.25 * floorP99,
+      }),
+      row({
+        what: `Ad-control: ping p99 at a fixed ${fmt(FIXED_RATE)}/s`,
+        today: `${fmt(fixed.p99, 1)} ms`,
+        floor: `${fmt(floorFixed.p99, 1)} ms`,
+        target: '≤ 5 ms',
+        reached: fixed.p99 <= 5 && fixed.failed === 0,
+      }),
+      row({
+        what: `Ad-control: impression reports/s at ${fmt(CONNECTIONS)} connections`,
+        today: `${fmt(reports.rps)}/s`,
+        floor: `${fmt(floorRps)}/s`,
+        target: '≥ 0.6 × floor',
+        ratio: reports.rps / floorRps,
+        reached: reports.rps >= 0.6 * floorRps && reports.failed === 0,
+        note: reports.failed > 0 ? `${reports.failed} failed` : '',
+      }),
+    );
+
+    // The soak: phones' mix at the fixed rate, the service's resident memory sampled throughout.
+    console.log(`  soak: ${SOAK_MINUTES} min at ${fmt(FIXED_RATE)} requests/s, one report in ten (ADCONTROL_SOAK_MINUTES sets it) …`);
+    const samples = [];
+    const sampler = setInterval(() => samples.push(rssMb(service.child.pid)), 5000);
+    const soak = await load(service.port, 'mixed', { connections: 100, duration: SOAK_MINUTES * 60, overallRate: FIXED_RATE / WORKERS });
+    clearInterval(sampler);
+    report('soak', soak);
+    // From the end of the first minute's tenth (the caches warm) to the end.
+    const skip = Math.max(1, Math.floor(samples.length / 10));
+    const start = mean(samples.slice(skip, skip + 3));
+    const end = mean(samples.slice(-3));
+    console.log(`  resident memory: ${samples.map((m) => fmt(m)).join(' ')} MB`);
+    rows.push(
+      row({
+        what: `Ad-control: memory over a ${SOAK_MINUTES}-minute soak`,
+        today: `${fmt(start)} → ${fmt(end)} MB`,
+        floor: '—',
+        target: '≤ 1.1 × start',
+        ratio: end / start,
+        reached: end <= 1.1 * start && soak.failed === 0,
+        note: SOAK_MINUTES < 10 ? 'ADCONTROL_SOAK_MINUTES=10 for the full soak' : '',
+      }),
+    );
+    return {
+      rows,
+      floor: { rps: floorRps, p99: floorP99, fixedP99: floorFixed.p99 },
+      pings: { rps: pingRps, p99: pingP99, fixedP99: fixed.p99 },
+      reports: { rps: reports.rps, p99: reports.p99 },
+      soak: { minutes: SOAK_MINUTES, rssMb: samples },
+    };
+  } finally {
+    floor.stop();
+    await service.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
