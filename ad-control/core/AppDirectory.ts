@@ -65,6 +65,12 @@ export class AppDirectory {
     return entry.body;
   }
 
+  /** Whether an app it knows has a scheduled change due at `now` that the store has not written yet. */
+  hasDueChange(now: number): boolean {
+    for (const { app } of this.entries.values()) if (app.schedule.some((s) => s.at <= now)) return true;
+    return false;
+  }
+
   /** The keys a report may be signed with at `now`; null for an unknown app. */
   acceptedKeys(id: string, now: number): Buffer[] | null {
     const entry = this.entries.get(id);

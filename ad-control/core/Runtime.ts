@@ -125,7 +125,8 @@ export class Runtime {
     if (!this.health.reachable) return;
     const now = this.clock();
     try {
-      for (const id of await this.store.applyDueChanges(now)) await this.directory.reload(id);
+      // The apps in memory know their schedules: the store is asked only when one is due.
+      if (this.directory.hasDueChange(now)) for (const id of await this.store.applyDueChanges(now)) await this.directory.reload(id);
       if (now - this.lastForget >= FORGET_EVERY_MS) {
         this.lastForget = now;
         // A margin past the window: a report refused as late is never taken, so its row can go.

@@ -20,7 +20,7 @@ export interface ServiceSettings {
   readonly flushMs: number;
   /** ADCONTROL_KEY_GRACE_DAYS: how long a rotated key is still taken, default 180 days. */
   readonly keyGraceDays: number;
-  /** Requests per minute and node: pings and reports per app id, the admin endpoint per address. */
+  /** Requests per minute and node: pings and reports per app id (0: no limit), the admin endpoint per address. */
   readonly rateLimits: { readonly ping: number; readonly report: number; readonly admin: number };
   /** ADCONTROL_MAX_PENDING: reports held in memory while the database is away, default 500 000. */
   readonly maxPendingReports: number;
@@ -56,8 +56,8 @@ export function readSettings(env: Env, defaultDataDir: string): ServiceSettings 
     flushMs: int('ADCONTROL_FLUSH_MS', 1000, 50, 60_000),
     keyGraceDays: int('ADCONTROL_KEY_GRACE_DAYS', 180, 0, 3650),
     rateLimits: {
-      ping: int('ADCONTROL_RATE_PING', 600_000, 1, 1e9),
-      report: int('ADCONTROL_RATE_REPORT', 300_000, 1, 1e9),
+      ping: int('ADCONTROL_RATE_PING', 600_000, 0, 1e9),
+      report: int('ADCONTROL_RATE_REPORT', 300_000, 0, 1e9),
       admin: int('ADCONTROL_RATE_ADMIN', 600, 1, 1e9),
     },
     maxPendingReports: int('ADCONTROL_MAX_PENDING', 500_000, 1000, 50_000_000),

@@ -12,7 +12,7 @@ import type { Engine, PingParams, ReportParams } from '../core/Engine';
 
 export interface ProtocolOptions {
   readonly engine: Engine;
-  /** Requests per minute and app id on this node. */
+  /** Requests per minute and app id on this node; 0: no limit. */
   readonly rateLimits: { readonly ping: number; readonly report: number };
 }
 
@@ -63,6 +63,9 @@ const appKey = (request: FastifyRequest) => {
   return typeof a === 'string' && a.length === 36 ? a.toLowerCase() : `address:${request.ip}`;
 };
 
+/** A limit per minute and app id; 0 turns it off (a node behind a proxy that limits already). */
+const perAppId = (max: number) => (max > 0 ? { rateLimit: { max, timeWindow: 60_000, keyGenerator: appKey } } : {});
+
 // The web build asks from the browser: any origin may read the answers.
 function open(reply: FastifyReply): FastifyReply {
   return reply.header('access-control-allow-origin', '*').header('cache-control', 'no-store');
@@ -74,7 +77,7 @@ export const protocolRoutes: FastifyPluginAsync<ProtocolOptions> = async (app, {
     PING_PATH,
     {
       schema: { querystring: pingQuery, response: { 200: answer, 404: answer } },
-      config: { rateLimit: { max: rateLimits.ping, timeWindow: 60_000, keyGenerator: appKey } },
+      config: perAppId(rateLimits.ping),
     },
     (request, reply) => {
       const body = engine.ping(request.query, request.method === 'GET');
@@ -90,7 +93,7 @@ export const protocolRoutes: FastifyPluginAsync<ProtocolOptions> = async (app, {
     EVENT_PATH,
     {
       schema: { querystring: reportQuery, response: { 403: problem } },
-      config: { rateLimit: { max: rateLimits.report, timeWindow: 60_000, keyGenerator: appKey } },
+      config: perAppId(rateLimits.report),
     },
     (request, reply) => {
       const outcome = engine.report(request.query, request.method === 'GET');

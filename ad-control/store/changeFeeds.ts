@@ -5,12 +5,12 @@ import { CHANGE_CHANNEL } from './KyselyStore';
 import type { Database } from './schema';
 
 /** How often the embedded service reads the change sequence, milliseconds. */
-export const POLL_MS = 500;
+export const POLL_MS = 1000;
 const RECONNECT_MS = 1000;
 
 /**
  * The embedded database has one process, whose own changes reload its apps at once; the
- * sequence is read twice a second for anything else that wrote (a scheduled change).
+ * sequence is read every second for anything else that wrote.
  */
 export function pollChanges(db: Kysely<Database>, watcher: StoreWatcher, everyMs = POLL_MS): () => void {
   let last: string | null = null;

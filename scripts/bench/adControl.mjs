@@ -1,13 +1,13 @@
 // The Ad-control service under load on loopback (autocannon), beside a bare node:http server
 // answering a constant JSON in the same run (the floor): pings at 1,000 connections, pings at
 // a fixed 5,000 requests/s, signed impression reports, and the service's memory over a soak.
-// Each server is a process of its own, as is the service in production; the load comes from
+// Each server is a process of its own, as the service is in production; the load comes from
 // autocannon's worker threads in this one.
+import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { spawn } from 'node:child_process';
 import { row } from '../lib/benchRows.mjs';
 import { ensureTool } from '../lib/setup.mjs';
 
@@ -25,7 +25,7 @@ const APPS = 10;
 const LOAD = fileURLToPath(new URL('../lib/adControlLoad.cjs', import.meta.url));
 const ANSWER = JSON.stringify({ isEnabled: true, interstitialDelay: 600000, splashDelayMin: 3000, splashDelayMax: 5000 });
 
-/** A bare node:http server answering a constant JSON, in a process of its own; resolves with its port. */
+/** A bare node:http server answering a constant JSON, in a process of its own. */
 function startFloor() {
   const source = `
     const http = require('node:http');
@@ -38,14 +38,19 @@ function startFloor() {
   return new Promise((resolve) => {
     child.stdout.on('data', (d) => {
       const m = /port (\d+)/.exec(String(d));
-      if (m) resolve({ port: Number(m[1]), stop: () => child.kill('SIGTERM') });
+      if (m) resolve({ port: Number(m[1]), pid: child.pid, stop: () => child.kill('SIGTERM') });
     });
   });
 }
 
 function rssMb(pid) {
-  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
-  return Number(/VmRSS:\s+(\d+)/.exec(status)[1]) / 1024;
+  return Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))[1]) / 1024;
+}
+
+/** CPU time of a process so far (user and system, every thread), milliseconds. */
+function cpuMs(pid) {
+  const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+  return (Number(fields[11]) + Number(fields[12])) * 10;
 }
 
 const fmt = (n, digits = 0) => n.toLocaleString('en-US', { maximumFractionDigits: digits, minimumFractionDigits: digits });
@@ -60,10 +65,11 @@ export async function run({ root }) {
   const { cliJson, startService } = await import(join(root, 'ad-control/testing/serviceProcess.ts'));
 
   const dataDir = mkdtempSync(join(tmpdir(), 'adcontrol-bench-'));
-  // Limits out of the way: the figure is the service's, not its rate limiter's refusals.
+  // The limiter runs on every request, with a limit no run reaches: the figure is the
+  // service's work, not its refusals.
   const env = { DATA_DIR: dataDir, ADCONTROL_RATE_PING: '1000000000', ADCONTROL_RATE_REPORT: '1000000000', LOG_LEVEL: 'silent' };
   console.log('Starting the service on a fresh embedded database …');
-  const service = await startService(env);
+  let service = await startService(env);
   const apps = [];
   for (let i = 0; i < APPS; i++) {
     const app = await cliJson(['app', 'add', '--name', `Bench ${i}`], env);
@@ -87,53 +93,96 @@ export async function run({ root }) {
   }
   process.env.ADCONTROL_BENCH_APPS = JSON.stringify(apps);
   const floor = await startFloor();
+  const pidOf = (server) => server.pid ?? server.child.pid;
 
-  const load = async (port, mix, options) => {
+  const load = async (server, mix, options) => {
     process.env.ADCONTROL_BENCH_MIX = mix;
+    const cpuBefore = cpuMs(pidOf(server));
     const result = await autocannon({
-      url: `http://127.0.0.1:${port}`,
+      url: `http://127.0.0.1:${server.port}`,
       workers: WORKERS,
       requests: [{ setupRequest: LOAD }],
       ...options,
     });
-    const failed = result.errors + result.timeouts + result.non2xx;
-    return { rps: result.requests.average, p99: result.latency.p99, p50: result.latency.p50, failed, total: result.requests.total };
+    const total = result.requests.total;
+    return {
+      rps: result.requests.average,
+      p50: result.latency.p50,
+      p99: result.latency.p99,
+      failed: result.errors + result.timeouts + result.non2xx,
+      why: `${result.errors} errors, ${result.timeouts} time-outs, ${result.non2xx} not 2xx`,
+      total,
+      // The server's CPU per answer: steadier than throughput on a machine others share.
+      cpuUs: ((cpuMs(pidOf(server)) - cpuBefore) * 1000) / Math.max(1, total),
+    };
   };
-  const warm = (port, mix) => load(port, mix, { connections: 100, duration: 3 });
+  const warm = (server, mix) => load(server, mix, { connections: 100, duration: 3 });
   const report = (name, r) =>
     console.log(
-      `  ${name.padEnd(44)} ${fmt(r.rps).padStart(8)} req/s   p50 ${fmt(r.p50, 1)} ms   p99 ${fmt(r.p99, 1)} ms   failed ${r.failed} of ${fmt(r.total)}`,
+      `  ${name.padEnd(40)} ${fmt(r.rps).padStart(8)} req/s   p50 ${fmt(r.p50, 1)} ms   p99 ${fmt(r.p99, 1)} ms   ${fmt(r.cpuUs)} µs CPU each   failed ${r.failed} of ${fmt(r.total)}${r.failed > 0 ? ` (${r.why})` : ''}`,
     );
+  const measure = async (name, server, mix, options) => {
+    const result = await load(server, mix, options);
+    report(name, result);
+    return result;
+  };
+  const atConnections = { connections: CONNECTIONS, duration: SECONDS };
+  const atFixedRate = { connections: 100, duration: SECONDS, overallRate: FIXED_RATE / WORKERS };
 
   const rows = [];
   try {
-    await warm(floor.port, 'ping');
-    await warm(service.port, 'ping');
-    await warm(service.port, 'report');
+    await warm(floor, 'ping');
+    await warm(service, 'ping');
+    await warm(service, 'report');
 
     // Floor and service in alternation, twice each, so that both see the same machine load.
     const floorRuns = [];
     const pingRuns = [];
     for (let i = 0; i < 2; i++) {
-      floorRuns.push(await load(floor.port, 'ping', { connections: CONNECTIONS, duration: SECONDS }));
-      report(`floor, ${CONNECTIONS} connections`, floorRuns.at(-1));
-      pingRuns.push(await load(service.port, 'ping', { connections: CONNECTIONS, duration: SECONDS }));
-      report(`pings, ${CONNECTIONS} connections`, pingRuns.at(-1));
+      floorRuns.push(await measure(`floor, ${CONNECTIONS} connections`, floor, 'ping', atConnections));
+      pingRuns.push(await measure(`pings, ${CONNECTIONS} connections`, service, 'ping', atConnections));
     }
     const floorRps = mean(floorRuns.map((r) => r.rps));
     const floorP99 = mean(floorRuns.map((r) => r.p99));
     const pingRps = mean(pingRuns.map((r) => r.rps));
     const pingP99 = mean(pingRuns.map((r) => r.p99));
     const failedPings = pingRuns.reduce((a, r) => a + r.failed, 0);
+    const floorFixed = await measure(`floor, ${fmt(FIXED_RATE)} requests/s`, floor, 'ping', atFixedRate);
+    const fixed = await measure(`pings, ${fmt(FIXED_RATE)} requests/s`, service, 'ping', atFixedRate);
+    const reports = await measure(`impression reports, ${CONNECTIONS} connections`, service, 'report', atConnections);
 
-    const fixedOptions = { connections: 100, duration: SECONDS, overallRate: FIXED_RATE / WORKERS };
-    const floorFixed = await load(floor.port, 'ping', fixedOptions);
-    report(`floor, ${fmt(FIXED_RATE)} requests/s`, floorFixed);
-    const fixed = await load(service.port, 'ping', fixedOptions);
-    report(`pings, ${fmt(FIXED_RATE)} requests/s`, fixed);
+    // The same reports to a node on PostgreSQL, as the service runs past one machine.
+    let onPostgres = null;
+    const { findPostgresBin } = await import('../lib/setup.mjs');
+    if (findPostgresBin()) {
+      const { startPostgres, createDatabase } = await import(join(root, 'ad-control/testing/postgresServer.ts'));
+      const server = await startPostgres();
+      const pgEnv = {
+        ...env,
+        DATA_DIR: mkdtempSync(join(tmpdir(), 'adcontrol-bench-pg-')),
+        DATABASE_URL: await createDatabase(server.url, 'adcontrol_bench'),
+      };
+      const node = await startService(pgEnv);
+      try {
+        const pgApps = [];
+        for (let i = 0; i < APPS; i++) pgApps.push(await cliJson(['app', 'add', '--name', `Bench ${i}`], pgEnv));
+        process.env.ADCONTROL_BENCH_APPS = JSON.stringify(pgApps);
+        await warm(node, 'report');
+        onPostgres = await measure(`reports on PostgreSQL, ${CONNECTIONS} connections`, node, 'report', atConnections);
+      } finally {
+        process.env.ADCONTROL_BENCH_APPS = JSON.stringify(apps);
+        await node.stop();
+        await server.stop();
+        rmSync(pgEnv.DATA_DIR, { recursive: true, force: true });
+      }
+    } else console.log('  (no PostgreSQL here: the reports on PostgreSQL are left out)');
 
-    const reports = await load(service.port, 'report', { connections: CONNECTIONS, duration: SECONDS });
-    report(`impression reports, ${CONNECTIONS} connections`, reports);
+    // What the rate limiter costs: the same pings with the limits off.
+    await service.stop();
+    service = await startService({ ...env, ADCONTROL_RATE_PING: '0', ADCONTROL_RATE_REPORT: '0' });
+    await warm(service, 'ping');
+    const floorAgain = await measure(`floor, ${CONNECTIONS} connections`, floor, 'ping', atConnections);
+    const unlimited = await measure(`pings without rate limits`, service, 'ping', atConnections);
 
     rows.push(
       row({
@@ -161,6 +210,14 @@ export async function run({ root }) {
         reached: fixed.p99 <= 5 && fixed.failed === 0,
       }),
       row({
+        what: 'Ad-control: pings/s without rate limits',
+        today: `${fmt(unlimited.rps)}/s`,
+        floor: `${fmt(floorAgain.rps)}/s`,
+        target: '— (what the limiter costs)',
+        ratio: unlimited.rps / floorAgain.rps,
+        reached: true,
+      }),
+      row({
         what: `Ad-control: impression reports/s at ${fmt(CONNECTIONS)} connections`,
         today: `${fmt(reports.rps)}/s`,
         floor: `${fmt(floorRps)}/s`,
@@ -170,15 +227,26 @@ export async function run({ root }) {
         note: reports.failed > 0 ? `${reports.failed} failed` : '',
       }),
     );
+    if (onPostgres)
+      rows.push(
+        row({
+          what: `Ad-control: reports/s on PostgreSQL at ${fmt(CONNECTIONS)} connections`,
+          today: `${fmt(onPostgres.rps)}/s`,
+          floor: `${fmt(floorRps)}/s`,
+          target: '≥ 0.6 × floor',
+          ratio: onPostgres.rps / floorRps,
+          reached: onPostgres.rps >= 0.6 * floorRps && onPostgres.failed === 0,
+          note: onPostgres.failed > 0 ? `${onPostgres.failed} failed` : '',
+        }),
+      );
 
-    // The soak: phones' mix at the fixed rate, the service's resident memory sampled throughout.
+    // The soak: the phones' mix at the fixed rate, the service's resident memory sampled throughout.
     console.log(`  soak: ${SOAK_MINUTES} min at ${fmt(FIXED_RATE)} requests/s, one report in ten (ADCONTROL_SOAK_MINUTES sets it) …`);
     const samples = [];
-    const sampler = setInterval(() => samples.push(rssMb(service.child.pid)), 5000);
-    const soak = await load(service.port, 'mixed', { connections: 100, duration: SOAK_MINUTES * 60, overallRate: FIXED_RATE / WORKERS });
+    const sampler = setInterval(() => samples.push(rssMb(pidOf(service))), 5000);
+    const soak = await measure('soak', service, 'mixed', { ...atFixedRate, duration: SOAK_MINUTES * 60 });
     clearInterval(sampler);
-    report('soak', soak);
-    // From the end of the first minute's tenth (the caches warm) to the end.
+    // From the end of the first tenth (the caches warm) to the end.
     const skip = Math.max(1, Math.floor(samples.length / 10));
     const start = mean(samples.slice(skip, skip + 3));
     const end = mean(samples.slice(-3));
@@ -186,19 +254,20 @@ export async function run({ root }) {
     rows.push(
       row({
         what: `Ad-control: memory over a ${SOAK_MINUTES}-minute soak`,
-        today: `${fmt(start)} → ${fmt(end)} MB`,
+        today: `${fmt(start)} → ${fmt(end)} MB (${fmt(end / start, 2)} × start)`,
         floor: '—',
         target: '≤ 1.1 × start',
-        ratio: end / start,
         reached: end <= 1.1 * start && soak.failed === 0,
-        note: SOAK_MINUTES < 10 ? 'ADCONTROL_SOAK_MINUTES=10 for the full soak' : '',
+        note: SOAK_MINUTES < 10 ? 'ADCONTROL_SOAK_MINUTES=10 for the full soak' : soak.failed > 0 ? `${soak.failed} failed` : '',
       }),
     );
     return {
       rows,
-      floor: { rps: floorRps, p99: floorP99, fixedP99: floorFixed.p99 },
-      pings: { rps: pingRps, p99: pingP99, fixedP99: fixed.p99 },
-      reports: { rps: reports.rps, p99: reports.p99 },
+      floor: { rps: floorRps, p99: floorP99, fixedP99: floorFixed.p99, cpuUs: mean(floorRuns.map((r) => r.cpuUs)) },
+      pings: { rps: pingRps, p99: pingP99, fixedP99: fixed.p99, cpuUs: mean(pingRuns.map((r) => r.cpuUs)) },
+      unlimited: { rps: unlimited.rps, floorRps: floorAgain.rps, cpuUs: unlimited.cpuUs },
+      reports: { rps: reports.rps, p99: reports.p99, cpuUs: reports.cpuUs },
+      reportsOnPostgres: onPostgres && { rps: onPostgres.rps, p99: onPostgres.p99, cpuUs: onPostgres.cpuUs },
       soak: { minutes: SOAK_MINUTES, rssMb: samples },
     };
   } finally {
