@@ -10,6 +10,11 @@ const REJECTED_FIELD = {
   duplicate: 'rejectedDuplicate',
 } as const satisfies Record<RejectionReason, keyof CountRow>;
 
+/** A row of one app and hour with nothing counted yet. */
+export function noCounts(appId: string, hour: number): MutableRow {
+  return { appId, hour, launches: 0, returns: 0, timed: 0, rejectedSignature: 0, rejectedWindow: 0, rejectedDuplicate: 0 };
+}
+
 export interface CounterLimits {
   /** Distinct (app, hour) rows held while the database cannot be written. */
   readonly maxRows: number;
@@ -97,16 +102,7 @@ export class CounterBuffer {
       byHour = new Map();
       this.rows.set(appId, byHour);
     }
-    const row: MutableRow = {
-      appId,
-      hour,
-      launches: 0,
-      returns: 0,
-      timed: 0,
-      rejectedSignature: 0,
-      rejectedWindow: 0,
-      rejectedDuplicate: 0,
-    };
+    const row = noCounts(appId, hour);
     byHour.set(hour, row);
     this.rowCount++;
     return row;

@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { noCounts } from '../core/CounterBuffer';
 import { hourOf, HOUR_MS } from '../core/records';
 import type { CountRow, StoreWatcher } from '../core/Store';
 import { BOTH_STORES, postgresDatabase } from '../testing/stores';
@@ -11,17 +12,7 @@ const HOUR = hourOf(NOW);
 const A = '6f1c2b9e-4d7a-4c3e-9b2f-8a5d1e0c7b34';
 const B = '0e5b7a3c-1d2f-4a6b-8c9d-0123456789ab';
 
-const row = (appId: string, hour: number, counts: Partial<CountRow> = {}): CountRow => ({
-  appId,
-  hour,
-  launches: 0,
-  returns: 0,
-  timed: 0,
-  rejectedSignature: 0,
-  rejectedWindow: 0,
-  rejectedDuplicate: 0,
-  ...counts,
-});
+const row = (appId: string, hour: number, counts: Partial<CountRow> = {}): CountRow => ({ ...noCounts(appId, hour), ...counts });
 
 // The database behind the store, for looking at what it really keeps.
 const dbOf = (store: KyselyStore) => (store as unknown as { db: Parameters<typeof migrate>[0] }).db;
