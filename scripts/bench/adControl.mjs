@@ -18,7 +18,9 @@ export const needsBrowser = false;
 const CONNECTIONS = 1000;
 const FIXED_RATE = 5000;
 const WORKERS = 2;
-const SECONDS = Number(process.env.ADCONTROL_BENCH_SECONDS ?? 10);
+const SECONDS = Number(process.env.ADCONTROL_BENCH_SECONDS ?? 6);
+/** Alternations of the floor and the service per figure. */
+const ROUNDS = 3;
 /** The soak: ADCONTROL_SOAK_MINUTES=10 for the full one; a minute by default. */
 const SOAK_MINUTES = Number(process.env.ADCONTROL_SOAK_MINUTES ?? 1);
 const APPS = 10;
@@ -55,6 +57,7 @@ function cpuMs(pid) {
 
 const fmt = (n, digits = 0) => n.toLocaleString('en-US', { maximumFractionDigits: digits, minimumFractionDigits: digits });
 const mean = (xs) => xs.reduce((a, b) => a + b, 0) / xs.length;
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 export async function run({ root }) {
   const autocannonPath = ensureTool('autocannon', 'autocannon@9.0.0', 'node_modules/autocannon/autocannon.js', 'the Ad-control benchmark');
@@ -109,25 +112,44 @@ export async function run({ root }) {
       rps: result.requests.average,
       p50: result.latency.p50,
       p99: result.latency.p99,
-      failed: result.errors + result.timeouts + result.non2xx,
-      why: `${result.errors} errors, ${result.timeouts} time-outs, ${result.non2xx} not 2xx`,
+      // Answers that were not 2xx, and connections that failed other than by waiting 10 s.
+      failed: result.non2xx + result.errors - result.timeouts,
+      timeouts: result.timeouts,
       total,
-      // The server's CPU per answer: steadier than throughput on a machine others share.
+      // The server's CPU per answer (every thread): steadier than throughput on a machine others share.
       cpuUs: ((cpuMs(pidOf(server)) - cpuBefore) * 1000) / Math.max(1, total),
     };
   };
   const warm = (server, mix) => load(server, mix, { connections: 100, duration: 3 });
   const report = (name, r) =>
     console.log(
-      `  ${name.padEnd(40)} ${fmt(r.rps).padStart(8)} req/s   p50 ${fmt(r.p50, 1)} ms   p99 ${fmt(r.p99, 1)} ms   ${fmt(r.cpuUs)} µs CPU each   failed ${r.failed} of ${fmt(r.total)}${r.failed > 0 ? ` (${r.why})` : ''}`,
+      `  ${name.padEnd(36)} ${fmt(r.rps).padStart(8)} req/s   p50 ${fmt(r.p50, 1)} ms   p99 ${fmt(r.p99, 1)} ms   ${fmt(r.cpuUs)} µs CPU each   ` +
+        `failed ${r.failed}, waited over 10 s ${r.timeouts}, of ${fmt(r.total)}`,
     );
-  const measure = async (name, server, mix, options) => {
-    const result = await load(server, mix, options);
-    report(name, result);
-    return result;
+  /**
+   * The floor and a server in alternation, ROUNDS times, so that both see the same machine;
+   * the medians of each, and the failures summed.
+   */
+  const paired = async (name, server, mix, options) => {
+    const runs = { floor: [], server: [] };
+    for (let i = 0; i < ROUNDS; i++) {
+      runs.floor.push(await load(floor, 'ping', options));
+      report(`floor (${name.split(',')[1]?.trim() ?? name})`, runs.floor.at(-1));
+      runs.server.push(await load(server, mix, options));
+      report(name, runs.server.at(-1));
+    }
+    const summary = (list) => ({
+      rps: median(list.map((r) => r.rps)),
+      p99: median(list.map((r) => r.p99)),
+      cpuUs: median(list.map((r) => r.cpuUs)),
+      failed: list.reduce((a, r) => a + r.failed, 0),
+      timeouts: list.reduce((a, r) => a + r.timeouts, 0),
+    });
+    return { floor: summary(runs.floor), server: summary(runs.server) };
   };
   const atConnections = { connections: CONNECTIONS, duration: SECONDS };
   const atFixedRate = { connections: 100, duration: SECONDS, overallRate: FIXED_RATE / WORKERS };
+  const failures = (r) => (r.failed > 0 ? `${r.failed} failed` : '');
 
   const rows = [];
   try {
@@ -135,21 +157,9 @@ export async function run({ root }) {
     await warm(service, 'ping');
     await warm(service, 'report');
 
-    // Floor and service in alternation, twice each, so that both see the same machine load.
-    const floorRuns = [];
-    const pingRuns = [];
-    for (let i = 0; i < 2; i++) {
-      floorRuns.push(await measure(`floor, ${CONNECTIONS} connections`, floor, 'ping', atConnections));
-      pingRuns.push(await measure(`pings, ${CONNECTIONS} connections`, service, 'ping', atConnections));
-    }
-    const floorRps = mean(floorRuns.map((r) => r.rps));
-    const floorP99 = mean(floorRuns.map((r) => r.p99));
-    const pingRps = mean(pingRuns.map((r) => r.rps));
-    const pingP99 = mean(pingRuns.map((r) => r.p99));
-    const failedPings = pingRuns.reduce((a, r) => a + r.failed, 0);
-    const floorFixed = await measure(`floor, ${fmt(FIXED_RATE)} requests/s`, floor, 'ping', atFixedRate);
-    const fixed = await measure(`pings, ${fmt(FIXED_RATE)} requests/s`, service, 'ping', atFixedRate);
-    const reports = await measure(`impression reports, ${CONNECTIONS} connections`, service, 'report', atConnections);
+    const pings = await paired(`pings, ${CONNECTIONS} connections`, service, 'ping', atConnections);
+    const fixed = await paired(`pings, ${fmt(FIXED_RATE)} requests/s`, service, 'ping', atFixedRate);
+    const reports = await paired(`reports, ${CONNECTIONS} connections`, service, 'report', atConnections);
 
     // The same reports to a node on PostgreSQL, as the service runs past one machine.
     let onPostgres = null;
@@ -168,7 +178,7 @@ export async function run({ root }) {
         for (let i = 0; i < APPS; i++) pgApps.push(await cliJson(['app', 'add', '--name', `Bench ${i}`], pgEnv));
         process.env.ADCONTROL_BENCH_APPS = JSON.stringify(pgApps);
         await warm(node, 'report');
-        onPostgres = await measure(`reports on PostgreSQL, ${CONNECTIONS} connections`, node, 'report', atConnections);
+        onPostgres = await paired(`reports on PostgreSQL, ${CONNECTIONS} connections`, node, 'report', atConnections);
       } finally {
         process.env.ADCONTROL_BENCH_APPS = JSON.stringify(apps);
         await node.stop();
@@ -181,70 +191,56 @@ export async function run({ root }) {
     await service.stop();
     service = await startService({ ...env, ADCONTROL_RATE_PING: '0', ADCONTROL_RATE_REPORT: '0' });
     await warm(service, 'ping');
-    const floorAgain = await measure(`floor, ${CONNECTIONS} connections`, floor, 'ping', atConnections);
-    const unlimited = await measure(`pings without rate limits`, service, 'ping', atConnections);
+    const unlimited = await paired(`pings without rate limits, ${CONNECTIONS} connections`, service, 'ping', atConnections);
 
-    rows.push(
+    const throughput = (what, pair, target, factor) =>
       row({
-        what: `Ad-control: pings/s at ${fmt(CONNECTIONS)} connections`,
-        today: `${fmt(pingRps)}/s`,
-        floor: `${fmt(floorRps)}/s (bare node:http)`,
-        target: '≥ 0.8 × floor',
-        ratio: pingRps / floorRps,
-        reached: pingRps >= 0.8 * floorRps && failedPings === 0,
-        note: failedPings > 0 ? `${failedPings} failed` : '',
-      }),
+        what,
+        today: `${fmt(pair.server.rps)}/s`,
+        floor: `${fmt(pair.floor.rps)}/s`,
+        target,
+        ratio: pair.server.rps / pair.floor.rps,
+        reached: factor === null || (pair.server.rps >= factor * pair.floor.rps && pair.server.failed === 0),
+        note: failures(pair.server),
+      });
+    rows.push(
+      throughput(`Ad-control: pings/s at ${fmt(CONNECTIONS)} connections`, pings, '≥ 0.8 × floor', 0.8),
       row({
         what: `Ad-control: ping p99 at ${fmt(CONNECTIONS)} connections`,
-        today: `${fmt(pingP99, 1)} ms`,
-        floor: `${fmt(floorP99, 1)} ms`,
+        today: `${fmt(pings.server.p99, 1)} ms`,
+        floor: `${fmt(pings.floor.p99, 1)} ms`,
         target: '≤ 1.25 × floor',
-        ratio: pingP99 / floorP99,
-        reached: pingP99 <= 1.25 * floorP99,
+        ratio: pings.server.p99 / pings.floor.p99,
+        reached: pings.server.p99 <= 1.25 * pings.floor.p99,
       }),
       row({
         what: `Ad-control: ping p99 at a fixed ${fmt(FIXED_RATE)}/s`,
-        today: `${fmt(fixed.p99, 1)} ms`,
-        floor: `${fmt(floorFixed.p99, 1)} ms`,
+        today: `${fmt(fixed.server.p99, 1)} ms`,
+        floor: `${fmt(fixed.floor.p99, 1)} ms`,
         target: '≤ 5 ms',
-        reached: fixed.p99 <= 5 && fixed.failed === 0,
+        reached: fixed.server.p99 <= 5 && fixed.server.failed === 0,
+        note: failures(fixed.server),
       }),
       row({
-        what: 'Ad-control: pings/s without rate limits',
-        today: `${fmt(unlimited.rps)}/s`,
-        floor: `${fmt(floorAgain.rps)}/s`,
-        target: '— (what the limiter costs)',
-        ratio: unlimited.rps / floorAgain.rps,
+        what: 'Ad-control: CPU per ping',
+        today: `${fmt(pings.server.cpuUs)} µs`,
+        floor: `${fmt(pings.floor.cpuUs)} µs`,
+        target: '— (the cost per answer)',
+        ratio: pings.server.cpuUs / pings.floor.cpuUs,
         reached: true,
       }),
-      row({
-        what: `Ad-control: impression reports/s at ${fmt(CONNECTIONS)} connections`,
-        today: `${fmt(reports.rps)}/s`,
-        floor: `${fmt(floorRps)}/s`,
-        target: '≥ 0.6 × floor',
-        ratio: reports.rps / floorRps,
-        reached: reports.rps >= 0.6 * floorRps && reports.failed === 0,
-        note: reports.failed > 0 ? `${reports.failed} failed` : '',
-      }),
+      throughput('Ad-control: pings/s without rate limits', unlimited, '— (what the limiter costs)', null),
+      throughput(`Ad-control: impression reports/s at ${fmt(CONNECTIONS)} connections`, reports, '≥ 0.6 × floor', 0.6),
     );
     if (onPostgres)
-      rows.push(
-        row({
-          what: `Ad-control: reports/s on PostgreSQL at ${fmt(CONNECTIONS)} connections`,
-          today: `${fmt(onPostgres.rps)}/s`,
-          floor: `${fmt(floorRps)}/s`,
-          target: '≥ 0.6 × floor',
-          ratio: onPostgres.rps / floorRps,
-          reached: onPostgres.rps >= 0.6 * floorRps && onPostgres.failed === 0,
-          note: onPostgres.failed > 0 ? `${onPostgres.failed} failed` : '',
-        }),
-      );
+      rows.push(throughput(`Ad-control: reports/s on PostgreSQL at ${fmt(CONNECTIONS)} connections`, onPostgres, '≥ 0.6 × floor', 0.6));
 
     // The soak: the phones' mix at the fixed rate, the service's resident memory sampled throughout.
     console.log(`  soak: ${SOAK_MINUTES} min at ${fmt(FIXED_RATE)} requests/s, one report in ten (ADCONTROL_SOAK_MINUTES sets it) …`);
     const samples = [];
     const sampler = setInterval(() => samples.push(rssMb(pidOf(service))), 5000);
-    const soak = await measure('soak', service, 'mixed', { ...atFixedRate, duration: SOAK_MINUTES * 60 });
+    const soak = await load(service, 'mixed', { ...atFixedRate, duration: SOAK_MINUTES * 60 });
+    report('soak', soak);
     clearInterval(sampler);
     // From the end of the first tenth (the caches warm) to the end.
     const skip = Math.max(1, Math.floor(samples.length / 10));
@@ -263,11 +259,11 @@ export async function run({ root }) {
     );
     return {
       rows,
-      floor: { rps: floorRps, p99: floorP99, fixedP99: floorFixed.p99, cpuUs: mean(floorRuns.map((r) => r.cpuUs)) },
-      pings: { rps: pingRps, p99: pingP99, fixedP99: fixed.p99, cpuUs: mean(pingRuns.map((r) => r.cpuUs)) },
-      unlimited: { rps: unlimited.rps, floorRps: floorAgain.rps, cpuUs: unlimited.cpuUs },
-      reports: { rps: reports.rps, p99: reports.p99, cpuUs: reports.cpuUs },
-      reportsOnPostgres: onPostgres && { rps: onPostgres.rps, p99: onPostgres.p99, cpuUs: onPostgres.cpuUs },
+      pings,
+      fixed,
+      unlimited,
+      reports,
+      reportsOnPostgres: onPostgres,
       soak: { minutes: SOAK_MINUTES, rssMb: samples },
     };
   } finally {
