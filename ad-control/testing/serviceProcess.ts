@@ -54,7 +54,7 @@ export interface ServiceProcess {
   stop(signal?: NodeJS.Signals): Promise<{ code: number | null; signal: NodeJS.Signals | null; ms: number }>;
 }
 
-/** `npm run ad-control` as a process; resolves once it listens. */
+/** `npm run ad-control` as a process; resolves once it listens (within 90 s). */
 export function startService(env: Env): Promise<ServiceProcess> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
@@ -66,7 +66,8 @@ export function startService(env: Env): Promise<ServiceProcess> {
     const exited = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((done) =>
       child.once('exit', (code, signal) => done({ code, signal })),
     );
-    const timer = setTimeout(() => reject(new Error(`The service did not start within 30 s:\n${output}`)), 30_000);
+    // A first start makes the embedded database: a few seconds, far more on a busy machine.
+    const timer = setTimeout(() => reject(new Error(`The service did not start within 90 s:\n${output}`)), 90_000);
     const onData = (d: Buffer) => {
       output += d.toString();
       const m = /Ad-control service on http:\/\/[^:]+:(\d+)/.exec(output);
