@@ -1,9 +1,7 @@
 import { createHmac } from 'node:crypto';
 import type { Page } from '@playwright/test';
+import { backToDashboard, GALLERY, openGallery, openUntilAd } from './adSteps';
 import { currentRoute, DASHBOARD, expect, openDashboard, settings, test } from './fixtures';
-
-const GALLERY = '/photogallery_1625640771_6d090d344b';
-const GALLERY_TITLE = 'mountain dusk';
 
 /** The preview's ad-network calls, as "method" names in order. */
 function adCalls(page: Page): Promise<string[]> {
@@ -13,28 +11,6 @@ function adCalls(page: Page): Promise<string[]> {
 async function waitForPreview(page: Page, query: string): Promise<void> {
   await page.goto(`/${query}`);
   await page.waitForFunction(() => window.__devicePreview !== undefined);
-}
-
-/** Opens the gallery from the dashboard; true when an interstitial came first. */
-async function openGallery(page: Page): Promise<boolean> {
-  await page.locator(`section[data-route="${DASHBOARD}"]`).getByRole('button', { name: GALLERY_TITLE }).first().click();
-  const ad = page.getByRole('dialog', { name: 'Test ad' });
-  await expect.poll(async () => (await ad.count()) > 0 || (await currentRoute(page)) === GALLERY).toBe(true);
-  return (await ad.count()) > 0;
-}
-
-async function backToDashboard(page: Page): Promise<void> {
-  await page.goBack();
-  await expect.poll(() => currentRoute(page)).toBe(DASHBOARD);
-}
-
-/** Opens the gallery until an interstitial shows; the splash's departure was opening 1, the threshold is 2 to 5. */
-async function openUntilAd(page: Page): Promise<number> {
-  for (let opening = 2; opening <= 6; opening++) {
-    if (await openGallery(page)) return opening;
-    await backToDashboard(page);
-  }
-  throw new Error('No interstitial within six page openings');
 }
 
 test.describe('Ad-control service', () => {

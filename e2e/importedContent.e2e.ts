@@ -12,7 +12,7 @@ import { writeAwkwardFolder } from '../scripts/content/testProject';
 import { currentRoute, DASHBOARD, expect, test } from './fixtures';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
-const PROJECT_FILES = ['src', 'scripts', 'content', 'config', 'index.html', 'vite.config.ts', 'tsconfig.json', 'package.json'];
+const PROJECT_FILES = ['src', 'protocol', 'scripts', 'content', 'config', 'index.html', 'vite.config.ts', 'tsconfig.json', 'package.json'];
 
 let base = '';
 let server: ChildProcess | null = null;
