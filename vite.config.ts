@@ -11,6 +11,7 @@ import { appPalette } from './src/core/theme/appColorScheme.ts';
 import { bootSplashPlugin } from './scripts/bootSplashPlugin.ts';
 import { firstPagePreloadPlugin } from './scripts/firstPagePreloadPlugin.ts';
 import { hiddenSourceMapsPlugin } from './scripts/hiddenSourceMapsPlugin.ts';
+import { platformChunksPlugin } from './scripts/platformChunksPlugin.ts';
 import { precompressPlugin } from './scripts/precompressPlugin.ts';
 import { securityPolicyPlugin } from './scripts/securityPolicyPlugin.ts';
 import { checkRelease } from './scripts/releaseCheck.ts';
@@ -60,6 +61,7 @@ export default defineConfig(({ command, mode }) => {
       // The manifest's colours are the app's: the scheme grown from the configured seed.
       webAppPlugin(manifest, values, appPalette(values.colorSeed).scheme, BASE),
       securityPolicyPlugin(values),
+      platformChunksPlugin(),
       // In this order, after the worker is built: maps out first, then the compressed copies.
       // The benchmark's variant keeps its maps apart, so that it never replaces the app's.
       hiddenSourceMapsPlugin(fileURLToPath(new URL(manifestOverride ? './dist-bench-sourcemaps' : './dist-sourcemaps', import.meta.url))),
