@@ -3,6 +3,7 @@
 // formatting, compiles the native code, and runs the unit tests and the browser tests; exits
 // non-zero when anything fails.
 import { lint } from './lib/lint.mjs';
+import { typecheck } from './lib/typecheck.mjs';
 import { build, ensureAssets, ensureChromium, ensureDependencies, runNode, step } from './lib/setup.mjs';
 
 ensureDependencies();
@@ -15,8 +16,7 @@ const check = (name, code) => {
   return code === 0;
 };
 
-step('Type-checking');
-check('type-check', runNode('node_modules/typescript/bin/tsc', ['-p', 'tsconfig.json', '--noEmit']));
+for (const project of await typecheck()) failed.push(`type-check (${project})`);
 failed.push(...lint());
 check('native code', runNode('scripts/checkNative.mjs', []));
 step('Unit tests');

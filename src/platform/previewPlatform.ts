@@ -6,40 +6,15 @@ import { SimulatedPhotoLibrary } from './photoLibrary/simulated';
 import type { PlatformOf, PlatformServices, PlatformSettings } from './Platform';
 import { simulatedAs, type PreviewAdapter, type PreviewContext } from './preview/context';
 import { PreviewRecorder } from './preview/recorder';
-import type { PreviewRuntime, Runtime } from './runtime';
+import type { PreviewRuntime } from './runtime';
 import { SimulatedScreenSizeChannel } from './screenSize/simulated';
 import { adaptersByFolder, buildServices, type AdapterSet } from './serviceTable';
 import { SimulatedTempFiles } from './tempFiles/simulated';
 import { SimulatedUrlLauncher } from './urlLauncher/simulated';
 import { SimulatedWallpaperService } from './wallpaper/simulated';
 
+export type { DevicePreviewHandle } from './preview/handle';
 export { PREVIEW_CACHE_DIRECTORY } from './tempFiles/simulated';
-
-/** What the preview publishes on `window.__devicePreview`. */
-export interface DevicePreviewHandle {
-  readonly runtime: Runtime;
-  readonly recorder: PreviewRecorder;
-  readonly pressBack: () => void;
-  readonly pause: () => void;
-  readonly resume: () => void;
-  readonly permissions: SimulatedPermissions;
-  readonly urlLauncher: SimulatedUrlLauncher;
-  readonly screenSize: SimulatedScreenSizeChannel;
-  readonly wallpaper: SimulatedWallpaperService;
-  readonly tempFiles: SimulatedTempFiles;
-  /** Test ads; `adNetwork.failures` makes loads or shows fail. */
-  readonly adNetwork: SimulatedAdNetwork;
-  /** Saved pictures; on iOS `photoLibrary.answer = 'denied'` refuses the access it asks for. */
-  readonly photoLibrary: SimulatedPhotoLibrary;
-  /** The consent SDK: `consent.region` ("EEA", "UK", "CH", "other") applies from the next start. */
-  readonly consent: SimulatedConsent;
-}
-
-declare global {
-  interface Window {
-    __devicePreview?: DevicePreviewHandle;
-  }
-}
 
 /** Every service's preview adapter: the `preview` export of its folder's `simulated.ts`. */
 export const previewAdapters = adaptersByFolder(
