@@ -32,22 +32,30 @@ const table = { ...platformServices, stub: service<StubService>() };
 const settings: PlatformSettings = { pictureCacheMaxFiles: 10 };
 
 const builds = [
-  ['web', () => createWebPlatform({ kind: 'web', os: 'web' }, settings, table, { ...webAdapters, stub: stub.web }), 'web on web'],
+  [
+    'web',
+    () => createWebPlatform({ runtime: { kind: 'web', os: 'web' }, settings }, table, { ...webAdapters, stub: stub.web }),
+    'web on web',
+  ],
   [
     'native',
-    () => createNativePlatform({ kind: 'native', os: 'ios' }, settings, table, { ...nativeAdapters, stub: stub.native }),
+    () => createNativePlatform({ runtime: { kind: 'native', os: 'ios' }, settings }, table, { ...nativeAdapters, stub: stub.native }),
     'native on ios',
   ],
   [
     'preview',
     () =>
-      createPreviewPlatform({ kind: 'preview', os: 'android', androidSdk: 30 }, settings, table, {
+      createPreviewPlatform({ runtime: { kind: 'preview', os: 'android', androidSdk: 30 }, settings }, table, {
         ...previewAdapters,
         stub: stub.preview,
       }),
     'preview of android',
   ],
-  ['fake', () => createFakePlatform({ kind: 'native', os: 'android' }, table, { ...fakeAdapters, stub: stub.fake }), 'fake on android'],
+  [
+    'fake',
+    () => createFakePlatform({ runtime: { kind: 'native', os: 'android' }, settings }, table, { ...fakeAdapters, stub: stub.fake }),
+    'fake on android',
+  ],
 ] as const;
 
 afterEach(() => {
@@ -65,29 +73,32 @@ describe('a service named in one table row', () => {
   });
 
   it('records in the preview like the simulated services do', () => {
-    createPreviewPlatform({ kind: 'preview', os: 'ios', androidSdk: 34 }, settings, table, { ...previewAdapters, stub: stub.preview });
+    createPreviewPlatform({ runtime: { kind: 'preview', os: 'ios', androidSdk: 34 }, settings }, table, {
+      ...previewAdapters,
+      stub: stub.preview,
+    });
     expect(window.__devicePreview?.recorder.callsOf('stub')).toMatchObject([{ method: 'built' }]);
   });
 
   it.each([
     [
       'web',
-      () => createWebPlatform({ kind: 'web', os: 'web' }, settings, table),
+      () => createWebPlatform({ runtime: { kind: 'web', os: 'web' }, settings }, table),
       'No web adapter for the "stub" service (src/platform/stub/web.ts)',
     ],
     [
       'native',
-      () => createNativePlatform({ kind: 'native', os: 'android' }, settings, table),
+      () => createNativePlatform({ runtime: { kind: 'native', os: 'android' }, settings }, table),
       'No native adapter for the "stub" service (src/platform/stub/native.ts)',
     ],
     [
       'preview',
-      () => createPreviewPlatform({ kind: 'preview', os: 'android', androidSdk: 34 }, settings, table),
+      () => createPreviewPlatform({ runtime: { kind: 'preview', os: 'android', androidSdk: 34 }, settings }, table),
       'No preview adapter for the "stub" service (src/platform/stub/simulated.ts)',
     ],
     [
       'fake',
-      () => createFakePlatform({ kind: 'web', os: 'web' }, table),
+      () => createFakePlatform({ runtime: { kind: 'web', os: 'web' }, settings }, table),
       'No fake adapter for the "stub" service (src/platform/stub/fake.ts)',
     ],
   ] as const)('without a %s adapter, fails naming the file it looks for', (_, build, message) => {

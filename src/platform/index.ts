@@ -12,10 +12,10 @@ export { detectRuntime } from './runtime';
 export async function loadPlatform(runtime: Runtime, settings: PlatformSettings): Promise<Platform> {
   switch (runtime.kind) {
     case 'native':
-      return (await import('./nativePlatform')).createPlatform(runtime, settings, platformServices);
+      return (await import('./nativePlatform')).createPlatform({ runtime, settings }, platformServices);
     case 'preview':
-      return (await import('./previewPlatform')).createPlatform(runtime, settings, platformServices);
+      return (await import('./previewPlatform')).createPlatform({ runtime, settings }, platformServices);
     case 'web':
-      return (await import('./webPlatform')).createPlatform(runtime, settings, platformServices);
+      return (await import('./webPlatform')).createPlatform({ runtime, settings }, platformServices);
   }
 }

@@ -8,7 +8,7 @@ import { simulatedAs, type PreviewAdapter, type PreviewContext } from './preview
 import { PreviewRecorder } from './preview/recorder';
 import type { PreviewRuntime } from './runtime';
 import { SimulatedScreenSizeChannel } from './screenSize/simulated';
-import { adaptersByFolder, buildServices, type AdapterSet } from './serviceTable';
+import { adaptersByFolder, platformBuilder } from './serviceTable';
 import { SimulatedTempFiles } from './tempFiles/simulated';
 import { SimulatedUrlLauncher } from './urlLauncher/simulated';
 import { SimulatedWallpaperService } from './wallpaper/simulated';
@@ -21,22 +21,24 @@ export const previewAdapters = adaptersByFolder(
   import.meta.glob<PreviewAdapter<unknown>>('./*/simulated.ts', { eager: true, import: 'preview' }),
 );
 
+const buildPreview = platformBuilder<PreviewContext>({ runtimeName: 'preview', fileName: 'simulated.ts' }, previewAdapters);
+
 /**
  * The browser preview of an Android or iOS device, one service for each row of `table`:
  * simulated services where the browser has no equivalent, recording every call, and the
- * browser's own elsewhere.
+ * browser's own elsewhere. The simulated devices' controls go on `window.__devicePreview`.
  */
 export function createPlatform<T extends PlatformServices>(
-  runtime: PreviewRuntime,
-  settings: PlatformSettings,
+  ctx: { readonly runtime: PreviewRuntime; readonly settings: PlatformSettings },
   table: T,
-  adapters: AdapterSet<PreviewContext> = previewAdapters,
+  adapters = previewAdapters,
 ): PlatformOf<T> {
+  const { runtime } = ctx;
   const recorder = new PreviewRecorder();
-  const services = buildServices(table, adapters, { runtimeName: 'preview', fileName: 'simulated.ts' }, { runtime, settings, recorder });
-  const appShell = simulatedAs(SimulatedAppShell, services.appShell, 'appShell');
-  const adNetwork = simulatedAs(SimulatedAdNetwork, services.adNetwork, 'adNetwork');
-  const consent = simulatedAs(SimulatedConsent, services.consent, 'consent');
+  const platform = buildPreview({ ...ctx, recorder }, table, adapters);
+  const appShell = simulatedAs(SimulatedAppShell, platform.appShell, 'appShell');
+  const adNetwork = simulatedAs(SimulatedAdNetwork, platform.adNetwork, 'adNetwork');
+  const consent = simulatedAs(SimulatedConsent, platform.consent, 'consent');
   window.__devicePreview = {
     runtime,
     recorder,
@@ -44,15 +46,15 @@ export function createPlatform<T extends PlatformServices>(
     pressBack: () => consent.handleBack() || adNetwork.handleBack() || appShell.pressBack(),
     pause: () => appShell.pause(),
     resume: () => appShell.resume(),
-    permissions: simulatedAs(SimulatedPermissions, services.permissions, 'permissions'),
-    urlLauncher: simulatedAs(SimulatedUrlLauncher, services.urlLauncher, 'urlLauncher'),
-    screenSize: simulatedAs(SimulatedScreenSizeChannel, services.screenSize, 'screenSize'),
-    wallpaper: simulatedAs(SimulatedWallpaperService, services.wallpaper, 'wallpaper'),
-    tempFiles: simulatedAs(SimulatedTempFiles, services.tempFiles, 'tempFiles'),
+    permissions: simulatedAs(SimulatedPermissions, platform.permissions, 'permissions'),
+    urlLauncher: simulatedAs(SimulatedUrlLauncher, platform.urlLauncher, 'urlLauncher'),
+    screenSize: simulatedAs(SimulatedScreenSizeChannel, platform.screenSize, 'screenSize'),
+    wallpaper: simulatedAs(SimulatedWallpaperService, platform.wallpaper, 'wallpaper'),
+    tempFiles: simulatedAs(SimulatedTempFiles, platform.tempFiles, 'tempFiles'),
     adNetwork,
-    photoLibrary: simulatedAs(SimulatedPhotoLibrary, services.photoLibrary, 'photoLibrary'),
+    photoLibrary: simulatedAs(SimulatedPhotoLibrary, platform.photoLibrary, 'photoLibrary'),
     consent,
   };
   document.documentElement.dataset.device = runtime.os;
-  return { runtime, ...services };
+  return platform;
 }

@@ -80,3 +80,19 @@ export function buildServices<T extends ServiceTable, Ctx extends ServiceLookup<
   }
   return Object.fromEntries(Object.keys(table).map((name) => [name, get(name)])) as ServicesOf<T>;
 }
+
+/**
+ * The builder of one runtime's platform: `(ctx, table, adapters?)` gives every service of
+ * `table`, made by `adapters` (the runtime's own by default) with `ctx`, and the runtime
+ * they were built for.
+ */
+export function platformBuilder<Ctx extends ServiceLookup<object> & { readonly runtime: unknown }>(
+  where: { readonly runtimeName: string; readonly fileName: string },
+  runtimeAdapters: AdapterSet<Ctx>,
+) {
+  return <T extends ServiceTable>(
+    ctx: Omit<Ctx, 'service'>,
+    table: T,
+    adapters: AdapterSet<Ctx> = runtimeAdapters,
+  ): ServicesOf<T> & { readonly runtime: Ctx['runtime'] } => ({ runtime: ctx.runtime, ...buildServices(table, adapters, where, ctx) });
+}

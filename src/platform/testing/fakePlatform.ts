@@ -2,9 +2,9 @@
 // each service's fake sits beside its contract (`wallpaper/fake.ts`) and is found from the
 // service table like any other adapter.
 import { DEFAULT_CACHE_POLICY } from '../downloadCache/CachingDownloader';
-import { platformServices, type AdapterContext, type Platform, type PlatformOf, type PlatformServices } from '../Platform';
+import { platformServices, type AdapterContext, type Platform } from '../Platform';
 import type { Runtime } from '../runtime';
-import { adaptersByFolder, buildServices, type AdapterSet } from '../serviceTable';
+import { adaptersByFolder, platformBuilder } from '../serviceTable';
 
 export { FakeAdNetwork, FakeBannerAd, FakeInterstitialAd, FakeNativeAdPlugin, type PendingInterstitialLoad } from '../adNetwork/fake';
 export { FakeAnalyticsChannel } from '../analytics/fake';
@@ -40,16 +40,12 @@ export const fakeAdapters = adaptersByFolder(
   import.meta.glob<(ctx: AdapterContext) => unknown>('../*/fake.ts', { eager: true, import: 'fake' }),
 );
 
-/** Fakes for every row of `table` (a test adds rows of its own). */
-export function createFakePlatform<T extends PlatformServices>(
-  runtime: Runtime,
-  table: T,
-  adapters: AdapterSet<AdapterContext> = fakeAdapters,
-): PlatformOf<T> {
-  const settings = { pictureCacheMaxFiles: DEFAULT_CACHE_POLICY.maxFiles };
-  return { runtime, ...buildServices(table, adapters, { runtimeName: 'fake', fileName: 'fake.ts' }, { runtime, settings }) };
-}
+/** Fakes for every row of a table (a test adds rows of its own). */
+export const createFakePlatform = platformBuilder<AdapterContext>({ runtimeName: 'fake', fileName: 'fake.ts' }, fakeAdapters);
 
 export function createTestPlatform(runtime: Runtime = { kind: 'native', os: 'android' }): TestPlatform {
-  return createFakePlatform(runtime, platformServices) as TestPlatform;
+  return createFakePlatform(
+    { runtime, settings: { pictureCacheMaxFiles: DEFAULT_CACHE_POLICY.maxFiles } },
+    platformServices,
+  ) as TestPlatform;
 }
