@@ -75,7 +75,10 @@ export interface AdapterContext<R extends Runtime = Runtime> extends ServiceLook
   readonly settings: PlatformSettings;
 }
 
-/** A browser adapter's context. The preview runs in a browser too, and takes a browser adapter where the device has nothing to simulate. */
+/**
+ * What a browser adapter is built with. The preview runs in a browser too, and takes the
+ * browser's adapter where the device has nothing to simulate.
+ */
 export type WebContext = AdapterContext<WebRuntime | PreviewRuntime>;
 
 /** A browser adapter, exported as `web` from its service's `web.ts`. */
