@@ -4,7 +4,8 @@ import { createPlatform as createNativePlatform, nativeAdapters } from './native
 import { platformServices, type AdapterContext, type NativeAdapter, type PlatformSettings, type WebAdapter } from './Platform';
 import type { PreviewAdapter } from './preview/context';
 import { createPlatform as createPreviewPlatform, previewAdapters } from './previewPlatform';
-import { buildServices, service } from './serviceTable';
+import { buildServices } from './platformBuilder';
+import { service } from './serviceTable';
 import { createFakePlatform, fakeAdapters } from './testing/fakePlatform';
 import { createPlatform as createWebPlatform, webAdapters } from './webPlatform';
 

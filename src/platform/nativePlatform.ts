@@ -1,5 +1,5 @@
 import type { NativeAdapter, NativeContext } from './Platform';
-import { adaptersByFolder, platformBuilder } from './serviceTable';
+import { adaptersByFolder, platformBuilder } from './platformBuilder';
 
 /** Every service's device adapter: the `native` export of its folder's `native.ts`. */
 export const nativeAdapters = adaptersByFolder(

@@ -8,7 +8,7 @@ import { simulatedAs, type PreviewAdapter, type PreviewContext } from './preview
 import { PreviewRecorder } from './preview/recorder';
 import type { PreviewRuntime } from './runtime';
 import { SimulatedScreenSizeChannel } from './screenSize/simulated';
-import { adaptersByFolder, platformBuilder } from './serviceTable';
+import { adaptersByFolder, platformBuilder } from './platformBuilder';
 import { SimulatedTempFiles } from './tempFiles/simulated';
 import { SimulatedUrlLauncher } from './urlLauncher/simulated';
 import { SimulatedWallpaperService } from './wallpaper/simulated';

@@ -1,5 +1,5 @@
 import type { WebAdapter, WebContext } from './Platform';
-import { adaptersByFolder, platformBuilder } from './serviceTable';
+import { adaptersByFolder, platformBuilder } from './platformBuilder';
 
 /** Every service's browser adapter: the `web` export of its folder's `web.ts`. */
 export const webAdapters = adaptersByFolder(import.meta.glob<WebAdapter<unknown>>('./*/web.ts', { eager: true, import: 'web' }));

@@ -4,7 +4,7 @@
 import { DEFAULT_CACHE_POLICY } from '../downloadCache/CachingDownloader';
 import { platformServices, type AdapterContext, type Platform } from '../Platform';
 import type { Runtime } from '../runtime';
-import { adaptersByFolder, platformBuilder } from '../serviceTable';
+import { adaptersByFolder, platformBuilder } from '../platformBuilder';
 
 export { FakeAdNetwork, FakeBannerAd, FakeInterstitialAd, FakeNativeAdPlugin, type PendingInterstitialLoad } from '../adNetwork/fake';
 export { FakeAnalyticsChannel } from '../analytics/fake';
