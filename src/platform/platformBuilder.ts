@@ -15,6 +15,9 @@ export function adaptersByFolder<A>(modules: Readonly<Record<string, A>>): Reado
   return out;
 }
 
+// Not Object.hasOwn: the build targets Safari 15.0, which lacks it, and this runs at start.
+const own = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
+
 /**
  * Builds every service of `table` with `adapters`, in table order, each once: an adapter
  * asking for a service not yet built has it built then. `ctx` is what every adapter gets,
@@ -32,11 +35,11 @@ export function buildServices<T extends ServiceTable, Ctx extends ServiceLookup<
   const full = { ...ctx, service: (name: string) => get(name) } as unknown as Ctx;
   function get(name: string): unknown {
     if (built.has(name)) return built.get(name);
-    const row = Object.hasOwn(table, name) ? table[name] : undefined;
+    const row = own(table, name) ? table[name] : undefined;
     if (!row) throw new Error(`No platform service is named "${name}"`);
     if (building.includes(name)) throw new Error(`Platform services that need each other: ${[...building, name].join(' → ')}`);
     const folder = row.folder ?? name;
-    const adapter = Object.hasOwn(adapters, folder) ? adapters[folder] : undefined;
+    const adapter = own(adapters, folder) ? adapters[folder] : undefined;
     if (typeof adapter !== 'function')
       throw new Error(`No ${where.runtimeName} adapter for the "${name}" service (src/platform/${folder}/${where.fileName})`);
     building.push(name);
