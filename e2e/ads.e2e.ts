@@ -2,6 +2,7 @@ import { createHmac } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { backToDashboard, GALLERY, openGallery, openUntilAd } from './adSteps';
 import { currentRoute, DASHBOARD, expect, openDashboard, settings, test } from './fixtures';
+import { splashTimes, timeTheSplash } from './splashTimer';
 
 /** The preview's ad-network calls, as "method" names in order. */
 function adCalls(page: Page): Promise<string[]> {
@@ -33,20 +34,14 @@ test.describe('Ad-control service', () => {
 
   test('a ping answer with a splash delay holds the splash for that long', async ({ page, adControl }) => {
     adControl.pingAnswer = { splashDelayMin: 7000, splashDelayMax: 7000 };
+    await timeTheSplash(page);
     await page.goto('about:blank');
     await page.goto('/');
-    await page.waitForFunction(
-      (route) => document.querySelector('section[data-current="true"]')?.getAttribute('data-route') === route,
-      DASHBOARD,
-      {
-        timeout: 14_000,
-        polling: 50,
-      },
-    );
+    await expect(page.locator(`section[data-current="true"][data-route="${DASHBOARD}"]`)).toBeAttached({ timeout: 14_000 });
     // Without the answer the splash leaves within 5 seconds of appearing.
-    const elapsed = await page.evaluate(() => performance.now());
-    expect(elapsed).toBeGreaterThanOrEqual(7000);
-    expect(elapsed).toBeLessThan(11_000);
+    const { stayed, held } = await splashTimes(page);
+    expect(stayed).toBeGreaterThanOrEqual(7000);
+    expect(held).toBeLessThan(9000);
   });
 });
 

@@ -4,6 +4,7 @@
 // tests (on PGlite and on a PostgreSQL server it starts) and the browser tests; exits
 // non-zero when anything fails.
 import { lint } from './lib/lint.mjs';
+import { typecheck } from './lib/typecheck.mjs';
 import { build, ensureAssets, ensureChromium, ensureDependencies, ensurePostgres, runNode, step } from './lib/setup.mjs';
 
 ensureDependencies();
@@ -17,9 +18,7 @@ const check = (name, code) => {
   return code === 0;
 };
 
-step('Type-checking');
-check('type-check', runNode('node_modules/typescript/bin/tsc', ['-p', 'tsconfig.json', '--noEmit']));
-check('type-check of the Ad-control service', runNode('node_modules/typescript/bin/tsc', ['-p', 'ad-control/tsconfig.json', '--noEmit']));
+for (const project of await typecheck()) failed.push(`type-check (${project})`);
 failed.push(...lint());
 check('native code', runNode('scripts/checkNative.mjs', []));
 step('Unit tests');
