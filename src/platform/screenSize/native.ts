@@ -1,3 +1,4 @@
+import type { NativeAdapter } from '../Platform';
 import { DeviceWallpaper } from 'capacitor-device-wallpaper';
 import type { ScreenSizeChannel, WallpaperTarget } from './definitions';
 
@@ -14,3 +15,5 @@ export class NativeScreenSizeChannel implements ScreenSizeChannel {
     return { display, visible, cover };
   }
 }
+
+export const native: NativeAdapter<ScreenSizeChannel> = () => new NativeScreenSizeChannel();

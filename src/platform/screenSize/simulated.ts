@@ -1,3 +1,4 @@
+import type { PreviewAdapter } from '../preview/context';
 import type { PreviewRecorder } from '../preview/recorder';
 import { UnavailableError } from '../UnavailableError';
 import type { PixelSize, ScreenSizeChannel, WallpaperTarget } from './definitions';
@@ -77,3 +78,5 @@ export class SimulatedScreenSizeChannel implements ScreenSizeChannel {
     return pick(this.inUse());
   }
 }
+
+export const preview: PreviewAdapter<ScreenSizeChannel> = (ctx) => new SimulatedScreenSizeChannel(ctx.recorder);

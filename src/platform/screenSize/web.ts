@@ -1,3 +1,4 @@
+import type { WebAdapter } from '../Platform';
 import { UnavailableError } from '../UnavailableError';
 import type { ScreenSizeChannel, WallpaperTarget } from './definitions';
 
@@ -13,3 +14,5 @@ export class WebScreenSizeChannel implements ScreenSizeChannel {
     return Promise.reject(new UnavailableError('The screen-size channel'));
   }
 }
+
+export const web: WebAdapter<ScreenSizeChannel> = () => new WebScreenSizeChannel();

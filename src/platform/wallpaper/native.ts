@@ -1,3 +1,4 @@
+import type { NativeAdapter } from '../Platform';
 import { Capacitor } from '@capacitor/core';
 import { DeviceWallpaper } from 'capacitor-device-wallpaper';
 import type { VisibleCrop, WallpaperLocationCode, WallpaperService } from './definitions';
@@ -16,3 +17,5 @@ export class NativeWallpaperService implements WallpaperService {
     return (await DeviceWallpaper.openSystemCrop({ filePath })).value > 0;
   }
 }
+
+export const native: NativeAdapter<WallpaperService> = () => new NativeWallpaperService();
