@@ -20,7 +20,8 @@ export interface SourceRect {
   readonly height: number;
 }
 
-const LOBES = 3;
+/** Lobes of the kernel each side of its centre. */
+export const LOBES = 3;
 
 function lanczos(x: number): number {
   if (x === 0) return 1;

@@ -31,6 +31,8 @@ export interface CropAreaView {
   readonly shown: Box;
   /** The frame over it. */
   readonly box: Box;
+  /** Whether the frame's crop would be enlarged enough on the device to look soft. */
+  readonly soft: boolean;
   readonly handlers: {
     readonly startMove: (e: ReactPointerEvent) => void;
     readonly startResize: (e: ReactPointerEvent) => void;
@@ -108,6 +110,7 @@ export function useCropArea(picture: DecodedPicture, controller: CropController)
     area,
     canvas,
     shown,
+    soft: controller.looksSoft(frame),
     box: { left: shown.left + frame.x * scale, top: shown.top + frame.y * scale, width: frame.width * scale, height: frame.height * scale },
     handlers: { startMove: (e) => start('move', e), startResize: (e) => start('resize', e), move, end },
   };
