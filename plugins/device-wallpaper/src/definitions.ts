@@ -40,11 +40,6 @@ export interface SetWallpaperOptions {
   readonly visibleCrop?: CropRect;
 }
 
-export interface SystemCropOptions {
-  /** Absolute path of the picture file (a "file://" URL is accepted too). */
-  readonly filePath: string;
-}
-
 /**
  * The device's screen and wallpaper. Sizes are in physical pixels; the height and width are
  * those of the display in use, from the same source as the wallpaper target.
@@ -52,6 +47,7 @@ export interface SystemCropOptions {
 export interface DeviceWallpaperPlugin {
   getHeight(): Promise<NumberResult>;
   getWidth(): Promise<NumberResult>;
+  /** Rejects where the display in use has no size (the app is between activities). */
   getWallpaperTarget(): Promise<WallpaperTargetResult>;
   /**
    * Sets the wallpaper of one location from the file. Resolves with a value greater than 0
@@ -59,9 +55,4 @@ export interface DeviceWallpaperPlugin {
    * unavailable where the platform offers no wallpaper operation (iOS, the web).
    */
   setWallpaperFromFile(options: SetWallpaperOptions): Promise<NumberResult>;
-  /**
-   * Opens the system's own screen that crops a picture and sets it as wallpaper. 1 when it
-   * opened, 0 when the device has none.
-   */
-  openSystemCrop(options: SystemCropOptions): Promise<NumberResult>;
 }

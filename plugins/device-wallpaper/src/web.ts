@@ -18,8 +18,4 @@ export class DeviceWallpaperWeb extends WebPlugin implements DeviceWallpaperPlug
   async setWallpaperFromFile(): Promise<NumberResult> {
     throw this.unavailable('Setting the wallpaper is not available in a browser.');
   }
-
-  async openSystemCrop(): Promise<NumberResult> {
-    throw this.unavailable('Setting the wallpaper is not available in a browser.');
-  }
 }

@@ -6,15 +6,16 @@ import type { VisibleCrop, WallpaperLocationCode, WallpaperService } from './def
 /** The project's DeviceWallpaper plugin; only Android lets an app set the wallpaper. */
 export class NativeWallpaperService implements WallpaperService {
   readonly canSetWallpaper = Capacitor.getPlatform() === 'android' && Capacitor.isPluginAvailable('DeviceWallpaper');
-  readonly canOpenSystemCrop = this.canSetWallpaper;
+  // The plugin has no way yet to hand a picture to the system's own wallpaper screen.
+  readonly canOpenSystemCrop = false;
 
   async setWallpaperFromFile(filePath: string, location: WallpaperLocationCode, visibleCrop?: VisibleCrop): Promise<number> {
     const options = visibleCrop ? { filePath, wallpaperLocation: location, visibleCrop } : { filePath, wallpaperLocation: location };
     return (await DeviceWallpaper.setWallpaperFromFile(options)).value;
   }
 
-  async openSystemCrop(filePath: string): Promise<boolean> {
-    return (await DeviceWallpaper.openSystemCrop({ filePath })).value > 0;
+  async openSystemCrop(): Promise<boolean> {
+    return false;
   }
 }
 
