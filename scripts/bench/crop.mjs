@@ -1,12 +1,12 @@
 // The time from pressing "Crop and set as wallpaper" to the saved crop, for the splash-sized
-// picture and for the largest gallery picture, side by side with a bare canvas crop-and-encode
-// of the same rectangle in the same page (the floor).
+// picture and for the largest gallery picture, side by side with a bare canvas crop, resample
+// to the same size and encode of the same rectangle in the same page (the floor).
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { median, phonePage } from '../lib/benchPage.mjs';
 import { row } from '../lib/benchRows.mjs';
 
-export const title = 'press "Crop and set as wallpaper" → crop saved, vs a bare canvas crop-and-encode';
+export const title = 'press "Crop and set as wallpaper" → crop saved, vs a bare canvas crop-resample-encode';
 
 const ROUNDS = 15;
 const TARGET = 1.2;
@@ -116,23 +116,34 @@ function prepareFloor(page, url) {
   }, url);
 }
 
-/** One floor round: the crop drawn and encoded as JPEG on a page canvas, then on an offscreen one. */
-function floorRound(page, crop) {
-  return page.evaluate(async ({ x, y, width, height }) => {
-    const bitmap = window.__benchFloor;
-    const t0 = performance.now();
-    const c = document.createElement('canvas');
-    c.width = width;
-    c.height = height;
-    c.getContext('2d').drawImage(bitmap, x, y, width, height, 0, 0, width, height);
-    const blob = await new Promise((r) => c.toBlob(r, 'image/jpeg', 0.92));
-    await blob.arrayBuffer();
-    const t1 = performance.now();
-    const o = new OffscreenCanvas(width, height);
-    o.getContext('2d').drawImage(bitmap, x, y, width, height, 0, 0, width, height);
-    await (await o.convertToBlob({ type: 'image/jpeg', quality: 0.92 })).arrayBuffer();
-    return { canvas: t1 - t0, offscreen: performance.now() - t1 };
-  }, crop);
+/**
+ * One floor round: the crop drawn at the size the app writes (the browser's own smoothing
+ * where that differs from the crop's) and encoded as JPEG on a page canvas, then on an
+ * offscreen one.
+ */
+function floorRound(page, crop, output) {
+  return page.evaluate(
+    async ({ crop: { x, y, width, height }, output: out }) => {
+      const bitmap = window.__benchFloor;
+      const draw = (context) => {
+        context.imageSmoothingQuality = 'high';
+        context.drawImage(bitmap, x, y, width, height, 0, 0, out.width, out.height);
+      };
+      const t0 = performance.now();
+      const c = document.createElement('canvas');
+      c.width = out.width;
+      c.height = out.height;
+      draw(c.getContext('2d'));
+      const blob = await new Promise((r) => c.toBlob(r, 'image/jpeg', 0.92));
+      await blob.arrayBuffer();
+      const t1 = performance.now();
+      const o = new OffscreenCanvas(out.width, out.height);
+      draw(o.getContext('2d'));
+      await (await o.convertToBlob({ type: 'image/jpeg', quality: 0.92 })).arrayBuffer();
+      return { canvas: t1 - t0, offscreen: performance.now() - t1 };
+    },
+    { crop, output },
+  );
 }
 
 /** The rectangle the crop screen starts with: the largest one of the screen's ratio, centred. */
@@ -173,13 +184,16 @@ async function measure(browser, origin, root, { label, gallery, index, path, rep
       height: Math.round(innerHeight * devicePixelRatio),
     }));
     const crop = initialCrop(picture, screen);
+    // The app writes the crop at the device's size: the floor draws the same.
+    await appRound(page, null);
+    const output = await lastCropSize(page);
     // Alternating, so that all of them see the same load of the machine.
     const times = { atOnce: [], afterFraming: [] };
     const floor = { canvas: [], offscreen: [], best: [] };
     for (let i = 0; i < ROUNDS; i++) {
       times.atOnce.push(await appRound(page, null));
       times.afterFraming.push(await appRound(page, FRAMING_MS));
-      const f = await floorRound(page, crop);
+      const f = await floorRound(page, crop, output);
       floor.canvas.push(f.canvas);
       floor.offscreen.push(f.offscreen);
       floor.best.push(Math.min(f.canvas, f.offscreen));
