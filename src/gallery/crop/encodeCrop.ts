@@ -27,26 +27,30 @@ export function isOpaquePicture(bytes: Uint8Array): boolean {
 }
 
 /**
- * Encodes a rectangle of a decoded picture as JPEG at the crop's output size: a 1:1 copy is
- * drawn as it is; a scaled one is resampled once with a Lanczos filter, which stays sharp
- * where the browser's own smoothing goes soft. A picture that may have transparent pixels
- * lies on a white base, as the crop screen shows it; an opaque one is spared that pass. Runs
- * in the crop worker, or on the page where there is none.
+ * Encodes a rectangle of a decoded picture as JPEG at the crop's output size: a copy or a
+ * reduction is drawn by the browser (its high-quality smoothing filters a reduction well);
+ * an enlargement is resampled once with a Lanczos filter, which stays sharp where the
+ * browser's cubic goes soft. A picture that may have transparent pixels lies on a white
+ * base, as the crop screen shows it; an opaque one is spared that pass. Runs in the crop
+ * worker, or on the page where there is none.
  */
 export async function encodeCrop(picture: ImageBitmap, { source, output }: CropRect, quality: number, opaque: boolean): Promise<Blob> {
   const canvas = new OffscreenCanvas(output.width, output.height);
   // An opaque context ({ alpha: false }) encodes no faster, and converts on every draw.
   const context = canvas.getContext('2d');
   if (!context) throw new Error('No 2D context for an offscreen canvas');
-  if (output.width === source.width && output.height === source.height) {
+  if (output.height > source.height) {
+    context.putImageData(resampledCrop(picture, source, output, opaque), 0, 0);
+  } else {
     if (!opaque) {
       context.fillStyle = '#ffffff';
       context.fillRect(0, 0, output.width, output.height);
     }
-    context.imageSmoothingEnabled = false;
+    // The browser's filtered reduction runs several times faster than the Lanczos pass here.
+    const scaled = output.width !== source.width || output.height !== source.height;
+    context.imageSmoothingEnabled = scaled;
+    if (scaled) context.imageSmoothingQuality = 'high';
     context.drawImage(picture, source.x, source.y, source.width, source.height, 0, 0, output.width, output.height);
-  } else {
-    context.putImageData(resampledCrop(picture, source, output, opaque), 0, 0);
   }
   return canvas.convertToBlob({ type: 'image/jpeg', quality });
 }
