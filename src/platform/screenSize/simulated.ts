@@ -43,7 +43,9 @@ export class SimulatedScreenSizeChannel implements ScreenSizeChannel {
   useDevice(name: SimulatedDevice, { open = false }: { open?: boolean } = {}): void {
     const displays: readonly PixelSize[] = SIMULATED_DEVICES[name];
     const inUse = open && displays.length > 1 ? 1 : 0;
-    this.size = { ...displays[inUse]! };
+    // Answered upright, as the plugin answers.
+    const { width, height } = displays[inUse]!;
+    this.size = { width: Math.min(width, height), height: Math.max(width, height) };
     this.otherDisplays = displays.filter((_, i) => i !== inUse).map((d) => ({ ...d }));
   }
 

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { PreviewRecorder } from '../preview/recorder';
+import { SimulatedScreenSizeChannel } from './simulated';
 import { wallpaperTargetOf } from './wallpaperSizing';
 
 const none = { width: 0, height: 0 };
@@ -55,5 +57,21 @@ describe('the wallpaper target', () => {
 
   it('has no target for a display without a size', () => {
     expect(wallpaperTargetOf({ width: 0, height: 2400 }, [], none)).toBeNull();
+  });
+});
+
+describe("the preview's devices", () => {
+  it.each([
+    ['a phone', 'phone', false, { width: 1080, height: 2400 }, { width: 2400, height: 2400 }],
+    ['a foldable folded', 'foldable', false, { width: 904, height: 2316 }, { width: 2316, height: 2316 }],
+    ['a foldable open', 'foldable', true, { width: 1840, height: 2208 }, { width: 2316, height: 2316 }],
+  ] as const)('answer as the device would (%s)', async (_, name, open, display, cover) => {
+    const channel = new SimulatedScreenSizeChannel(new PreviewRecorder());
+    channel.useDevice(name, { open });
+    const target = await channel.wallpaperTarget();
+    expect(target.display).toEqual(display);
+    // The system's default desired size: the longest side of any display, both ways.
+    expect(target.cover).toEqual(cover);
+    expect([await channel.getWidth(), await channel.getHeight()]).toEqual([display.width, display.height]);
   });
 });
