@@ -165,6 +165,17 @@ test.describe('set as wallpaper', () => {
     expect(colours).toEqual({ text: 'rgb(255, 255, 255)', bar: 'rgb(176, 0, 32)' });
   });
 
+  test('a double tap on Apply opens one location dialog, and its second tap does nothing', async ({ page }) => {
+    await openCropScreen(page, 1);
+    await current(page).getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+    await page.getByRole('region', { name: 'Wallpaper preview' }).getByRole('button', { name: 'Apply' }).dblclick();
+    const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
+    await expect(dialog).toHaveCount(1);
+    await dialog.getByRole('button', { name: 'Home screen' }).click();
+    await expect(page.getByText('Wallpaper set')).toBeVisible();
+    expect((await recorded(page, 'wallpaper', 'setWallpaperFromFile')).map((c) => c.wallpaperLocation)).toEqual([1]);
+  });
+
   test('dismissing the location dialog sets nothing and says nothing', async ({ page }) => {
     await openCropScreen(page, 1);
     await cropAndApply(page);

@@ -5,6 +5,7 @@ import type { AssetBundle } from '../gallery/AssetBundle';
 import type { CropEngine } from '../gallery/crop/CropEngine';
 import { FavouritesScreen } from '../gallery/favourites/FavouritesScreen';
 import type { FavouritesStore } from '../gallery/favourites/FavouritesStore';
+import type { WallpaperGuide } from '../gallery/save/WallpaperGuide';
 import { GalleryScreen } from '../gallery/GalleryScreen';
 import { readPictureBytes } from '../gallery/readPictureBytes';
 import { PageController } from '../gallery/viewer/PageController';
@@ -41,14 +42,16 @@ export interface ViewerParts {
   readonly cropEngine: CropEngine;
   readonly assets: AssetBundle;
   readonly favourites: FavouritesStore;
+  readonly wallpaperGuide: WallpaperGuide;
 }
 
 /** The sessions of the viewers, over the app's parts: pictures read from the asset bundle or the download cache. */
-export function viewerSessions({ platform, cropEngine, assets, favourites }: ViewerParts): ViewerSessionFactory {
+export function viewerSessions({ platform, cropEngine, assets, favourites, wallpaperGuide }: ViewerParts): ViewerSessionFactory {
   return viewerSessionFactory({
     platform,
     cropEngine,
     readPictureBytes: (source) => readPictureBytes(source, assets, platform.downloadCache),
     favourites,
+    wallpaperGuide,
   });
 }

@@ -5,6 +5,7 @@ import type { PictureBytesReader } from '../crop/CropCubit';
 import type { CropEngine, DecodedPicture } from '../crop/CropEngine';
 import type { CropRect } from '../crop/cropFrame';
 import { FavouritesStore } from '../favourites/FavouritesStore';
+import { WallpaperGuide } from '../save/WallpaperGuide';
 import type { GalleryServices } from '../GalleryServices';
 import { viewerSessionFactory, type ViewerSessionDeps } from '../viewer/ViewerSession';
 
@@ -48,6 +49,7 @@ export function testViewerSessionDeps(platform: TestPlatform, fakes: ViewerFakes
     cropEngine: fakes.engine ?? new FakeCropEngine(),
     readPictureBytes: fakes.read ?? (async (_: PictureSource) => new Uint8Array([1, 2, 3])),
     favourites: fakes.favourites ?? new FavouritesStore(platform.preferences),
+    wallpaperGuide: new WallpaperGuide(platform.preferences),
     logicalScreenSize: () => ({ width: 412, height: 915 }),
   } satisfies ViewerSessionDeps;
   return deps;

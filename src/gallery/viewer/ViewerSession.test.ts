@@ -287,10 +287,15 @@ describe('ViewerSession', () => {
     };
     const { session, prompts } = open(2);
     session.share();
+    // A double tap: the second press finds the first share running.
+    session.share();
     await vi.waitFor(() => expect(shared).toEqual([`${items[2]!.fileName} image/* Share`]));
     expect(prompts.progress).toEqual(['show Sharing']);
     finish();
     await vi.waitFor(() => expect(prompts.progress).toEqual(['show Sharing', 'hide Sharing']));
+    // Once done, it shares again.
+    session.share();
+    await vi.waitFor(() => expect(shared).toHaveLength(2));
   });
 
   it('zoom covers the screen and hides the overlay; zooming back out shows it, and a tap toggles it', () => {

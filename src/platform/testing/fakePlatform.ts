@@ -203,6 +203,7 @@ export class FakeTempFiles implements TempFiles {
 }
 
 export class FakeShareService implements ShareService {
+  canShareFiles = true;
   readonly shared: { file: SharedFile; options: ShareOptions }[] = [];
   error: Error | null = null;
   async shareFile(file: SharedFile, options: ShareOptions): Promise<void> {
