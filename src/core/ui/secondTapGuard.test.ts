@@ -40,6 +40,15 @@ describe('guardSecondTap', () => {
     expect(reached).toEqual(['mousedown@104,796', 'mouseup@104,796', 'click@104,796']);
   });
 
+  it('lets the tap on what opened through at once after the second tap, however soon it comes', () => {
+    firstTap();
+    vi.advanceTimersByTime(120);
+    tap(104, 796, 2);
+    vi.advanceTimersByTime(100);
+    tap(110, 760);
+    expect(reached).toEqual(['mousedown@110,760', 'mouseup@110,760', 'click@110,760']);
+  });
+
   it.each([
     ['too late to be a second tap', DOUBLE_TAP_MS + 1, 100, 800],
     ['elsewhere on the screen (outside a dialog, meaning to close it)', 50, 20, 20],

@@ -31,6 +31,7 @@ export function guardSecondTap(first: Tap, target: EventTarget = window): void {
   // A press from the keyboard has no finger to tap twice.
   if (first.detail === 0) return;
   let secondAt: number | null = null;
+  let secondClicked = false;
   const end = () => {
     clearTimeout(cleanup);
     for (const type of TAP_EVENTS) target.removeEventListener(type, onEvent, true);
@@ -40,8 +41,14 @@ export function guardSecondTap(first: Tap, target: EventTarget = window): void {
       if (!isStart(event)) return;
       if (!isSecondTap(first, event)) return end();
       secondAt = event.timeStamp;
+    } else if (secondClicked) {
+      // The second tap is over; only a mouse's double click still belongs to it.
+      end();
+      if (event.type !== 'dblclick') return;
     } else if (event.timeStamp - secondAt > TAP_MS) {
       return end();
+    } else if (event.type === 'click') {
+      secondClicked = true;
     }
     event.stopImmediatePropagation();
   }

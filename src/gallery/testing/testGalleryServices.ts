@@ -40,6 +40,8 @@ export interface ViewerFakes {
   /** Reads every picture as [1, 2, 3] unless given. */
   readonly read?: PictureBytesReader;
   readonly favourites?: FavouritesStore;
+  /** One per app run; a new one over the same preferences is the next run. */
+  readonly wallpaperGuide?: WallpaperGuide;
 }
 
 /** What a viewer's session is made with, over the test platform and the given fakes. */
@@ -49,7 +51,7 @@ export function testViewerSessionDeps(platform: TestPlatform, fakes: ViewerFakes
     cropEngine: fakes.engine ?? new FakeCropEngine(),
     readPictureBytes: fakes.read ?? (async (_: PictureSource) => new Uint8Array([1, 2, 3])),
     favourites: fakes.favourites ?? new FavouritesStore(platform.preferences),
-    wallpaperGuide: new WallpaperGuide(platform.preferences),
+    wallpaperGuide: fakes.wallpaperGuide ?? new WallpaperGuide(platform.preferences),
     logicalScreenSize: () => ({ width: 412, height: 915 }),
   } satisfies ViewerSessionDeps;
   return deps;

@@ -8,6 +8,7 @@ import { createTestPlatform, type TestPlatform } from '../../platform/testing/fa
 import type { PictureBytesReader } from '../crop/CropCubit';
 import type { FavouriteId } from '../favourites/FavouriteId';
 import { FavouritesStore } from '../favourites/FavouritesStore';
+import { GUIDE_OFF_KEY, WallpaperGuide, type GuideAnswer } from '../save/WallpaperGuide';
 import { FAKE_CROP, FakeCropEngine, testViewerSessionDeps } from '../testing/testGalleryServices';
 import type { WallpaperLocation } from '../wallpaper/WallpaperLocation';
 import { PageController } from './PageController';
@@ -32,6 +33,13 @@ class FakePrompts implements ViewerPrompts {
     return { shown: Promise.resolve(), hide: () => void this.progress.push(`hide ${message}`) };
   }
   showPreviewBlocked(): void {}
+  /** How the guide is answered each time it is shown (undefined: dismissed). */
+  guideAnswer: GuideAnswer | undefined = 'closed';
+  guidesShown = 0;
+  async showWallpaperGuide(): Promise<GuideAnswer | undefined> {
+    this.guidesShown++;
+    return this.guideAnswer;
+  }
 }
 
 interface Opening {
@@ -42,6 +50,7 @@ interface Opening {
   readonly favouriteIds?: readonly FavouriteId[];
   readonly addresses?: readonly string[];
   readonly engine?: FakeCropEngine;
+  readonly wallpaperGuide?: WallpaperGuide;
 }
 
 let platform: TestPlatform;
@@ -50,7 +59,12 @@ const opened: ViewerSession[] = [];
 function open(index: number, opening: Opening = {}) {
   const engine = opening.engine ?? new FakeCropEngine();
   const prompts = new FakePrompts();
-  const deps = testViewerSessionDeps(platform, { engine, read: opening.read, favourites: opening.favourites });
+  const deps = testViewerSessionDeps(platform, {
+    engine,
+    read: opening.read,
+    favourites: opening.favourites,
+    wallpaperGuide: opening.wallpaperGuide,
+  });
   const session = new ViewerSession(deps, {
     items: opening.items ?? items,
     initialIndex: index,
@@ -270,6 +284,45 @@ describe('ViewerSession', () => {
         }),
       );
       expect(platform.haptics.ticks).toBe(0);
+    });
+  });
+
+  describe('the iOS wallpaper guide', () => {
+    /** Saves in a new viewer over the run's guide; resolves with that viewer's prompts once the outcome is shown. */
+    async function saveIn(guide: WallpaperGuide, answer: GuideAnswer | undefined = 'closed') {
+      const { session, prompts } = open(1, { wallpaperGuide: guide });
+      prompts.guideAnswer = answer;
+      session.save();
+      await vi.waitFor(() => expect(snack(session)).toBeDefined());
+      // The guide is offered after the outcome: let its preference read settle.
+      await new Promise((r) => setTimeout(r, 0));
+      return prompts;
+    }
+
+    it('follows a save once per run, in whichever viewer saves first, and again in the next run', async () => {
+      platform = createTestPlatform({ kind: 'native', os: 'ios' });
+      const run = new WallpaperGuide(platform.preferences);
+      expect((await saveIn(run)).guidesShown).toBe(1);
+      expect((await saveIn(run)).guidesShown).toBe(0);
+      expect((await saveIn(new WallpaperGuide(platform.preferences))).guidesShown).toBe(1);
+    });
+
+    it('never comes again after "Don\'t show again", while a plain dismissal keeps it for the next run', async () => {
+      platform = createTestPlatform({ kind: 'native', os: 'ios' });
+      await saveIn(new WallpaperGuide(platform.preferences), undefined);
+      expect(platform.preferences.values.has(GUIDE_OFF_KEY)).toBe(false);
+      await saveIn(new WallpaperGuide(platform.preferences), 'neverAgain');
+      expect((await saveIn(new WallpaperGuide(platform.preferences))).guidesShown).toBe(0);
+    });
+
+    it.each([
+      ['Android, which sets wallpapers itself', { kind: 'native', os: 'android' } as const, null],
+      ['a save that failed', { kind: 'native', os: 'ios' } as const, new PhotoAccessDeniedError()],
+    ])('is not offered on %s', async (_, runtime, error) => {
+      vi.spyOn(console, 'debug').mockImplementation(() => {});
+      platform = createTestPlatform(runtime);
+      platform.photoLibrary.error = error;
+      expect((await saveIn(new WallpaperGuide(platform.preferences))).guidesShown).toBe(0);
     });
   });
 
