@@ -6,6 +6,7 @@ import { PackagedAssetBundle } from '../gallery/AssetBundle';
 import { BrowserCropEngine } from '../gallery/crop/BrowserCropEngine';
 import { FavouritesStore } from '../gallery/favourites/FavouritesStore';
 import { WallpaperGuide } from '../gallery/save/WallpaperGuide';
+import { WallpaperSetRecordStore } from '../gallery/wallpaper/WallpaperSetRecord';
 import { GalleryServicesContext, type GalleryServices } from '../gallery/GalleryServices';
 import type { ViewerSessionFactory } from '../gallery/viewer/ViewerSession';
 import { RatingPrompt } from '../monetization/rating/RatingPrompt';
@@ -62,6 +63,7 @@ function buildParts(platform: Platform): AppParts {
     assets: new PackagedAssetBundle(),
     favourites,
     wallpaperGuide: new WallpaperGuide(platform.preferences),
+    setRecord: new WallpaperSetRecordStore(platform.preferences),
   });
   return {
     platform,

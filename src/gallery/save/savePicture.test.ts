@@ -83,7 +83,10 @@ describe('savePicture', () => {
   ] as const)('read from the packaged assets, says why %s', async (_, fetchFn, message) => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     const assets = new PackagedAssetBundle(fetchFn);
-    const { deps, photoLibrary } = setUp({ os: 'web', readPictureBytes: (source) => assets.load((source as AssetPictureSource).assetPath) });
+    const { deps, photoLibrary } = setUp({
+      os: 'web',
+      readPictureBytes: (source) => assets.load((source as AssetPictureSource).assetPath),
+    });
     photoLibrary.destination = 'downloads';
     expect(await savePicture(deps)).toEqual({ tone: 'error', message });
   });

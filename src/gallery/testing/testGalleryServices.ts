@@ -6,6 +6,7 @@ import type { CropEngine, DecodedPicture } from '../crop/CropEngine';
 import type { CropRect } from '../crop/cropFrame';
 import { FavouritesStore } from '../favourites/FavouritesStore';
 import { WallpaperGuide } from '../save/WallpaperGuide';
+import { WallpaperSetRecordStore } from '../wallpaper/WallpaperSetRecord';
 import type { GalleryServices } from '../GalleryServices';
 import { viewerSessionFactory, type ViewerSessionDeps } from '../viewer/ViewerSession';
 
@@ -52,6 +53,7 @@ export function testViewerSessionDeps(platform: TestPlatform, fakes: ViewerFakes
     readPictureBytes: fakes.read ?? (async (_: PictureSource) => new Uint8Array([1, 2, 3])),
     favourites: fakes.favourites ?? new FavouritesStore(platform.preferences),
     wallpaperGuide: fakes.wallpaperGuide ?? new WallpaperGuide(platform.preferences),
+    setRecord: new WallpaperSetRecordStore(platform.preferences),
     logicalScreenSize: () => ({ width: 412, height: 915 }),
   } satisfies ViewerSessionDeps;
   return deps;

@@ -11,6 +11,7 @@ import { FavouritesStore } from '../favourites/FavouritesStore';
 import { GUIDE_OFF_KEY, WallpaperGuide, type GuideAnswer } from '../save/WallpaperGuide';
 import { FAKE_CROP, FakeCropEngine, testViewerSessionDeps } from '../testing/testGalleryServices';
 import type { WallpaperLocation } from '../wallpaper/WallpaperLocation';
+import { SET_RECORD_KEY } from '../wallpaper/WallpaperSetRecord';
 import { PageController } from './PageController';
 import { ViewerSession, type ViewerPrompts } from './ViewerSession';
 
@@ -163,6 +164,26 @@ describe('ViewerSession', () => {
     // The crop screen's picture was freed by its crop.
     expect(engine.closed).toBe(1);
     expect(session.state).toMatchObject({ layer: 'viewer', index: 2, title: items[2]!.title });
+  });
+
+  it('keeps where the set stands before each call, so that a reload between home and lock knows lock is left', async () => {
+    const { session, prompts } = open(3);
+    prompts.location = 'both';
+    const seen: unknown[] = [];
+    const set = platform.wallpaper.setWallpaperFromFile.bind(platform.wallpaper);
+    platform.wallpaper.setWallpaperFromFile = (path, location) => {
+      seen.push(JSON.parse(platform.preferences.values.get(SET_RECORD_KEY)!));
+      return set(path, location);
+    };
+    await cropToPreview(session);
+    session.applyPreview();
+    await vi.waitFor(() => expect(snack(session)?.message).toBe('Wallpaper set'));
+    const where = { route: gallery.route, index: 3, address: `${gallery.route}/3`, location: 'both', outcome: null };
+    expect(seen).toMatchObject([
+      { ...where, pending: [1, 2] },
+      { ...where, pending: [2] },
+    ]);
+    expect(JSON.parse(platform.preferences.values.get(SET_RECORD_KEY)!)).toMatchObject({ ...where, pending: [], outcome: 'Wallpaper set' });
   });
 
   it('says "There was an error." on the error tone, without a tick, when the service answers 0', async () => {

@@ -19,6 +19,7 @@ import { SHARING_MESSAGE, sharePicture } from '../share/sharePicture';
 import { SnackBarQueue } from '../SnackBarQueue';
 import { WallpaperCubit, type WallpaperState } from '../wallpaper/WallpaperCubit';
 import type { WallpaperLocation } from '../wallpaper/WallpaperLocation';
+import type { PacingCounters, WallpaperSetRecordStore } from '../wallpaper/WallpaperSetRecord';
 import type { PageController } from './PageController';
 import { ScaleStateController } from './ScaleStateController';
 
@@ -95,6 +96,10 @@ export interface ViewerSessionDeps {
   readonly favourites: FavouritesStore;
   /** Offered after a save on iOS, where only the Photos app sets a wallpaper. */
   readonly wallpaperGuide: WallpaperGuide;
+  /** Where a wallpaper set stands, kept for a start after the system recreates the app. */
+  readonly setRecord: WallpaperSetRecordStore;
+  /** The interstitial pacing's counters, kept with the set's record; absent without ads. */
+  readonly pacingCounters?: () => PacingCounters | null;
   /** Stands in for a screen-size channel that cannot answer; the app's window by default. */
   readonly logicalScreenSize?: () => DeviceScreenSize;
   readonly timers?: Timers;
@@ -193,7 +198,7 @@ export class ViewerSession extends StateHolder<ViewerState> {
     this.readBytes = (source) => this.preparation.read(source);
     this.cropController = new CropController(deps.cropEngine, ratio, this.preparation);
     this.cropCubit = new CropCubit({ readPictureBytes: this.readBytes, tempFiles: platform.tempFiles });
-    this.wallpaperCubit = new WallpaperCubit(platform.wallpaper);
+    this.wallpaperCubit = new WallpaperCubit(platform.wallpaper, deps.setRecord);
   }
 
   /** Attaches to the services the flows follow; the screen calls it once it is shown. */
@@ -356,6 +361,16 @@ export class ViewerSession extends StateHolder<ViewerState> {
   private async chooseLocation(file: CroppedFile, picture: PictureItem): Promise<void> {
     const location = await this.options.prompts.askLocation();
     if (!location) return;
+    // Written before the first call: the system may recreate the app as soon as it is made.
+    const found = this.items.indexOf(picture);
+    const index = found >= 0 ? found : this.state.index;
+    await this.deps.setRecord.begin({
+      route: this.options.route,
+      index,
+      address: this.options.addresses?.[index] ?? pictureAddress(this.options.route, index),
+      location,
+      pacing: this.deps.pacingCounters?.() ?? null,
+    });
     await this.wallpaperCubit.setWallpaper(file, picture.source, location);
   }
 
