@@ -40,7 +40,11 @@ describe('WebShareService', () => {
       },
       false,
     ],
-    ['a share sheet that takes pictures', { share: async () => {}, canShare: (d?: ShareData) => d?.files?.[0]?.type === 'image/jpeg' }, true],
+    [
+      'a share sheet that takes pictures',
+      { share: async () => {}, canShare: (d?: ShareData) => d?.files?.[0]?.type === 'image/jpeg' },
+      true,
+    ],
   ])('says before any press whether it can share files: %s', (_, nav, can) => {
     expect(new WebShareService(nav).canShareFiles).toBe(can);
   });
