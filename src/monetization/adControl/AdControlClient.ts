@@ -70,11 +70,17 @@ class PingAnswer {
     return value;
   }
 
-  /** As `boolean`, for a JSON integer: `1.0` or `1e3` is a number of another type. */
+  /**
+   * As `boolean`, for a JSON integer: `1.0` or `1e3` is a number of another type, and so is
+   * an integer a double cannot hold exactly (beyond 2⁵³ − 1 it reads as a neighbour, and a
+   * long enough run of digits as Infinity).
+   */
   integer(key: string): number | null {
     const value = this.value[key];
     if (value === undefined || value === null) return null;
-    if (typeof value !== 'number' || !isIntegerLexeme(this.numbers.get(key))) throw this.wrongType(key, 'an integer');
+    if (typeof value !== 'number' || !Number.isSafeInteger(value) || !isIntegerLexeme(this.numbers.get(key))) {
+      throw this.wrongType(key, 'an integer');
+    }
     return value;
   }
 
