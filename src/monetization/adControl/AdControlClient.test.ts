@@ -96,7 +96,8 @@ describe('ping', () => {
     ]);
     expect(param(second!, 'l')).toBe('0');
     expect(logs[0]).toBe(`Ping url -> ${first}`);
-    expect(http.requests[0]!.options).toEqual({ timeoutMs: REQUEST_TIMEOUT_MS });
+    // Only the service's own host answers: a redirect elsewhere would carry the query there.
+    expect(http.requests[0]!.options).toEqual({ timeoutMs: REQUEST_TIMEOUT_MS, redirects: 'sameOrigin' });
   });
 
   it.each([
@@ -344,6 +345,26 @@ describe('ping', () => {
     expect(logs.at(-1)).toMatch(/^TimeoutError/);
     await vi.advanceTimersByTimeAsync(PING_PERIOD_MS);
     expect(fetches).toBe(2);
+  });
+
+  it('takes no answer from a redirect to another host: the ping fails and changes nothing', async () => {
+    const fetched: string[] = [];
+    const redirecting = new WebHttpClient(async (url) => {
+      fetched.push(url as string);
+      return new Response(null, { status: 302, headers: { location: 'https://evil.example/answer' } });
+    });
+    const { client, manager, delays } = setup({ http: redirecting });
+    await client.ping();
+    expect(fetched).toHaveLength(1);
+    expect(logs.at(-1)).toMatch(/^RedirectRefusedError: /);
+    expect({ isEnabled: client.isEnabled, interval: manager.minimumInterval, delays }).toEqual({
+      isEnabled: true,
+      interval: 600_000,
+      delays: [],
+    });
+    await client.reportImpression();
+    expect(fetched).toHaveLength(2);
+    expect(logs.at(-1)).toMatch(/^RedirectRefusedError: /);
   });
 });
 

@@ -31,6 +31,8 @@ export interface AdControlDeps {
 export const PING_PERIOD_MS = 1_800_000;
 /** Every request gives up after this long, so that a silent server cannot stop the pings. */
 export const REQUEST_TIMEOUT_MS = 15_000;
+/** Only the service's own host answers: a redirect elsewhere would carry the signed query there. */
+const REQUEST_OPTIONS = { timeoutMs: REQUEST_TIMEOUT_MS, redirects: 'sameOrigin' } as const;
 const PING_PATH = '/v3/ping/';
 const EVENT_PATH = '/v3/event/';
 const PROTOCOL_VERSION = '3';
@@ -147,7 +149,7 @@ export class AdControlClient {
     try {
       const url = serviceUrl(this.config.baseUrl, PING_PATH, this.pingQuery());
       logLine(`Ping url -> ${url}`);
-      const response = await this.http.get(url, { timeoutMs: REQUEST_TIMEOUT_MS });
+      const response = await this.http.get(url, REQUEST_OPTIONS);
       const text = decodeBody(response);
       const answer: unknown = JSON.parse(text);
       logLine(JSON.stringify(answer));
@@ -175,7 +177,7 @@ export class AdControlClient {
         ['_s', signature],
       ]);
       logLine(`Report url -> ${url}`);
-      await this.http.get(url, { timeoutMs: REQUEST_TIMEOUT_MS });
+      await this.http.get(url, REQUEST_OPTIONS);
     } catch (error) {
       logLine(errorText(error));
     }
