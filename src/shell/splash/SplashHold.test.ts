@@ -174,7 +174,7 @@ describe('SplashHold', () => {
       await vi.advanceTimersByTimeAsync(readyAt - 1500);
       ready.resolve();
       await vi.advanceTimersByTimeAsync(20_000);
-      expect(left.mock.results.map((r) => r.value)).toEqual([departure]);
+      expect(left.mock.results.map((r) => r.value as unknown)).toEqual([departure]);
     });
 
     it('a page that never gets ready, with delays that keep coming, still leaves 30 s after the start', async () => {
