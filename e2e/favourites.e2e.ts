@@ -85,4 +85,31 @@ test.describe('favourites', () => {
     // A plain web start: no device preview to record a tick.
     expect(await page.evaluate(() => window.__devicePreview)).toBeUndefined();
   });
+
+  test("with the device's storage full, the heart returns to empty and a snack bar says why", async ({ page }) => {
+    await openPicture(page, 3, '');
+    // Filled to the last character: the favourites' next write is refused.
+    await page.evaluate(() => {
+      let n = 0;
+      for (let size = 1 << 20; size >= 1; size >>= 1) {
+        const text = 'x'.repeat(size);
+        for (;;) {
+          try {
+            localStorage.setItem(`filler-${n++}`, text);
+          } catch {
+            break;
+          }
+        }
+      }
+    });
+    await heart(page).click();
+    await expect(current(page).getByRole('status')).toHaveText("This favourite could not be kept: the device's storage is full.");
+    await expect(heart(page)).toHaveAttribute('aria-pressed', 'false');
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.favourites'))).toBeNull();
+
+    // Room again: the heart keeps it.
+    await page.evaluate(() => localStorage.removeItem('filler-0'));
+    await heartPicture(page);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.favourites'))).toContain(MOUNTAINS.route);
+  });
 });

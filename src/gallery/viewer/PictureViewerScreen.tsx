@@ -134,13 +134,13 @@ export function PictureViewerScreen(props: PictureViewerScreenProps): ReactNode 
   const themeNow = useEffectEvent(() => theme);
   const section = useRef<HTMLDivElement>(null);
   const saving = useRef(false);
-  const favourite = useFavourite(gallery.favourites, services.haptics, page.route, items, props.favouriteIds, currentIndex);
 
   // A new outcome replaces the one on screen: it is the answer to the latest action.
   const showSnack = useCallback(
     (message: string, tone: 'success' | 'error') => snackBars.show({ message, durationMs: 4000, tone }, { replace: true }),
     [snackBars],
   );
+  const favourite = useFavourite(gallery.favourites, services.haptics, page.route, items, props.favouriteIds, currentIndex, showSnack);
 
   useEffect(() => scaleState.subscribe((s) => s === 'zoomedOut' && setOverlayVisible(true)), [scaleState]);
 
