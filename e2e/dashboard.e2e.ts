@@ -35,7 +35,7 @@ test.describe('dashboard', () => {
       ),
     );
     // Over the grid, the app bar's one action.
-    await expect(home.locator('.dashboard-app-bar').getByRole('button')).toHaveAccessibleName('Favourites');
+    await expect(home.locator('.dashboard-app-bar').getByRole('button')).toHaveAccessibleName('My favourites');
 
     const carousel = await box(page, '.carousel');
     expect(carousel).toMatchObject({ x: 0, width: 400, height: 282 });

@@ -13,7 +13,7 @@ async function heartPicture(page: Page) {
 
 /** From the dashboard, the heart action to the favourites page. */
 async function openFavourites(page: Page) {
-  await current(page).getByRole('button', { name: 'Favourites' }).click();
+  await current(page).getByRole('button', { name: 'My favourites' }).click();
   await expect(current(page)).toHaveAttribute('data-route', '/favourites');
 }
 
@@ -35,7 +35,7 @@ test.describe('favourites', () => {
     await openFavourites(page);
     // Through the gate, like every page opening.
     expect((await recorded(page, 'gate', 'pageOpened')).map((c) => c.route)).toContain('/favourites');
-    await expect(current(page).getByRole('heading', { name: 'Favourites' })).toBeVisible();
+    await expect(current(page).getByRole('heading', { name: 'My favourites' })).toBeVisible();
     await expect(tiles(page)).toHaveCount(2);
     expect(await tiles(page).evaluateAll((t) => t.map((e) => e.getAttribute('aria-label')))).toEqual([
       MOUNTAINS.titles[2],
