@@ -51,6 +51,7 @@ export function CropScreen({
   return (
     <div className="crop-screen" style={{ backgroundColor: argbToCss(theme.scaffoldBackground) }}>
       <AppBar
+        role="banner"
         position="static"
         elevation={0}
         className="crop-screen__app-bar"
@@ -65,7 +66,7 @@ export function CropScreen({
           </Typography>
         </Toolbar>
       </AppBar>
-      <div className="crop-screen__body">
+      <main className="crop-screen__body">
         <CropView
           bytes={bytes}
           controller={controller}
@@ -94,7 +95,7 @@ export function CropScreen({
           <CropIcon sx={{ mr: 1 }} />
           Crop and set as wallpaper
         </Fab>
-      </div>
+      </main>
     </div>
   );
 }

@@ -283,7 +283,7 @@ export function PictureViewerScreen(props: PictureViewerScreenProps): ReactNode 
     <div className="viewer">
       <div className="viewer__body">
         {/* Kept drawn under the (opaque) crop screen, so that the viewer comes back at once, as it was. */}
-        <div className="viewer__content" inert={cropping} aria-hidden={cropping}>
+        <main className="viewer__content" inert={cropping} aria-hidden={cropping}>
           <PicturePager
             items={items}
             controller={pageController}
@@ -309,7 +309,7 @@ export function PictureViewerScreen(props: PictureViewerScreenProps): ReactNode 
               <CircularProgress aria-label="Cropping the picture" />
             </div>
           )}
-        </div>
+        </main>
         {onCropScreen && (
           <CropScreen
             title={cropState.picture.title}
