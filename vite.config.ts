@@ -11,6 +11,7 @@ import { appPalette } from './src/core/theme/appColorScheme.ts';
 import { bootSplashPlugin } from './scripts/bootSplashPlugin.ts';
 import { firstPagePreloadPlugin } from './scripts/firstPagePreloadPlugin.ts';
 import { hiddenSourceMapsPlugin } from './scripts/hiddenSourceMapsPlugin.ts';
+import { licencesPlugins } from './scripts/licencesPlugin.ts';
 import { precompressPlugin } from './scripts/precompressPlugin.ts';
 import { securityPolicyPlugin } from './scripts/securityPolicyPlugin.ts';
 import { checkRelease } from './scripts/releaseCheck.ts';
@@ -51,14 +52,17 @@ export default defineConfig(({ command, mode }) => {
     indicatorY: record.indicatorY,
     logo: record.logo,
   };
+  // The notices of every package the app and its worker ship.
+  const licences = licencesPlugins();
   return {
     base: BASE,
     plugins: [
       react(),
+      licences.app,
       bootSplashPlugin({ ...manifest, splash: brandedSplash(manifest.splash, branding) }, values.title),
       firstPagePreloadPlugin(manifest, BASE),
       // The manifest's colours are the app's: the scheme grown from the configured seed.
-      webAppPlugin(manifest, values, appPalette(values.colorSeed).scheme, BASE),
+      webAppPlugin(manifest, values, appPalette(values.colorSeed).scheme, BASE, [licences.worker]),
       securityPolicyPlugin(values),
       // In this order, after the worker is built: maps out first, then the compressed copies.
       // The benchmark's variant keeps its maps apart, so that it never replaces the app's.

@@ -6,6 +6,7 @@ import type { Manifest } from '../src/core/catalogue/manifest.ts';
 import type { ConfigValues } from '../src/core/configValues.ts';
 import type { ColorScheme } from '../src/core/theme/AppTheme.ts';
 import { argbToCss } from '../src/core/theme/colors.ts';
+import { LICENCES_FILE } from '../src/core/licences.ts';
 
 /** The worker's file in the build, at the app's base. */
 export const WORKER_FILE = 'serviceWorker.js';
@@ -28,7 +29,14 @@ export function fullSizePictures(manifest: Manifest): string[] {
   );
 }
 
-export function webAppPlugin(manifest: Manifest, values: ConfigValues, scheme: ColorScheme, base: string): Plugin[] {
+/** `workerPlugins` join the worker's own build (it bundles the worker after the app). */
+export function webAppPlugin(
+  manifest: Manifest,
+  values: ConfigValues,
+  scheme: ColorScheme,
+  base: string,
+  workerPlugins: Plugin[] = [],
+): Plugin[] {
   return VitePWA({
     strategies: 'injectManifest',
     srcDir: 'src/boot',
@@ -65,12 +73,14 @@ export function webAppPlugin(manifest: Manifest, values: ConfigValues, scheme: C
     },
     injectManifest: {
       // woff2 only: every browser the build targets reads it, so the woff files are never asked for.
-      globPatterns: ['**/*.{html,js,css,woff2,png,jpg,jpeg,webp,svg}'],
+      // The licence notices too: the about page shows them offline.
+      globPatterns: ['**/*.{html,js,css,woff2,png,jpg,jpeg,webp,svg}', LICENCES_FILE],
       globIgnores: [WORKER_FILE, '**/*.map', '**/*.br', '**/*.gz', ...fullSizePictures(manifest)],
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       // Content-hashed names need no revision of their own.
       dontCacheBustURLsMatching: /(^|\/)assets\/.+-[\w-]{8,}\.\w+$/,
       sourcemap: 'hidden',
+      buildPlugins: { vite: workerPlugins },
     },
   });
 }
