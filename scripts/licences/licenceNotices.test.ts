@@ -23,7 +23,12 @@ describe('readLicenceEntry', () => {
   it('takes every licence and notice file the package carries, and where it lives', () => {
     const dir = aPackage(
       { name: '@s/lib', version: '2.1.0', license: { type: 'Apache-2.0' }, repository: 'github:owner/lib' },
-      { 'LICENSE.txt': 'Apache License\nVersion 2.0\n', NOTICE: 'Lib\nCopyright 2020 Owner\n', 'README.md': 'not a licence', 'licensed.js': '' },
+      {
+        'LICENSE.txt': 'Apache License\nVersion 2.0\n',
+        NOTICE: 'Lib\nCopyright 2020 Owner\n',
+        'README.md': 'not a licence',
+        'licensed.js': '',
+      },
     );
     expect(readLicenceEntry(dir, 'library')).toEqual({
       name: '@s/lib',
@@ -52,7 +57,11 @@ describe('readLicenceEntry', () => {
 
   it.each([
     ['states no licence', { name: 'nolicence', version: '1.0.0' }, /nolicence .* states no licence/],
-    ['carries no text for a licence other than MIT', { name: 'apache', version: '1.0.0', license: 'Apache-2.0' }, /apache .* carries no licence text/],
+    [
+      'carries no text for a licence other than MIT',
+      { name: 'apache', version: '1.0.0', license: 'Apache-2.0' },
+      /apache .* carries no licence text/,
+    ],
   ])('stops the build for a package that %s, naming it', (_, pkg, message) => {
     expect(() => readLicenceEntry(aPackage(pkg), 'library')).toThrow(message);
   });

@@ -19,7 +19,10 @@ describe('packageFolderOf', () => {
 describe('ShippedPackages', () => {
   it('counts a package as a font only when it gave font files and their stylesheets, nothing else', () => {
     const shipped = new ShippedPackages();
-    shipped.add(['/a/node_modules/@fontsource/roboto/files/roboto-latin-400-normal.woff2', '/a/node_modules/@fontsource/roboto/latin-400.css']);
+    shipped.add([
+      '/a/node_modules/@fontsource/roboto/files/roboto-latin-400-normal.woff2',
+      '/a/node_modules/@fontsource/roboto/latin-400.css',
+    ]);
     shipped.add(['/a/node_modules/icons/webfonts/solid.woff2', '/a/node_modules/icons/index.js']);
     shipped.add(['/a/node_modules/react/index.js', '/a/src/main.tsx']);
     expect(Object.fromEntries(shipped.folders)).toEqual({

@@ -5,7 +5,7 @@ import type { ConsentInfo } from '../platform/consent';
 import { createTestPlatform, type TestPlatform } from '../platform/testing/fakePlatform';
 import { BannerManager } from './banner/BannerManager';
 import { InterstitialManager } from './interstitial/InterstitialManager';
-import { AdGate } from '../shell/gate/AdGate';
+import { createTestGate } from '../shell/testing/testKit';
 import { AdRegistries, startAds } from './startAds';
 
 const ANDROID: Runtime = { kind: 'native', os: 'android' };
@@ -233,7 +233,7 @@ describe('startAds', () => {
       },
     });
     const ads = b.ads;
-    const gate = new AdGate(b.services.permissions);
+    const gate = createTestGate(b.services.permissions);
     gate.add(ads.gateMembers);
     const order: string[] = [];
     gate.add({ offer: () => (order.push('analytics offer'), false), pageOpened: () => void order.push('analytics opened') });
