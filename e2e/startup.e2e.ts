@@ -36,33 +36,14 @@ test.describe('start-up', () => {
   });
 
   test('leaves for the dashboard 3 to 5 seconds after the splash appeared, and back then leaves the app', async ({ page }) => {
-    // Timed inside the page, so a busy test machine's polling adds nothing to the figure.
-    await page.addInitScript((route) => {
-      const w = window as unknown as { __boot?: number; __left?: number; __bootSplashShownAt?: number };
-      let shown: number | undefined;
-      Object.defineProperty(window, '__bootSplashShownAt', {
-        configurable: true,
-        get: () => shown,
-        set: (v: number) => {
-          shown = v;
-          w.__boot = performance.now();
-        },
-      });
-      new MutationObserver(() => {
-        if (w.__left === undefined && document.querySelector(`section[data-current="true"][data-route="${route}"]`))
-          w.__left = performance.now();
-      }).observe(document, { subtree: true, childList: true, attributes: true });
-    }, DASHBOARD);
+    await timeTheSplash(page);
     await page.goto('about:blank');
     await page.goto('/');
     expect(await currentRoute(page)).toBe('/');
     await expect(page.locator(`section[data-current="true"][data-route="${DASHBOARD}"]`)).toBeAttached({ timeout: 8_000 });
-    const { boot, left } = await page.evaluate(() => {
-      const w = window as unknown as { __boot: number; __left: number };
-      return { boot: w.__boot, left: w.__left };
-    });
-    expect(left - boot).toBeGreaterThanOrEqual(3000);
-    expect(left - boot).toBeLessThanOrEqual(5250);
+    const held = await splashStayed(page);
+    expect(held).toBeGreaterThanOrEqual(3000);
+    expect(held).toBeLessThanOrEqual(5250);
     await expect(page.locator('section[data-route="/"]')).toHaveCount(0);
 
     await page.goBack();
@@ -153,21 +134,7 @@ test.describe('splash hold from the Ad-control service', () => {
   async function holdWith(page: Page, adControl: AdControlFake, delay: number, run: () => Promise<void>) {
     adControl.pingAnswer = { splashDelayMin: delay, splashDelayMax: delay };
     await page.clock.install();
-    await page.addInitScript((route) => {
-      const w = window as unknown as { __left?: number; __shown?: number; __bootSplashShownAt?: number };
-      let shown: number | undefined;
-      Object.defineProperty(window, '__bootSplashShownAt', {
-        configurable: true,
-        get: () => shown,
-        set: (v: number) => {
-          shown = v;
-          w.__shown ??= v;
-        },
-      });
-      new MutationObserver(() => {
-        if (w.__left === undefined && document.querySelector(`section[data-current="true"][data-route="${route}"]`)) w.__left = Date.now();
-      }).observe(document, { subtree: true, childList: true, attributes: true });
-    }, DASHBOARD);
+    await timeTheSplash(page);
     const applied = answerApplied(page);
     await page.goto('/?device=android');
     await applied;
@@ -175,10 +142,7 @@ test.describe('splash hold from the Ad-control service', () => {
     await expect.poll(() => page.evaluate(() => window.__devicePreview?.recorder.callsOf('systemOverlays', 'hideAll').length ?? 0)).toBe(1);
     await run();
     await expect(page.locator(`section[data-current="true"][data-route="${DASHBOARD}"]`)).toBeAttached();
-    return page.evaluate(() => {
-      const w = window as unknown as { __left: number; __shown: number };
-      return w.__left - w.__shown;
-    });
+    return splashStayed(page);
   }
 
   // The answer is applied right after it is logged.
@@ -245,3 +209,34 @@ test.describe('a page screen whose code file cannot be downloaded', () => {
     expect(errorEndpoint.events.filter((e) => JSON.stringify(e).includes('A code file could not be loaded'))).toHaveLength(1);
   });
 });
+
+/**
+ * Times the splash inside the page (on its clock, a fake one too), so a busy test machine's
+ * polling adds nothing to the figure: from when the page drew the splash to the dashboard on top.
+ */
+async function timeTheSplash(page: Page): Promise<void> {
+  await page.addInitScript((route) => {
+    const w = window as unknown as { __boot?: number; __left?: number; __bootSplashShownAt?: number };
+    let shown: number | undefined;
+    Object.defineProperty(window, '__bootSplashShownAt', {
+      configurable: true,
+      get: () => shown,
+      set: (v: number) => {
+        shown = v;
+        w.__boot ??= performance.now();
+      },
+    });
+    new MutationObserver(() => {
+      if (w.__left === undefined && document.querySelector(`section[data-current="true"][data-route="${route}"]`))
+        w.__left = performance.now();
+    }).observe(document, { subtree: true, childList: true, attributes: true });
+  }, DASHBOARD);
+}
+
+/** How long the splash timed by `timeTheSplash` stayed, milliseconds. */
+function splashStayed(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const w = window as unknown as { __boot: number; __left: number };
+    return w.__left - w.__boot;
+  });
+}

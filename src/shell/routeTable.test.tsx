@@ -38,6 +38,18 @@ describe('route table', () => {
   });
 });
 
+/** A gate with no members: it records each page it is told of and lets every navigation through. */
+function recordingGate() {
+  const opened: string[] = [];
+  const gate = {
+    openPage: async (page: PageSettings, continuation: () => void) => {
+      opened.push(page.route);
+      continuation();
+    },
+  };
+  return { opened, gate };
+}
+
 describe('landingFor', () => {
   const settings = config.pages.map((p) => p.settings);
   const start = settings.find((s) => s.route === config.startRoute)!;
@@ -64,13 +76,7 @@ describe('landingFor', () => {
       [start.route, gallery.route, null],
     ],
   ])('%s passes the gate as the same taps would', async (_, link, startStep, gated, stack) => {
-    const opened: string[] = [];
-    const gate = {
-      openPage: async (page: PageSettings, continuation: () => void) => {
-        opened.push(page.route);
-        continuation();
-      },
-    };
+    const { opened, gate } = recordingGate();
     const navigator = new NavigatorModel(() => table, '/');
     if (startStep === 'back') {
       navigator.replaceAll(start.route);
@@ -86,13 +92,7 @@ describe('landingFor', () => {
   });
 
   it('holds a link that comes while the splash is up until the splash has landed', async () => {
-    const opened: string[] = [];
-    const gate = {
-      openPage: async (page: PageSettings, continuation: () => void) => {
-        opened.push(page.route);
-        continuation();
-      },
-    };
+    const { opened, gate } = recordingGate();
     const navigator = new NavigatorModel(() => table, '/');
     let landed!: () => void;
     const links = new LinkOpener(
