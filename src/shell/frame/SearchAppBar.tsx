@@ -50,7 +50,6 @@ export function SearchAppBar({ settings, theme, hasDrawer, onOpenDrawer, onQuery
       {/* The page's header landmark; the page's frame holds it beside its main content. */}
       <div className="search-app-bar" role="banner">
         <AppBar
-          component="div"
           position="static"
           elevation={appBarElevation(theme)}
           sx={{ backgroundColor: argbToCss(bar.backgroundColor), color: leadingColor, backgroundImage: 'none' }}
