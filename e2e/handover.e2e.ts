@@ -14,6 +14,11 @@ function recordFrames(route: string) {
   const frames: Frame[] = [];
   (window as unknown as { __frames: Frame[] }).__frames = frames;
   const look = (t: number) => {
+    // A frame before the page's markup is parsed draws nothing of it yet, on a busy machine too.
+    if (!document.getElementById('root')) {
+      requestAnimationFrame(look);
+      return;
+    }
     const page = document.querySelector(`section[data-current="true"][data-route="${route}"]`);
     const images = page ? [...page.querySelectorAll('img')] : [];
     frames.push({
