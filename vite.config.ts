@@ -12,9 +12,11 @@ import { bootSplashPlugin } from './scripts/bootSplashPlugin.ts';
 import { firstPagePreloadPlugin } from './scripts/firstPagePreloadPlugin.ts';
 import { hiddenSourceMapsPlugin } from './scripts/hiddenSourceMapsPlugin.ts';
 import { licencesPlugins } from './scripts/licencesPlugin.ts';
+import { liveReloadPlugin } from './scripts/liveReloadPlugin.ts';
+import { platformChunksPlugin } from './scripts/platformChunksPlugin.ts';
 import { precompressPlugin } from './scripts/precompressPlugin.ts';
 import { securityPolicyPlugin } from './scripts/securityPolicyPlugin.ts';
-import { checkRelease } from './scripts/releaseCheck.ts';
+import { checkRelease, isRelease, readTemplateValues } from './scripts/releaseCheck.ts';
 import { webAppPlugin } from './scripts/webAppPlugin.ts';
 
 const json = (path: string) => JSON.parse(readFileSync(new URL(path, import.meta.url), 'utf8')) as unknown;
@@ -30,7 +32,7 @@ export default defineConfig(({ command, mode }) => {
   const values = resolveConfigValues(settings, env);
   if (command === 'build') {
     try {
-      checkRelease(values, settings, env);
+      checkRelease(values, { committed: settings, template: readTemplateValues(fileURLToPath(new URL('.', import.meta.url))) }, env);
     } catch (error) {
       // The message says what to change; a stack trace of the config loader would bury it.
       console.error(`\n${(error as Error).message}\n`);
@@ -62,8 +64,11 @@ export default defineConfig(({ command, mode }) => {
       bootSplashPlugin({ ...manifest, splash: brandedSplash(manifest.splash, branding) }, values.title),
       firstPagePreloadPlugin(manifest, BASE),
       // The manifest's colours are the app's: the scheme grown from the configured seed.
-      webAppPlugin(manifest, values, appPalette(values.colorSeed).scheme, BASE, [licences.worker]),
+      webAppPlugin(manifest, branding, values, appPalette(values.colorSeed).scheme, BASE, [licences.worker]),
       securityPolicyPlugin(values),
+      // Set by `npm run dev` for its own builds; a release never has it.
+      liveReloadPlugin(process.env.LIVE_RELOAD === '1' && !isRelease(env)),
+      platformChunksPlugin(),
       // In this order, after the worker is built: maps out first, then the compressed copies.
       // The benchmark's variant keeps its maps apart, so that it never replaces the app's.
       hiddenSourceMapsPlugin(fileURLToPath(new URL(manifestOverride ? './dist-bench-sourcemaps' : './dist-sourcemaps', import.meta.url))),

@@ -1,17 +1,30 @@
 import type { Page } from '@playwright/test';
 import { currentRoute, DASHBOARD, expect, openDashboard, settings, test, type AdControlFake } from './fixtures';
+import { splashTimes, timeTheSplash } from './splashTimer';
 
 // On the 412 × 915 test phone the 1512 × 2688 splash picture is scaled by 915 / 2688 to
 // cover the screen; its point (756, 1820) lands at (206, 619.5), and the 40 px indicator
 // box aligned there has its top-left corner at ((412 − 40) × 206 / 412, (915 − 40) × 619.5 / 915).
 const INDICATOR = { x: 186, y: 592.4, width: 40, height: 40 };
 
+/** Holds back every request whose address matches until `release` is called. */
+async function holdBack(page: Page, url: RegExp): Promise<{ release: () => void }> {
+  let release!: () => void;
+  const released = new Promise<void>((r) => (release = r));
+  await page.route(url, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return { release };
+}
+
 test.describe('start-up', () => {
   test('the splash is painted by the page itself, indicator on the picture point, before any script runs', async ({ page }) => {
-    await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
-      await new Promise((r) => setTimeout(r, 1500));
-      await route.continue();
-    });
+    // The app's script is held back until the boot splash has been measured, however long
+    // that takes; then the first page's pictures, which the app's splash waits for, until it
+    // has been measured too.
+    const script = await holdBack(page, /\/assets\/index-[\w-]+\.js$/);
+    const cards = await holdBack(page, /\/photogallery_\w+\/renditions\/file_\d+-[\d.]+x\.webp$/);
     // Not waiting for "load": that waits for the (held back) script.
     await page.goto('/', { waitUntil: 'commit' });
     const boot = page.locator('#boot-splash .splash__indicator');
@@ -21,8 +34,11 @@ test.describe('start-up', () => {
     expect(box.y).toBeCloseTo(INDICATOR.y, 0);
     // Drawn from its display-sized rendition: as many pixels as the 80-point box has on this screen.
     await expect(page.locator('#boot-splash .splash__logo')).toHaveJSProperty('naturalWidth', 80);
+    // No script has run yet: the splash above is the page's own.
+    expect(await page.evaluate(() => document.querySelector('section[data-route="/"]'))).toBeNull();
 
     // The app's own splash replaces it in the same place.
+    script.release();
     await expect(page.locator('#boot-splash')).toHaveCount(0, { timeout: 10_000 });
     const app = (await page.locator('section[data-route="/"] .splash__indicator').boundingBox())!;
     expect(app.x).toBeCloseTo(INDICATOR.x, 0);
@@ -33,6 +49,8 @@ test.describe('start-up', () => {
     // that same source instead of fetching it again (it would blink out while it loads).
     expect(await logo.evaluate((img: HTMLImageElement) => img.currentSrc.slice(0, 15))).toBe('data:image/webp');
     await expect(logo).toHaveJSProperty('naturalWidth', 80);
+    cards.release();
+    await expect(page.locator(`section[data-current="true"][data-route="${DASHBOARD}"]`)).toBeAttached({ timeout: 15_000 });
   });
 
   test('leaves for the dashboard 3 to 5 seconds after the splash appeared, and back then leaves the app', async ({ page }) => {
@@ -41,9 +59,12 @@ test.describe('start-up', () => {
     await page.goto('/');
     expect(await currentRoute(page)).toBe('/');
     await expect(page.locator(`section[data-current="true"][data-route="${DASHBOARD}"]`)).toBeAttached({ timeout: 8_000 });
-    const held = await splashStayed(page);
-    expect(held).toBeGreaterThanOrEqual(3000);
+    const { stayed, held, leftAfterDeparture } = await splashTimes(page);
+    expect(stayed).toBeGreaterThanOrEqual(3000);
+    // The hold itself is 3 to 5 s; on a busy machine the splash may stay past it while the
+    // first page's pictures arrive, a wait the app measures from the hold's end to its leaving.
     expect(held).toBeLessThanOrEqual(5250);
+    expect(leftAfterDeparture).toBe(true);
     await expect(page.locator('section[data-route="/"]')).toHaveCount(0);
 
     await page.goBack();
@@ -100,12 +121,7 @@ test.describe('start-up', () => {
     }
 
     test("an error thrown before the app's scripts have arrived is kept and reported once", async ({ page, errorEndpoint }) => {
-      let release!: () => void;
-      const held = new Promise<void>((r) => (release = r));
-      await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
-        await held;
-        await route.continue();
-      });
+      const script = await holdBack(page, /\/assets\/index-[\w-]+\.js$/);
       await page.goto('/', { waitUntil: 'commit' });
       await page.locator('#boot-splash').waitFor({ state: 'attached' });
       await page.evaluate(() =>
@@ -114,7 +130,7 @@ test.describe('start-up', () => {
         }),
       );
       await page.waitForTimeout(200);
-      release();
+      script.release();
       await expect.poll(() => errorEndpoint.events.length, { timeout: 10_000 }).toBe(1);
       await expect(page.locator(`section[data-current="true"][data-route="${DASHBOARD}"]`)).toBeAttached({ timeout: 10_000 });
       await page.waitForTimeout(500);
@@ -142,7 +158,7 @@ test.describe('splash hold from the Ad-control service', () => {
     await expect.poll(() => page.evaluate(() => window.__devicePreview?.recorder.callsOf('systemOverlays', 'hideAll').length ?? 0)).toBe(1);
     await run();
     await expect(page.locator(`section[data-current="true"][data-route="${DASHBOARD}"]`)).toBeAttached();
-    return splashStayed(page);
+    return (await splashTimes(page)).stayed;
   }
 
   // The answer is applied right after it is logged.
@@ -209,34 +225,3 @@ test.describe('a page screen whose code file cannot be downloaded', () => {
     expect(errorEndpoint.events.filter((e) => JSON.stringify(e).includes('A code file could not be loaded'))).toHaveLength(1);
   });
 });
-
-/**
- * Times the splash inside the page (on its clock, a fake one too), so a busy test machine's
- * polling adds nothing to the figure: from when the page drew the splash to the dashboard on top.
- */
-async function timeTheSplash(page: Page): Promise<void> {
-  await page.addInitScript((route) => {
-    const w = window as unknown as { __boot?: number; __left?: number; __bootSplashShownAt?: number };
-    let shown: number | undefined;
-    Object.defineProperty(window, '__bootSplashShownAt', {
-      configurable: true,
-      get: () => shown,
-      set: (v: number) => {
-        shown = v;
-        w.__boot ??= performance.now();
-      },
-    });
-    new MutationObserver(() => {
-      if (w.__left === undefined && document.querySelector(`section[data-current="true"][data-route="${route}"]`))
-        w.__left = performance.now();
-    }).observe(document, { subtree: true, childList: true, attributes: true });
-  }, DASHBOARD);
-}
-
-/** How long the splash timed by `timeTheSplash` stayed, milliseconds. */
-function splashStayed(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const w = window as unknown as { __boot: number; __left: number };
-    return w.__left - w.__boot;
-  });
-}

@@ -6,11 +6,10 @@
 // generated is committed. A stamp of the inputs lets repeated runs skip the work.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { copyFileSync, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, rmdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { assetJobs, loadManifest } from './lib/assetList.mjs';
 import { renderArt, renderIconFromPicture, renderRendition, renderThumbnail } from './lib/art.mjs';
 import { loadBrandingStep } from './lib/brandingStep.mjs';
 
@@ -18,11 +17,36 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'public');
 const stampFile = join(outDir, 'downloaded_assets', '.stamp');
 
-/** The rendition list, by the app's own rule (TypeScript, run through Vite's module runner). */
-async function loadRenditionJobs() {
+/** A module of scripts/lib in TypeScript, by the app's own rules, run through Vite's module runner. */
+async function loadLib(name) {
   const { runnerImport } = await import('vite');
-  const { module } = await runnerImport(join(root, 'scripts', 'lib', 'renditionList.ts'), { configFile: false, logLevel: 'silent' });
-  return module.renditionJobs;
+  const { module } = await runnerImport(join(root, 'scripts', 'lib', name), { configFile: false, logLevel: 'silent' });
+  return module;
+}
+
+/**
+ * Removes from the generator's folders every file the list does not name: pictures of
+ * galleries that are gone, an earlier splash, sample art an import replaced. The build
+ * copies public/ whole, so what stays here ships.
+ */
+function removeStale(files, folders, bookkeeping) {
+  const keep = new Set(files.map((f) => join(outDir, f)));
+  let removed = 0;
+  const sweep = (dir) => {
+    if (!existsSync(dir)) return;
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) {
+        sweep(path);
+        if (readdirSync(path).length === 0) rmdirSync(path);
+      } else if (!keep.has(path) && !(dir === join(outDir, folders[0]) && bookkeeping.includes(entry.name))) {
+        rmSync(path, { force: true });
+        removed++;
+      }
+    }
+  };
+  for (const folder of folders) sweep(join(outDir, folder));
+  return removed;
 }
 
 function inputsHash(jobs, branding) {
@@ -31,9 +55,12 @@ function inputsHash(jobs, branding) {
     'content/manifest.json',
     'scripts/generate-assets.mjs',
     'scripts/lib/art.mjs',
-    'scripts/lib/assetList.mjs',
+    'scripts/lib/assetList.ts',
     'scripts/lib/renditionList.ts',
+    'scripts/lib/generatedFiles.ts',
     'src/core/catalogue/renditions.ts',
+    'src/core/catalogue/thumbnails.ts',
+    'src/core/galleryGrid.ts',
     'scripts/lib/coverBand.mjs',
   ]) {
     h.update(readFileSync(join(root, f)));
@@ -50,15 +77,19 @@ function inputsHash(jobs, branding) {
 }
 
 export async function generateAssets({ force = false, log = console.log } = {}) {
+  const [{ assetJobs, loadManifest }, { renditionJobs }] = await Promise.all([loadLib('assetList.ts'), loadLib('renditionList.ts')]);
   const manifest = loadManifest(root);
   // The settings' splash and logo, and where the drawn splash marks the indicator.
   const prepareBranding = await loadBrandingStep(root);
   const { branding, marker, appBarInk } = await prepareBranding(root, manifest, join(outDir, manifest.assetRoot));
-  const jobs = assetJobs(manifest, { splashMarker: marker, appBarInk });
+  const listing = await loadLib('generatedFiles.ts');
+  const jobs = listing.jobsFor(assetJobs(manifest, { splashMarker: marker, appBarInk }), manifest, branding);
+  const stale = removeStale(listing.generatedFiles(manifest, branding).files, listing.GENERATED_FOLDERS, listing.BOOKKEEPING);
+  if (stale > 0) log(`assets: removed ${stale} files the manifest no longer names`);
   const missing = jobs.filter((j) => j.copyFrom && !existsSync(join(root, j.copyFrom))).map((j) => j.copyFrom);
   if (missing.length > 0) throw new Error(`The content manifest names imported pictures that are missing: ${missing.join(', ')}`);
   const thumbnails = jobs.filter((j) => j.thumbnail).length;
-  const renditions = (await loadRenditionJobs())(manifest, {
+  const renditions = renditionJobs(manifest, {
     background: branding.splash?.background ?? manifest.splash.background,
     logo: branding.logo ?? manifest.splash.logo,
   });
@@ -91,7 +122,7 @@ export async function generateAssets({ force = false, log = console.log } = {}) 
         if (job.thumbnail) {
           const thumb = join(outDir, job.thumbnail.path);
           mkdirSync(dirname(thumb), { recursive: true });
-          await renderThumbnail(sharp, file, thumb, job.thumbnail.size);
+          await renderThumbnail(sharp, file, thumb, job.thumbnail);
         }
       }
     }),
@@ -124,7 +155,8 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     process.exit(child.status ?? 1);
   }
   generateAssets({ force: process.argv.includes('--force') }).catch((e) => {
-    console.error(e);
+    // A setting or a file of the publisher's: the message says which and what to do.
+    console.error(/^(config|content)\//.test(e?.message ?? '') || /^The content manifest/.test(e?.message ?? '') ? `✗ ${e.message}` : e);
     process.exit(1);
   });
 }

@@ -10,11 +10,6 @@ const port = Number(process.env.PORT ?? 4173);
 const host = process.env.HOST || '127.0.0.1';
 
 const server = createStaticServer(join(root, 'dist'));
-// One bad connection (a client that hangs up, a malformed request line) never stops the server.
-server.on('clientError', (_error, socket) => {
-  if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
-  else socket.destroy();
-});
 const actual = await listen(server, port, host).catch((e) => {
   console.error(e.code === 'EADDRINUSE' ? `Port ${port} is in use; set PORT to another port.` : e.message);
   process.exit(1);

@@ -1,17 +1,20 @@
 // The installable web app: its manifest, built from the configuration, and the worker
-// (src/core/serviceWorker.ts) with the list of files it keeps for offline starts.
+// (src/boot/serviceWorker.ts) with the list of files it keeps for offline starts, from the
+// manifest (scripts/lib/generatedFiles.ts).
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import type { Branding } from '../src/core/branding.ts';
 import type { Manifest } from '../src/core/catalogue/manifest.ts';
 import type { ConfigValues } from '../src/core/configValues.ts';
 import type { ColorScheme } from '../src/core/theme/AppTheme.ts';
 import { argbToCss } from '../src/core/theme/colors.ts';
 import { LICENCES_FILE } from '../src/core/licences.ts';
+import { generatedFiles } from './lib/generatedFiles.ts';
 
 /** The worker's file in the build, at the app's base. */
 export const WORKER_FILE = 'serviceWorker.js';
 
-/** Where the asset generator draws the app's icons (scripts/lib/assetList.mjs). */
+/** Where the asset generator draws the app's icons (scripts/lib/assetList.ts). */
 const ICONS = [
   { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
   { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
@@ -19,19 +22,18 @@ const ICONS = [
 ];
 
 /**
- * The gallery pictures themselves: kept at run time once viewed, in the picture cache with
- * its bound. Everything else the build holds (code, styles, fonts, splash, logo, covers,
- * cards and every grid thumbnail) is kept at install.
+ * What the worker keeps at install: the app's code, styles and fonts, and the generated
+ * files the manifest names (never a folder's leftovers), less the full-size pictures, which
+ * are kept at run time once viewed, in the picture cache with its bound.
  */
-export function fullSizePictures(manifest: Manifest): string[] {
-  return manifest.pages.flatMap((page) =>
-    page.kind === 'photogallery' ? page.pictures.map((p) => `${manifest.assetRoot}/${page.route.slice(1)}/${p.file}`) : [],
-  );
+export function precachePatterns(manifest: Manifest, branding: Branding | null): string[] {
+  return ['**/*.{html,js,css,woff2}', ...generatedFiles(manifest, branding).precached];
 }
 
 /** `workerPlugins` join the worker's own build (it bundles the worker after the app). */
 export function webAppPlugin(
   manifest: Manifest,
+  branding: Branding | null,
   values: ConfigValues,
   scheme: ColorScheme,
   base: string,
@@ -50,6 +52,8 @@ export function webAppPlugin(
     integration: {
       // The worker is one file; said the way this bundler's version expects it.
       configureCustomSWViteBuild(options) {
+        // The worker's own build says only what needs doing, as the app's build does.
+        options.logLevel = 'warn';
         const output = options.build?.rollupOptions?.output;
         if (output && !Array.isArray(output) && 'inlineDynamicImports' in output) {
           delete output.inlineDynamicImports;
@@ -74,8 +78,8 @@ export function webAppPlugin(
     injectManifest: {
       // woff2 only: every browser the build targets reads it, so the woff files are never asked for.
       // The licence notices too: the about page shows them offline.
-      globPatterns: ['**/*.{html,js,css,woff2,png,jpg,jpeg,webp,svg}', LICENCES_FILE],
-      globIgnores: [WORKER_FILE, '**/*.map', '**/*.br', '**/*.gz', ...fullSizePictures(manifest)],
+      globPatterns: [...precachePatterns(manifest, branding), LICENCES_FILE],
+      globIgnores: [WORKER_FILE, '**/*.map', '**/*.br', '**/*.gz'],
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       // Content-hashed names need no revision of their own.
       dontCacheBustURLsMatching: /(^|\/)assets\/.+-[\w-]{8,}\.\w+$/,

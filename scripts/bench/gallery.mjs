@@ -223,8 +223,8 @@ function buildLongGallery(root, g) {
 
 const PLAIN = '/__bench/plain-grid.html';
 
-/** The same tiles as a plain HTML grid: no script, the browser's own lazy loading. */
-function plainGrid(g) {
+/** The same tiles as a plain HTML grid, laid out by the app's grid geometry: no script, the browser's own lazy loading. */
+function plainGrid(g, grid) {
   const tiles = [...g.pictures.keys()]
     .map((stem) => `<img src="/downloaded_assets/${g.folder}/thumbnails/${stem}.webp" loading="lazy" alt="">`)
     .join('');
@@ -232,8 +232,9 @@ function plainGrid(g) {
     'text/html; charset=utf-8',
     '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">' +
       '<style>html,body{margin:0;height:100%;overflow:hidden;background:#f1f7f5}' +
-      '#grid{position:absolute;inset:0;overflow-y:auto;display:grid;grid-template-columns:repeat(2,minmax(0,1fr));gap:4px;align-content:start}' +
-      '#grid img{width:100%;aspect-ratio:1;object-fit:cover;display:block}</style></head>' +
+      '#grid{position:absolute;inset:0;overflow-y:auto;display:grid;grid-template-columns:repeat(2,minmax(0,1fr));' +
+      `gap:${grid.gap}px;align-content:start}` +
+      `#grid img{width:100%;aspect-ratio:${grid.tileAspectRatio};object-fit:cover;display:block}</style></head>` +
       `<body><div id="grid" class="refreshable__scroll">${tiles}</div></body></html>`,
   ];
 }
@@ -329,7 +330,9 @@ export async function run({ browser, origin, root, chromiumPath }) {
   // The 540-picture gallery, served from its own build.
   const { createStaticServer, listen } = await import('../lib/staticServer.mjs');
   const long = buildLongGallery(root, g);
-  const server = createStaticServer(long.out, { extra: { [PLAIN]: plainGrid(long.gallery) } });
+  const { runnerImport } = await import('vite');
+  const { module: geometry } = await runnerImport(join(root, 'src', 'core', 'galleryGrid.ts'), { configFile: false, logLevel: 'silent' });
+  const server = createStaticServer(long.out, { extra: { [PLAIN]: plainGrid(long.gallery, geometry.GALLERY_GRID) } });
   const longOrigin = `http://127.0.0.1:${await listen(server, 0)}`;
   try {
     const longRuns = [];

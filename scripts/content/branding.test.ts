@@ -37,7 +37,8 @@ describe('prepareBranding', () => {
     writeFileSync(join(project.root, 'logo.png'), await marked(600, 600, true).png().toBuffer());
     const env = { APP_SPLASH: 'splash.jpg', APP_LOGO: 'logo.png', APP_SPLASH_INDICATOR: '1500,4000' };
     const { branding } = await prepareBranding(project.root, { splash }, out(), env);
-    expect(branding).toMatchObject({ splash: { width: 1536, height: 2560 }, indicatorX: 768, indicatorY: 2048 });
+    // No larger than it takes to cover the largest screen, 1440 × 3200.
+    expect(branding).toMatchObject({ splash: { width: 1920, height: 3200 }, indicatorX: 960, indicatorY: 2560 });
     expect(branding.splash!.background).toMatch(/^splash_\d+\.jpg$/);
     expect(branding.logo).toMatch(/^file_\d+\.png$/);
     const logo = await sharp(join(out(), branding.logo!)).metadata();
@@ -50,7 +51,7 @@ describe('prepareBranding', () => {
   });
 
   it.each([
-    [{ APP_SPLASH: 'none.jpg' }, 'splashPicture "none.jpg": cannot be read (ENOENT)'],
+    [{ APP_SPLASH: 'none.jpg' }, 'config/app.settings.json splashPicture: "none.jpg": no such file; give a picture file relative to the project folder'],
     [{ APP_SPLASH_INDICATOR: '1600,100' }, 'splashIndicator "1600,100" lies outside the 1512 × 2688 drawn splash'],
   ])('stops on %o', async (env, message) => {
     await expect(prepareBranding(project.root, { splash }, out(), env)).rejects.toThrow(message);

@@ -7,9 +7,10 @@ import sharp from 'sharp';
 import { BRANDING_FILE, type Branding } from '../../src/core/branding';
 import type { ManifestSplash } from '../../src/core/catalogue/manifest';
 import { resolveConfigValues, type ConfigValues } from '../../src/core/configValues';
+import { scaleForScreen, type TargetScreen } from '../../src/core/screenFit';
 import { appPalette } from '../../src/core/theme/appColorScheme';
 import { writeAtomically } from './contentFiles';
-import { inspectPicture, normalisePicture, sizeMessage, sizeVerdict, UnreadablePicture } from './pictures';
+import { gradeSize, inspectPicture, normalisePicture, screensOf, UnreadablePicture } from './pictures';
 
 /** Three times the 80 × 80 box the splash draws the logo in. */
 const LOGO_SIDE = 240;
@@ -35,32 +36,50 @@ function readRecord(file: string): BrandingRecord | null {
   }
 }
 
+/** What to tell the publisher when a branding setting names no readable file. */
+export function missingBrandingFile(setting: string, value: string, code: string | undefined): string {
+  const drawn = setting === 'logoPicture' ? 'the drawn logo' : 'the drawn splash';
+  const what = code === 'ENOENT' ? 'no such file' : `cannot be read (${code ?? 'unknown error'})`;
+  return `config/app.settings.json ${setting}: "${value}": ${what}; give a picture file relative to the project folder, or "" for ${drawn}`;
+}
+
 function sourceBytes(root: string, setting: string, value: string): { bytes: Buffer; modifiedAt: number } {
   const path = join(root, value);
   try {
     return { bytes: readFileSync(path), modifiedAt: Math.floor(statSync(path).mtimeMs) };
   } catch (e) {
-    throw new Error(`${setting} "${value}": cannot be read (${(e as NodeJS.ErrnoException).code ?? (e as Error).message})`, { cause: e });
+    throw new Error(missingBrandingFile(setting, value, (e as NodeJS.ErrnoException).code), { cause: e });
   }
 }
 
 const digest = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
 
-async function writeSplash(root: string, dir: string, value: string, maxSide: number, previous: BrandingRecord | null): Promise<Written & { sha: string }> {
+async function writeSplash(
+  root: string,
+  dir: string,
+  value: string,
+  maxSide: number,
+  screens: readonly TargetScreen[],
+  previous: BrandingRecord | null,
+): Promise<Written & { sha: string }> {
   const { bytes, modifiedAt } = sourceBytes(root, 'splashPicture', value);
   const sha = digest(bytes);
   try {
     const info = await inspectPicture(bytes);
-    if (sizeVerdict(info.width, info.height) === 'tooSmall') throw new UnreadablePicture(sizeMessage(info.width, info.height)!);
-    const scale = Math.min(1, maxSide / Math.max(info.width, info.height));
+    const grade = gradeSize(info.width, info.height, screens);
+    if (grade.verdict === 'tooSmall') throw new UnreadablePicture(grade.message!);
+    // The splash covers the screen: no larger than it takes to cover the largest one.
+    const long = Math.max(info.width, info.height);
+    const side = Math.min(maxSide, Math.ceil(long * Math.min(1, scaleForScreen(info, screens[0]!))));
+    const scale = Math.min(1, side / long);
     const kept = previous?.splash && previous.sources.splash === sha && existsSync(join(dir, previous.splash.background)) ? previous.splash : null;
     if (kept) return { name: kept.background, width: kept.width, height: kept.height, scale, sha };
-    const out = await normalisePicture(bytes, info, maxSide, { exif: false, xmp: false });
+    const out = await normalisePicture(bytes, info, side, { exif: false, xmp: false }, screens[0]);
     const name = `splash_${modifiedAt}.${out.ext}`;
     writeAtomically(join(dir, name), out.data);
     return { name, width: out.width, height: out.height, scale: out.width / info.width, sha };
   } catch (e) {
-    if (e instanceof UnreadablePicture) throw new Error(`splashPicture "${value}": ${e.message}`, { cause: e });
+    if (e instanceof UnreadablePicture) throw new Error(`config/app.settings.json splashPicture: "${value}": ${e.message}`, { cause: e });
     throw e;
   }
 }
@@ -80,7 +99,7 @@ async function writeLogo(root: string, dir: string, value: string, previous: Bra
     writeAtomically(join(dir, name), data);
     return { name, sha };
   } catch (e) {
-    throw new Error(`logoPicture "${value}": not readable as a picture (${(e as Error).message.split('\n')[0]})`, { cause: e });
+    throw new Error(`config/app.settings.json logoPicture: "${value}": not readable as a picture (${(e as Error).message.split('\n')[0]})`, { cause: e });
   }
 }
 
@@ -111,7 +130,7 @@ export async function prepareBranding(
   let splash: Branding['splash'] = null;
   let indicator: [number, number] = point ?? [drawn.indicatorX, drawn.indicatorY];
   if (values.splashPicture) {
-    const written = await writeSplash(root, dir, values.splashPicture, Number(values.pictureMaxSide), previous);
+    const written = await writeSplash(root, dir, values.splashPicture, Number(values.pictureMaxSide), screensOf(values), previous);
     sources.splash = written.sha;
     splash = { background: written.name, width: written.width, height: written.height };
     // The settings' point is in the picture as the publisher has it; without one, the drawn splash's place.

@@ -6,10 +6,12 @@ import { CatalogueBuilder } from '../../src/core/catalogue/buildCatalogue';
 import type { Manifest, ManifestDashboard, ManifestGallery, ManifestPage } from '../../src/core/catalogue/manifest';
 import { ASSET_PATH, assetStamp, GROUP_NAME, PAGE_ROUTE, SECTION_KEY } from '../../src/core/catalogue/naming';
 import { resolveConfigValues, type ConfigValues } from '../../src/core/configValues';
+import type { TargetScreen } from '../../src/core/screenFit';
 import { buildAppTheme } from '../../src/core/theme/AppTheme';
+import { missingBrandingFile } from './branding';
 import { readManifest, strayFiles, type ContentFiles } from './contentFiles';
 import { importedPicturePath } from './importer';
-import { sizeMessage, sizeVerdict, UnreadablePicture, verifyPicture } from './pictures';
+import { gradeSize, screensOf, UnreadablePicture, verifyPicture } from './pictures';
 import { mapPool } from './pool';
 import type { Problems } from './problems';
 
@@ -45,14 +47,49 @@ function checkStructure(manifest: Manifest, file: string, problems: Problems): v
     const earlier = first.get(route);
     if (earlier !== undefined) problems.error(file, `"${route}" is already the route of pages[${earlier}]; every route must occur once`, `${at}.route`);
     else first.set(route, i);
-    if (typeof page.title !== 'string' || page.title.trim() === '') problems.error(file, 'the page has no title', `${at}.title`);
-    if (page.kind === 'photogallery') checkGallery(page, at, manifest.assetRoot, file, problems);
+    if (typeof page.title !== 'string' || page.title.trim() === '')
+      problems.error(file, 'the page has no title; give it one ("title": "…")', `${at}.title`);
+    checkTypes(page, at, file, problems);
+    if (page.kind === 'photogallery' && Array.isArray(page.pictures)) checkGallery(page, at, manifest.assetRoot, file, problems);
   });
   const start = manifest.pages.find((p) => p.route === manifest.startRoute);
   if (!start || start.kind !== 'dashboard') problems.error(file, `"${manifest.startRoute}" names no dashboard page`, 'startRoute');
   manifest.pages.forEach((page, i) => {
-    if (page.kind === 'dashboard') checkDashboard(manifest, page, `pages[${i}]`, file, problems);
+    if (page.kind === 'dashboard' && Array.isArray(page.sections) && Array.isArray(page.layout)) checkDashboard(manifest, page, `pages[${i}]`, file, problems);
   });
+}
+
+type FieldRule = readonly [field: string, test: (v: unknown) => boolean, wanted: string];
+
+const whole = (lo: number, hi: number) => (v: unknown) => Number.isInteger(v) && (v as number) >= lo && (v as number) <= hi;
+const isBool = (v: unknown) => typeof v === 'boolean';
+const isTextList = (v: unknown) => Array.isArray(v) && v.every((x) => typeof x === 'string');
+
+/** The fields a person edits by hand most, with the type each must have. */
+const FIELD_TYPES: Record<ManifestPage['kind'], readonly FieldRule[]> = {
+  photogallery: [
+    ['columns', whole(1, 6), 'a whole number from 1 to 6'],
+    ['showTitle', isBool, 'true or false'],
+    ['showBanner', isBool, 'true or false'],
+    ['bannerKinds', isTextList, 'a list of texts'],
+    ['interstitialKinds', isTextList, 'a list of texts'],
+    ['pictures', Array.isArray, 'a list of pictures'],
+  ],
+  dashboard: [
+    ['columns', whole(1, 12), 'a whole number from 1 to 12'],
+    ['showTitle', isBool, 'true or false'],
+    ['showBanner', isBool, 'true or false'],
+    ['sections', Array.isArray, 'a list of sections'],
+    ['layout', Array.isArray, 'a list of card references'],
+  ],
+  about: [['showBanner', isBool, 'true or false']],
+};
+
+function checkTypes(page: ManifestPage, at: string, file: string, problems: Problems): void {
+  for (const [field, test, wanted] of FIELD_TYPES[page.kind]) {
+    const value = (page as unknown as Record<string, unknown>)[field];
+    if (!test(value)) problems.error(file, `${JSON.stringify(value) ?? 'missing'} is not ${wanted}`, `${at}.${field}`);
+  }
 }
 
 function checkGallery(page: ManifestGallery, at: string, root: string, file: string, problems: Problems): void {
@@ -64,7 +101,8 @@ function checkGallery(page: ManifestGallery, at: string, root: string, file: str
   let previous = Infinity;
   page.pictures.forEach((p, j) => {
     const field = `${at}.pictures[${j}]`;
-    if (typeof p.title !== 'string' || p.title.trim() === '') problems.error(file, 'the picture has no title', `${field}.title`);
+    if (typeof p.title !== 'string' || p.title.trim() === '')
+      problems.error(file, 'the picture has no title; give it one ("title": "…"), or import the folder again, which writes every title', `${field}.title`);
     if (!PICTURE_FILE.test(p.file) || !ASSET_PATH.test(`${root}/${folder}/${p.file}`)) {
       problems.error(file, `"${p.file}" is not a picture name ("file_" + milliseconds + ".jpg", ".png" or ".webp")`, `${field}.file`);
       return;
@@ -159,7 +197,12 @@ interface PictureToVerify {
   readonly sized: boolean;
 }
 
-async function verifyPictures(list: readonly PictureToVerify[], settings: CheckSettings, problems: Problems): Promise<Map<string, { width: number; height: number }>> {
+async function verifyPictures(
+  list: readonly PictureToVerify[],
+  screens: readonly TargetScreen[] | null,
+  settings: CheckSettings,
+  problems: Problems,
+): Promise<Map<string, { width: number; height: number }>> {
   const sizes = new Map<string, { width: number; height: number }>();
   let done = 0;
   await mapPool(list, settings.concurrency, async (p) => {
@@ -170,9 +213,9 @@ async function verifyPictures(list: readonly PictureToVerify[], settings: CheckS
       }
       const size = await verifyPicture(p.path);
       sizes.set(p.path, size);
-      const message = p.sized ? sizeMessage(size.width, size.height) : null;
-      if (message && sizeVerdict(size.width, size.height) === 'tooSmall') problems.error(p.shown, message);
-      else if (message) problems.warning(p.shown, message);
+      const grade = p.sized && screens ? gradeSize(size.width, size.height, screens) : null;
+      if (grade?.verdict === 'tooSmall') problems.error(p.shown, grade.message!);
+      else if (grade?.message) problems.warning(p.shown, grade.message);
     } catch (e) {
       if (!(e instanceof UnreadablePicture)) throw e;
       problems.error(p.shown, e.message);
@@ -194,7 +237,9 @@ export async function checkContent(files: ContentFiles, settings: CheckSettings,
     problems.error(manifestShown, (e as Error).message.replace(`${files.manifest}: `, ''));
     return;
   }
+  const before = problems.count('error');
   checkStructure(manifest, manifestShown, problems);
+  const structureSound = problems.count('error') === before;
 
   let values: ConfigValues | null = null;
   try {
@@ -202,11 +247,12 @@ export async function checkContent(files: ContentFiles, settings: CheckSettings,
   } catch (e) {
     problems.error(shown(files.settings), (e as Error).message);
   }
-  if (values) checkCatalogue(manifest, values, manifestShown, problems);
+  // The catalogue is built only from a sound manifest: each fault above already names its field.
+  if (values && structureSound) checkCatalogue(manifest, values, manifestShown, problems);
 
   const pictures: PictureToVerify[] = [];
   for (const page of manifest.pages) {
-    if (page.kind !== 'photogallery' || !page.source) continue;
+    if (page.kind !== 'photogallery' || !page.source || !Array.isArray(page.pictures)) continue;
     for (const p of page.pictures) {
       if (!PICTURE_FILE.test(p.file)) continue;
       const path = importedPicturePath(files, page.route, p.file);
@@ -214,9 +260,18 @@ export async function checkContent(files: ContentFiles, settings: CheckSettings,
     }
   }
   const branding: PictureToVerify[] = [];
-  if (values?.splashPicture) branding.push({ path: join(files.root, values.splashPicture), shown: values.splashPicture, sized: true });
-  if (values?.logoPicture) branding.push({ path: join(files.root, values.logoPicture), shown: values.logoPicture, sized: false });
-  const sizes = await verifyPictures([...pictures, ...branding], settings, problems);
+  for (const [setting, sized] of [
+    ['splashPicture', true],
+    ['logoPicture', false],
+  ] as const) {
+    const value = values?.[setting];
+    if (!value) continue;
+    const path = join(files.root, value);
+    // A wrong path is the setting's fault, not the manifest's.
+    if (!existsSync(path)) problems.error(shown(files.settings), missingBrandingFile(setting, value, 'ENOENT').replace(/^\S+ \S+: /, ''), setting);
+    else branding.push({ path, shown: value, sized });
+  }
+  const sizes = await verifyPictures([...pictures, ...branding], values ? screensOf(values) : null, settings, problems);
 
   if (values?.splashIndicator) {
     const [x, y] = values.splashIndicator.split(',').map(Number) as [number, number];

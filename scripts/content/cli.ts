@@ -8,10 +8,15 @@ import { relative, resolve } from 'node:path';
 import { styleText } from 'node:util';
 import { resolveConfigValues } from '../../src/core/configValues';
 import { checkContent } from './check';
-import { contentFiles, readManifest, writeManifest, type ContentFiles } from './contentFiles';
+import { contentFiles, lastImportFile, readManifest, writeAtomically, writeManifest, type ContentFiles } from './contentFiles';
 import { applyImport, planImport, type ImportSummary } from './importer';
-import type { KeepMetadata } from './pictures';
+import { screensOf, type KeepMetadata } from './pictures';
 import { formatProblem, Problems, type Problem } from './problems';
+import { runDoctor } from './doctor';
+import { runInit, type InitOptions } from './init';
+import { parseJson } from './jsonText';
+import { swallowedFlags, swallowedMessage } from './npmFlags';
+import { readRouteBook } from './routeBook';
 import { scanFolder, shownPath } from './scanFolder';
 
 export interface ToolContext {
@@ -25,6 +30,8 @@ export interface ToolContext {
   /** Whether the output is a terminal: colours and a progress bar. */
   readonly tty: boolean;
   readonly now: () => number;
+  /** Asks a question at the terminal (absent when there is none); resolves with the answer, `current` when it is left empty. */
+  readonly ask?: (question: string, current: string) => Promise<string>;
 }
 
 type Style = Parameters<typeof styleText>[0];
@@ -65,6 +72,15 @@ function progressBar(context: ToolContext, what: string): { update: (done: numbe
   };
 }
 
+/** The settings file, or an error naming it and, for bad JSON, the line and column. */
+export function readSettingsFile(files: ContentFiles): Record<string, unknown> {
+  try {
+    return parseJson(readFileSync(files.settings, 'utf8')) as Record<string, unknown>;
+  } catch (e) {
+    throw new Error(`${relative(files.root, files.settings)}: ${(e as Error).message}`, { cause: e });
+  }
+}
+
 function parseKeep(value: string): KeepMetadata {
   const kinds = value
     .split(',')
@@ -85,6 +101,8 @@ function printSummary(context: ToolContext, files: ContentFiles, s: ImportSummar
   context.out('');
   context.out(written ? `Wrote ${manifest}:` : `Would change ${manifest} (nothing written):`);
   if (s.galleriesAdded.length > 0) context.out(`  ${paint('green', '+')} ${plural(s.galleriesAdded.length, 'gallery', 'galleries')}: ${s.galleriesAdded.join(', ')}`);
+  if (s.galleriesRenamed.length > 0)
+    context.out(`  ${paint('green', '~')} ${plural(s.galleriesRenamed.length, 'gallery', 'galleries')} renamed, routes and favourites kept: ${s.galleriesRenamed.join(', ')}`);
   if (s.galleriesRemoved.length > 0)
     context.out(`  ${paint('red', '−')} ${plural(s.galleriesRemoved.length, 'gallery', 'galleries')} removed: ${s.galleriesRemoved.join(', ')}`);
   if (s.samplesReplaced > 0) context.out(`  ${paint('red', '−')} the ${plural(s.samplesReplaced, 'drawn sample gallery', 'drawn sample galleries')} replaced`);
@@ -103,8 +121,9 @@ async function runImport(context: ToolContext, folder: string, options: { prune?
   const problems = new Problems();
   const source = resolve(context.cwd, folder);
   const shown = (p: string) => shownPath(p, context.cwd);
-  const settings = resolveConfigValues(JSON.parse(readFileSync(files.settings, 'utf8')) as Record<string, unknown>, context.env);
+  const settings = resolveConfigValues(readSettingsFile(files), context.env);
   const manifest = readManifest(files.manifest);
+  const book = readRouteBook(files.book);
   const galleries = scanFolder(source, problems, shown);
   if (galleries.length === 0) {
     printProblems(context, problems);
@@ -122,12 +141,14 @@ async function runImport(context: ToolContext, folder: string, options: { prune?
         prune: options.prune ?? false,
         keep: options.keepMetadata ?? { exif: false, xmp: false },
         maxSide: Number(settings.pictureMaxSide),
+        screens: screensOf(settings),
         now: context.now(),
         concurrency: Math.min(8, Math.max(2, availableParallelism() - 1)),
         progress: bar.update,
         shownAs: (p) => (p.startsWith('/') ? shown(p) : shown(resolve(source, p))),
       },
       problems,
+      book,
     );
   } finally {
     bar.stop();
@@ -136,6 +157,8 @@ async function runImport(context: ToolContext, folder: string, options: { prune?
   if (!plan.changed) context.out(`\nNothing to change: ${relative(files.root, files.manifest)} already holds the folder's galleries.`);
   else {
     if (!options.dryRun) applyImport(files, plan);
+    // Watch mode (`npm run dev`) imports this folder again when it changes.
+    if (!options.dryRun) writeAtomically(lastImportFile(context.root), `${JSON.stringify({ folder: source })}\n`);
     printSummary(context, files, plan.summary, !options.dryRun);
   }
   const errors = problems.count('error');
@@ -156,7 +179,7 @@ async function runCheck(context: ToolContext): Promise<number> {
       files,
       { env: context.env, concurrency: Math.min(8, Math.max(2, availableParallelism() - 1)), progress: bar.update },
       problems,
-      () => JSON.parse(readFileSync(files.settings, 'utf8')) as Record<string, unknown>,
+      () => readSettingsFile(files),
     );
   } finally {
     bar.stop();
@@ -193,8 +216,13 @@ function runReset(context: ToolContext, options: { prune?: boolean }): number {
 
 /** Runs the tool; the exit code. */
 export async function runContentTool(argv: readonly string[], context: ToolContext): Promise<number> {
+  const swallowed = swallowedFlags(argv, context.env);
+  if (swallowed.length > 0) {
+    context.err(swallowedMessage(swallowed, argv));
+    return 2;
+  }
   let code = 0;
-  const program = new Command('npm run content --')
+  const program = new Command('wallpaper-app')
     .description("The app's content: galleries made from a folder of pictures, checked before every build.")
     .exitOverride()
     .configureOutput({ writeOut: (s) => context.out(s.trimEnd()), writeErr: (s) => context.err(s.trimEnd()) })
@@ -226,6 +254,34 @@ export async function runContentTool(argv: readonly string[], context: ToolConte
     .option('--prune', 'also delete the imported pictures')
     .action((options: { prune?: boolean }) => {
       code = runReset(context, options);
+    });
+  program
+    .command('init')
+    .description("Make the app your own: its name, package id, developer, contacts, colour, logo and splash. Asks for what no flag gives.")
+    .addOption(new Option('--name <text>', "the app's name (APP_TITLE)"))
+    .addOption(new Option('--package-id <id>', 'the store package id, reverse-domain: com.example.walls'))
+    .addOption(new Option('--developer <name>', 'your name as the about page shows it'))
+    .addOption(new Option('--developer-page <url>', 'your web page, opened from the about page'))
+    .addOption(new Option('--website <url>', 'the contact row: web site'))
+    .addOption(new Option('--email <address>', 'the contact row: e-mail address'))
+    .addOption(new Option('--phone <number>', 'the contact row: phone number ("" for none)'))
+    .addOption(new Option('--store-search <text>', 'the publisher name the "more apps" card searches the store for'))
+    .addOption(new Option('--color <0xFFRRGGBB>', 'the colour the app\'s colours grow from'))
+    .addOption(new Option('--logo <file>', 'your logo, a picture file'))
+    .addOption(new Option('--splash <file>', 'your splash background, a picture file'))
+    .addOption(new Option('--error-reporting-dsn <dsn>', 'the error-reporting DSN of your project'))
+    .addOption(new Option('--error-reporting-project-id <digits>', 'your six-digit project id'))
+    .addOption(new Option('--adcontrol-app-id <uuid>', "the app's id in the Ad-control service"))
+    .addOption(new Option('--adcontrol-signing-key <key>', 'the Ad-control signing key: written to .env.local, never to a committed file'))
+    .option('--yes', 'ask nothing: take the flags and keep every other value')
+    .action(async (options: InitOptions) => {
+      code = await runInit(context, options);
+    });
+  program
+    .command('doctor')
+    .description('Check the machine, the content, the branding and release readiness; print the next step for each problem.')
+    .action(async () => {
+      code = await runDoctor(context);
     });
   try {
     await program.parseAsync([...argv], { from: 'user' });

@@ -3,6 +3,7 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, isAbsolute, join, relative, resolve } from 'node:path';
 import type { Manifest } from '../../src/core/catalogue/manifest';
+import { parseJson } from './jsonText';
 import { formatManifest } from './manifestJson';
 
 export interface ContentFiles {
@@ -15,6 +16,8 @@ export interface ContentFiles {
   readonly sample: string;
   /** The imported pictures, one folder per gallery, named as the asset root names them. */
   readonly pictures: string;
+  /** Every route an imported gallery has had (routeBook.ts). */
+  readonly book: string;
   readonly settings: string;
 }
 
@@ -25,11 +28,17 @@ export function contentFiles(root: string): ContentFiles {
     backup: join(root, 'content', 'manifest.previous.json'),
     sample: join(root, 'content', 'sample', 'manifest.json'),
     pictures: join(root, 'content', 'pictures'),
+    book: join(root, 'content', 'routes.json'),
     settings: join(root, 'config', 'app.settings.json'),
   };
 }
 
-/** The manifest, or an error that names the file and, for bad JSON, the place. */
+/** Where the folder of the last import is noted for watch mode: local to this clone, never committed. */
+export function lastImportFile(root: string): string {
+  return join(root, '.tools', 'last-import.json');
+}
+
+/** The manifest, or an error that names the file and, for bad JSON, the line and column. */
 export function readManifest(file: string): Manifest {
   let text: string;
   try {
@@ -38,9 +47,9 @@ export function readManifest(file: string): Manifest {
     throw new Error(`${file}: cannot be read (${(e as NodeJS.ErrnoException).code ?? (e as Error).message})`, { cause: e });
   }
   try {
-    return JSON.parse(text) as Manifest;
+    return parseJson(text) as Manifest;
   } catch (e) {
-    throw new Error(`${file}: not valid JSON (${(e as Error).message})`, { cause: e });
+    throw new Error(`${file}: ${(e as Error).message}`, { cause: e });
   }
 }
 

@@ -2,19 +2,15 @@
 import { existsSync, readdirSync, readFileSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Manifest, ManifestDashboard, ManifestGallery } from '../../src/core/catalogue/manifest';
-import { createTestProject, marked, writeAwkwardFolder, writeDated, type TestProject } from './testProject';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { ManifestDashboard, ManifestGallery } from '../../src/core/catalogue/manifest';
+import { eachTestProject } from './eachTestProject';
+import { galleriesOf, marked, writeAwkwardFolder, writeDated } from './testProject';
 
-let project: TestProject;
+const project = eachTestProject();
 
-beforeEach(() => {
-  project = createTestProject();
-});
-afterEach(() => project.remove());
-
-const manifest = (): Manifest => JSON.parse(project.manifestText()) as Manifest;
-const galleries = (m = manifest()) => m.pages.filter((p): p is ManifestGallery => p.kind === 'photogallery');
+const manifest = () => project.manifest();
+const galleries = (m = manifest()) => galleriesOf(m);
 const gallery = (folder: string, m = manifest()) => galleries(m).find((g) => g.source?.folder === folder)!;
 const dashboard = (m = manifest()) => m.pages.find((p): p is ManifestDashboard => p.kind === 'dashboard')!;
 const picturePath = (g: ManifestGallery, file: string) => join(project.root, 'content', 'pictures', g.route.slice(1), file);
@@ -32,8 +28,11 @@ describe('content import of an awkward folder', () => {
 
     expect(code).toBe(1);
     expect(err).toContain('pictures/Sunsets/cut_off.jpg: truncated or damaged');
-    expect(err).toContain('pictures/Sunsets/tiny.png: 300 × 500 is under the 720 × 1280 a wallpaper needs at least; skipped');
-    expect(err).toContain('pictures/Forest/ferns.jpg: 900 × 1600 is under the 1080 × 1920 of a phone screen');
+    expect(err).toContain(
+      'pictures/Sunsets/tiny.png: 300 × 500 is too small: its full-screen portrait crop for the 1440 × 3200 screen (9 : 20) would be 225 × 500, upscaled 6.4 ×',
+    );
+    expect(err).toContain('pictures/Forest/ferns.jpg: 900 × 1600: a full-screen portrait crop would be upscaled 2 × on the 1440 × 3200 screen');
+    expect(err).not.toMatch(/cut_off\.jpg: 1080 × 1920/);
     expect(err).toMatch(/golden_hour\.jpg: the same picture as golden hour \(copy\)\.jpg; skipped/);
     expect(out).toContain('pictures/Sunsets/notes.txt: not a picture');
     expect(out).toContain('the 6 drawn sample galleries replaced');
@@ -230,7 +229,7 @@ describe('content check', () => {
     expect(lines).toEqual(
       expect.arrayContaining([
         `✗ content/manifest.json pages[1].route: "${first!.route}" is already the route of pages[0]; every route must occur once`,
-        '✗ content/manifest.json pages[1].pictures[0].title: the picture has no title',
+        '✗ content/manifest.json pages[1].pictures[0].title: the picture has no title; give it one ("title": "…"), or import the folder again, which writes every title',
         '✗ content/manifest.json pages[6].layout[13].owner: names the page "/photogallery_1_0000000000", which the manifest does not have',
         `✗ content/manifest.json pages[6].layout[14].key: page "${dashboard(m).route}" has no card under "linkcard_1_0000000000"`,
         "! content/manifest.json pages[0].keywords: ignored: the catalogue builds a gallery's keywords from its picture titles",
@@ -253,7 +252,7 @@ describe('content check', () => {
     const rel = (p: string) => p.slice(project.root.length + 1);
     expect(err).toContain(`✗ ${rel(damaged)}: truncated or damaged (the file stops before its end)`);
     expect(err).toContain(`✗ ${rel(picturePath(forest, forest.pictures[1]!.file))}: missing`);
-    expect(err).toContain(`! ${rel(picturePath(forest, forest.pictures[0]!.file))}: 900 × 1600 is under the 1080 × 1920`);
+    expect(err).toContain(`! ${rel(picturePath(forest, forest.pictures[0]!.file))}: 900 × 1600: a full-screen portrait crop would be upscaled 2 ×`);
     expect(err).toContain('! content/pictures/left-over.jpg: no gallery of the manifest names this file');
 
     // Importing again writes the missing copy back; --prune clears the stray file.
@@ -268,7 +267,7 @@ describe('content check', () => {
     writeFileSync(join(project.root, 'splash.png'), await marked(1080, 1920).png().toBuffer());
     writeFileSync(settingsFile, JSON.stringify({ ...settings, splashPicture: 'splash.png', splashIndicator: '2000,100', logoPicture: 'logo.png' }));
     const { err } = await project.run('check');
-    expect(err).toContain('✗ logo.png: missing');
+    expect(err).toContain('✗ config/app.settings.json logoPicture: "logo.png": no such file; give a picture file relative to the project folder');
     expect(err).toContain('✗ config/app.settings.json splashIndicator: the point 2000,100 lies outside the 1080 × 1920 splash picture');
   });
 });

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import sharp, { type Sharp } from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { inspectPicture, normalisePicture, packagedExtension, runsToItsEnd, sizeVerdict } from './pictures';
+import { DEFAULT_LARGEST_SCREEN, targetScreens } from '../../src/core/screenFit';
+import { gradeSize, inspectPicture, normalisePicture, packagedExtension, packagedSize, runsToItsEnd } from './pictures';
 import { marked } from './testProject';
 import { cleanTitle, titleFromFileName } from './titles';
 
@@ -38,14 +39,40 @@ describe('inspectPicture', () => {
 });
 
 describe('sizes and titles', () => {
+  const screens = targetScreens(DEFAULT_LARGEST_SCREEN);
+
   it.each([
-    [1080, 1920, 'ok'],
-    [1079, 2400, 'small'],
+    [3000, 4000, 'ok'],
+    [1440, 3200, 'small'],
+    [6000, 3200, 'ok'],
+    [4000, 3000, 'ok'],
+    [5120, 2880, 'small'],
+    [1080, 1920, 'small'],
     [720, 1280, 'small'],
-    [719, 4000, 'tooSmall'],
+    [575, 4000, 'tooSmall'],
     [1920, 1080, 'tooSmall'],
   ] as const)('%i × %i is %s', (w, h, verdict) => {
-    expect(sizeVerdict(w, h)).toBe(verdict);
+    expect(gradeSize(w, h, screens).verdict).toBe(verdict);
+  });
+
+  it("says what a landscape picture's portrait crop would be on the largest screen, and how much it would be upscaled", () => {
+    expect(gradeSize(1920, 1200, screens).message).toBe(
+      '1920 × 1200 is too small: its full-screen portrait crop for the 1440 × 3200 screen (9 : 20) would be 540 × 1200, ' +
+        'upscaled 2.67 × (more than 2.5 × is not imported)',
+    );
+    expect(gradeSize(5120, 2880, screens).message).toBe(
+      '5120 × 2880: a full-screen portrait crop would be upscaled 1.11 × on the 1440 × 3200 screen; it may look soft there',
+    );
+    expect(gradeSize(2000, 2000, screens).message).toMatch(/1\.6 × on the 1440 × 3200 screen, .*1\.1[0-9]? × on a foldable's inner screen/);
+  });
+
+  it.each([
+    ['a large photo, bounded by pictureMaxSide', { width: 10000, height: 7500, format: 'jpeg' }, 8192, [8192, 6144]],
+    ['a photo kept whole', { width: 5120, height: 2880, format: 'jpeg' }, 8192, [5120, 2880]],
+    ['an SVG drawn to fill the largest screen', { width: 100, height: 200, format: 'svg' }, 8192, [1600, 3200]],
+    ['a wide SVG, its height filled', { width: 400, height: 100, format: 'svg' }, 8192, [8192, 2048]],
+  ] as const)('packages %s', (_, info, maxSide, [w, h]) => {
+    expect(packagedSize(info, maxSide, DEFAULT_LARGEST_SCREEN)).toEqual({ width: w, height: h });
   });
 
   it.each([

@@ -2,32 +2,67 @@
 import exifReader from 'exif-reader';
 import { readFile } from 'node:fs/promises';
 import sharp, { type Metadata } from 'sharp';
+import {
+  aspectText,
+  DEFAULT_LARGEST_SCREEN,
+  gradePicture,
+  REFUSED_UPSCALE,
+  parseScreenSize,
+  scaleForScreen,
+  SOFT_UPSCALE,
+  targetScreens,
+  type ScreenSize,
+  type TargetScreen,
+} from '../../src/core/screenFit';
+import type { ConfigValues } from '../../src/core/configValues';
 import { cleanTitle } from './titles';
 
-/** File extensions read as pictures (lower case); sharp decodes HEIC and AVIF where its libheif can. */
-export const PICTURE_EXTENSIONS: ReadonlySet<string> = new Set(['jpg', 'jpeg', 'png', 'webp', 'heic', 'heif', 'avif', 'tif', 'tiff']);
-
-/** What a phone wallpaper needs, and the least a picture may be, width × height in pixels. */
-export const WALLPAPER_SIZE = { width: 1080, height: 1920 } as const;
-export const LEAST_SIZE = { width: 720, height: 1280 } as const;
+/**
+ * File extensions read as pictures (lower case); sharp decodes HEIC and AVIF where its
+ * libheif can, and draws SVG at the size the largest target screen needs.
+ */
+export const PICTURE_EXTENSIONS: ReadonlySet<string> = new Set(['jpg', 'jpeg', 'png', 'webp', 'heic', 'heif', 'avif', 'tif', 'tiff', 'svg']);
 
 export type SizeVerdict = 'ok' | 'small' | 'tooSmall';
 
-export function sizeVerdict(width: number, height: number): SizeVerdict {
-  if (width < LEAST_SIZE.width || height < LEAST_SIZE.height) return 'tooSmall';
-  if (width < WALLPAPER_SIZE.width || height < WALLPAPER_SIZE.height) return 'small';
-  return 'ok';
+export interface SizeGrade {
+  readonly verdict: SizeVerdict;
+  /** What to tell the publisher; null when the picture is sharp on every target screen. */
+  readonly message: string | null;
 }
 
-export function sizeMessage(width: number, height: number): string | null {
-  switch (sizeVerdict(width, height)) {
-    case 'tooSmall':
-      return `${width} × ${height} is under the ${LEAST_SIZE.width} × ${LEAST_SIZE.height} a wallpaper needs at least`;
-    case 'small':
-      return `${width} × ${height} is under the ${WALLPAPER_SIZE.width} × ${WALLPAPER_SIZE.height} of a phone screen; it will look soft`;
-    default:
-      return null;
+/** The target screens the settings' `largestScreen` gives, the largest first. */
+export function screensOf(values: Pick<ConfigValues, 'largestScreen'>): TargetScreen[] {
+  return targetScreens(parseScreenSize(values.largestScreen) ?? DEFAULT_LARGEST_SCREEN);
+}
+
+const times = (factor: number) => `${factor.toFixed(2).replace(/\.?0+$/, '')} ×`;
+const size = (s: ScreenSize) => `${s.width} × ${s.height}`;
+
+/**
+ * Grades a picture against the target screens (the largest first): refused when its
+ * full-screen portrait crop would be enlarged more than REFUSED_UPSCALE on the largest,
+ * soft where a crop would be enlarged more than SOFT_UPSCALE.
+ */
+export function gradeSize(width: number, height: number, screens: readonly TargetScreen[]): SizeGrade {
+  const grades = gradePicture({ width, height }, screens);
+  const largest = grades[0]!;
+  if (largest.upscale > REFUSED_UPSCALE) {
+    return {
+      verdict: 'tooSmall',
+      message:
+        `${width} × ${height} is too small: its full-screen portrait crop for the ${size(largest.screen)} screen ` +
+        `(${aspectText(largest.screen)}) would be ${size(largest.crop)}, upscaled ${times(largest.upscale)} ` +
+        `(more than ${times(REFUSED_UPSCALE)} is not imported)`,
+    };
   }
+  const soft = grades.filter((g) => g.upscale > SOFT_UPSCALE);
+  if (soft.length === 0) return { verdict: 'ok', message: null };
+  const where = soft.map((g) => `${times(g.upscale)} on ${g === largest ? `the ${size(g.screen)} screen` : `${g.screen.name} (${size(g.screen)})`}`);
+  return {
+    verdict: 'small',
+    message: `${width} × ${height}: a full-screen portrait crop would be upscaled ${where.join(', ')}; it may look soft there`,
+  };
 }
 
 /** A picture that cannot be read; the message says why in the user's terms. */
@@ -53,8 +88,51 @@ export interface PictureInfo {
   readonly title: string | null;
 }
 
-/** Texts cameras write as the description of every picture; they are no titles. */
-const CAMERA_DESCRIPTIONS = /^(olympus digital camera|sony dsc|default|image|picture|dcim|exif_jpeg_picture|\s*)$/i;
+/**
+ * Texts cameras and phones write as the description of every picture (compared with
+ * spaces trimmed and runs of them made one, in any case); they are no titles.
+ */
+const CAMERA_DESCRIPTIONS = new Set([
+  '',
+  'olympus digital camera',
+  'sony dsc',
+  'kodak digital still camera',
+  'minolta digital camera',
+  'konica minolta digital camera',
+  'digital camera',
+  'samsung digital camera',
+  'samsung camera pictures',
+  'camera',
+  'default',
+  'image',
+  'picture',
+  'photo',
+  'dcim',
+  'exif_jpeg_picture',
+  'exif_jpeg_422',
+  'hdr',
+  'lg',
+  'vivitar',
+  'casio qv digital',
+  'created with gimp',
+  'screenshot',
+]);
+
+/** A description that only names the camera or says nothing: its maker, model or a stock text. */
+export function isCameraDescription(text: string, make = '', model = ''): boolean {
+  const norm = (s: string) => s.replace(/\s+/g, ' ').trim().toLowerCase();
+  const d = norm(text);
+  if (CAMERA_DESCRIPTIONS.has(d)) return true;
+  const maker = norm(make);
+  const camera = norm(model);
+  return (maker !== '' && (d === maker || d === `${maker} ${camera}` || d === `${maker} camera`)) || (camera !== '' && d === camera);
+}
+
+/** A character reference as text; one that names no character is dropped. */
+function charRef(code: number): string {
+  const valid = Number.isInteger(code) && code > 0 && code <= 0x10ffff && !(code >= 0xd800 && code <= 0xdfff);
+  return valid ? String.fromCodePoint(code) : '';
+}
 
 function xmlText(s: string): string {
   return s
@@ -62,7 +140,8 @@ function xmlText(s: string): string {
     .replace(/&gt;/g, '>')
     .replace(/&quot;/g, '"')
     .replace(/&apos;/g, "'")
-    .replace(/&#(\d+);/g, (_, n: string) => String.fromCodePoint(Number(n)))
+    .replace(/&#x([0-9a-f]{1,8});/gi, (_, n: string) => charRef(parseInt(n, 16)))
+    .replace(/&#(\d{1,10});/g, (_, n: string) => charRef(Number(n)))
     .replace(/&amp;/g, '&');
 }
 
@@ -95,10 +174,12 @@ function exifFields(exif: Buffer | undefined): ExifFields {
     const data = exifReader(exif);
     const description = data.Image?.ImageDescription;
     const xpTitle = data.Image?.XPTitle as unknown;
+    const make = typeof data.Image?.Make === 'string' ? data.Image.Make : '';
+    const model = typeof data.Image?.Model === 'string' ? data.Image.Model : '';
     const title =
       typeof xpTitle === 'string' && xpTitle.trim() !== ''
         ? xpTitle
-        : typeof description === 'string' && !CAMERA_DESCRIPTIONS.test(description)
+        : typeof description === 'string' && !isCameraDescription(description, make, model)
           ? description
           : null;
     const taken = data.Photo?.DateTimeOriginal ?? data.Image?.DateTime;
@@ -126,6 +207,7 @@ export async function inspectPicture(bytes: Buffer): Promise<PictureInfo> {
   } catch (e) {
     throw unreadable(e);
   }
+  if (!meta.autoOrient?.width || !meta.autoOrient.height) throw new UnreadablePicture('not readable as a picture (it has no size)');
   const exif = exifFields(meta.exif);
   return {
     width: meta.autoOrient.width,
@@ -150,22 +232,43 @@ export interface NormalisedPicture {
   readonly height: number;
 }
 
-/** JPEG, PNG and WebP stay what they are; other formats become JPEG, or PNG when they have alpha. */
+/** JPEG, PNG and WebP stay what they are; SVG becomes PNG; other formats JPEG, or PNG when they have alpha. */
 export function packagedExtension(info: Pick<PictureInfo, 'format' | 'hasAlpha'>): NormalisedPicture['ext'] {
   if (info.format === 'jpeg') return 'jpg';
+  if (info.format === 'svg') return 'png';
   if (info.format === 'png' || info.format === 'webp') return info.format;
   return info.hasAlpha ? 'png' : 'jpg';
 }
 
+/** libvips' bounds of the density an SVG is drawn at, dots per inch. */
+const DENSITY_RANGE = [1, 100_000] as const;
+
+/**
+ * The density an SVG is drawn at: its full-screen crop exactly covers the largest target
+ * screen, its long side at most `maxSide`. sharp reads SVG sizes at 72 dots per inch.
+ */
+export function svgDensity(info: Pick<PictureInfo, 'width' | 'height'>, maxSide: number, largest: ScreenSize): number {
+  const scale = Math.min(scaleForScreen(info, largest), maxSide / Math.max(info.width, info.height));
+  return Math.min(DENSITY_RANGE[1], Math.max(DENSITY_RANGE[0], 72 * scale));
+}
+
 /**
  * The picture as the app packages it: turned upright by its EXIF orientation, in sRGB,
- * its longest side at most `maxSide`, and without metadata except what `keep` names. The
- * whole picture is decoded, so a truncated file fails here.
+ * its longest side at most `maxSide`, and without metadata except what `keep` names; an
+ * SVG is drawn so that it fills `largest`. The whole picture is decoded, so a truncated
+ * file fails here.
  */
-export async function normalisePicture(bytes: Buffer, info: PictureInfo, maxSide: number, keep: KeepMetadata): Promise<NormalisedPicture> {
+export async function normalisePicture(
+  bytes: Buffer,
+  info: PictureInfo,
+  maxSide: number,
+  keep: KeepMetadata,
+  largest: ScreenSize = DEFAULT_LARGEST_SCREEN,
+): Promise<NormalisedPicture> {
   const ext = packagedExtension(info);
   try {
-    let img = sharp(bytes, { failOn: 'error' })
+    const density = info.format === 'svg' ? svgDensity(info, maxSide, largest) : undefined;
+    let img = sharp(bytes, { failOn: 'error', ...(density !== undefined && { density }) })
       .autoOrient()
       .resize({ width: maxSide, height: maxSide, fit: 'inside', withoutEnlargement: true })
       .toColourspace('srgb');
@@ -210,4 +313,15 @@ export async function verifyPicture(file: string): Promise<{ width: number; heig
   } catch (e) {
     throw unreadable(e);
   }
+}
+
+/** The size normalisePicture writes the picture at, give or take a pixel of rounding. */
+export function packagedSize(info: Pick<PictureInfo, 'width' | 'height' | 'format'>, maxSide: number, largest: ScreenSize): ScreenSize {
+  const drawn = info.format === 'svg' ? svgDensity(info, maxSide, largest) / 72 : 1;
+  const width = Math.round(info.width * drawn);
+  const height = Math.round(info.height * drawn);
+  if (Math.max(width, height) <= maxSide) return { width, height };
+  return width >= height
+    ? { width: maxSide, height: Math.round((height * maxSide) / width) }
+    : { width: Math.round((width * maxSide) / height), height: maxSide };
 }

@@ -5,6 +5,7 @@ import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, write
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp, { type Sharp } from 'sharp';
+import type { Manifest, ManifestGallery } from '../../src/core/catalogue/manifest';
 import { runContentTool } from './cli';
 
 export interface TestProject {
@@ -14,8 +15,30 @@ export interface TestProject {
   /** Runs the tool; its exit code and what it printed. */
   run(...argv: string[]): Promise<{ code: number; out: string; err: string }>;
   manifestText(): string;
+  /** The manifest as it is now. */
+  manifest(): Manifest;
   remove(): void;
 }
+
+/** The manifest's gallery pages. */
+export function galleriesOf(m: Manifest): ManifestGallery[] {
+  return m.pages.filter((p): p is ManifestGallery => p.kind === 'photogallery');
+}
+
+/** `init` flags that replace every identity value of the template with a publisher's own. */
+export const OWN_IDENTITY_FLAGS = [
+  ['--name', 'Ocean Walls'],
+  ['--package-id', 'com.oceanwalls.app'],
+  ['--developer', 'Ada Reef'],
+  ['--developer-page', 'https://oceanwalls.example.org/'],
+  ['--website', 'https://oceanwalls.example.org'],
+  ['--email', 'ada@oceanwalls.example.org'],
+  ['--store-search', 'Ocean Walls'],
+  ['--color', '0xFF1F6FB2'],
+  ['--error-reporting-dsn', 'https://0123456789abcdef0123456789abcdef@errors.example.org/42'],
+  ['--error-reporting-project-id', '123456'],
+  ['--adcontrol-app-id', '0b7c2d4e-1a2b-4c3d-8e9f-001122334455'],
+].flat();
 
 /** A project folder holding the repo's sample content and settings, and an empty import folder beside it. */
 export function createTestProject(repo = process.cwd(), now = () => Date.UTC(2025, 0, 15, 12)): TestProject {
@@ -37,6 +60,7 @@ export function createTestProject(repo = process.cwd(), now = () => Date.UTC(202
       return { code, out: out.join('\n'), err: err.join('\n') };
     },
     manifestText: () => readFileSync(join(root, 'content', 'manifest.json'), 'utf8'),
+    manifest: () => JSON.parse(readFileSync(join(root, 'content', 'manifest.json'), 'utf8')) as Manifest,
     remove: () => rmSync(base, { recursive: true, force: true }),
   };
 }

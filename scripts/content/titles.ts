@@ -4,13 +4,20 @@
 const MAX_TITLE = 80;
 
 /**
- * A title fit to show and to name a file: control characters and the characters file
- * systems refuse (/ \ : * ? " < > |) become spaces, runs of spaces one, at most 80
- * characters, cut at a word where it can be.
+ * Direction controls (embeddings, overrides, isolates and marks): in a file name they make
+ * "photo\u202Egpj.exe" look like "photoexe.jpg".
+ */
+const DIRECTION_CONTROLS = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/gu;
+
+/**
+ * A title fit to show and to name a file: direction controls removed, control characters
+ * and the characters file systems refuse (/ \ : * ? " < > |) become spaces, runs of spaces
+ * one, at most 80 characters, cut at a word where it can be.
  */
 export function cleanTitle(text: string): string {
   let out = text
     .normalize('NFC')
+    .replace(DIRECTION_CONTROLS, '')
     .replace(/[\p{Cc}\\/:*?"<>|]/gu, ' ')
     .replace(/\s+/g, ' ')
     .trim();

@@ -418,11 +418,11 @@ export async function renderArt(sharp, job, file) {
 }
 
 /**
- * The grid tile of a gallery picture: its centre square, as the tile's cover drawing crops
- * it, scaled from the finished picture so that tile and viewer show the same pixels.
+ * The grid tile of a gallery picture: its centre in the tile's shape, as the tile's cover
+ * drawing crops it, scaled from the finished picture so that tile and viewer show the same pixels.
  */
-export async function renderThumbnail(sharp, source, file, size) {
-  await sharp(source).resize(size, size, { fit: 'cover', position: 'centre' }).webp({ quality: 72 }).toFile(file);
+export async function renderThumbnail(sharp, source, file, { width, height }) {
+  await sharp(source).resize(width, height, { fit: 'cover', position: 'centre' }).webp({ quality: 72 }).toFile(file);
 }
 
 /**

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { buildAppConfig } from '../../src/core/AppConfig';
-import { assetJobs, loadManifest } from './assetList.mjs';
+import { assetJobs, loadManifest } from './assetList';
 import { appBarBand, argbLuminance, BAND_CONTRAST, contrastOf, luminanceOf, veilAppBarBand, type RawInfo } from './coverBand.mjs';
 
 const root = process.cwd();

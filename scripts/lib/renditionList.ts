@@ -1,7 +1,7 @@
 // The display-sized renditions the first screen draws, listed from the content manifest by
 // the app's own rule (src/core/catalogue/renditions.ts). Loaded by the asset generator
 // through Vite's module runner.
-import type { Manifest, ManifestImageCard, ManifestInsets } from '../../src/core/catalogue/manifest';
+import type { Manifest, ManifestImageCard, ManifestInsets } from '../../src/core/catalogue/manifest.ts';
 import {
   BACKGROUND_BOX,
   cardPictureBox,
@@ -11,7 +11,7 @@ import {
   renditionPathOf,
   type CarouselRow,
   type FluidBox,
-} from '../../src/core/catalogue/renditions';
+} from '../../src/core/catalogue/renditions.ts';
 
 /**
  * One rendition: `source` and `path` relative to public/. "cover": exactly `width` ×

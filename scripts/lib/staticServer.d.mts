@@ -1,7 +1,7 @@
-import type { Server } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 
-/** Paths answered before the files: [content type, body]. */
-export type ExtraPages = Record<string, readonly [string, string]>;
+/** Paths answered before the files: [content type, body], or a handler of their own. */
+export type ExtraPages = Record<string, readonly [string, string] | ((req: IncomingMessage, res: ServerResponse) => void)>;
 
 export function pagePolicy(root: string): string;
 export function requestPath(rawUrl: string | undefined): string | null;

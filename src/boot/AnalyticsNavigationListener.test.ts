@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryPreferences } from '../platform/testing/fakePlatform';
-import { ANALYTICS_ENABLED_KEY, AnalyticsNavigationListener } from './AnalyticsNavigationListener';
+import { AnalyticsNavigationListener } from './AnalyticsNavigationListener';
 
 describe('AnalyticsNavigationListener', () => {
   it.each([
@@ -10,7 +10,7 @@ describe('AnalyticsNavigationListener', () => {
     ['a value of another type counts as absent', '17', true],
   ])('%s', async (_, stored, enabled) => {
     const prefs = new MemoryPreferences();
-    if (stored !== null) prefs.values.set(ANALYTICS_ENABLED_KEY, stored);
+    if (stored !== null) prefs.values.set('FIREBASE_ANALYTICS_ENABLED', stored);
     const listener = new AnalyticsNavigationListener(prefs);
     expect(listener.enabled).toBe(true);
     await listener.ready;

@@ -3,7 +3,7 @@ import { readBool, type Preferences } from '../platform/preferences';
 import { debugPrint } from '../core/debugLog';
 import type { GateMember } from '../shell/ports/GateMember';
 
-export const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
+const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
 
 /**
  * The last member of the page-opening gate: never takes a navigation over, and notes each

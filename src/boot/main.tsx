@@ -6,6 +6,7 @@ import { PackagedAssetBundle } from '../gallery/AssetBundle';
 import { BrowserCropEngine } from '../gallery/crop/BrowserCropEngine';
 import { FavouritesStore } from '../gallery/favourites/FavouritesStore';
 import { GalleryServicesContext, type GalleryServices } from '../gallery/GalleryServices';
+import type { ViewerSessionFactory } from '../gallery/viewer/ViewerSession';
 import { RatingPrompt } from '../monetization/rating/RatingPrompt';
 import { AdRegistries, startAds } from '../monetization/startAds';
 import { detectRuntime, loadPlatform, type Platform } from '../platform';
@@ -18,6 +19,7 @@ import { AnalyticsNavigationListener } from './AnalyticsNavigationListener';
 import { appRunner } from './appRunner';
 import { beforeSend, configureReportScope, releaseOf } from './errorReporting';
 import { installGuardedZone } from './guardedZone';
+import type { ViewerParts } from './pageScreens';
 
 /** The objects the app is made of, built once at start and living as long as the process. */
 interface AppParts {
@@ -28,12 +30,32 @@ interface AppParts {
   readonly gallery: GalleryServices;
 }
 
+/**
+ * The viewer's sessions. Their code comes with the page screens' chunk, which holds every
+ * screen that opens a viewer, so the first screen does without it: the factory is bound when
+ * that chunk arrives, before any of its screens is drawn.
+ */
+function viewerSessionsOnArrival(parts: ViewerParts) {
+  let bound: ViewerSessionFactory | null = null;
+  const factory: ViewerSessionFactory = (options) => {
+    if (!bound) throw new Error('A viewer was opened before its code arrived');
+    return bound(options);
+  };
+  const loadPageScreen = () =>
+    import('./pageScreens').then((screens) => {
+      bound ??= screens.viewerSessions(parts);
+      return screens;
+    });
+  return { factory, loadPageScreen };
+}
+
 function buildParts(platform: Platform): AppParts {
   const gate = new AdGate(platform.permissions);
   const ads = new AdRegistries(platform);
   const favourites = new FavouritesStore(platform.preferences);
   // Read ahead of the first viewer or favourites page; both wait for it anyway.
   void favourites.load();
+  const viewers = viewerSessionsOnArrival({ platform, cropEngine: new BrowserCropEngine(), assets: new PackagedAssetBundle(), favourites });
   return {
     platform,
     gate,
@@ -45,9 +67,9 @@ function buildParts(platform: Platform): AppParts {
       rating: new RatingPrompt(platform),
       privacyOptions: ads.consent,
       splashDelays: ads.splashDelays,
-      loadPageScreen: () => import('./pageScreens'),
+      loadPageScreen: viewers.loadPageScreen,
     },
-    gallery: { cropEngine: new BrowserCropEngine(), assets: new PackagedAssetBundle(), favourites },
+    gallery: { favourites, viewerSessions: viewers.factory },
   };
 }
 

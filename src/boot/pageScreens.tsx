@@ -1,10 +1,16 @@
 import { useState, type ReactNode } from 'react';
 import '../core/theme/fonts.css';
 import type { GalleryPage, PageSettings } from '../core/catalogue/types';
+import type { AssetBundle } from '../gallery/AssetBundle';
+import type { CropEngine } from '../gallery/crop/CropEngine';
 import { FavouritesScreen } from '../gallery/favourites/FavouritesScreen';
+import type { FavouritesStore } from '../gallery/favourites/FavouritesStore';
 import { GalleryScreen } from '../gallery/GalleryScreen';
+import { readPictureBytes } from '../gallery/readPictureBytes';
 import { PageController } from '../gallery/viewer/PageController';
 import { PictureViewerScreen } from '../gallery/viewer/PictureViewerScreen';
+import { viewerSessionFactory, type ViewerSessionFactory } from '../gallery/viewer/ViewerSession';
+import type { Platform } from '../platform';
 import { AboutScreen } from '../shell/about/AboutScreen';
 import { DashboardScreen } from '../shell/dashboard/DashboardScreen';
 
@@ -26,4 +32,23 @@ export default function PageScreen({ settings }: { readonly settings: PageSettin
 export function LinkedPicture({ page, index }: { readonly page: GalleryPage; readonly index: number }): ReactNode {
   const [controller] = useState(() => new PageController(index));
   return <PictureViewerScreen initialIndex={index} pageController={controller} items={page.pictures.items} page={page} />;
+}
+
+/** What every viewer's session is made of; the start-up sequence builds them once. */
+export interface ViewerParts {
+  readonly platform: Platform;
+  /** One engine (and its worker) for every viewer. */
+  readonly cropEngine: CropEngine;
+  readonly assets: AssetBundle;
+  readonly favourites: FavouritesStore;
+}
+
+/** The sessions of the viewers, over the app's parts: pictures read from the asset bundle or the download cache. */
+export function viewerSessions({ platform, cropEngine, assets, favourites }: ViewerParts): ViewerSessionFactory {
+  return viewerSessionFactory({
+    platform,
+    cropEngine,
+    readPictureBytes: (source) => readPictureBytes(source, assets, platform.downloadCache),
+    favourites,
+  });
 }

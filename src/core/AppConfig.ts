@@ -4,7 +4,7 @@ import { buildTimeValues, buildTimeVersion } from './buildTimeValues';
 import { CatalogueBuilder } from './catalogue/buildCatalogue';
 import type { Manifest } from './catalogue/manifest';
 import type { DashboardPage, FavouritesPage, GalleryPage, PageEntry, PageSettings } from './catalogue/types';
-import type { ConfigValues } from './configValues';
+import { parseWholeRange, type ConfigValues } from './configValues';
 import { deepFreeze } from './equals';
 import { buildAppTheme, type AppTheme } from './theme/AppTheme';
 import { parseArgb, withAlpha, type Argb } from './theme/colors';
@@ -97,6 +97,8 @@ export interface AdControlConfig {
   readonly appId: string;
   /** Key of the request signature; never sent, logged or shown. */
   readonly signingKey: string;
+  /** Development builds only: the origin of a local service that requests go to instead; empty or absent: none. */
+  readonly devOrigin?: string;
 }
 
 /** All build-time settings that are not page content. Built once, in `main`, and never changed. */
@@ -121,8 +123,10 @@ export interface AppConfig {
   readonly interstitialUnits: readonly AdUnitConfig[];
   readonly bannerUnits: readonly AdUnitConfig[];
   readonly nativeUnits: readonly AdUnitConfig[];
-  /** Initial minimum interval between two interstitials, milliseconds. */
+  /** Initial minimum interval between two interstitials, milliseconds; a ping answer may replace it. */
   readonly interstitialInterval: number;
+  /** Page openings before the first interstitial: drawn once per process in this range, both ends included. */
+  readonly interstitialThreshold: { readonly min: number; readonly max: number };
   /** None: the app opens directly on `startRoute`. */
   readonly splash: SplashConfig | null;
   /** Route of the first real page (the dashboard). */
@@ -160,6 +164,13 @@ export const RATING_MESSAGE =
   "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!";
 
 export const contentManifest = manifestJson as unknown as Manifest;
+
+function wholeRange(text: string): { readonly min: number; readonly max: number } {
+  const range = parseWholeRange(text);
+  // The build checked the settings; values handed in by hand are checked here.
+  if (!range) throw new Error(`Not a range "min-max": ${text}`);
+  return range;
+}
 
 /**
  * The configuration of this build. `branding` is the splash and logo the asset generator
@@ -201,7 +212,8 @@ export function buildAppConfig(
     interstitialUnits: [{ adUnitId: values.interstitialUnitId }],
     bannerUnits: [{ adUnitId: values.bannerUnitId }],
     nativeUnits: [{ adUnitId: values.nativeUnitId }],
-    interstitialInterval: 600_000,
+    interstitialInterval: Number(values.interstitialIntervalMs),
+    interstitialThreshold: wholeRange(values.interstitialThreshold),
     splash: {
       minHoldMs: s.minHoldMs,
       maxHoldMs: s.maxHoldMs,
@@ -215,7 +227,12 @@ export function buildAppConfig(
       imageHeight: s.height,
     },
     startRoute: catalogue.startRoute,
-    adControl: { baseUrl: values.adControlBaseUrl, appId: values.adControlAppId, signingKey: values.adControlSigningKey },
+    adControl: {
+      baseUrl: values.adControlBaseUrl,
+      appId: values.adControlAppId,
+      signingKey: values.adControlSigningKey,
+      devOrigin: values.adControlDevOrigin,
+    },
     analyticsUserId: '123',
     rating: { enabled: true, minDays: 1, remindDays: 1, storeId: values.packageId, message: RATING_MESSAGE },
     errorReporting: { projectId: values.errorReportingProjectId, dsn: values.errorReportingDsn },

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { resolveConfigValues } from './configValues';
+import { parseWholeRange, resolveConfigValues } from './configValues';
 
 const settings = JSON.parse(readFileSync('config/app.settings.json', 'utf8')) as Record<string, unknown>;
 
@@ -17,6 +17,17 @@ describe('resolveConfigValues', () => {
     expect(run).toThrow(/title \(APP_TITLE\) is empty/);
     expect(run).toThrow(/adControlAppId \(ADCONTROL_APP_ID\) must be a lower-case UUID/);
     expect(run).toThrow(/errorReportingProjectId \(ERROR_REPORTING_PROJECT_ID\) must be six decimal digits/);
+  });
+
+  it.each([
+    ['http://127.0.0.1:8787', true],
+    ['https://dev.example.com', true],
+    ['http://127.0.0.1:8787/v3', false],
+    ['127.0.0.1:8787', false],
+  ])('takes %s as the Ad-control development origin: %s', (origin, ok) => {
+    const run = () => resolveConfigValues(settings, { ADCONTROL_DEV_ORIGIN: origin });
+    if (ok) expect(run().adControlDevOrigin).toBe(origin);
+    else expect(run).toThrow(/adControlDevOrigin \(ADCONTROL_DEV_ORIGIN\) must be an origin/);
   });
 
   it('allows an empty phone number', () => {
@@ -42,4 +53,43 @@ describe('branding settings', () => {
       '',
     ]);
   });
+});
+
+describe('interstitial pacing settings', () => {
+  it('has the ten minutes and the 2 to 5 openings by default, and takes either from the environment', () => {
+    expect([resolveConfigValues(settings, {}).interstitialIntervalMs, resolveConfigValues(settings, {}).interstitialThreshold]).toEqual([
+      '600000',
+      '2-5',
+    ]);
+    const values = resolveConfigValues(settings, { INTERSTITIAL_INTERVAL_MS: '0', INTERSTITIAL_THRESHOLD: '3-3' });
+    expect([values.interstitialIntervalMs, values.interstitialThreshold]).toEqual(['0', '3-3']);
+  });
+
+  it.each([
+    ['INTERSTITIAL_INTERVAL_MS', '10m', 'interstitialIntervalMs (INTERSTITIAL_INTERVAL_MS) must be a whole number of milliseconds'],
+    ['INTERSTITIAL_INTERVAL_MS', '-1', 'interstitialIntervalMs (INTERSTITIAL_INTERVAL_MS) must be'],
+    ['INTERSTITIAL_INTERVAL_MS', '1e6', 'interstitialIntervalMs (INTERSTITIAL_INTERVAL_MS) must be'],
+    ['INTERSTITIAL_INTERVAL_MS', '', 'interstitialIntervalMs (INTERSTITIAL_INTERVAL_MS) is empty'],
+    ['INTERSTITIAL_THRESHOLD', '5-2', 'interstitialThreshold (INTERSTITIAL_THRESHOLD) must be two whole numbers "min-max"'],
+    ['INTERSTITIAL_THRESHOLD', '3', 'interstitialThreshold (INTERSTITIAL_THRESHOLD) must be'],
+    ['INTERSTITIAL_THRESHOLD', '2.5-4', 'interstitialThreshold (INTERSTITIAL_THRESHOLD) must be'],
+  ])('refuses %s=%j', (name, value, message) => {
+    expect(() => resolveConfigValues(settings, { [name]: value })).toThrow(message);
+  });
+
+  it('names both when both are bad', () => {
+    const run = () => resolveConfigValues(settings, { INTERSTITIAL_INTERVAL_MS: 'soon', INTERSTITIAL_THRESHOLD: 'x' });
+    expect(run).toThrow(/interstitialIntervalMs .*; interstitialThreshold /);
+  });
+});
+
+describe('parseWholeRange', () => {
+  it.each([
+    ['2-5', { min: 2, max: 5 }],
+    ['0-0', { min: 0, max: 0 }],
+    ['5-2', null],
+    [' 2-5', null],
+    ['2–5', null],
+    ['-2-5', null],
+  ])('%j', (text, range) => expect(parseWholeRange(text)).toEqual(range));
 });

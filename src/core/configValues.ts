@@ -18,6 +18,8 @@ export const CONFIG_VALUE_ENV = {
   adControlAppId: 'ADCONTROL_APP_ID',
   /** Key of the Ad-control request signature; never sent, logged or shown. */
   adControlSigningKey: 'ADCONTROL_SIGNING_KEY',
+  /** Development builds only: the origin of a local Ad-control service ("http://127.0.0.1:8787"); empty: none. Refused in a release. */
+  adControlDevOrigin: 'ADCONTROL_DEV_ORIGIN',
   /** Ad network application id for Android (manifest meta-data). */
   admobAppIdAndroid: 'ADMOB_APP_ID_ANDROID',
   /** Ad network application id for iOS (Info.plist). */
@@ -58,14 +60,21 @@ export const CONFIG_VALUE_ENV = {
   splashIndicator: 'APP_SPLASH_INDICATOR',
   /** Longest side, in pixels, of the pictures `content import` copies in; larger ones are scaled down. */
   pictureMaxSide: 'PICTURE_MAX_SIDE',
+  /** The largest screen the wallpapers are made for, "WIDTHxHEIGHT" in pixels; pictures are graded against it. */
+  largestScreen: 'LARGEST_SCREEN',
   /** Pictures the web app keeps for offline use at most (whole number); the oldest go first. */
   pictureCacheMaxFiles: 'PICTURE_CACHE_MAX_FILES',
+  /** Least time between two interstitials, milliseconds, until an Ad-control answer sets another. */
+  interstitialIntervalMs: 'INTERSTITIAL_INTERVAL_MS',
+  /** Page openings before the first interstitial, "min-max": drawn once per start in that range. */
+  interstitialThreshold: 'INTERSTITIAL_THRESHOLD',
 } as const;
 
 export type ConfigValueName = keyof typeof CONFIG_VALUE_ENV;
 export type ConfigValues = Readonly<Record<ConfigValueName, string>>;
 
 const MAY_BE_EMPTY: ReadonlySet<ConfigValueName> = new Set([
+  'adControlDevOrigin',
   'contactPhone',
   'contactEmail',
   'contactWebsite',
@@ -77,6 +86,15 @@ const MAY_BE_EMPTY: ReadonlySet<ConfigValueName> = new Set([
 /** The bounds of `pictureMaxSide`: below 1920 no picture could fill a phone screen. */
 export const PICTURE_MAX_SIDE_RANGE = [1920, 8192] as const;
 
+/** A range of whole numbers written "min-max" (min not above max); null for anything else. */
+export function parseWholeRange(text: string): { readonly min: number; readonly max: number } | null {
+  const match = /^(\d{1,3})-(\d{1,3})$/.exec(text);
+  if (!match) return null;
+  const min = Number(match[1]);
+  const max = Number(match[2]);
+  return min <= max ? { min, max } : null;
+}
+
 const withinMaxSide = (v: string) => /^\d+$/.test(v) && Number(v) >= PICTURE_MAX_SIDE_RANGE[0] && Number(v) <= PICTURE_MAX_SIDE_RANGE[1];
 
 const FORMATS: Partial<Record<ConfigValueName, [RegExp | ((value: string) => boolean), string]>> = {
@@ -84,13 +102,17 @@ const FORMATS: Partial<Record<ConfigValueName, [RegExp | ((value: string) => boo
   errorReportingDsn: [/^https?:\/\/[^@/\s]+@[^/\s]+\/\d+$/, 'a DSN of the form https://key@host/project'],
   errorReportingProjectId: [/^\d{6}$/, 'six decimal digits'],
   adControlBaseUrl: [/^https?:\/\/[^/\s]+/, 'an http(s) URL'],
+  adControlDevOrigin: [/^https?:\/\/[^/\s?#@]+$/, 'an origin: http(s)://host[:port], nothing after it'],
   adControlAppId: [/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/, 'a lower-case UUID'],
   developerPageUrl: [/^https?:\/\//, 'an http(s) URL'],
   connectivityProbeUrl: [/^https?:\/\/[^/\s]+/, 'an http(s) URL'],
   colorSeed: [/^0x[fF]{2}[0-9a-fA-F]{6}$/, 'an opaque colour written 0xFFRRGGBB'],
   splashIndicator: [/^\d+,\d+$/, 'two whole numbers "x,y"'],
+  largestScreen: [/^\d{3,5}x\d{3,5}$/, 'a screen size in pixels written WIDTHxHEIGHT, such as 1440x3200'],
   pictureMaxSide: [withinMaxSide, `a whole number of pixels from ${PICTURE_MAX_SIDE_RANGE[0]} to ${PICTURE_MAX_SIDE_RANGE[1]}`],
   pictureCacheMaxFiles: [/^[1-9]\d{0,5}$/, 'a whole number from 1 to 999999'],
+  interstitialIntervalMs: [/^(0|[1-9]\d{0,8})$/, 'a whole number of milliseconds from 0 to 999999999'],
+  interstitialThreshold: [(v) => parseWholeRange(v) !== null, 'two whole numbers "min-max" from 0 to 999, min not above max'],
 };
 
 /**

@@ -12,7 +12,9 @@ import { GalleryCubit } from './GalleryCubit';
 import { GalleryErrorPanel } from './GalleryErrorPanel';
 import type { GalleryState } from './GalleryState';
 import { GalleryTile } from './GalleryTile';
-import { gridWindow } from './gridWindow';
+import { gridRows, gridWindow, type GridLayout } from './gridWindow';
+import { gridStyle } from './gridStyle';
+import { GALLERY_GRID } from '../core/galleryGrid';
 import { PictureRetryContext } from './pictureRetry';
 import type { PictureItem } from '../core/catalogue/PictureItem';
 import { RefreshableScroll } from './RefreshableScroll';
@@ -38,7 +40,7 @@ export interface GalleryScreenProps {
 
 const catalogueSource = (page: GalleryPage): GalleryContentSource => new CatalogueContentSource(page.pictures);
 
-/** The screen of a photo gallery: its pictures as a grid of square tiles in the page frame. */
+/** The screen of a photo gallery: its pictures as a grid of tiles (square, as galleryGrid.ts has them) in the page frame. */
 export function GalleryScreen({ page, source = catalogueSource }: GalleryScreenProps): ReactNode {
   return (
     <PageScaffold settings={page}>
@@ -150,8 +152,12 @@ interface GridProps {
 
 function PictureGrid({ items, loadingMore, cubit, page, scrollRef }: GridProps): ReactNode {
   const lastOffset = useRef(0);
-  const view = useScrollerView(scrollRef, page.columns);
-  const shown = gridWindow({ count: items.length, columns: page.columns, gap: GAP, overscan: OVERSCAN, ...view });
+  const layout = useMemo<GridLayout>(
+    () => ({ columns: page.columns, gap: GALLERY_GRID.gap, aspectRatio: GALLERY_GRID.tileAspectRatio }),
+    [page.columns],
+  );
+  const view = useScrollerView(scrollRef, layout);
+  const shown = gridWindow({ count: items.length, overscan: OVERSCAN, ...layout, ...view });
 
   // Fires only at the very end of the list, and only on the way there.
   const onScroll = useCallback(() => {
@@ -177,14 +183,7 @@ function PictureGrid({ items, loadingMore, cubit, page, scrollRef }: GridProps):
     <div className="gallery__column">
       <RefreshableScroll onRefresh={refresh} enabled={page.pullToRefresh} scrollRef={scrollRef} onScroll={onScroll}>
         {/* Only the rows in and near the viewport are mounted; the grid keeps the height of all of them. */}
-        <div
-          className="gallery-grid"
-          style={{
-            gridTemplateColumns: `repeat(${page.columns}, minmax(0, 1fr))`,
-            height: shown.height,
-            paddingTop: firstRow * shown.pitch,
-          }}
-        >
+        <div className="gallery-grid" style={{ ...gridStyle(page.columns), height: shown.height, paddingTop: firstRow * shown.pitch }}>
           {items.slice(shown.first, shown.last + 1).map((_, i) => (
             <GalleryTile key={shown.first + i} items={items} index={shown.first + i} page={page} />
           ))}
@@ -199,8 +198,6 @@ function PictureGrid({ items, loadingMore, cubit, page, scrollRef }: GridProps):
   );
 }
 
-/** Between rows and between columns, pixels. */
-const GAP = 4;
 /** Rows kept mounted beyond each edge of the viewport, as a share of its height: fast scrolls find them drawn. */
 const OVERSCAN = 1;
 
@@ -210,7 +207,7 @@ const OVERSCAN = 1;
  * so scrolling re-renders the grid once per row, not once per frame. A covered page reports
  * no size: the last one it had is kept, so coming back finds its tiles where they were.
  */
-function useScrollerView(scrollRef: RefObject<HTMLDivElement | null>, columns: number) {
+function useScrollerView(scrollRef: RefObject<HTMLDivElement | null>, layout: GridLayout) {
   // Until the scroller is laid out, the screen's size stands in for it.
   const [view, setView] = useState(() => ({ width: innerWidth, viewportHeight: innerHeight, scrollTop: 0 }));
   // Layout sizes, which a page's entrance transform does not scale; the cells are fractions of a pixel wide.
@@ -222,7 +219,7 @@ function useScrollerView(scrollRef: RefObject<HTMLDivElement | null>, columns: n
       if (!el || !known || known.width === 0 || known.height === 0) return;
       const next = { width: known.width, viewportHeight: known.height, scrollTop: el.scrollTop };
       const update = (v: typeof next) => {
-        const pitch = (v.width - GAP * (columns - 1)) / Math.max(1, columns) + GAP;
+        const { pitch } = gridRows(v.width, layout);
         const sameRow = pitch > 0 && Math.floor(v.scrollTop / pitch) === Math.floor(next.scrollTop / pitch);
         return v.width === next.width && v.viewportHeight === next.viewportHeight && sameRow ? v : next;
       };
@@ -231,7 +228,7 @@ function useScrollerView(scrollRef: RefObject<HTMLDivElement | null>, columns: n
       if (scrolling) startTransition(() => setView(update));
       else setView(update);
     },
-    [scrollRef, columns],
+    [scrollRef, layout],
   );
   useLayoutEffect(() => {
     const el = scrollRef.current;

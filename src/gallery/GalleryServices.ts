@@ -1,16 +1,13 @@
 import { createContext, useContext } from 'react';
-import type { AssetBundle } from './AssetBundle';
-import type { CropEngine } from './crop/CropEngine';
 import type { FavouritesStore } from './favourites/FavouritesStore';
+import type { ViewerSessionFactory } from './viewer/ViewerSession';
 
 /** What the gallery screens share for the life of the process; the start-up sequence makes them. */
 export interface GalleryServices {
-  /** Decodes and crops pictures; one engine (and its worker) for every viewer. */
-  readonly cropEngine: CropEngine;
-  /** The files packaged with the app. */
-  readonly assets: AssetBundle;
   /** The user's favourite pictures, shared by every viewer and the favourites page. */
   readonly favourites: FavouritesStore;
+  /** Makes the session of each viewer opened, over the one crop engine (and its worker) of the app. */
+  readonly viewerSessions: ViewerSessionFactory;
 }
 
 export const GalleryServicesContext = createContext<GalleryServices | null>(null);

@@ -24,7 +24,7 @@ export interface GalleryTileProps {
 }
 
 /**
- * One grid cell: the picture alone, drawn to cover the square. Its hero tag is the index as
+ * One grid cell: the picture alone, drawn to cover the tile. Its hero tag is the index as
  * decimal text, the tag the viewer's page uses for the same index. A tap goes through the
  * ad gate, which may show an interstitial before it opens the viewer on the picture.
  */

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { gridWindow } from './gridWindow';
 
 // A 412-px phone: two 204-px cells with 4 px between them, rows 208 px apart.
-const phone = { columns: 2, gap: 4, width: 412, viewportHeight: 800, overscan: 0.5 };
+const phone = { columns: 2, gap: 4, aspectRatio: 1, width: 412, viewportHeight: 800, overscan: 0.5 };
 
 describe('gridWindow', () => {
   it.each([
@@ -23,6 +23,13 @@ describe('gridWindow', () => {
     expect(w.cell).toBe(204);
     expect(w.pitch).toBe(208);
     expect(w.height).toBe(22 * 204 + 21 * 4);
+  });
+
+  it('steps rows by the tile shape: 3 : 4 tiles of 204 px are 272 px high', () => {
+    const w = gridWindow({ ...phone, aspectRatio: 0.75, count: 43, scrollTop: 10 * 276 });
+    expect([w.cell, w.rowHeight, w.pitch, w.height]).toEqual([204, 272, 276, 22 * 272 + 21 * 4]);
+    // Row 10 is at the top; half a screen (400 px) above and below is kept: rows 8 to 14.
+    expect([w.first, w.last]).toEqual([2 * 8, 2 * 14 + 1]);
   });
 
   it('mounts a bounded number of tiles however long the gallery is', () => {

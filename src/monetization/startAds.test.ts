@@ -19,6 +19,8 @@ interface BootOptions {
   random?: () => number;
   /** What the consent SDK answers at start. */
   consent?: Partial<ConsentInfo>;
+  /** The Ad-control service's ping answer. */
+  answer?: unknown;
   /** Anything else to set on the platform before the bootstrap runs. */
   arrange?: (s: TestPlatform) => void;
 }
@@ -31,6 +33,7 @@ async function boot({
   change = (c) => c,
   random,
   consent,
+  answer = {},
   arrange,
 }: BootOptions = {}) {
   const services: TestPlatform = createTestPlatform(runtime);
@@ -39,7 +42,7 @@ async function boot({
   services.adNetwork.available = adNetwork;
   services.consent.available = adNetwork;
   services.consent.info = { ...services.consent.info, ...consent };
-  services.http.handler = () => ({ status: 200, headers: {}, body: new TextEncoder().encode('{}') });
+  services.http.handler = () => ({ status: 200, headers: {}, body: new TextEncoder().encode(JSON.stringify(answer)) });
   arrange?.(services);
   const config = change(buildAppConfig());
   const ads = new AdRegistries(services, random);
@@ -87,8 +90,7 @@ describe('startAds', () => {
     const manager = first as InterstitialManager;
     const ids = (units: readonly { adUnitId: string }[]) => units.map((u) => u.adUnitId);
     expect(ids(manager.units)).toEqual(ids(b.config.interstitialUnits));
-    expect(manager.minimumInterval).toBe(600_000);
-    expect(manager.counterGate).toBe(true);
+    expect([manager.pacing.minimumInterval, manager.pacing.enabled]).toEqual([600_000, true]);
     expect(manager.counterThreshold).toBeGreaterThanOrEqual(2);
     expect(manager.counterThreshold).toBeLessThanOrEqual(5);
     expect(ids(b.banners.units)).toEqual(ids(b.config.bannerUnits));
@@ -139,6 +141,29 @@ describe('startAds', () => {
     const b = await boot({ random });
     await b.done;
     expect((b.gate.members[0] as InterstitialManager).counterThreshold).toBe(threshold);
+  });
+
+  it('paces by the settings: interval and threshold range', async () => {
+    const b = await boot({
+      random: () => 0.999_999,
+      change: (c) => ({ ...c, interstitialInterval: 60_000, interstitialThreshold: { min: 7, max: 9 } }),
+    });
+    await b.done;
+    const manager = b.gate.members[0] as InterstitialManager;
+    expect([manager.pacing.minimumInterval, manager.counterThreshold]).toEqual([60_000, 9]);
+  });
+
+  it('keeps the interval of a ping answered while the consent form is on screen', async () => {
+    const b = await boot({
+      consent: { canRequestAds: false, formRequired: true, privacyOptionsRequired: true },
+      answer: { interstitialDelay: 30_000, isEnabled: false },
+    });
+    await flush();
+    expect(b.services.consent.formOnScreen).toBe(true);
+    b.services.consent.answer({ canRequestAds: true, formRequired: false, privacyOptionsRequired: true });
+    await b.done;
+    const manager = b.gate.members[0] as InterstitialManager;
+    expect([manager.pacing.minimumInterval, manager.pacing.enabled]).toEqual([30_000, false]);
   });
 
   it('fails with a failing device query before any unit is registered, the client already running', async () => {
@@ -242,7 +267,7 @@ describe('startAds', () => {
     answer({ canRequestAds: true, formRequired: false, privacyOptionsRequired: false });
     await settled(ads);
     const [manager, banners] = ads.gateMembers.members as [InterstitialManager, BannerManager];
-    expect(manager.minimumInterval).toBe(1000);
+    expect(manager.pacing.minimumInterval).toBe(1000);
     vi.spyOn(manager, 'offer').mockImplementation(() => (order.push('interstitials offer'), false));
     vi.spyOn(banners, 'pageOpened').mockImplementation(() => void order.push('banners opened'));
     await gate.openPage(b.config.pages[0]!.settings, () => order.push('navigated'));

@@ -1,5 +1,4 @@
 import type { AppConfig } from '../core/AppConfig';
-import { randomIntInclusive } from '../core/random';
 import type { Platform } from '../platform';
 import type { SplashDelaySource } from '../shell/ports/SplashDelaySource';
 import { AdControlHolder } from './adControl/AdControlHolder';
@@ -9,6 +8,7 @@ import { BannerManager } from './banner/BannerManager';
 import { BannerUnit } from './banner/BannerUnit';
 import { AdConsent } from './consent/AdConsent';
 import { InterstitialManager } from './interstitial/InterstitialManager';
+import { InterstitialPacing } from './interstitial/InterstitialPacing';
 import { InterstitialUnit } from './interstitial/InterstitialUnit';
 import { NativeAdRegistry } from './native/NativeAdRegistry';
 import { NativeAdUnit } from './native/NativeAdUnit';
@@ -59,9 +59,11 @@ export class AdRegistries {
  */
 export async function startAds(config: AppConfig, ads: AdRegistries): Promise<void> {
   const services = ads.platform;
-  const interstitials = new InterstitialManager(services.adNetwork, () => ads.adControl.instance());
-  // Set before the client starts: a ping answered before the consent keeps its interval.
-  interstitials.minimumInterval = config.interstitialInterval;
+  // Paced by the settings from the start, so that a ping answered before the consent allows
+  // ads is not overwritten by the defaults once the units are registered.
+  const interstitials = new InterstitialManager(services.adNetwork, () => ads.adControl.instance(), InterstitialPacing.fromConfig(config), {
+    random: ads.random,
+  });
   ads.adControl.start(config.adControl, interstitials, { http: services.http, appShell: services.appShell });
   void ads.consent.adsAllowed.then((allowed) => (allowed ? registerUnits(config, ads, interstitials) : ads.units.never()));
 
@@ -100,7 +102,6 @@ function registerUnits(config: AppConfig, ads: AdRegistries, interstitials: Inte
   if (config.interstitialUnits.length > 0) {
     interstitials.units.push(...config.interstitialUnits.map((u) => new InterstitialUnit(u.adUnitId)));
     ads.gateMembers.add(interstitials);
-    interstitials.counterGate = true;
     for (const unit of interstitials.units) {
       unit.manager = interstitials;
       void personalizedAds.then((allowed) => {
@@ -108,7 +109,6 @@ function registerUnits(config: AppConfig, ads: AdRegistries, interstitials: Inte
       });
       unit.load();
     }
-    interstitials.counterThreshold = randomIntInclusive(2, 5, ads.random);
   }
 
   if (config.bannerUnits.length > 0) {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryPreferences } from '../platform/testing/fakePlatform';
-import { LAUNCH_NOTICE_SHOWN_KEY, runLaunchNoticeCheck } from './launchNotice';
+import { runLaunchNoticeCheck } from './launchNotice';
 
 const notice = { title: 'Welcome', message: 'Hello' };
 
@@ -20,7 +20,15 @@ describe('launch notice', () => {
     await runLaunchNoticeCheck(notice, prefs, show);
     await runLaunchNoticeCheck(notice, prefs, show);
     expect(show).toHaveBeenCalledOnce();
-    expect(prefs.values.get(LAUNCH_NOTICE_SHOWN_KEY)).toBe('true');
+    expect([...prefs.values]).toEqual([['launchNoticeShown', 'true']]);
+  });
+
+  it('shows nothing to an installation that already saw it', async () => {
+    const prefs = new MemoryPreferences();
+    prefs.values.set('launchNoticeShown', 'true');
+    const show = vi.fn(async () => {});
+    await runLaunchNoticeCheck(notice, prefs, show);
+    expect(show).not.toHaveBeenCalled();
   });
 
   it('counts a failed read as not shown', async () => {

@@ -2,7 +2,7 @@ import type { Preferences } from '../platform/preferences';
 import { readBool, writeBool } from '../platform/preferences';
 import type { LaunchNotice } from '../core/AppConfig';
 
-export const LAUNCH_NOTICE_SHOWN_KEY = 'launchNoticeShown';
+const LAUNCH_NOTICE_SHOWN_KEY = 'launchNoticeShown';
 
 /**
  * Shows the notice once per installation (a failed read counts as not shown) and then

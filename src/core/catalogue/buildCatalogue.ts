@@ -54,6 +54,12 @@ function fill(text: string, values: ConfigValues): string {
   });
 }
 
+/**
+ * A gallery imported from the publisher's folder: its texts are the publisher's own, so
+ * "{{appTitle}}" in a folder name stays as written (and an unknown one is no error).
+ */
+const imported = (page: ManifestPage) => page.kind === 'photogallery' && page.source !== undefined;
+
 const insets = ([left, top, right, bottom]: ManifestInsets): EdgeInsets => ({ left, top, right, bottom });
 
 const border = (b: ManifestBorder | null): BorderSide | null => (b ? { color: parseArgb(b.color), width: b.width } : null);
@@ -103,7 +109,7 @@ export class CatalogueBuilder {
       case 'photogallery': {
         const settings = this.gallery(page);
         galleries.set(settings.route, settings);
-        const card: Card = { kind: 'pageCard', ...this.imageCard(page.card, page.route.slice(1)), page: settings };
+        const card: Card = { kind: 'pageCard', ...this.imageCard(page.card, page.route.slice(1), imported(page)), page: settings };
         return { route: settings.route, settings, cards: new Map([[page.card.container, card]]) };
       }
       case 'dashboard': {
@@ -137,7 +143,7 @@ export class CatalogueBuilder {
     return {
       route: page.route,
       icon: Number(page.icon),
-      title: fill(page.title, this.values),
+      title: imported(page) ? page.title : fill(page.title, this.values),
       subtitle: page.subtitle,
       analyticsName: page.analyticsName,
       keywords: page.keywords ?? [],
@@ -211,14 +217,14 @@ export class CatalogueBuilder {
     };
   }
 
-  private imageCard(card: ManifestImageCard, pictureFolder: string): ImageCardFields {
+  private imageCard(card: ManifestImageCard, pictureFolder: string, literal = false): ImageCardFields {
     return {
       span: { columns: card.span[0], rows: card.span[1] },
       padding: insets(card.padding),
       shape: { radius: card.cornerRadius, border: border(card.border) },
       cardColor: parseArgb(card.cardColor),
       picture: `${this.root}/${pictureFolder}/${card.picture}`,
-      headline: fill(card.headline, this.values),
+      headline: literal ? card.headline : fill(card.headline, this.values),
       headlineStyle: textStyle(card.headlineStyle),
       subline: card.subline,
       sublineStyle: textStyle(card.sublineStyle),

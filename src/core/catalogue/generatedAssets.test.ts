@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { thumbnailPathOf } from './thumbnails';
+import { thumbnailSize } from '../galleryGrid';
 import { cardPictureBox, cardRenditionSize, RENDITION_DENSITIES, renditionPathOf } from './renditions';
 import { buildAppConfig } from '../AppConfig';
 import { dashboardCards } from './cardRefs';
@@ -69,7 +70,8 @@ describe('generated assets', () => {
     }
   });
 
-  it('has a square WebP thumbnail for the grid beside every gallery picture, where the app looks for it', () => {
+  it("has a WebP thumbnail in the tile's shape beside every gallery picture, where the app looks for it", () => {
+    const { width, height } = thumbnailSize();
     const wrong: string[] = [];
     for (const { settings } of config.pages) {
       if (settings.kind !== 'gallery') continue;
@@ -78,7 +80,8 @@ describe('generated assets', () => {
         const file = join(publicDir, thumbnailPathOf(item.source.assetPath));
         if (!existsSync(file)) wrong.push(`${item.source.assetPath}: no thumbnail`);
         else if (readFileSync(file).toString('ascii', 8, 12) !== 'WEBP') wrong.push(`${item.source.assetPath}: not WebP`);
-        else if (pictureSize(file).join(' × ') !== '448 × 448') wrong.push(`${item.source.assetPath}: ${pictureSize(file).join(' × ')}`);
+        else if (pictureSize(file).join(' × ') !== `${width} × ${height}`)
+          wrong.push(`${item.source.assetPath}: ${pictureSize(file).join(' × ')}`);
       }
     }
     expect(wrong).toEqual([]);

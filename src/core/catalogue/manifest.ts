@@ -55,8 +55,11 @@ export interface ManifestGallery extends ManifestPageBase {
   pullToRefresh: boolean;
   card: ManifestImageCard & { container: string };
   pictures: ManifestPicture[];
-  /** Where an imported gallery came from: the import folder's sub-folder. Absent on drawn galleries. */
-  source?: { folder: string };
+  /**
+   * Where an imported gallery came from: the import folder's sub-folder, and whether its
+   * gallery.json orders the pictures (else they are newest first). Absent on drawn galleries.
+   */
+  source?: { folder: string; ordered?: true };
 }
 
 export interface ManifestPicture {

@@ -1,7 +1,7 @@
 /**
- * Where the build puts the grid thumbnail of a packaged gallery picture: a square WebP in
- * the folder "thumbnails" beside it, named after the picture without its extension
- * (scripts/lib/assetList.mjs follows the same rule).
+ * Where the build puts the grid thumbnail of a packaged gallery picture: a WebP in the
+ * tile's shape (../galleryGrid.ts) in the folder "thumbnails" beside it, named after the
+ * picture without its extension. The asset generator (scripts/lib/assetList.ts) writes it here.
  */
 export function thumbnailPathOf(assetPath: string): string {
   const slash = assetPath.lastIndexOf('/');

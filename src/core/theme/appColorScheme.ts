@@ -1,6 +1,6 @@
 import type { ColorScheme } from './AppTheme';
-import { parseArgb } from './colors';
-import { seededPalette, type SeededPalette } from './seedScheme';
+import { parseArgb } from './colors.ts';
+import { seededPalette, type SeededPalette } from './seedScheme.ts';
 
 // The app's colours as data, apart from the rest of the configuration: the build reads them
 // too (the web app manifest's colours), where the app's build-time values do not exist.

@@ -1,5 +1,5 @@
 import type { ColorScheme } from './AppTheme';
-import { alphaOf, contrast, readableInk, type Argb } from './colors';
+import { alphaOf, contrast, readableInk, type Argb } from './colors.ts';
 
 /** The colours a seed recolours: the colour scheme and the app bar's ink. */
 export interface SeededPalette {

@@ -6,8 +6,11 @@ import type { CropRect } from './cropFrame';
 class CountingEngine implements CropEngine {
   readonly crops: CropRect[] = [];
   failNext = false;
+  readonly pictures: ReturnType<typeof picture>[] = [];
   async decode(): Promise<DecodedPicture> {
-    throw new Error('not used');
+    const p = picture();
+    this.pictures.push(p);
+    return p;
   }
   async crop(_p: DecodedPicture, rect: CropRect): Promise<Uint8Array> {
     this.crops.push(rect);
@@ -19,10 +22,10 @@ class CountingEngine implements CropEngine {
   }
 }
 
-const picture = () => {
+function picture() {
   const p = { width: 1000, height: 2000, closed: 0, drawInto: () => {}, close: () => void p.closed++ };
   return p;
-};
+}
 const frame = { x: 100, y: 0, width: 800, height: 1600 };
 
 describe('CropController', () => {
@@ -31,7 +34,7 @@ describe('CropController', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     engine = new CountingEngine();
-    controller = new CropController(engine);
+    controller = new CropController(engine, () => Promise.resolve(0.45));
   });
   afterEach(() => vi.useRealTimers());
 
@@ -77,5 +80,23 @@ describe('CropController', () => {
     expect(p.closed).toBe(1);
     expect(controller.ready).toBe(false);
     await expect(controller.crop()).rejects.toThrow('Nothing to crop');
+  });
+
+  it.each([
+    ['no start frame: the largest centred one of the screen ratio', undefined, { x: 50, y: 0, width: 900, height: 2000 }],
+    ['a start frame inside the picture', { x: 10, y: 20, width: 400, height: 800 }, { x: 10, y: 20, width: 400, height: 800 }],
+    ['a start frame beyond the picture', { x: 700, y: 0, width: 400, height: 800 }, { x: 50, y: 0, width: 900, height: 2000 }],
+  ])('opens the picture with %s', async (_, start, expected) => {
+    expect(await controller.open(new Uint8Array([1]), start)).toBe(engine.pictures[0]);
+    expect(controller.currentFrame).toEqual(expected);
+    expect(controller.ready).toBe(true);
+  });
+
+  it('frees a picture whose opening a clear overtook, and shows nothing', async () => {
+    const opening = controller.open(new Uint8Array([1]));
+    controller.clear();
+    expect(await opening).toBeNull();
+    expect(engine.pictures[0]!.closed).toBe(1);
+    expect(controller.ready).toBe(false);
   });
 });

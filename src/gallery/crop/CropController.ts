@@ -1,5 +1,5 @@
 import type { CropEngine, DecodedPicture } from './CropEngine';
-import { cropRectOf, type CropRect, type Rect } from './cropFrame';
+import { cropRectOf, initialFrame, type CropRect, type Rect } from './cropFrame';
 
 /** Where the crop screen's picture comes from: decoded ahead (with its first crop) by the viewer, or afresh. */
 export interface PictureSupply {
@@ -20,9 +20,9 @@ const sameRect = (a: CropRect, b: CropRect) =>
   a.output.height === b.output.height;
 
 /**
- * Drives the crop screen's view: the view hands it the decoded picture and every change of
- * the frame, and the crop button asks it for the crop. It belongs to the viewer, so a crop
- * that was asked for finishes even though the crop screen has gone.
+ * Drives the crop screen: it decodes the picture the screen shows and frames it, the view
+ * hands it every change of the frame, and the crop button asks it for the crop. It belongs
+ * to the viewer, so a crop that was asked for finishes even though the crop screen has gone.
  *
  * The crop of the first frame, and of a frame that has rested for a moment, is computed
  * ahead, off the UI thread, so that the button usually finds it done; a frame that moves
@@ -33,19 +33,52 @@ export class CropController {
   private frame: Rect | null = null;
   private ahead: { rect: CropRect; bytes: Promise<Uint8Array> } | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
+  /** Counts `open` and `clear` calls: only the newest opening may show its picture. */
+  private opening = 0;
 
   /**
-   * @param supply where the view's pictures come from; by default the engine decodes them
-   *   when the crop screen opens
+   * @param screenRatio width ÷ height of the device screen, which the first frame takes
+   * @param supply where the crop screen's pictures come from; by default the engine decodes
+   *   them when the crop screen opens
    */
   constructor(
     readonly engine: CropEngine,
+    private readonly screenRatio: () => Promise<number>,
     private readonly supply: PictureSupply = { decode: (bytes) => engine.decode(bytes), aheadFor: () => null },
   ) {}
 
-  /** Decodes the bytes the crop screen shows; the caller owns the picture until `show`. */
-  decode(bytes: Uint8Array): Promise<DecodedPicture> {
-    return this.supply.decode(bytes);
+  /**
+   * Decodes the crop screen's picture and shows it with `startFrame` where that lies inside
+   * it, else with the largest centred frame of the screen's proportions. Null, the picture
+   * freed, when a `clear` or another `open` came meanwhile (the crop screen has gone).
+   */
+  async open(bytes: Uint8Array, startFrame?: Rect): Promise<DecodedPicture | null> {
+    const ticket = ++this.opening;
+    const ratio = this.screenRatio();
+    // Asked beside the decode; a decode that fails first leaves it unread.
+    ratio.catch(() => {});
+    let picture: DecodedPicture;
+    try {
+      picture = await this.supply.decode(bytes);
+    } catch (error) {
+      if (ticket !== this.opening) return null;
+      throw error;
+    }
+    let frame: Rect;
+    try {
+      const fits = startFrame && startFrame.x + startFrame.width <= picture.width && startFrame.y + startFrame.height <= picture.height;
+      frame = fits ? startFrame : initialFrame(picture, await ratio);
+    } catch (error) {
+      picture.close();
+      if (ticket !== this.opening) return null;
+      throw error;
+    }
+    if (ticket !== this.opening) {
+      picture.close();
+      return null;
+    }
+    this.show(picture, frame);
+    return picture;
   }
 
   /** The view shows `picture` with `frame`; a picture shown before is freed. */
@@ -104,8 +137,9 @@ export class CropController {
     }
   }
 
-  /** Frees a picture no crop was asked for (back from the crop screen, viewer closed). */
+  /** Frees a picture no crop was asked for, and one still being opened (back from the crop screen, viewer closed). */
   clear(): void {
+    this.opening++;
     this.forgetAhead();
     this.picture?.close();
     this.picture = null;

@@ -3,7 +3,7 @@ import { AssetPictureSource, type PictureSource } from '../../core/catalogue/Pic
 import type { CropEngine, DecodedPicture } from './CropEngine';
 import { CropController } from './CropController';
 import { CropPreparation } from './CropPreparation';
-import { initialFrame, type CropRect } from './cropFrame';
+import type { CropRect } from './cropFrame';
 
 function fakes() {
   const closed: string[] = [];
@@ -68,9 +68,8 @@ describe('CropPreparation', () => {
     const { preparation, engine, crop } = fakes();
     preparation.prepare(a);
     await settle();
-    const controller = new CropController(engine, preparation);
-    const picture = await controller.decode(await preparation.read(a));
-    controller.show(picture, initialFrame(picture, 9 / 16));
+    const controller = new CropController(engine, () => Promise.resolve(9 / 16), preparation);
+    await controller.open(await preparation.read(a));
     expect(new TextDecoder().decode(await controller.crop())).toBe('crop 1080x1920');
     expect(crop).toHaveBeenCalledOnce();
 
@@ -84,9 +83,8 @@ describe('CropPreparation', () => {
     const { preparation, engine } = fakes();
     preparation.prepare(a);
     await settle();
-    const controller = new CropController(engine, preparation);
-    const picture = await controller.decode(await preparation.read(a));
-    controller.show(picture, { x: 0, y: 0, width: 540, height: 960 });
+    const controller = new CropController(engine, () => Promise.resolve(9 / 16), preparation);
+    await controller.open(await preparation.read(a), { x: 0, y: 0, width: 540, height: 960 });
     expect(new TextDecoder().decode(await controller.crop())).toBe('crop 540x960');
   });
 });

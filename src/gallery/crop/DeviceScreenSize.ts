@@ -30,6 +30,11 @@ export async function queryDeviceScreenSize(channel: ScreenSizeChannel, logical:
   return portrait(logical());
 }
 
+/** The proportions every crop frame takes: width ÷ height of the device screen. */
+export function screenRatio(size: DeviceScreenSize): number {
+  return size.width / size.height;
+}
+
 /** The logical screen size: the app's window. */
 export function logicalScreenSize(): DeviceScreenSize {
   return { width: window.innerWidth, height: window.innerHeight };

@@ -4,26 +4,23 @@ import { buildAppConfig } from '../../core/AppConfig';
 import type { GalleryPage } from '../../core/catalogue/types';
 import { createTestPlatform, type TestPlatform } from '../../platform/testing/fakePlatform';
 import { currentPage, renderInShell } from '../../shell/testing/renderInShell';
-import type { CropEngine } from '../crop/CropEngine';
 import { GalleryServicesContext } from '../GalleryServices';
+import { testGalleryServices } from '../testing/testGalleryServices';
 import { favouriteIdOf } from './FavouriteId';
 import { FavouritesScreen, NO_FAVOURITES_MESSAGE, NO_FAVOURITES_TITLE } from './FavouritesScreen';
 import { FavouritesStore } from './FavouritesStore';
-import { FAVOURITES_KEY } from './storedFavourites';
+
+// Spelled out, not imported: the key earlier releases stored the list under.
+const FAVOURITES_KEY = 'favourites';
 
 const config = buildAppConfig();
 const [g1, g2] = config.pages.map((p) => p.settings).filter((s): s is GalleryPage => s.kind === 'gallery');
-const unusedEngine: CropEngine = {
-  decode: () => Promise.reject(new Error('no crop here')),
-  crop: () => Promise.reject(new Error('no crop here')),
-};
-
 let services: TestPlatform;
 
 function mount(stored: unknown[]) {
   services.preferences.values.set(FAVOURITES_KEY, JSON.stringify(stored));
   const favourites = new FavouritesStore(services.preferences);
-  const gallery = { cropEngine: unusedEngine, assets: { load: () => Promise.reject(new Error('no assets')) }, favourites };
+  const gallery = testGalleryServices(services, { favourites }).services;
   const shell = renderInShell(() => <FavouritesScreen page={config.favourites} />, {
     config,
     platform: services,

@@ -8,6 +8,7 @@ import { PageScaffold } from '../../shell/frame/PageScaffold';
 import { pictureAddress } from '../../shell/navigation/deepLink';
 import { useAppConfig } from '../../shell/ports/appConfigContext';
 import { GalleryTile } from '../GalleryTile';
+import { gridStyle } from '../gridStyle';
 import { useGalleryServices } from '../GalleryServices';
 import { favouriteKey } from './FavouriteId';
 import { resolveFavourites } from './resolveFavourites';
@@ -56,7 +57,7 @@ function FavouritesGrid({ page }: { readonly page: FavouritesPage }): ReactNode 
   if (entries.length === 0) return <NoFavourites />;
   return (
     <div className="favourites__scroll">
-      <div className="gallery-grid" style={{ gridTemplateColumns: `repeat(${page.columns}, minmax(0, 1fr))` }}>
+      <div className="gallery-grid" style={gridStyle(page.columns)}>
         {ids.map((id, i) => (
           <GalleryTile key={favouriteKey(id)} items={items} index={i} page={page} favouriteIds={ids} addresses={addresses} />
         ))}

@@ -7,7 +7,10 @@ import {
   FavouriteNotSavedError,
   FavouritesStore,
 } from './FavouritesStore';
-import { FAVOURITES_KEY, parseFavourites } from './storedFavourites';
+import { parseFavourites } from './storedFavourites';
+
+// Spelled out, not imported: the key and the form earlier releases stored the list in.
+const FAVOURITES_KEY = 'favourites';
 
 const A = { route: '/photogallery_1625640511_374a28471f', file: 'file_1629499256459.jpg' };
 const B = { route: '/photogallery_1625640771_6d090d344b', file: 'file_1629499256460.jpg' };
@@ -30,6 +33,10 @@ describe('FavouritesStore', () => {
     expect(await store.toggle(B)).toBe(false);
     await store.add(B);
     expect(stored()).toEqual([A, B]);
+    expect(prefs.values.get('favourites')).toBe(
+      '[{"route":"/photogallery_1625640511_374a28471f","file":"file_1629499256459.jpg"},' +
+        '{"route":"/photogallery_1625640771_6d090d344b","file":"file_1629499256460.jpg"}]',
+    );
 
     const again = new FavouritesStore(prefs);
     expect(again.state).toEqual({ kind: 'loading' });

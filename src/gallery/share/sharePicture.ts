@@ -7,6 +7,8 @@ import type { ProgressHandle } from './ProgressDialog';
 
 export const SHARE_MIME_TYPE = 'image/*';
 export const SHARE_CHOOSER_TITLE = 'Share';
+/** The progress dialog's message while a share runs. */
+export const SHARING_MESSAGE = 'Sharing';
 
 export interface ShareDeps {
   readonly items: readonly PictureItem[];

@@ -1,38 +1,18 @@
 import BrokenImage from '@mui/icons-material/BrokenImage';
 import CircularProgress from '@mui/material/CircularProgress';
-import {
-  useEffect,
-  useEffectEvent,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type PointerEvent as ReactPointerEvent,
-  type ReactNode,
-} from 'react';
-import { useStateHolder } from '../../core/StateHolder';
+import { useEffect, useEffectEvent, useState, type CSSProperties, type ReactNode } from 'react';
 import type { PictureItem } from '../../core/catalogue/PictureItem';
-import { GestureRecognizer } from './GestureRecognizer';
 import { PageController } from './PageController';
-import { PagerModel } from './PagerModel';
 import { usePictureUrls } from '../pictureUrls';
-import type { ScaleStateController } from './ScaleStateController';
+import { usePager, type PagerInput } from './usePager';
 import { zoomBounds, type Size, type ZoomTransform } from './zoomMath';
 import './viewer.css';
 
-export interface PicturePagerProps {
+export interface PicturePagerProps extends Omit<PagerInput, 'count'> {
   readonly items: readonly PictureItem[];
-  readonly controller: PageController;
-  readonly scaleState: ScaleStateController;
   readonly background: string;
-  readonly onPageChanged: (index: number) => void;
-  readonly onTap: () => void;
-  /** Pictures only, at the current page: no hero tag, no zoom, no gestures. */
-  readonly plain?: boolean;
   /** The error colour of the page's theme, for a picture that cannot be loaded. */
   readonly errorColor: string;
-  /** The pager is on top and takes the arrow keys. */
-  readonly active?: boolean;
   /** Changes each time the network returns: pictures that failed to load try again. */
   readonly retryKey?: number;
 }
@@ -43,65 +23,8 @@ export interface PicturePagerProps {
  * wheel) and pans; a tap is reported to the screen.
  */
 export function PicturePager(props: PicturePagerProps): ReactNode {
-  const { items, controller, scaleState, plain = false } = props;
-  const { onPageChanged, onTap } = props;
-  const [model] = useState(() => new PagerModel({ count: items.length, controller, scaleState, onPageChanged, onTap }));
-  useLayoutEffect(() => model.setListeners({ onPageChanged, onTap }), [model, onPageChanged, onTap]);
-  const state = useStateHolder(model);
-  const container = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState<Size>({ width: 0, height: 0 });
-
-  useEffect(() => () => model.close(), [model]);
-
-  useLayoutEffect(() => {
-    const el = container.current;
-    if (!el) return;
-    const measure = () => {
-      const r = el.getBoundingClientRect();
-      // Layout size, not the transformed one: the page may be animating in.
-      const next = { width: el.clientWidth || r.width, height: el.clientHeight || r.height };
-      model.setViewport(next, { x: r.left, y: r.top });
-      setSize((s) => (s.width === next.width && s.height === next.height ? s : next));
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') {
-      window.addEventListener('resize', measure);
-      return () => window.removeEventListener('resize', measure);
-    }
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [model]);
-
-  const recognizer = useRef<GestureRecognizer | null>(null);
-  recognizer.current ??= new GestureRecognizer(model);
-  useEffect(() => () => recognizer.current?.dispose(), []);
-
-  useEffect(() => {
-    const el = container.current;
-    if (!el || plain) return;
-    // Not a React handler: it must be non-passive to keep the page from scrolling or zooming.
-    const onWheel = (e: WheelEvent) => {
-      e.preventDefault();
-      refreshOrigin(el, model);
-      model.wheel(e.deltaMode === 1 ? e.deltaY * 16 : e.deltaY, { x: e.clientX, y: e.clientY });
-    };
-    el.addEventListener('wheel', onWheel, { passive: false });
-    return () => el.removeEventListener('wheel', onWheel);
-  }, [model, plain]);
-
-  useEffect(() => {
-    if (!props.active || plain) return;
-    // A keyboard (a desktop browser, a tablet's) pages with the arrow keys.
-    const onKey = (e: KeyboardEvent) => {
-      if (e.defaultPrevented || e.altKey || e.ctrlKey || e.metaKey) return;
-      if (e.key === 'ArrowRight') model.goTo(model.state.index + 1);
-      else if (e.key === 'ArrowLeft') model.goTo(model.state.index - 1);
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [model, plain, props.active]);
-
+  const { items, plain = false } = props;
+  const { model, state, container, size, gestures } = usePager({ ...props, count: items.length });
   const pageWidth = size.width * PageController.VIEWPORT_FRACTION;
   const gap = (pageWidth - size.width) / 2;
   const visible = [state.index - 1, state.index, state.index + 1].filter((i) => i >= 0 && i < items.length);
@@ -109,20 +32,6 @@ export function PicturePager(props: PicturePagerProps): ReactNode {
     transform: `translate3d(${-state.index * pageWidth + state.dragOffset}px, 0, 0)`,
     transition: state.animated ? 'transform 280ms cubic-bezier(0.2, 0, 0, 1)' : 'none',
   };
-
-  const gestures = plain
-    ? {}
-    : {
-        onPointerDown: (e: ReactPointerEvent) => {
-          if (e.button !== 0 && e.pointerType === 'mouse') return;
-          e.currentTarget.setPointerCapture?.(e.pointerId);
-          refreshOrigin(e.currentTarget as HTMLElement, model);
-          recognizer.current!.down(e.pointerId, { x: e.clientX, y: e.clientY }, e.timeStamp);
-        },
-        onPointerMove: (e: ReactPointerEvent) => recognizer.current!.move(e.pointerId, { x: e.clientX, y: e.clientY }, e.timeStamp),
-        onPointerUp: (e: ReactPointerEvent) => recognizer.current!.up(e.pointerId, { x: e.clientX, y: e.clientY }, e.timeStamp),
-        onPointerCancel: (e: ReactPointerEvent) => recognizer.current!.cancel(e.pointerId),
-      };
 
   return (
     <div ref={container} className="pager" style={{ backgroundColor: props.background }} {...gestures}>
@@ -146,11 +55,6 @@ export function PicturePager(props: PicturePagerProps): ReactNode {
       </div>
     </div>
   );
-}
-
-function refreshOrigin(el: HTMLElement, model: PagerModel): void {
-  const r = el.getBoundingClientRect();
-  model.setViewport({ width: el.clientWidth || r.width, height: el.clientHeight || r.height }, { x: r.left, y: r.top });
 }
 
 interface PagePictureProps {

@@ -10,6 +10,7 @@ import { decodeBody } from './decodeBody';
 import { formEncode } from './serviceUrl';
 import { AdControlHolder } from './AdControlHolder';
 import { MAX_LOG_LINE } from '../../core/debugLog';
+import { InterstitialPacing, type PacingAnswer } from '../interstitial/InterstitialPacing';
 
 const START = Date.UTC(2024, 4, 1, 12, 0, 0);
 const CONFIG: AdControlConfig = {
@@ -26,11 +27,25 @@ function json(value: unknown, contentType = 'application/json; charset=utf-8', s
   return raw(JSON.stringify(value), contentType, status);
 }
 
+/** The interstitial manager's side: the pacing value the answers replace. */
+class PacingHolder {
+  pacing = InterstitialPacing.fromConfig({ interstitialInterval: 600_000, interstitialThreshold: { min: 2, max: 5 } });
+  updatePacing(answer: PacingAnswer): void {
+    this.pacing = this.pacing.withAnswer(answer);
+  }
+  get isEnabled(): boolean {
+    return this.pacing.enabled;
+  }
+  get minimumInterval(): number {
+    return this.pacing.minimumInterval;
+  }
+}
+
 interface Setup {
   client: AdControlClient;
   http: FakeHttpClient;
   shell: FakeAppShell;
-  manager: { minimumInterval: number };
+  manager: PacingHolder;
   delays: number[];
   logs: string[];
 }
@@ -39,7 +54,7 @@ function setup(options: { config?: AdControlConfig; http?: HttpClient; random?: 
   const fake = new FakeHttpClient();
   fake.handler = () => json({});
   const shell = new FakeAppShell();
-  const manager = { minimumInterval: 600_000 };
+  const manager = new PacingHolder();
   const client = new AdControlClient(options.config ?? CONFIG, manager, {
     http: options.http ?? fake,
     appShell: shell,
@@ -73,7 +88,7 @@ describe('AdControlClient.instance', () => {
     const holder = new AdControlHolder();
     expect(() => holder.instance()).toThrow('No initialized');
     const http = new FakeHttpClient();
-    const started = holder.start(CONFIG, { minimumInterval: 0 }, { http, appShell: new FakeAppShell() });
+    const started = holder.start(CONFIG, new PacingHolder(), { http, appShell: new FakeAppShell() });
     expect(holder.instance()).toBe(started);
     // The first ping leaves at once.
     expect(http.requests).toHaveLength(1);
@@ -109,6 +124,15 @@ describe('ping', () => {
     await client.ping();
     const url = http.requests[0]!.url;
     expect(url.slice(0, url.indexOf('?'))).toBe('https://adcontrol.example.com/v3/ping/');
+  });
+
+  it('goes to the development origin of a development build, path and query unchanged', async () => {
+    const { client, http } = setup({ config: { ...CONFIG, devOrigin: 'http://127.0.0.1:8787' } });
+    await client.ping();
+    await client.reportImpression();
+    const [ping, report] = http.requests.map((r) => r.url);
+    expect(ping!.startsWith('http://127.0.0.1:8787/v3/ping/?_v=3&a=')).toBe(true);
+    expect(report!.startsWith('http://127.0.0.1:8787/v3/event/?_v=3&a=')).toBe(true);
   });
 
   it.each([
@@ -196,7 +220,7 @@ describe('ping', () => {
     const { client, http, manager, delays } = setup();
     http.handler = () => json(answer);
     await client.ping();
-    expect({ isEnabled: client.isEnabled, interval: manager.minimumInterval, delays }).toEqual(outcome);
+    expect({ isEnabled: manager.isEnabled, interval: manager.minimumInterval, delays }).toEqual(outcome);
     expect(logs.some((l) => /Error/.test(l))).toBe(logsAnError);
     await vi.advanceTimersByTimeAsync(PING_PERIOD_MS);
     expect(http.requests).toHaveLength(2);
@@ -224,7 +248,7 @@ describe('ping', () => {
     const { client, http, manager, delays } = setup();
     http.handler = () => raw(text);
     await client.ping();
-    expect({ isEnabled: client.isEnabled, interval: manager.minimumInterval, delays }).toEqual(outcome);
+    expect({ isEnabled: manager.isEnabled, interval: manager.minimumInterval, delays }).toEqual(outcome);
     expect(logs.at(-1)).toMatch(/^TypeError: ".+" of the ping answer is not an integer: -?[\d.eE+]+…?$/);
   });
 
@@ -247,7 +271,7 @@ describe('ping', () => {
     const { client, http, manager, delays } = setup();
     http.handler = () => raw(text);
     await client.ping();
-    expect({ isEnabled: client.isEnabled, interval: manager.minimumInterval, delays }).toEqual(outcome);
+    expect({ isEnabled: manager.isEnabled, interval: manager.minimumInterval, delays }).toEqual(outcome);
   });
 
   it.each([
@@ -274,19 +298,20 @@ describe('ping', () => {
   });
 
   it('applies any body that parses, whatever the status', async () => {
-    const { client, http } = setup();
+    const { client, http, manager } = setup();
     http.handler = () => json({ isEnabled: false }, 'application/json', 503);
     await client.ping();
-    expect(client.isEnabled).toBe(false);
+    expect(manager.isEnabled).toBe(false);
   });
 
   it('switches interstitials on again when a later answer says so', async () => {
-    const { client, http } = setup();
+    const { client, http, manager } = setup();
     http.handler = () => json({ isEnabled: false });
     await client.ping();
+    expect(manager.isEnabled).toBe(false);
     http.handler = () => json({ isEnabled: true });
     await vi.advanceTimersByTimeAsync(PING_PERIOD_MS);
-    expect(client.isEnabled).toBe(true);
+    expect(manager.isEnabled).toBe(true);
   });
 
   it.each([
@@ -303,7 +328,7 @@ describe('ping', () => {
   it('hands delays that came before anyone listened to the first listener', async () => {
     const http = new FakeHttpClient();
     http.handler = () => json({ splashDelayMin: 3000, splashDelayMax: 3000 });
-    const early = new AdControlClient(CONFIG, { minimumInterval: 0 }, { http, appShell: new FakeAppShell() });
+    const early = new AdControlClient(CONFIG, new PacingHolder(), { http, appShell: new FakeAppShell() });
     await early.ping();
     const seen: number[] = [];
     early.splashDelays.subscribe((d) => seen.push(d));
@@ -357,7 +382,7 @@ describe('ping', () => {
     await client.ping();
     expect(fetched).toHaveLength(1);
     expect(logs.at(-1)).toMatch(/^RedirectRefusedError: /);
-    expect({ isEnabled: client.isEnabled, interval: manager.minimumInterval, delays }).toEqual({
+    expect({ isEnabled: manager.isEnabled, interval: manager.minimumInterval, delays }).toEqual({
       isEnabled: true,
       interval: 600_000,
       delays: [],

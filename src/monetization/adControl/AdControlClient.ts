@@ -4,16 +4,27 @@ import { randomIntInclusive } from '../../core/random';
 import { systemTimers, type TimerHandle, type Timers } from '../../core/timers';
 import type { AppShell, LifecycleState } from '../../platform/appShell';
 import type { HttpClient } from '../../platform/http';
+import type { PacingAnswer } from '../interstitial/InterstitialPacing';
 import { decodeBody } from './decodeBody';
 import { isIntegerLexeme, topLevelNumberLexemes } from './jsonNumberLexemes';
 import { requestSignature } from './requestSignature';
 import { serviceUrl } from './serviceUrl';
 import { SplashDelayStream } from './SplashDelayStream';
+import {
+  type AnswerField,
+  EVENT_PARAMS,
+  EVENT_PATH,
+  INTERSTITIAL_IMPRESSION,
+  NETWORK,
+  PING_PARAMS,
+  PING_PATH,
+  PROTOCOL_VERSION,
+  signatureMessage,
+} from '../../../protocol/adControl';
 
-/** What a ping answer steers in the interstitial pacing. */
-export interface IntervalTarget {
-  /** Least time between two interstitials, milliseconds. */
-  minimumInterval: number;
+/** What a ping answer steers in the interstitial pacing: the switch and the interval. */
+export interface PacingTarget {
+  updatePacing(answer: PacingAnswer): void;
 }
 
 export interface AdControlDeps {
@@ -33,11 +44,6 @@ export const PING_PERIOD_MS = 1_800_000;
 export const REQUEST_TIMEOUT_MS = 15_000;
 /** Only the service's own host answers: a redirect elsewhere would carry the signed query there. */
 const REQUEST_OPTIONS = { timeoutMs: REQUEST_TIMEOUT_MS, redirects: 'sameOrigin' } as const;
-const PING_PATH = '/v3/ping/';
-const EVENT_PATH = '/v3/event/';
-const PROTOCOL_VERSION = '3';
-const NETWORK = 'admob';
-const INTERSTITIAL_IMPRESSION = 'i';
 
 function errorText(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
@@ -65,7 +71,7 @@ class PingAnswer {
   ) {}
 
   /** The field when present and not null; a value of another JSON type is an error. */
-  boolean(key: string): boolean | null {
+  boolean(key: AnswerField): boolean | null {
     const value = this.value[key];
     if (value === undefined || value === null) return null;
     if (typeof value !== 'boolean') throw this.wrongType(key, 'a boolean');
@@ -77,7 +83,7 @@ class PingAnswer {
    * an integer a double cannot hold exactly (beyond 2⁵³ − 1 it reads as a neighbour, and a
    * long enough run of digits as Infinity).
    */
-  integer(key: string): number | null {
+  integer(key: AnswerField): number | null {
     const value = this.value[key];
     if (value === undefined || value === null) return null;
     if (typeof value !== 'number' || !Number.isSafeInteger(value) || !isIntegerLexeme(this.numbers.get(key))) {
@@ -98,8 +104,6 @@ class PingAnswer {
  * it does ever fails towards its callers; failures become console lines.
  */
 export class AdControlClient {
-  /** False stops all interstitials until an answer sets it again; never persisted. */
-  isEnabled = true;
   /** Splash holds in milliseconds, produced by ping answers. */
   readonly splashDelays = new SplashDelayStream();
 
@@ -115,7 +119,7 @@ export class AdControlClient {
 
   constructor(
     private readonly config: AdControlConfig,
-    private readonly interstitialManager: IntervalTarget,
+    private readonly interstitialManager: PacingTarget,
     private readonly deps: AdControlDeps,
   ) {
     this.http = deps.http;
@@ -147,7 +151,7 @@ export class AdControlClient {
   /** Sends one ping and applies its answer; completes when done, never fails. */
   async ping(): Promise<void> {
     try {
-      const url = serviceUrl(this.config.baseUrl, PING_PATH, this.pingQuery());
+      const url = serviceUrl(this.config.baseUrl, PING_PATH, this.pingQuery(), this.config.devOrigin);
       logLine(`Ping url -> ${url}`);
       const response = await this.http.get(url, REQUEST_OPTIONS);
       const text = decodeBody(response);
@@ -167,15 +171,20 @@ export class AdControlClient {
     try {
       const { appId, signingKey } = this.config;
       const t = String(this.now());
-      const signature = await requestSignature(signingKey, `${appId}:${t}:${NETWORK}:${INTERSTITIAL_IMPRESSION}`);
-      const url = serviceUrl(this.config.baseUrl, EVENT_PATH, [
-        ['_v', PROTOCOL_VERSION],
-        ['a', appId],
-        ['n', NETWORK],
-        ['e', INTERSTITIAL_IMPRESSION],
-        ['t', t],
-        ['_s', signature],
-      ]);
+      const signature = await requestSignature(signingKey, signatureMessage(appId, t));
+      const url = serviceUrl(
+        this.config.baseUrl,
+        EVENT_PATH,
+        [
+          [EVENT_PARAMS.version, PROTOCOL_VERSION],
+          [EVENT_PARAMS.appId, appId],
+          [EVENT_PARAMS.network, NETWORK],
+          [EVENT_PARAMS.event, INTERSTITIAL_IMPRESSION],
+          [EVENT_PARAMS.time, t],
+          [EVENT_PARAMS.signature, signature],
+        ],
+        this.config.devOrigin,
+      );
       logLine(`Report url -> ${url}`);
       await this.http.get(url, REQUEST_OPTIONS);
     } catch (error) {
@@ -191,20 +200,24 @@ export class AdControlClient {
     const f = this.returnedFromBackground ? '1' : '0';
     this.returnedFromBackground = false;
     return [
-      ['_v', PROTOCOL_VERSION],
-      ['a', this.config.appId],
-      ['l', l],
-      ['f', f],
-      ['_cb', String(this.now())],
+      [PING_PARAMS.version, PROTOCOL_VERSION],
+      [PING_PARAMS.appId, this.config.appId],
+      [PING_PARAMS.launch, l],
+      [PING_PARAMS.foreground, f],
+      [PING_PARAMS.cacheBreaker, String(this.now())],
     ];
   }
 
   // In order; a field of the wrong type stops the rest, and what came before it stays.
   private apply(answer: PingAnswer): void {
-    const enabled = answer.boolean('isEnabled');
-    if (enabled !== null) this.isEnabled = enabled;
-    const delay = answer.integer('interstitialDelay');
-    if (delay !== null) this.interstitialManager.minimumInterval = delay;
+    let isEnabled: boolean | null = null;
+    let interstitialDelay: number | null = null;
+    try {
+      isEnabled = answer.boolean('isEnabled');
+      interstitialDelay = answer.integer('interstitialDelay');
+    } finally {
+      this.interstitialManager.updatePacing({ isEnabled, interstitialDelay });
+    }
     const min = answer.integer('splashDelayMin');
     const max = answer.integer('splashDelayMax');
     if (min !== null && max !== null) {

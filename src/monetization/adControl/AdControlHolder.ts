@@ -1,5 +1,5 @@
 import type { AdControlConfig } from '../../core/AppConfig';
-import { AdControlClient, type AdControlDeps, type IntervalTarget } from './AdControlClient';
+import { AdControlClient, type AdControlDeps, type PacingTarget } from './AdControlClient';
 
 /**
  * The process's one Ad-control client, once the ads bootstrap has started it. The
@@ -10,7 +10,7 @@ export class AdControlHolder {
   private client: AdControlClient | null = null;
 
   /** Creates the client, registers it with the app's lifecycle and sends its first ping (not awaited). */
-  start(config: AdControlConfig, interstitialManager: IntervalTarget, deps: AdControlDeps): AdControlClient {
+  start(config: AdControlConfig, interstitialManager: PacingTarget, deps: AdControlDeps): AdControlClient {
     const client = new AdControlClient(config, interstitialManager, deps);
     this.client = client;
     client.listenToLifecycle();

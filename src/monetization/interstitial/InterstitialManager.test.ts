@@ -4,6 +4,7 @@ import type { GalleryPage, PageSettings } from '../../core/catalogue/types';
 import { FakeAdNetwork, FakePermissions, type FakeInterstitialAd } from '../../platform/testing/fakePlatform';
 import { createTestGate } from '../../shell/testing/testKit';
 import { InterstitialManager } from './InterstitialManager';
+import { InterstitialPacing } from './InterstitialPacing';
 import { InterstitialUnit } from './InterstitialUnit';
 
 const START = Date.UTC(2024, 4, 1, 12, 0, 0);
@@ -14,21 +15,17 @@ const gallery = buildAppConfig()
 const withKinds = (...interstitialKinds: string[]): PageSettings => ({ ...gallery, interstitialKinds });
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
+const pacing = (interval: number, threshold: number) =>
+  InterstitialPacing.fromConfig({ interstitialInterval: interval, interstitialThreshold: { min: threshold, max: threshold } });
+const noControl = () => ({ reportImpression: async () => {} });
 
 async function setup({ units = ['unit-a'], threshold = 2, interval = 10 * MINUTE, failFirstLoadOf = [] as string[] } = {}) {
   const network = new FakeAdNetwork();
-  const control = { isEnabled: true, reportImpression: vi.fn(async () => {}) };
+  const control = { reportImpression: vi.fn(async () => {}) };
   let now = START;
-  const manager = new InterstitialManager(
-    network,
-    () => control,
-    () => now,
-  );
+  const manager = new InterstitialManager(network, () => control, pacing(interval, threshold), { now: () => now });
   const gate = createTestGate(new FakePermissions());
   gate.add(manager);
-  manager.minimumInterval = interval;
-  manager.counterGate = true;
-  manager.counterThreshold = threshold;
   for (const id of units) {
     const unit = new InterstitialUnit(id);
     unit.manager = manager;
@@ -109,6 +106,20 @@ describe('InterstitialManager pacing', () => {
     expect(await open()).not.toBeNull();
   });
 
+  it('paces by the interval of the latest answer, from the show before it', async () => {
+    const { open, dismiss, advance, manager } = await setup({ interval: 10 * MINUTE, threshold: 2 });
+    await open();
+    await open();
+    await dismiss((await open())!);
+    manager.updatePacing({ interstitialDelay: MINUTE });
+    advance(MINUTE - 1);
+    expect(await open()).toBeNull();
+    advance(1);
+    expect(await open()).not.toBeNull();
+    // An answer changes the interval, never the threshold drawn at the start.
+    expect([manager.pacing.minimumInterval, manager.counterThreshold]).toEqual([MINUTE, 2]);
+  });
+
   it('with interval 0 shows an ad on every opening past the threshold', async () => {
     const { open, dismiss, navigations } = await setup({ interval: 0 });
     await open();
@@ -156,27 +167,23 @@ describe('InterstitialManager pacing', () => {
   });
 
   it('while switched off lets every opening through but still loads idle units', async () => {
-    const { open, network, navigations, control, loadAll } = await setup({ interval: 0, failFirstLoadOf: ['unit-a'] });
+    const { open, network, navigations, manager, loadAll } = await setup({ interval: 0, failFirstLoadOf: ['unit-a'] });
     await open();
     await open();
-    control.isEnabled = false;
+    manager.updatePacing({ isEnabled: false });
     expect(await open()).toBeNull();
     expect(network.loads).toHaveLength(1);
     await loadAll();
     expect(await open()).toBeNull();
     expect(navigations).toHaveLength(4);
-    control.isEnabled = true;
+    manager.updatePacing({ isEnabled: true });
     expect(await open()).not.toBeNull();
     expect(navigations).toHaveLength(4);
   });
 
   it('retries a unit whose load failed at the next offer, opening the page at once meanwhile', async () => {
     const network = new FakeAdNetwork();
-    const manager = new InterstitialManager(
-      network,
-      () => ({ isEnabled: true, reportImpression: async () => {} }),
-      () => START,
-    );
+    const manager = new InterstitialManager(network, noControl, pacing(0, 0), { now: () => START });
     const unit = new InterstitialUnit('unit-a');
     unit.manager = manager;
     manager.units.push(unit);
@@ -205,7 +212,7 @@ describe('InterstitialManager pacing', () => {
   });
 
   it('declines without units', async () => {
-    const manager = new InterstitialManager(new FakeAdNetwork(), () => ({ isEnabled: true, reportImpression: async () => {} }));
+    const manager = new InterstitialManager(new FakeAdNetwork(), noControl, pacing(0, 0));
     expect(manager.offer(gallery, () => {})).toBe(false);
   });
 });

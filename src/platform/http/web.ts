@@ -1,3 +1,4 @@
+import type { WebAdapter } from '../Platform';
 import { DEFAULT_TIMEOUT_MS, type HttpClient, type HttpRequestOptions, type HttpResponse } from './definitions';
 import { RedirectRefusedError, SocketError, TimeoutError } from './errors';
 
@@ -41,3 +42,5 @@ export class WebHttpClient implements HttpClient {
     }
   }
 }
+
+export const web: WebAdapter<HttpClient> = () => new WebHttpClient();

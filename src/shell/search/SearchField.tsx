@@ -3,12 +3,9 @@ import Search from '@mui/icons-material/Search';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import { useTheme } from '@mui/material/styles';
-import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useState, type ReactNode } from 'react';
-import { useStateHolder } from '../../core/StateHolder';
+import type { ReactNode } from 'react';
 import { argbToCss, withAlpha } from '../../core/theme/colors';
-import { useNavigation } from '../navigation/context';
-import { useSearchBar } from './searchScope';
-import { useRouteScope } from '../ports/routeScope';
+import { useSearchField } from './useSearchField';
 import './search.css';
 
 /**
@@ -17,51 +14,9 @@ import './search.css';
  * again. While it is shown, the back action closes it instead of leaving the page.
  */
 export function SearchField({ onQuery }: { readonly onQuery: (text: string) => void }): ReactNode {
-  const bloc = useSearchBar();
-  const state = useStateHolder(bloc);
-  const open = state.kind === 'open';
-  const [text, setText] = useState('');
+  const { open, text, attach, type, closeAndClear, submit } = useSearchField(onQuery);
   const theme = useTheme();
   const scheme = theme.app.colorScheme;
-  const { back } = useNavigation();
-  const { isCurrent } = useRouteScope();
-  const clearQuery = useEffectEvent(() => onQuery(''));
-
-  // Entering "closed" (not the initial state) clears the query.
-  useEffect(
-    () =>
-      bloc.subscribe((s) => {
-        if (s.kind !== 'closed') return;
-        setText('');
-        clearQuery();
-      }),
-    [bloc],
-  );
-
-  // The field becomes focusable once its panel is no longer inert.
-  useLayoutEffect(() => {
-    if (open) state.focusNode.applyPending();
-  }, [open, state.focusNode]);
-
-  useEffect(() => {
-    if (!open || !isCurrent) return;
-    return back.add(() => {
-      bloc.add('close');
-      return true;
-    });
-  }, [open, isCurrent, back, bloc]);
-
-  const attach = useCallback((el: HTMLInputElement | null) => state.focusNode.attach(el), [state.focusNode]);
-
-  const closeAndClear = () => {
-    setText('');
-    onQuery('');
-    bloc.add('close');
-  };
-  const submit = () => {
-    onQuery(text);
-    bloc.add('close');
-  };
 
   return (
     <div
@@ -76,10 +31,7 @@ export function SearchField({ onQuery }: { readonly onQuery: (text: string) => v
       <InputBase
         inputRef={attach}
         value={text}
-        onChange={(e) => {
-          setText(e.target.value);
-          onQuery(e.target.value);
-        }}
+        onChange={(e) => type(e.target.value)}
         onKeyDown={(e) => {
           if (e.key === 'Enter') submit();
         }}

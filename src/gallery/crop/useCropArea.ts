@@ -1,0 +1,110 @@
+import { useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type RefObject } from 'react';
+import type { CropController } from './CropController';
+import type { DecodedPicture } from './CropEngine';
+import { initialFrame, moveFrame, resizeFrame, type Rect, type Size } from './cropFrame';
+
+/** Room around the picture, so that the corner handle stays reachable. */
+const INSET = 16;
+/** The smallest frame, screen pixels. */
+const MIN_FRAME = 64;
+
+interface Drag {
+  readonly pointer: number;
+  readonly kind: 'move' | 'resize';
+  readonly from: { x: number; y: number };
+  readonly frame: Rect;
+}
+
+/** Where things are drawn in the crop area, in its pixels. */
+interface Box {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface CropAreaView {
+  readonly area: RefObject<HTMLDivElement | null>;
+  readonly canvas: RefObject<HTMLCanvasElement | null>;
+  /** The picture fitted whole into the area, inside its inset. */
+  readonly shown: Box;
+  /** The frame over it. */
+  readonly box: Box;
+  readonly handlers: {
+    readonly startMove: (e: ReactPointerEvent) => void;
+    readonly startResize: (e: ReactPointerEvent) => void;
+    readonly move: (e: ReactPointerEvent) => void;
+    readonly end: (e: ReactPointerEvent) => void;
+  };
+}
+
+/** The area's own size, followed as it changes. */
+function useAreaSize(area: RefObject<HTMLDivElement | null>): Size {
+  const [size, setSize] = useState<Size>({ width: 0, height: 0 });
+  useLayoutEffect(() => {
+    const el = area.current;
+    if (!el) return;
+    const measure = () =>
+      setSize((s) => (s.width === el.clientWidth && s.height === el.clientHeight ? s : { width: el.clientWidth, height: el.clientHeight }));
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [area]);
+  return size;
+}
+
+/**
+ * The crop area's state: the picture laid out in the area and drawn into its canvas, and the
+ * frame the pointer moves (its body) and resizes (its bottom-right handle), each change
+ * handed to the controller.
+ */
+export function useCropArea(picture: DecodedPicture, controller: CropController): CropAreaView {
+  const area = useRef<HTMLDivElement>(null);
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const areaSize = useAreaSize(area);
+  const [frame, setFrame] = useState<Rect>(() => controller.currentFrame ?? initialFrame(picture, 1));
+  const drag = useRef<Drag | null>(null);
+
+  const room = { width: Math.max(0, areaSize.width - 2 * INSET), height: Math.max(0, areaSize.height - 2 * INSET) };
+  const scale = room.width > 0 && room.height > 0 ? Math.min(room.width / picture.width, room.height / picture.height) : 0;
+  const width = picture.width * scale;
+  const height = picture.height * scale;
+  const shown = { left: (areaSize.width - width) / 2, top: (areaSize.height - height) / 2, width, height };
+
+  useLayoutEffect(() => {
+    const c = canvas.current;
+    if (!c || scale === 0) return;
+    const dpr = window.devicePixelRatio || 1;
+    c.width = Math.max(1, Math.round(width * dpr));
+    c.height = Math.max(1, Math.round(height * dpr));
+    picture.drawInto(c);
+  }, [picture, scale, width, height]);
+
+  const start = (kind: Drag['kind'], e: ReactPointerEvent) => {
+    e.stopPropagation();
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+    drag.current = { pointer: e.pointerId, kind, from: { x: e.clientX, y: e.clientY }, frame };
+  };
+  const move = (e: ReactPointerEvent) => {
+    const d = drag.current;
+    if (!d || d.pointer !== e.pointerId || scale === 0) return;
+    const dx = (e.clientX - d.from.x) / scale;
+    const dy = (e.clientY - d.from.y) / scale;
+    const next = d.kind === 'move' ? moveFrame(d.frame, dx, dy, picture) : resizeFrame(d.frame, dx, dy, picture, MIN_FRAME / scale);
+    setFrame(next);
+    controller.updateFrame(next);
+  };
+  const end = (e: ReactPointerEvent) => {
+    if (drag.current?.pointer === e.pointerId) drag.current = null;
+  };
+
+  return {
+    area,
+    canvas,
+    shown,
+    box: { left: shown.left + frame.x * scale, top: shown.top + frame.y * scale, width: frame.width * scale, height: frame.height * scale },
+    handlers: { startMove: (e) => start('move', e), startResize: (e) => start('resize', e), move, end },
+  };
+}

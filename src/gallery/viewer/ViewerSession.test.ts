@@ -1,0 +1,380 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildAppConfig } from '../../core/AppConfig';
+import type { PictureItem } from '../../core/catalogue/PictureItem';
+import type { PictureSource } from '../../core/catalogue/PictureSource';
+import type { GalleryPage } from '../../core/catalogue/types';
+import { PhotoAccessDeniedError } from '../../platform/photoLibrary';
+import { createTestPlatform, type TestPlatform } from '../../platform/testing/fakePlatform';
+import type { PictureBytesReader } from '../crop/CropCubit';
+import type { FavouriteId } from '../favourites/FavouriteId';
+import { FavouritesStore } from '../favourites/FavouritesStore';
+import { FAKE_CROP, FakeCropEngine, testViewerSessionDeps } from '../testing/testGalleryServices';
+import type { WallpaperLocation } from '../wallpaper/WallpaperLocation';
+import { PageController } from './PageController';
+import { ViewerSession, type ViewerPrompts } from './ViewerSession';
+
+const config = buildAppConfig();
+const gallery = config.pages.map((p) => p.settings).find((s): s is GalleryPage => s.kind === 'gallery')!;
+const items = gallery.pictures.items;
+const CROPPED_PATH = '/tmp/app-cache/cropped_image.jpg';
+
+/** Answers the location dialog with `location` (undefined: dismissed) and records the progress dialogs. */
+class FakePrompts implements ViewerPrompts {
+  location: WallpaperLocation | undefined = 'homeScreen';
+  locationAsked = 0;
+  readonly progress: string[] = [];
+  async askLocation(): Promise<WallpaperLocation | undefined> {
+    this.locationAsked++;
+    return this.location;
+  }
+  showProgress(message: string) {
+    this.progress.push(`show ${message}`);
+    return { shown: Promise.resolve(), hide: () => void this.progress.push(`hide ${message}`) };
+  }
+  showPreviewBlocked(): void {}
+}
+
+interface Opening {
+  readonly read?: PictureBytesReader;
+  readonly items?: readonly PictureItem[];
+  readonly pageController?: PageController;
+  readonly favourites?: FavouritesStore;
+  readonly favouriteIds?: readonly FavouriteId[];
+  readonly addresses?: readonly string[];
+  readonly engine?: FakeCropEngine;
+}
+
+let platform: TestPlatform;
+const opened: ViewerSession[] = [];
+
+function open(index: number, opening: Opening = {}) {
+  const engine = opening.engine ?? new FakeCropEngine();
+  const prompts = new FakePrompts();
+  const deps = testViewerSessionDeps(platform, { engine, read: opening.read, favourites: opening.favourites });
+  const session = new ViewerSession(deps, {
+    items: opening.items ?? items,
+    initialIndex: index,
+    pageController: opening.pageController ?? new PageController(index),
+    route: gallery.route,
+    favouriteIds: opening.favouriteIds,
+    addresses: opening.addresses,
+    appTitle: config.title,
+    prompts,
+  });
+  session.start();
+  opened.push(session);
+  return { session, engine, prompts, favourites: deps.favourites };
+}
+
+const snack = (session: ViewerSession) => session.snackBars.state.current?.bar;
+
+/** "SET AS WALLPAPER", then the crop once the crop screen's picture is decoded and framed: the preview comes up. */
+async function cropToPreview(session: ViewerSession) {
+  session.setWallpaper();
+  await vi.waitFor(() => expect(session.state.cropPicture).not.toBeNull());
+  session.crop();
+  await vi.waitFor(() => expect(session.state.layer).toBe('preview'));
+}
+
+/** A read that waits until the test releases it. */
+function heldRead() {
+  let release: (bytes: Uint8Array) => void = () => {};
+  const read = vi.fn((_: PictureSource) => new Promise<Uint8Array>((r) => (release = r)));
+  return { read, release: (bytes: Uint8Array) => release(bytes) };
+}
+
+describe('ViewerSession', () => {
+  beforeEach(() => {
+    platform = createTestPlatform();
+  });
+  afterEach(() => {
+    for (const s of opened.splice(0)) s.close();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  describe('the screen ratio', () => {
+    it('frames the crop screen and the crop made ahead of it at the screen ratio, width ÷ height of the device screen', async () => {
+      // A 1080 × 2400 screen over a 1080 × 1920 picture: the frame is full height, 864 wide.
+      const { session, engine } = open(2);
+      const frame = { x: 108, y: 0, width: 864, height: 1920 };
+      await vi.waitFor(() => expect(engine.crops).toHaveLength(1));
+      expect(engine.crops[0]!.source).toEqual(frame);
+      session.setWallpaper();
+      await vi.waitFor(() => expect(session.state.cropPicture).not.toBeNull());
+      expect(session.cropController.currentFrame).toEqual(frame);
+      session.crop();
+      await vi.waitFor(() => expect(session.state.layer).toBe('preview'));
+      // Shown again after the crop, the picture is cropped ahead again: at the same frame.
+      expect(engine.crops.map((c) => c.source)).toEqual(engine.crops.map(() => frame));
+    });
+
+    it.each([
+      ['the channel', (_: TestPlatform) => {}, 1080 / 2400],
+      ['the channel, held sideways', (p: TestPlatform) => Object.assign(p.screenSize, { width: 2400, height: 1080 }), 1080 / 2400],
+      ['the logical size, when the channel fails', (p: TestPlatform) => (p.screenSize.error = new Error('not implemented')), 412 / 915],
+    ])('takes the screen ratio from %s', async (_, arrange, ratio) => {
+      arrange(platform);
+      const { session } = open(0);
+      session.setWallpaper();
+      await vi.waitFor(() => expect(session.state.cropPicture).not.toBeNull());
+      const frame = session.cropController.currentFrame!;
+      expect(frame.height).toBe(1920);
+      expect(frame.width / frame.height).toBeCloseTo(ratio, 9);
+    });
+
+    it('asks the screen again for each framing: the display in use may have changed since the viewer opened', async () => {
+      const { session } = open(0);
+      await vi.waitFor(() => expect(platform.screenSize.calls).toEqual(['getHeight', 'getWidth']));
+      Object.assign(platform.screenSize, { width: 1200, height: 1200 });
+      session.setWallpaper();
+      await vi.waitFor(() => expect(session.state.cropPicture).not.toBeNull());
+      expect(session.cropController.currentFrame).toEqual({ x: 0, y: 420, width: 1080, height: 1080 });
+    });
+  });
+
+  it('crops, previews and sets both locations, home first, from one file, then says "Wallpaper set" with a tick', async () => {
+    const { session, engine, prompts } = open(2);
+    prompts.location = 'both';
+    await cropToPreview(session);
+    expect(platform.tempFiles.files.get(CROPPED_PATH)).toEqual(FAKE_CROP);
+    expect(platform.wallpaper.calls).toEqual([]);
+    session.applyPreview();
+    await vi.waitFor(() => expect(snack(session)).toMatchObject({ message: 'Wallpaper set', tone: 'success', durationMs: 4000 }));
+    expect(platform.wallpaper.calls).toEqual([
+      { path: CROPPED_PATH, location: 1 },
+      { path: CROPPED_PATH, location: 2 },
+    ]);
+    expect(platform.haptics.ticks).toBe(1);
+    // The crop screen's picture was freed by its crop.
+    expect(engine.closed).toBe(1);
+    expect(session.state).toMatchObject({ layer: 'viewer', index: 2, title: items[2]!.title });
+  });
+
+  it('says "There was an error." on the error tone, without a tick, when the service answers 0', async () => {
+    platform.wallpaper.answers = [0];
+    const { session } = open(0);
+    await cropToPreview(session);
+    session.applyPreview();
+    await vi.waitFor(() => expect(snack(session)).toMatchObject({ message: 'There was an error.', tone: 'error' }));
+    expect(platform.haptics.ticks).toBe(0);
+  });
+
+  it('sets nothing and says nothing when the location dialog is dismissed', async () => {
+    const { session, prompts } = open(0);
+    prompts.location = undefined;
+    await cropToPreview(session);
+    session.applyPreview();
+    await vi.waitFor(() => expect(prompts.locationAsked).toBe(1));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(platform.wallpaper.calls).toEqual([]);
+    expect(snack(session)).toBeUndefined();
+  });
+
+  it.each([
+    ['cannot be read', (_: FakeCropEngine) => {}, () => Promise.reject(new Error('Asset not found'))],
+    ['cannot be decoded', (e: FakeCropEngine) => (e.decodeError = new Error('Unsupported image type')), undefined],
+  ])('shows why, back on the viewer, when the picture %s', async (_, spoil, read) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const engine = new FakeCropEngine();
+    spoil(engine);
+    const { session } = open(0, { engine, read });
+    session.setWallpaper();
+    await vi.waitFor(() =>
+      expect(snack(session)).toMatchObject({ message: 'An error has occurred while trying to set wallpaper.', tone: 'error' }),
+    );
+    expect(session.state.layer).toBe('viewer');
+  });
+
+  it('crops the picture a swipe under way is showing, not the one the viewer last settled on, and keeps its title', () => {
+    const { read } = heldRead();
+    const controller = new PageController(2);
+    const { session } = open(2, { read, pageController: controller });
+    // Most of the way to the next page, before the pager has reported the change.
+    controller.setPosition(2, 0.7);
+    session.setWallpaper();
+    expect(read).toHaveBeenLastCalledWith(items[3]!.source);
+    expect(session.state).toMatchObject({ layer: 'crop', index: 2, title: items[3]!.title });
+  });
+
+  it('back leaves the crop screen for the picture it was on, freeing its picture and writing nothing; elsewhere it is not taken', async () => {
+    const { session, engine } = open(3);
+    expect(session.back()).toBe(false);
+    session.setWallpaper();
+    await vi.waitFor(() => expect(session.state.cropPicture).not.toBeNull());
+    expect(session.back()).toBe(true);
+    expect(session.state).toMatchObject({ layer: 'viewer', crop: { kind: 'CropIdle' }, cropPicture: null, title: items[3]!.title });
+    expect(engine.closed).toBe(1);
+    expect(platform.tempFiles.writes).toEqual([]);
+  });
+
+  it('back from the preview returns to the crop screen with the frame the crop was made with, and crops that frame again', async () => {
+    const { session, engine } = open(1);
+    session.setWallpaper();
+    await vi.waitFor(() => expect(session.state.cropPicture).not.toBeNull());
+    const moved = { x: 0, y: 100, width: 540, height: 1200 };
+    session.cropController.updateFrame(moved);
+    session.crop();
+    await vi.waitFor(() => expect(session.state.layer).toBe('preview'));
+    expect(session.back()).toBe(true);
+    expect(session.state.crop).toMatchObject({ kind: 'CropReady', frame: moved });
+    await vi.waitFor(() => expect(session.state.cropPicture).not.toBeNull());
+    expect(session.cropController.currentFrame).toEqual(moved);
+    session.crop();
+    await vi.waitFor(() => expect(session.state.layer).toBe('preview'));
+    // The press and the crop made ahead for the second framing.
+    expect(engine.crops.filter((c) => JSON.stringify(c.source) === JSON.stringify(moved))).toHaveLength(2);
+    expect(platform.wallpaper.calls).toEqual([]);
+  });
+
+  describe('save', () => {
+    it('keeps the whole picture on screen under its file name in the app\'s album, with the "Saving" dialog and a tick', async () => {
+      const read = vi.fn(async () => new Uint8Array([7, 7, 7]));
+      const { session, prompts } = open(3, { read });
+      session.save();
+      await vi.waitFor(() => expect(snack(session)).toMatchObject({ message: 'Saved to Photos', tone: 'success' }));
+      expect(read).toHaveBeenCalledWith(items[3]!.source);
+      expect(platform.photoLibrary.saved.map((s) => [s.file.name, [...s.file.bytes], s.options.albumName])).toEqual([
+        [items[3]!.fileName, [7, 7, 7], config.title],
+      ]);
+      expect(prompts.progress).toEqual(['show Saving', 'hide Saving']);
+      expect(platform.haptics.ticks).toBe(1);
+    });
+
+    it('saves the picture a swipe under way is showing, once however often it is pressed meanwhile', async () => {
+      const controller = new PageController(2);
+      const { session } = open(2, {
+        read: async (source) => (source === items[3]!.source ? new Uint8Array([3]) : new Uint8Array([2])),
+        pageController: controller,
+      });
+      controller.setPosition(2, 0.7);
+      session.save();
+      session.save();
+      await vi.waitFor(() => expect(snack(session)?.message).toBe('Saved to Photos'));
+      expect(platform.photoLibrary.saved.map((s) => [s.file.name, [...s.file.bytes]])).toEqual([[items[3]!.fileName, [3]]]);
+      // Once done, it saves again.
+      session.save();
+      await vi.waitFor(() => expect(platform.photoLibrary.saved).toHaveLength(2));
+    });
+
+    it('says how to allow access when the photo library was refused', async () => {
+      vi.spyOn(console, 'debug').mockImplementation(() => {});
+      platform = createTestPlatform({ kind: 'native', os: 'ios' });
+      platform.photoLibrary.error = new PhotoAccessDeniedError();
+      const { session } = open(0);
+      session.save();
+      await vi.waitFor(() =>
+        expect(snack(session)).toMatchObject({
+          message: `Photos access is off. To save pictures, choose "Add Photos Only" in Settings > ${config.title} > Photos.`,
+          tone: 'error',
+        }),
+      );
+      expect(platform.haptics.ticks).toBe(0);
+    });
+  });
+
+  it('shares the picture on screen under its file name as "image/*", with the "Sharing" dialog while it runs', async () => {
+    let finish: () => void = () => {};
+    const shared: string[] = [];
+    platform.share.shareFile = (file, options) => {
+      shared.push(`${file.name} ${file.mimeType} ${options.chooserTitle}`);
+      return new Promise<void>((r) => (finish = r));
+    };
+    const { session, prompts } = open(2);
+    session.share();
+    await vi.waitFor(() => expect(shared).toEqual([`${items[2]!.fileName} image/* Share`]));
+    expect(prompts.progress).toEqual(['show Sharing']);
+    finish();
+    await vi.waitFor(() => expect(prompts.progress).toEqual(['show Sharing', 'hide Sharing']));
+  });
+
+  it('zoom covers the screen and hides the overlay; zooming back out shows it, and a tap toggles it', () => {
+    const { session } = open(1);
+    session.zoom();
+    expect(session.scaleState.state).toBe('covering');
+    expect(session.state.overlayVisible).toBe(false);
+    session.scaleState.set('zoomedOut');
+    expect(session.state.overlayVisible).toBe(true);
+    session.toggleOverlay();
+    expect(session.state.overlayVisible).toBe(false);
+    session.toggleOverlay();
+    expect(session.state.overlayVisible).toBe(true);
+  });
+
+  describe('the heart', () => {
+    it('hearts the picture on screen with a tick each time, and follows the pages', async () => {
+      const { session, favourites } = open(2);
+      await vi.waitFor(() => expect(session.state.favourite).toBe(false));
+      session.toggleFavourite();
+      await vi.waitFor(() => expect(session.state.favourite).toBe(true));
+      const file = (items[2]!.source as { assetPath: string }).assetPath.split('/').at(-1);
+      expect(favourites.state).toEqual({ kind: 'ready', ids: [{ route: gallery.route, file }] });
+      session.pageChanged(3);
+      expect(session.state.favourite).toBe(false);
+      session.pageChanged(2);
+      expect(session.state.favourite).toBe(true);
+      session.toggleFavourite();
+      await vi.waitFor(() => expect(session.state.favourite).toBe(false));
+      expect(platform.haptics.ticks).toBe(2);
+    });
+
+    it('knows the pictures by the ids it is given when they come from several galleries', async () => {
+      const favourites = new FavouritesStore(platform.preferences);
+      const ids = items.map((_, i) => ({ route: `/photogallery_${i}_0000000000`, file: `file_${i}.jpg` }));
+      await favourites.add(ids[1]!);
+      const { session } = open(1, { favourites, favouriteIds: ids });
+      expect(session.state.favourite).toBe(true);
+      session.toggleFavourite();
+      await vi.waitFor(() => expect(favourites.state).toEqual({ kind: 'ready', ids: [] }));
+    });
+  });
+
+  it.each([
+    ['its place in the gallery', undefined, [`${gallery.route}/2`, `${gallery.route}/3`]],
+    ['the one given', items.map((_, i) => `/favourites_x/${i * 10}`), ['/favourites_x/20', '/favourites_x/30']],
+  ])('keeps the address of the picture on screen: %s', (_, addresses, expected) => {
+    const { session } = open(2, { addresses });
+    const seen = [session.state.address];
+    session.pageChanged(3);
+    seen.push(session.state.address);
+    expect(seen).toEqual(expected);
+  });
+
+  it('tells the pictures to try again at each return of the network, three times as it settles, and not after close', () => {
+    vi.useFakeTimers();
+    const { session } = open(0);
+    platform.connectivity.change('none');
+    expect(session.state.networkReturns).toBe(0);
+    platform.connectivity.change('wifi');
+    vi.advanceTimersByTime(0);
+    expect(session.state.networkReturns).toBe(1);
+    vi.advanceTimersByTime(6000);
+    expect(session.state.networkReturns).toBe(3);
+    platform.connectivity.change('mobile');
+    session.close();
+    vi.advanceTimersByTime(6000);
+    expect(session.state.networkReturns).toBe(3);
+    expect(platform.connectivity.listeners.size).toBe(0);
+  });
+
+  it('frees the picture it decoded ahead when it closes', async () => {
+    const { session, engine } = open(0);
+    await vi.waitFor(() => expect(engine.crops).toHaveLength(1));
+    session.close();
+    await vi.waitFor(() => expect(engine.closed).toBe(1));
+  });
+
+  it('publishes nothing that arrives after close', async () => {
+    const { read, release } = heldRead();
+    const { session, engine } = open(0, { read });
+    const kinds: string[] = [];
+    session.subscribe((s) => kinds.push(s.crop.kind));
+    session.setWallpaper();
+    session.close();
+    release(new Uint8Array([1]));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(kinds).toEqual(['CropLoading']);
+    expect(engine.decoded).toEqual([]);
+    expect(snack(session)).toBeUndefined();
+  });
+});

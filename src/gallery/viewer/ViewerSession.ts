@@ -1,0 +1,420 @@
+import type { PictureItem } from '../../core/catalogue/PictureItem';
+import { StateHolder } from '../../core/StateHolder';
+import { systemTimers, type TimerHandle, type Timers } from '../../core/timers';
+import type { Platform } from '../../platform';
+import { pictureAddress } from '../../shell/navigation/deepLink';
+import { CropController } from '../crop/CropController';
+import { CropCubit, type CropState, type PictureBytesReader } from '../crop/CropCubit';
+import type { CropEngine, DecodedPicture } from '../crop/CropEngine';
+import type { CroppedFile } from '../crop/CroppedFile';
+import type { Rect } from '../crop/cropFrame';
+import { CropPreparation } from '../crop/CropPreparation';
+import { logicalScreenSize, queryDeviceScreenSize, screenRatio, type DeviceScreenSize } from '../crop/DeviceScreenSize';
+import { favouriteIdOf, sameFavourite, type FavouriteId } from '../favourites/FavouriteId';
+import { FavouriteNotSavedError, type FavouritesStore } from '../favourites/FavouritesStore';
+import { SAVING_MESSAGE, savePicture } from '../save/savePicture';
+import type { ProgressHandle } from '../share/ProgressDialog';
+import { SHARING_MESSAGE, sharePicture } from '../share/sharePicture';
+import { SnackBarQueue } from '../SnackBarQueue';
+import { WallpaperCubit, type WallpaperState } from '../wallpaper/WallpaperCubit';
+import type { WallpaperLocation } from '../wallpaper/WallpaperLocation';
+import type { PageController } from './PageController';
+import { ScaleStateController } from './ScaleStateController';
+
+/** User Timing marks around a crop: the benchmark and the browser's profiler read them. */
+export const CROP_PRESSED_MARK = 'wallpaper-crop:pressed';
+export const CROP_SAVED_MARK = 'wallpaper-crop:saved';
+
+/** How long an outcome's snack bar stays, milliseconds. */
+const OUTCOME_MS = 4000;
+/** When pictures that could not be loaded are tried again after the network returns, milliseconds. */
+const RETRY_AFTER_RETURN_MS = [0, 2000, 6000];
+
+/** What covers the viewer's pager, by the crop flow's state. */
+export type ViewerLayer =
+  /** Nothing: the pager and its overlay. */
+  | 'viewer'
+  /** The crop screen, from the press on: while the picture is read, then to frame it. */
+  | 'crop'
+  /** The crop being computed: the pager, plain, under a progress indicator. */
+  | 'busy'
+  /** The crop full screen under mock home and lock screens, before it is set. */
+  | 'preview';
+
+/** A picture decoded for the crop screen, numbered: two pictures are never the same state. */
+export interface CropPicture {
+  readonly id: number;
+  readonly picture: DecodedPicture;
+}
+
+/** What the session keeps; the rest of its state follows from it. */
+type OwnState = Omit<ViewerState, 'layer' | 'title' | 'address'>;
+
+export interface ViewerState {
+  /** The picture on screen: the tapped one, then each page the pager settles on. */
+  readonly index: number;
+  /** Whether the app bar and the action buttons show. */
+  readonly overlayVisible: boolean;
+  /** The crop-for-wallpaper flow. */
+  readonly crop: CropState;
+  readonly layer: ViewerLayer;
+  /** The crop screen's picture, decoded and framed; null until then, and off the crop screen. */
+  readonly cropPicture: CropPicture | null;
+  /** The app bar's title: the picture being cropped while a crop runs, else the one on screen. */
+  readonly title: string;
+  /** The address of the picture on screen, so that a shared link opens it. */
+  readonly address: string;
+  /** Whether the picture on screen is a favourite; null when it has no heart. */
+  readonly favourite: boolean | null;
+  /** Counts returns of the network: pictures that failed to load try again at each. */
+  readonly networkReturns: number;
+}
+
+/** The dialogs the flows open; drawn by the screen with its theme. */
+export interface ViewerPrompts {
+  /** "Set wallpaper": the chosen location, or undefined when it was dismissed. */
+  askLocation(): Promise<WallpaperLocation | undefined>;
+  /** A modal progress dialog with `message`. */
+  showProgress(message: string): ProgressHandle;
+  /** "Unavailable in preview", not awaited. */
+  showPreviewBlocked(): void;
+}
+
+/** What every viewer's session is made with; the composition root builds them once. */
+export interface ViewerSessionDeps {
+  readonly platform: Pick<
+    Platform,
+    'screenSize' | 'tempFiles' | 'wallpaper' | 'share' | 'photoLibrary' | 'haptics' | 'connectivity' | 'runtime'
+  >;
+  readonly cropEngine: CropEngine;
+  /** A picture's bytes: the asset bundle for packaged pictures, the download cache otherwise. */
+  readonly readPictureBytes: PictureBytesReader;
+  readonly favourites: FavouritesStore;
+  /** Stands in for a screen-size channel that cannot answer; the app's window by default. */
+  readonly logicalScreenSize?: () => DeviceScreenSize;
+  readonly timers?: Timers;
+}
+
+/** One opened viewer, as the grid tile (or a link) opens it. */
+export interface ViewerSessionOptions {
+  readonly items: readonly PictureItem[];
+  /** Index of the tapped picture in `items`. */
+  readonly initialIndex: number;
+  /** The pager's position, which outlives the pager view. */
+  readonly pageController: PageController;
+  /** The route of the gallery (or the favourites page) the pictures were opened from. */
+  readonly route: string;
+  /** Who each of `items` is when they come from several galleries; by default the route and each picture's file. */
+  readonly favouriteIds?: readonly FavouriteId[];
+  /** The address of each of `items` when they come from several galleries; by default their place in the gallery. */
+  readonly addresses?: readonly string[];
+  /** The app's title: the album saved pictures go to, and the app's name in the system settings. */
+  readonly appTitle: string;
+  readonly prompts: ViewerPrompts;
+}
+
+export type ViewerSessionFactory = (options: ViewerSessionOptions) => ViewerSession;
+
+export function viewerSessionFactory(deps: ViewerSessionDeps): ViewerSessionFactory {
+  return (options) => new ViewerSession(deps, options);
+}
+
+function layerOf(crop: CropState): ViewerLayer {
+  switch (crop.kind) {
+    case 'CropLoading':
+    case 'CropReady':
+      return 'crop';
+    case 'CropInProgress':
+      return 'busy';
+    case 'CropPreview':
+      return 'preview';
+    default:
+      return 'viewer';
+  }
+}
+
+/**
+ * The flows of one opened viewer over the picture on screen: paging, the overlay, zoom,
+ * the heart, share, save, and set as wallpaper (the picture read and decoded ahead, the crop
+ * screen, the crop, its preview, the location, the service call), with pictures tried again
+ * when the network returns. The screen draws `state` and forwards gestures to the commands;
+ * outcomes go to `snackBars`. Built by the factory the gallery's services carry, started
+ * when the screen is shown and closed when it goes.
+ */
+export class ViewerSession extends StateHolder<ViewerState> {
+  readonly items: readonly PictureItem[];
+  readonly pageController: PageController;
+  /** The zoom state of the visible page, shared by all pages of the pager. */
+  readonly scaleState = new ScaleStateController();
+  readonly cropController: CropController;
+  /** The outcomes of the flows; a new one replaces the one on screen. */
+  readonly snackBars = new SnackBarQueue();
+  readonly canSetWallpaper: boolean;
+  readonly canSave: boolean;
+
+  private readonly preparation: CropPreparation;
+  private readonly cropCubit: CropCubit;
+  private readonly wallpaperCubit: WallpaperCubit;
+  private readonly readBytes: PictureBytesReader;
+  private readonly timers: Timers;
+  private readonly stops: (() => void)[] = [];
+  private readonly retries = new Set<TimerHandle>();
+  private started = false;
+  private saving = false;
+  private pictures = 0;
+
+  constructor(
+    private readonly deps: ViewerSessionDeps,
+    private readonly options: ViewerSessionOptions,
+  ) {
+    const index = Math.max(0, Math.min(options.items.length - 1, options.initialIndex));
+    const favourite = favouriteOf(deps.favourites, favouriteIdAt(options, index));
+    super(derive({ index, overlayVisible: true, crop: { kind: 'CropIdle' }, cropPicture: null, favourite, networkReturns: 0 }, options));
+    this.items = options.items;
+    this.pageController = options.pageController;
+    this.timers = deps.timers ?? systemTimers;
+    const { platform } = deps;
+    this.canSetWallpaper = platform.wallpaper.canSetWallpaper;
+    this.canSave = platform.photoLibrary.destination !== null;
+    // One way to the screen's proportions for every frame of this viewer: the one the crop
+    // screen opens with and the one cropped ahead of it. Asked each time, as the display in
+    // use may change while the viewer is open.
+    const ratio = () => queryDeviceScreenSize(platform.screenSize, deps.logicalScreenSize ?? logicalScreenSize).then(screenRatio);
+    // The picture on screen is read and decoded ahead: the crop screen opens on it decoded.
+    this.preparation = new CropPreparation(deps.readPictureBytes, deps.cropEngine, ratio);
+    this.readBytes = (source) => this.preparation.read(source);
+    this.cropController = new CropController(deps.cropEngine, ratio, this.preparation);
+    this.cropCubit = new CropCubit({ readPictureBytes: this.readBytes, tempFiles: platform.tempFiles });
+    this.wallpaperCubit = new WallpaperCubit(platform.wallpaper);
+  }
+
+  /** Attaches to the services the flows follow; the screen calls it once it is shown. */
+  start(): void {
+    if (this.started || this.isClosed) return;
+    this.started = true;
+    const { favourites, platform } = this.deps;
+    this.stops.push(
+      this.scaleState.subscribe((s) => s === 'zoomedOut' && this.publish({ overlayVisible: true })),
+      this.cropCubit.subscribe((s) => this.cropChanged(s)),
+      this.wallpaperCubit.subscribe((s) => this.wallpaperChanged(s)),
+      favourites.subscribe(() => this.publish({ favourite: this.favouriteAt(this.state.index) })),
+      platform.connectivity.onChange((kind) => kind !== 'none' && this.networkReturned()),
+    );
+    void favourites.load();
+    this.prepareShown();
+  }
+
+  /** The pager settled on another page. */
+  pageChanged(index: number): void {
+    this.publish({ index, favourite: this.favouriteAt(index) });
+  }
+
+  /** A tap on the picture. */
+  toggleOverlay(): void {
+    this.publish({ overlayVisible: !this.state.overlayVisible });
+  }
+
+  /** The zoom button: the picture covers the screen and the overlay hides, in one update. */
+  zoom(): void {
+    this.scaleState.set('covering');
+    this.publish({ overlayVisible: false });
+  }
+
+  toggleFavourite(): void {
+    const id = favouriteIdAt(this.options, this.state.index);
+    if (!id) return;
+    void this.deps.platform.haptics.tick();
+    // The store takes a change it could not keep back; the snack bar says why.
+    this.deps.favourites.toggle(id).catch((error: unknown) => {
+      if (!(error instanceof FavouriteNotSavedError)) throw error;
+      this.tell(error.message, 'error');
+    });
+  }
+
+  share(): void {
+    void sharePicture({
+      items: this.items,
+      pagePosition: () => this.pageController.page,
+      readPictureBytes: this.readBytes,
+      share: this.deps.platform.share,
+      showProgress: () => this.options.prompts.showProgress(SHARING_MESSAGE),
+    });
+  }
+
+  /** Keeps the picture on screen in the device's photos (the browser's downloads on the web). */
+  save(): void {
+    const item = this.shownItem();
+    // A second press while the first save runs would save the picture twice.
+    if (!this.canSave || !item || this.saving) return;
+    this.saving = true;
+    const { platform } = this.deps;
+    void savePicture({
+      item,
+      readPictureBytes: this.readBytes,
+      photoLibrary: platform.photoLibrary,
+      haptics: platform.haptics,
+      appTitle: this.options.appTitle,
+      os: platform.runtime.os,
+      showProgress: () => this.options.prompts.showProgress(SAVING_MESSAGE),
+    })
+      .then((outcome) => this.tell(outcome.message, outcome.tone))
+      .finally(() => (this.saving = false));
+  }
+
+  /** "SET AS WALLPAPER": the crop screen of the picture on screen. */
+  setWallpaper(): void {
+    const item = this.shownItem();
+    if (this.canSetWallpaper && item) void this.cropCubit.loadPicture(item);
+  }
+
+  /** "Crop and set as wallpaper": the frame's crop, then its preview. */
+  crop(): void {
+    performance.mark?.(CROP_PRESSED_MARK);
+    // Remembered for the way back from the preview; the crop takes the frame over.
+    if (!this.cropCubit.cropStarted(this.cropController.currentFrame)) return;
+    this.cropController.crop().then(
+      (bytes) => this.cropCubit.saveCropped(bytes),
+      (error: unknown) => this.cropCubit.cropFailed(error),
+    );
+  }
+
+  /** The crop screen's back button: the viewer again, nothing written. */
+  cancelCrop(): void {
+    this.cropCubit.cancel();
+  }
+
+  /** "Apply" on the preview: on to the location. */
+  applyPreview(): void {
+    this.cropCubit.apply();
+  }
+
+  /** "Back" on the preview: the crop screen, with the frame where it was. */
+  backToCrop(): void {
+    this.cropCubit.backToCrop();
+  }
+
+  /** The system's back action: true when the crop screen or the preview took it. */
+  back(): boolean {
+    const { layer } = this.state;
+    if (layer === 'crop') this.cancelCrop();
+    else if (layer === 'preview') this.backToCrop();
+    else return false;
+    return true;
+  }
+
+  override close(): void {
+    for (const stop of this.stops.splice(0)) stop();
+    for (const timer of this.retries) this.timers.cancel(timer);
+    this.retries.clear();
+    this.cropCubit.close();
+    this.wallpaperCubit.close();
+    this.scaleState.close();
+    this.snackBars.close();
+    this.cropController.clear();
+    this.preparation.release();
+    super.close();
+  }
+
+  /**
+   * The picture on screen at a press, from the pager's own position: the index the state
+   * keeps follows settled page changes, which a swipe under way has not reported yet.
+   */
+  private shownItem(): PictureItem | undefined {
+    return this.items[Math.round(this.pageController.page)] ?? this.items[this.state.index];
+  }
+
+  private favouriteAt(index: number): boolean | null {
+    return favouriteOf(this.deps.favourites, favouriteIdAt(this.options, index));
+  }
+
+  private cropChanged(crop: CropState): void {
+    if (crop.kind === 'CropReady') this.openCropScreen(crop.bytes, crop.frame);
+    // A crop under way has taken the crop screen's picture over; anything else frees it.
+    else if (crop.kind !== 'CropInProgress') this.cropController.clear();
+    this.publish({ crop, cropPicture: null });
+    if (crop.kind === 'CropPreview') performance.mark?.(CROP_SAVED_MARK);
+    else if (crop.kind === 'CropSaved') void this.chooseLocation(crop.file, crop.picture);
+    else if (crop.kind === 'CropFailed') this.tell(crop.message, 'error');
+  }
+
+  private openCropScreen(bytes: Uint8Array, frame: Rect | undefined): void {
+    this.cropController.open(bytes, frame).then(
+      (picture) => {
+        if (picture && !this.isClosed) this.publish({ cropPicture: { id: ++this.pictures, picture } });
+      },
+      (error: unknown) => this.cropCubit.cropFailed(error),
+    );
+  }
+
+  private async chooseLocation(file: CroppedFile, picture: PictureItem): Promise<void> {
+    const location = await this.options.prompts.askLocation();
+    if (!location) return;
+    await this.wallpaperCubit.setWallpaper(file, picture.source, location);
+  }
+
+  private wallpaperChanged(state: WallpaperState): void {
+    if (state.kind === 'WallpaperDone') {
+      void this.deps.platform.haptics.tick();
+      this.tell(state.message, 'success');
+    } else if (state.kind === 'WallpaperFailed') this.tell(state.message, 'error');
+    else if (state.kind === 'WallpaperPreviewBlocked') this.options.prompts.showPreviewBlocked();
+  }
+
+  /** A new outcome replaces the one on screen: it is the answer to the latest action. */
+  private tell(message: string, tone: 'success' | 'error'): void {
+    this.snackBars.show({ message, durationMs: OUTCOME_MS, tone }, { replace: true });
+  }
+
+  private networkReturned(): void {
+    // The first requests after the connection returns may still fail while it settles.
+    for (const delayMs of RETRY_AFTER_RETURN_MS) {
+      const timer = this.timers.start(() => {
+        this.retries.delete(timer);
+        this.publish({ networkReturns: this.state.networkReturns + 1 });
+      }, delayMs);
+      this.retries.add(timer);
+    }
+  }
+
+  /**
+   * Where the wallpaper button shows, the picture it would crop is decoded (and its first
+   * crop made) while it is looked at; again once a crop of it has used it up.
+   */
+  private prepareShown(): void {
+    const item = this.items[this.state.index];
+    if (this.started && this.canSetWallpaper && item && this.state.crop.kind !== 'CropReady') this.preparation.prepare(item.source);
+  }
+
+  private publish(change: Partial<OwnState>): void {
+    // Late results of a closed viewer start nothing either.
+    if (this.isClosed) return;
+    this.emit(derive({ ...this.state, ...change }, this.options));
+    this.prepareShown();
+  }
+}
+
+/** The state with what follows from what the session keeps: the layer, the title and the address. */
+function derive(own: OwnState, { items, addresses, route }: ViewerSessionOptions): ViewerState {
+  const { index, crop } = own;
+  const layer = layerOf(crop);
+  const cropped = layer !== 'viewer' && 'picture' in crop ? crop.picture : undefined;
+  return {
+    ...own,
+    layer,
+    title: (cropped ?? items[index])?.title ?? '',
+    address: addresses?.[index] ?? pictureAddress(route, index),
+  };
+}
+
+function favouriteIdAt({ favouriteIds, items, route }: ViewerSessionOptions, index: number): FavouriteId | undefined {
+  if (favouriteIds) return favouriteIds[index];
+  const item = items[index];
+  return item && favouriteIdOf(route, item);
+}
+
+/** Whether the picture is a favourite; null when it has no heart. */
+function favouriteOf(store: FavouritesStore, id: FavouriteId | undefined): boolean | null {
+  if (!id) return null;
+  const stored = store.state;
+  return stored.kind === 'ready' && stored.ids.some((i) => sameFavourite(i, id));
+}
