@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { currentRoute, DASHBOARD, expect, openDashboard, settings, test, type AdControlFake } from './fixtures';
-import { splashTimes, timeTheSplash } from './splashTimer';
+import { splashStayed, splashTimes, timeTheSplash } from './splashTimer';
 
 // On the 412 × 915 test phone the 1512 × 2688 splash picture is scaled by 915 / 2688 to
 // cover the screen; its point (756, 1820) lands at (206, 619.5), and the 40 px indicator
@@ -158,7 +158,7 @@ test.describe('splash hold from the Ad-control service', () => {
     await expect.poll(() => page.evaluate(() => window.__devicePreview?.recorder.callsOf('systemOverlays', 'hideAll').length ?? 0)).toBe(1);
     await run();
     await expect(page.locator(`section[data-current="true"][data-route="${DASHBOARD}"]`)).toBeAttached();
-    return (await splashTimes(page)).stayed;
+    return splashStayed(page);
   }
 
   // The answer is applied right after it is logged.
