@@ -194,9 +194,11 @@ export class ViewerSession extends StateHolder<ViewerState> {
     // use may change while the viewer is open.
     const ratio = () => queryDeviceScreenSize(platform.screenSize, deps.logicalScreenSize ?? logicalScreenSize).then(screenRatio);
     // The picture on screen is read and decoded ahead: the crop screen opens on it decoded.
-    this.preparation = new CropPreparation(deps.readPictureBytes, deps.cropEngine, ratio);
+    // Each crop is resampled to the size the device's wallpaper takes, where the device says.
+    const target = () => platform.screenSize.wallpaperTarget().catch(() => null);
+    this.preparation = new CropPreparation(deps.readPictureBytes, deps.cropEngine, ratio, target);
     this.readBytes = (source) => this.preparation.read(source);
-    this.cropController = new CropController(deps.cropEngine, ratio, this.preparation);
+    this.cropController = new CropController(deps.cropEngine, ratio, this.preparation, target);
     this.cropCubit = new CropCubit({ readPictureBytes: this.readBytes, tempFiles: platform.tempFiles });
     this.wallpaperCubit = new WallpaperCubit(platform.wallpaper, deps.setRecord);
   }
