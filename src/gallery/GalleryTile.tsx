@@ -9,6 +9,7 @@ import { FadingPicture } from './FadingPicture';
 import type { PictureItem } from '../core/catalogue/PictureItem';
 import { PageController } from './viewer/PageController';
 import { PictureViewerScreen } from './viewer/PictureViewerScreen';
+import type { PixelSize } from './tiles/TilePictureDecoder';
 
 export interface GalleryTileProps {
   /** The list the grid shows. */
@@ -21,6 +22,8 @@ export interface GalleryTileProps {
   readonly favouriteIds?: readonly FavouriteId[];
   /** The address of each of `items`, when they come from several galleries; by default their place in `page`. */
   readonly addresses?: readonly string[];
+  /** The tile's size in device pixels, which its picture is decoded to; the same object for every tile of a grid. */
+  readonly size: PixelSize;
 }
 
 /**
@@ -30,7 +33,7 @@ export interface GalleryTileProps {
  */
 // Memoised: the window publishes a new view each time a row scrolls in, and the tiles
 // already mounted keep every prop.
-export const GalleryTile = memo(function GalleryTile({ items, index, page, favouriteIds, addresses }: GalleryTileProps): ReactNode {
+export const GalleryTile = memo(function GalleryTile({ items, index, page, favouriteIds, addresses, size }: GalleryTileProps): ReactNode {
   const item = items[index]!;
   const { navigator } = useNavigation();
   const { gate } = useShellServices();
@@ -68,7 +71,7 @@ export const GalleryTile = memo(function GalleryTile({ items, index, page, favou
       aria-label={item.title}
       onClick={open}
     >
-      <FadingPicture source={item.source} variant="grid" fit="cover" lazy />
+      <FadingPicture source={item.source} size={size} />
     </ButtonBase>
   );
 });
