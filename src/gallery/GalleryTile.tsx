@@ -8,6 +8,7 @@ import { pictureAddress } from '../shell/navigation/deepLink';
 import { FadingPicture } from './FadingPicture';
 import type { PictureItem } from '../core/catalogue/PictureItem';
 import { PageController } from './viewer/PageController';
+import { startOpening } from './viewer/PictureOpening';
 import { PictureViewerScreen } from './viewer/PictureViewerScreen';
 import type { PixelSize } from './tiles/TilePictureDecoder';
 
@@ -38,11 +39,14 @@ export const GalleryTile = memo(function GalleryTile({ items, index, page, favou
   const { navigator } = useNavigation();
   const { gate } = useShellServices();
   const opening = useRef(false);
+  const tile = useRef<HTMLDivElement>(null);
 
   const open = () => {
     // A double tap lands twice before the gate has decided; one viewer is enough.
     if (opening.current) return;
     opening.current = true;
+    // Before the gate and the page's entrance: the full picture's request leaves now.
+    const picture = startOpening(item.source, tile.current);
     void gate
       .openPage(page, () =>
         navigator.push(
@@ -54,6 +58,7 @@ export const GalleryTile = memo(function GalleryTile({ items, index, page, favou
               page={page}
               favouriteIds={favouriteIds}
               addresses={addresses}
+              opening={picture}
             />
           ),
           addresses?.[index] ?? pictureAddress(page.route, index),
@@ -64,6 +69,7 @@ export const GalleryTile = memo(function GalleryTile({ items, index, page, favou
 
   return (
     <ButtonBase
+      ref={tile}
       component="div"
       className="gallery-tile"
       sx={{ display: 'block' }}
