@@ -21,7 +21,7 @@ export const title = 'a 54-picture gallery scrolled to its end: grid thumbnails 
 const ROUNDS = 3;
 const MB = 1024 * 1024;
 
-function gallery(root) {
+export function gallery(root) {
   const manifest = JSON.parse(readFileSync(join(root, 'content', 'manifest.json'), 'utf8'));
   const settings = JSON.parse(readFileSync(join(root, 'config', 'app.settings.json'), 'utf8'));
   const page = manifest.pages.find((p) => p.kind === 'photogallery' && p.pictures.length === 54);
@@ -76,10 +76,13 @@ async function memoryDump(cdp, { sum = false } = {}) {
     processes.set(e.pid, p);
   }
   if (sum) {
-    const all = [...processes.values()].reduce((a, p) => ({ footprint: a.footprint + p.footprint, discardable: a.discardable + p.discardable }), {
-      footprint: 0,
-      discardable: 0,
-    });
+    const all = [...processes.values()].reduce(
+      (a, p) => ({ footprint: a.footprint + p.footprint, discardable: a.discardable + p.discardable }),
+      {
+        footprint: 0,
+        discardable: 0,
+      },
+    );
     return { total: all.footprint + all.discardable, ...all };
   }
   // The page's renderer is by far the largest; spare renderers hold a few megabytes.
@@ -98,7 +101,7 @@ async function scrollToEnd(page, grid, { step = 400, pause = 80 } = {}) {
   }
 }
 
-async function openGallery(page, origin, g) {
+export async function openGallery(page, origin, g) {
   await page.goto(`${origin}/`);
   await page.locator('section[data-current="true"][data-route^="/dashboard"]').waitFor({ state: 'attached', timeout: 15_000 });
   await page.locator('section[data-current="true"]').getByRole('button', { name: g.title, exact: true }).first().click();
@@ -238,7 +241,9 @@ async function scrollThrough(grid, down) {
       };
       // The app's tiles say when their picture is drawn; the plain grid's pictures are complete.
       const drawn = () =>
-        [...el.querySelectorAll('.fading-picture, img')].filter(inView).every((e) => (e.dataset.phase ? e.dataset.phase !== 'loading' : e.complete));
+        [...el.querySelectorAll('.fading-picture, img')]
+          .filter(inView)
+          .every((e) => (e.dataset.phase ? e.dataset.phase !== 'loading' : e.complete));
       const until = performance.now() + 5000;
       while (!drawn() && performance.now() < until) await new Promise((r) => requestAnimationFrame(r));
       await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
@@ -250,7 +255,12 @@ async function scrollThrough(grid, down) {
 
 /** The page's memory and elements at the top, at the end and back at the top of its grid. */
 async function scrolledThrough(browser, url, gridSelector) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1.5, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 1.5,
+    isMobile: true,
+    hasTouch: true,
+  });
   await context.route(
     (u) => u.hostname !== '127.0.0.1',
     (route) => route.fulfill({ status: 204, body: '' }),
@@ -286,7 +296,15 @@ async function launch(chromiumPath, extra = []) {
   const { chromium } = await import('playwright-core');
   return chromium.launch({
     executablePath: chromiumPath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...extra],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...extra,
+    ],
   });
 }
 
@@ -396,7 +414,9 @@ export async function run({ browser, origin, root, chromiumPath }) {
   const [{ GALLERY_GRID }, { thumbnailPathOf }] = await Promise.all([load(['galleryGrid.ts']), load(['catalogue', 'thumbnails.ts'])]);
   const galleries = importedGalleries(imported.manifest, thumbnailPathOf);
   const { createStaticServer, listen } = await import('../lib/staticServer.mjs');
-  const server = createStaticServer(imported.dist, { extra: Object.fromEntries(galleries.map((x) => [plainPath(x), plainGrid(x, GALLERY_GRID)])) });
+  const server = createStaticServer(imported.dist, {
+    extra: Object.fromEntries(galleries.map((x) => [plainPath(x), plainGrid(x, GALLERY_GRID)])),
+  });
   const importedOrigin = `http://127.0.0.1:${await listen(server, 0)}`;
   try {
     const memory = { desktop: await gridMemory(browser, importedOrigin, galleries) };
@@ -436,7 +456,9 @@ export async function run({ browser, origin, root, chromiumPath }) {
         }),
       );
     }
-    const elements = Math.max(...['desktop', 'webView'].map((k) => memory[k][IMPORTED[1].count].app.end.elements / memory[k][IMPORTED[0].count].app.end.elements));
+    const elements = Math.max(
+      ...['desktop', 'webView'].map((k) => memory[k][IMPORTED[1].count].app.end.elements / memory[k][IMPORTED[0].count].app.end.elements),
+    );
     rows.push(
       row({
         what: 'grid memory, 256 → 2,560 pictures',
