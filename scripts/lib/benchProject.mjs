@@ -90,9 +90,7 @@ function runStep(project, what, script, args) {
 export async function importedProject(dir, galleries, size = { width: 720, height: 1280 }) {
   const project = join(dir, 'project');
   const folder = join(dir, 'pictures');
-  const key = createHash('sha256')
-    .update(JSON.stringify({ galleries, size }))
-    .digest('hex');
+  const key = createHash('sha256').update(JSON.stringify({ galleries, size })).digest('hex');
   const keyFile = join(dir, 'pictures.key');
   if (!existsSync(keyFile) || readFileSync(keyFile, 'utf8') !== key) {
     rmSync(dir, { recursive: true, force: true });

@@ -43,7 +43,9 @@ describe('FadingPicture', () => {
 
   it('tries the thumbnail at the tile size, then the picture itself, then shows the error glyph', async () => {
     render(<FadingPicture source={picture} size={SIZE} />);
-    expect(decoder.pending.map((r) => [r.url, r.size])).toEqual([[expect.stringMatching(/photogallery_1_0123456789\/thumbnails\/file_7\.webp$/), SIZE]]);
+    expect(decoder.pending.map((r) => [r.url, r.size])).toEqual([
+      [expect.stringMatching(/photogallery_1_0123456789\/thumbnails\/file_7\.webp$/), SIZE],
+    ]);
     expect(phase()).toBe('loading');
     await answer('fail');
     expect(decoder.pending[0]!.url).toMatch(/photogallery_1_0123456789\/file_7\.png$/);

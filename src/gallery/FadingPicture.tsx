@@ -71,7 +71,8 @@ export function FadingPicture({ source, size }: FadingPictureProps): ReactNode {
       element.dataset.src = src;
       box.replaceChildren(element);
     };
-    const update = (change: Partial<typeof status>) => setStatus((s) => (s.urlsKey === urlsKey && s.attempt === attempt ? { ...s, ...change } : s));
+    const update = (change: Partial<typeof status>) =>
+      setStatus((s) => (s.urlsKey === urlsKey && s.attempt === attempt ? { ...s, ...change } : s));
     if (hold.ready) show(hold.ready.element);
     else {
       hold.decoded.then(
@@ -108,7 +109,9 @@ export function FadingPicture({ source, size }: FadingPictureProps): ReactNode {
         <div
           className="fading-picture__indicator"
           onTransitionEnd={(e) =>
-            e.target === e.currentTarget && shown === 'loaded' && setStatus((s) => (s.urlsKey === urlsKey ? { ...s, indicatorGone: true } : s))
+            e.target === e.currentTarget &&
+            shown === 'loaded' &&
+            setStatus((s) => (s.urlsKey === urlsKey ? { ...s, indicatorGone: true } : s))
           }
         >
           <CircularProgress size={36} thickness={(4 * 44) / 36} aria-label="Loading picture" />

@@ -61,7 +61,8 @@ export function testViewerSessionDeps(platform: TestPlatform, fakes: ViewerFakes
  * element with the address as `data-src`; `released` counts the pictures freed.
  */
 export class FakeTileDecoder implements TilePictureDecoder {
-  readonly pending: { url: string; size: PixelSize; signal: AbortSignal; resolve: (t: DecodedTile) => void; reject: (e: Error) => void }[] = [];
+  readonly pending: { url: string; size: PixelSize; signal: AbortSignal; resolve: (t: DecodedTile) => void; reject: (e: Error) => void }[] =
+    [];
   readonly requested: string[] = [];
   released = 0;
   /** Answers every request at once: true decodes it, false fails it. */

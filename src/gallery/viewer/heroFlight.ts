@@ -35,7 +35,12 @@ export function findHero(tag: string, exclude: Element): HTMLElement | null {
  * element moves between two pages. `hide` are the elements the flight stands in for; they are
  * invisible until it lands. Completes when it has landed (at once where nothing can animate).
  */
-export function flyPicture(picture: string | HTMLCanvasElement, from: ClientRect, to: ClientRect, hide: readonly HTMLElement[]): Promise<void> {
+export function flyPicture(
+  picture: string | HTMLCanvasElement,
+  from: ClientRect,
+  to: ClientRect,
+  hide: readonly HTMLElement[],
+): Promise<void> {
   if (reducedMotion() || !onScreen(from) || !onScreen(to)) return Promise.resolve();
   const img = typeof picture === 'string' ? document.createElement('img') : copyOfCanvas(picture);
   if (!img || typeof img.animate !== 'function') return Promise.resolve();
