@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build, ensureAssets, ensureChromium, ensureDependencies, root } from './lib/setup.mjs';
 import { printSummary } from './lib/benchRows.mjs';
+import { QUIET_CHROMIUM } from './lib/benchPage.mjs';
 
 ensureDependencies();
 
@@ -41,14 +42,7 @@ if (needsBrowser) {
   origin = `http://127.0.0.1:${await listen(server, 0)}`;
   browser = await chromium.launch({
     executablePath: chromiumPath,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: QUIET_CHROMIUM,
   });
 }
 

@@ -13,7 +13,7 @@
 // and long tasks, against the plain grid.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { kb, median, phonePage } from '../lib/benchPage.mjs';
+import { kb, median, phonePage, QUIET_CHROMIUM } from '../lib/benchPage.mjs';
 import { row } from '../lib/benchRows.mjs';
 
 export const title = 'a 54-picture gallery scrolled to its end: grid thumbnails vs full-size pictures';
@@ -255,17 +255,7 @@ async function scrollThrough(grid, down) {
 
 /** The page's memory and elements at the top, at the end and back at the top of its grid. */
 async function scrolledThrough(browser, url, gridSelector) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 1.5,
-    isMobile: true,
-    hasTouch: true,
-  });
-  await context.route(
-    (u) => u.hostname !== '127.0.0.1',
-    (route) => route.fulfill({ status: 204, body: '' }),
-  );
-  const page = await context.newPage();
+  const { context, page } = await phonePage(browser, { cpuSlowdown: 1, deviceScaleFactor: 1.5 });
   await page.goto(url);
   const grid = page.locator(gridSelector);
   await grid.waitFor({ state: 'attached', timeout: 30_000 });
@@ -296,15 +286,7 @@ async function launch(chromiumPath, extra = []) {
   const { chromium } = await import('playwright-core');
   return chromium.launch({
     executablePath: chromiumPath,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...extra,
-    ],
+    args: [...QUIET_CHROMIUM, ...extra],
   });
 }
 

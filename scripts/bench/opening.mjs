@@ -3,7 +3,7 @@
 // picture, against a bare fetch + decode of the same file in the same page just before (its
 // address made unique, so that the viewer's request gets nothing from it), at full
 // CPU and at CPU × 4. The web app's worker is kept out: its first-visit share has rows of its own.
-import { median } from '../lib/benchPage.mjs';
+import { median, phonePage } from '../lib/benchPage.mjs';
 import { row } from '../lib/benchRows.mjs';
 import { gallery, openGallery } from './gallery.mjs';
 import { startThrottlingProxy } from './throttlingProxy.mjs';
@@ -15,20 +15,7 @@ const TARGET = 1.2;
 
 /** One round: a fresh page through the slow link, the gallery opened, tile `index` tapped. */
 async function round(browser, origin, g, index, cpuSlowdown) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: 'block',
-  });
-  await context.route(
-    (url) => url.hostname !== '127.0.0.1',
-    (route) => route.fulfill({ status: 204, body: '' }),
-  );
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  const { context, page } = await phonePage(browser, { cpuSlowdown, serviceWorkers: 'block' });
   try {
     const grid = await openGallery(page, origin, g);
     const tile = grid.locator('.gallery-tile').nth(index);
