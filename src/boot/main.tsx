@@ -5,6 +5,8 @@ import { silenceDebugPrint } from '../core/debugLog';
 import { PackagedAssetBundle } from '../gallery/AssetBundle';
 import { BrowserCropEngine } from '../gallery/crop/BrowserCropEngine';
 import { FavouritesStore } from '../gallery/favourites/FavouritesStore';
+import { WallpaperGuide } from '../gallery/save/WallpaperGuide';
+import { WallpaperSetRecordStore } from '../gallery/wallpaper/WallpaperSetRecord';
 import { GalleryServicesContext, type GalleryServices } from '../gallery/GalleryServices';
 import { browserTileDecoder } from '../gallery/tiles/browserTileDecoder';
 import { TilePictureCache } from '../gallery/tiles/TilePictureCache';
@@ -57,7 +59,14 @@ function buildParts(platform: Platform): AppParts {
   const favourites = new FavouritesStore(platform.preferences);
   // Read ahead of the first viewer or favourites page; both wait for it anyway.
   void favourites.load();
-  const viewers = viewerSessionsOnArrival({ platform, cropEngine: new BrowserCropEngine(), assets: new PackagedAssetBundle(), favourites });
+  const viewers = viewerSessionsOnArrival({
+    platform,
+    cropEngine: new BrowserCropEngine(),
+    assets: new PackagedAssetBundle(),
+    favourites,
+    wallpaperGuide: new WallpaperGuide(platform.preferences),
+    setRecord: new WallpaperSetRecordStore(platform.preferences),
+  });
   return {
     platform,
     gate,

@@ -5,6 +5,8 @@ import type { PictureBytesReader } from '../crop/CropCubit';
 import type { CropEngine, DecodedPicture } from '../crop/CropEngine';
 import type { CropRect } from '../crop/cropFrame';
 import { FavouritesStore } from '../favourites/FavouritesStore';
+import { WallpaperGuide } from '../save/WallpaperGuide';
+import { WallpaperSetRecordStore } from '../wallpaper/WallpaperSetRecord';
 import type { GalleryServices } from '../GalleryServices';
 import { TilePictureCache } from '../tiles/TilePictureCache';
 import type { DecodedTile, PixelSize, TilePictureDecoder } from '../tiles/TilePictureDecoder';
@@ -41,6 +43,8 @@ export interface ViewerFakes {
   /** Reads every picture as [1, 2, 3] unless given. */
   readonly read?: PictureBytesReader;
   readonly favourites?: FavouritesStore;
+  /** One per app run; a new one over the same preferences is the next run. */
+  readonly wallpaperGuide?: WallpaperGuide;
 }
 
 /** What a viewer's session is made with, over the test platform and the given fakes. */
@@ -50,6 +54,8 @@ export function testViewerSessionDeps(platform: TestPlatform, fakes: ViewerFakes
     cropEngine: fakes.engine ?? new FakeCropEngine(),
     readPictureBytes: fakes.read ?? (async (_: PictureSource) => new Uint8Array([1, 2, 3])),
     favourites: fakes.favourites ?? new FavouritesStore(platform.preferences),
+    wallpaperGuide: fakes.wallpaperGuide ?? new WallpaperGuide(platform.preferences),
+    setRecord: new WallpaperSetRecordStore(platform.preferences),
     logicalScreenSize: () => ({ width: 412, height: 915 }),
   } satisfies ViewerSessionDeps;
   return deps;

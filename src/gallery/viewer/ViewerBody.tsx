@@ -57,7 +57,7 @@ export function ViewerBody({ session, state, theme, opening, openedAt }: ViewerB
           <ActionColumn
             favourite={favourite}
             onZoom={() => session.zoom()}
-            onShare={() => session.share()}
+            onShare={session.canShare ? () => session.share() : null}
             onSave={session.canSave && hasPicture ? () => session.save() : null}
             onSetWallpaper={session.canSetWallpaper ? () => session.setWallpaper() : null}
           />
