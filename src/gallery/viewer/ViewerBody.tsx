@@ -35,7 +35,7 @@ export function ViewerBody({ session, state, theme, opening, openedAt }: ViewerB
   const favourite = state.favourite === null ? null : { on: state.favourite, toggle: () => session.toggleFavourite() };
   return (
     // Kept drawn under the (opaque) crop screen, so that the viewer comes back at once, as it was.
-    <div className="viewer__content" inert={covered} aria-hidden={covered}>
+    <main className="viewer__content" inert={covered} aria-hidden={covered}>
       <PicturePager
         items={session.items}
         controller={session.pageController}
@@ -68,6 +68,6 @@ export function ViewerBody({ session, state, theme, opening, openedAt }: ViewerB
           <CircularProgress aria-label="Cropping the picture" />
         </div>
       )}
-    </div>
+    </main>
   );
 }
