@@ -79,7 +79,16 @@ test.describe('links into the app', () => {
     }) => {
       await page.goto(address);
       await expect.poll(() => currentRoute(page), { timeout: 8_000 }).toBe(lands);
-      await expect(current(page).locator('img').first()).toHaveJSProperty('complete', true);
+      // A picture is drawn: the dashboard's as an image, the grid's tiles decoded into their own canvas.
+      const drawn = () =>
+        current(page)
+          .locator('img, .fading-picture')
+          .evaluateAll((all) =>
+            all.some((e) =>
+              e instanceof HTMLImageElement ? e.complete && e.naturalWidth > 0 : (e as HTMLElement).dataset.phase === 'loaded',
+            ),
+          );
+      await expect.poll(drawn).toBe(true);
       expect(errorEndpoint.events).toEqual([]);
     });
   }

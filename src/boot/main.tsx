@@ -8,6 +8,8 @@ import { FavouritesStore } from '../gallery/favourites/FavouritesStore';
 import { WallpaperGuide } from '../gallery/save/WallpaperGuide';
 import { WallpaperSetRecordStore } from '../gallery/wallpaper/WallpaperSetRecord';
 import { GalleryServicesContext, type GalleryServices } from '../gallery/GalleryServices';
+import { browserTileDecoder } from '../gallery/tiles/browserTileDecoder';
+import { TilePictureCache } from '../gallery/tiles/TilePictureCache';
 import type { ViewerSessionFactory } from '../gallery/viewer/ViewerSession';
 import { RatingPrompt } from '../monetization/rating/RatingPrompt';
 import { AdRegistries, startAds } from '../monetization/startAds';
@@ -78,7 +80,7 @@ function buildParts(platform: Platform): AppParts {
       splashDelays: ads.splashDelays,
       loadPageScreen: viewers.loadPageScreen,
     },
-    gallery: { favourites, viewerSessions: viewers.factory },
+    gallery: { favourites, viewerSessions: viewers.factory, tilePictures: new TilePictureCache(browserTileDecoder) },
   };
 }
 

@@ -8,6 +8,7 @@ import { useRouteScope } from '../../shell/ports/routeScope';
 import type { FavouriteId } from '../favourites/FavouriteId';
 import { useGalleryServices } from '../GalleryServices';
 import type { PageController } from './PageController';
+import type { PictureOpening } from './PictureOpening';
 import { viewerPrompts } from './viewerPrompts';
 import type { ViewerSession, ViewerState } from './ViewerSession';
 
@@ -24,6 +25,8 @@ export interface ViewerOpening {
   readonly favouriteIds?: readonly FavouriteId[];
   /** The address of each of `items` when they come from several galleries; by default their place in `page`. */
   readonly addresses?: readonly string[];
+  /** The tapped picture as the tile handed it over; none for a link. */
+  readonly opening?: PictureOpening;
 }
 
 /**
