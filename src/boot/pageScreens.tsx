@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import type { Logger } from '../core/logger';
 import '../core/theme/fonts.css';
 import type { GalleryPage, PageSettings } from '../core/catalogue/types';
 import type { AssetBundle } from '../gallery/AssetBundle';
@@ -41,14 +42,16 @@ export interface ViewerParts {
   readonly cropEngine: CropEngine;
   readonly assets: AssetBundle;
   readonly favourites: FavouritesStore;
+  readonly logger: Logger;
 }
 
 /** The sessions of the viewers, over the app's parts: pictures read from the asset bundle or the download cache. */
-export function viewerSessions({ platform, cropEngine, assets, favourites }: ViewerParts): ViewerSessionFactory {
+export function viewerSessions({ platform, cropEngine, assets, favourites, logger }: ViewerParts): ViewerSessionFactory {
   return viewerSessionFactory({
     platform,
     cropEngine,
     readPictureBytes: (source) => readPictureBytes(source, assets, platform.downloadCache),
     favourites,
+    logger,
   });
 }

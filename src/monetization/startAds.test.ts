@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { buildAppConfig, type AppConfig } from '../core/AppConfig';
 import type { Runtime } from '../platform';
 import type { ConsentInfo } from '../platform/consent';
@@ -6,6 +6,7 @@ import { createTestPlatform, type TestPlatform } from '../platform/testing/fakeP
 import { BannerManager } from './banner/BannerManager';
 import { InterstitialManager } from './interstitial/InterstitialManager';
 import { AdRegistries, startAds } from './startAds';
+import { recordingLogger } from '../core/testing/recordingLogger';
 
 const ANDROID: Runtime = { kind: 'native', os: 'android' };
 
@@ -40,7 +41,7 @@ async function boot({
   services.consent.info = { ...services.consent.info, ...consent };
   services.http.handler = () => ({ status: 200, headers: {}, body: new TextEncoder().encode(JSON.stringify(answer)) });
   const config = change(buildAppConfig());
-  const ads = new AdRegistries(services, random);
+  const ads = new AdRegistries(services, recordingLogger(), random);
   const done = startAds(config, ads);
   return {
     done,
@@ -56,11 +57,6 @@ async function boot({
     isBannerManager: (m: unknown) => m instanceof BannerManager,
   };
 }
-
-beforeEach(() => {
-  // The client's console lines.
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 const pings = (s: TestPlatform) => s.http.requests.filter((r) => r.url.includes('/v3/ping/'));
@@ -196,7 +192,7 @@ describe('startAds', () => {
   ])('runs no ads at this start when %s', async (_, arrange) => {
     const b = await boot({ consent: {} });
     arrange(b.services);
-    const ads = new AdRegistries(b.services);
+    const ads = new AdRegistries(b.services, recordingLogger());
     await startAds(b.config, ads);
     expect(ads.gateMembers).toEqual([]);
     expect([ads.banners.units, ads.natives.units]).toEqual([[], []]);
@@ -208,12 +204,13 @@ describe('startAds', () => {
     try {
       const b = await boot({ consent: {} });
       b.services.consent.requestHangs = true;
-      const ads = new AdRegistries(b.services);
+      const logger = recordingLogger();
+      const ads = new AdRegistries(b.services, logger);
       const done = startAds(b.config, ads);
       await vi.advanceTimersByTimeAsync(10_000);
       await done;
       expect(ads.gateMembers).toEqual([]);
-      expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^Consent -> no consent information after 10000 ms/));
+      expect(logger.lines).toContainEqual(expect.stringMatching(/^Consent -> no consent information after 10000 ms/));
     } finally {
       vi.useRealTimers();
     }

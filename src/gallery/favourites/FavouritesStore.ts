@@ -1,4 +1,4 @@
-import { debugPrint } from '../../core/debugLog';
+import type { Logger } from '../../core/logger';
 import { StateHolder } from '../../core/StateHolder';
 import type { Preferences } from '../../platform/preferences';
 import { sameFavourite, type FavouriteId } from './FavouriteId';
@@ -34,7 +34,10 @@ export class FavouritesStore extends StateHolder<FavouritesState> {
   private unread: Change[] | null = [];
   private writes: Promise<void> = Promise.resolve();
 
-  constructor(private readonly preferences: Preferences) {
+  constructor(
+    private readonly preferences: Preferences,
+    private readonly logger: Logger,
+  ) {
     super({ kind: 'loading' });
   }
 
@@ -85,7 +88,7 @@ export class FavouritesStore extends StateHolder<FavouritesState> {
     try {
       stored = parseFavourites(await this.preferences.getString(FAVOURITES_KEY));
     } catch (error) {
-      debugPrint(`Favourites could not be read: ${String(error)}`);
+      this.logger.debug(`Favourites could not be read: ${String(error)}`);
       return false;
     }
     this.ids = changes.reduce<readonly FavouriteId[]>((ids, c) => c(ids), stored);
@@ -101,7 +104,7 @@ export class FavouritesStore extends StateHolder<FavouritesState> {
     try {
       await this.preferences.setString(FAVOURITES_KEY, formatFavourites(this.ids));
     } catch (error) {
-      debugPrint(`Favourites could not be saved: ${String(error)}`);
+      this.logger.debug(`Favourites could not be saved: ${String(error)}`);
     }
   }
 }

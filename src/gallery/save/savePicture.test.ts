@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { pictureItem } from '../../core/catalogue/PictureItem';
 import { AssetPictureSource } from '../../core/catalogue/PictureSource';
 import { SocketError } from '../../platform/http';
@@ -17,6 +17,7 @@ import {
   savePicture,
   type SaveDeps,
 } from './savePicture';
+import { recordingLogger } from '../../core/testing/recordingLogger';
 
 const item = pictureItem(new AssetPictureSource('downloaded_assets/g/file_1.jpg'), 'Violet Cliffs');
 
@@ -24,8 +25,10 @@ function setUp(overrides: Partial<SaveDeps> = {}) {
   const photoLibrary = new FakePhotoLibrary();
   const haptics = new FakeHaptics();
   const events: string[] = [];
+  const logger = recordingLogger();
   const deps: SaveDeps = {
     item,
+    logger,
     readPictureBytes: async () => new Uint8Array([1, 2, 3]),
     photoLibrary,
     haptics,
@@ -37,7 +40,7 @@ function setUp(overrides: Partial<SaveDeps> = {}) {
     },
     ...overrides,
   };
-  return { deps, photoLibrary, haptics, events };
+  return { deps, photoLibrary, haptics, events, logger };
 }
 
 describe('savePicture', () => {
@@ -65,14 +68,15 @@ describe('savePicture', () => {
     ['a failure of the photo library', 'save', new Error('Unable to save image to album'), 'photos', PHOTOS_SAVE_FAILED],
     ['a failure of the download', 'save', new Error('blocked'), 'downloads', BROWSER_SAVE_FAILED],
   ] as const)('says why for %s, without a tick, and hides the dialog', async (_, where, error, destination, message) => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    const { deps, photoLibrary, haptics, events } = setUp(where === 'read' ? { readPictureBytes: () => Promise.reject(error) } : {});
+    const { deps, photoLibrary, haptics, events, logger } = setUp(
+      where === 'read' ? { readPictureBytes: () => Promise.reject(error) } : {},
+    );
     photoLibrary.destination = destination;
     if (where === 'save') photoLibrary.error = error;
     expect(await savePicture(deps)).toEqual({ tone: 'error', message });
     expect(haptics.ticks).toBe(0);
     expect(events).toEqual(['shown', 'hidden']);
-    expect(debug).toHaveBeenCalledWith(String(error));
+    expect(logger.debugs).toEqual([String(error)]);
   });
 
   it('tells each system how to allow the access again', () => {

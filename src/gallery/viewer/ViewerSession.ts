@@ -1,3 +1,4 @@
+import type { Logger } from '../../core/logger';
 import type { PictureItem } from '../../core/catalogue/PictureItem';
 import { StateHolder } from '../../core/StateHolder';
 import { systemTimers, type TimerHandle, type Timers } from '../../core/timers';
@@ -90,6 +91,7 @@ export interface ViewerSessionDeps {
   /** A picture's bytes: the asset bundle for packaged pictures, the download cache otherwise. */
   readonly readPictureBytes: PictureBytesReader;
   readonly favourites: FavouritesStore;
+  readonly logger: Logger;
   /** Stands in for a screen-size channel that cannot answer; the app's window by default. */
   readonly logicalScreenSize?: () => DeviceScreenSize;
   readonly timers?: Timers;
@@ -184,8 +186,8 @@ export class ViewerSession extends StateHolder<ViewerState> {
     this.preparation = new CropPreparation(deps.readPictureBytes, deps.cropEngine, ratio);
     this.readBytes = (source) => this.preparation.read(source);
     this.cropController = new CropController(deps.cropEngine, ratio, this.preparation);
-    this.cropCubit = new CropCubit({ readPictureBytes: this.readBytes, tempFiles: platform.tempFiles });
-    this.wallpaperCubit = new WallpaperCubit(platform.wallpaper);
+    this.cropCubit = new CropCubit({ readPictureBytes: this.readBytes, tempFiles: platform.tempFiles, logger: deps.logger });
+    this.wallpaperCubit = new WallpaperCubit(platform.wallpaper, deps.logger);
   }
 
   /** Attaches to the services the flows follow; the screen calls it once it is shown. */
@@ -234,6 +236,7 @@ export class ViewerSession extends StateHolder<ViewerState> {
       readPictureBytes: this.readBytes,
       share: this.deps.platform.share,
       showProgress: () => this.options.prompts.showProgress(SHARING_MESSAGE),
+      logger: this.deps.logger,
     });
   }
 
@@ -252,6 +255,7 @@ export class ViewerSession extends StateHolder<ViewerState> {
       appTitle: this.options.appTitle,
       os: platform.runtime.os,
       showProgress: () => this.options.prompts.showProgress(SAVING_MESSAGE),
+      logger: this.deps.logger,
     })
       .then((outcome) => this.tell(outcome.message, outcome.tone))
       .finally(() => (this.saving = false));

@@ -1,4 +1,4 @@
-import { debugPrint } from '../../core/debugLog';
+import type { Logger } from '../../core/logger';
 import { StateHolder } from '../../core/StateHolder';
 import type { WallpaperLocationCode, WallpaperService } from '../../platform/wallpaper';
 import type { CroppedFile } from '../crop/CroppedFile';
@@ -19,7 +19,10 @@ export const WALLPAPER_ERROR = 'There was an error.';
 
 /** The set-wallpaper step of one viewer: the service calls and their outcome. */
 export class WallpaperCubit extends StateHolder<WallpaperState> {
-  constructor(private readonly service: WallpaperService) {
+  constructor(
+    private readonly service: WallpaperService,
+    private readonly logger: Logger,
+  ) {
     super({ kind: 'WallpaperIdle' });
   }
 
@@ -41,7 +44,7 @@ export class WallpaperCubit extends StateHolder<WallpaperState> {
       }
       return await this.setForLocation(location, file.path);
     } catch (error) {
-      debugPrint(String(error));
+      this.logger.debug(String(error));
       return WALLPAPER_ERROR;
     }
   }

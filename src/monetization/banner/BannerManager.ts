@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { PageSettings } from '../../core/catalogue/types';
+import type { Logger } from '../../core/logger';
 import type { AdNetwork } from '../../platform/adNetwork';
 import type { BannerSlot } from '../../shell/ports/BannerSlot';
 import type { GateMember } from '../../shell/ports/GateMember';
@@ -16,6 +17,7 @@ export class BannerManager implements GateMember, BannerSlot {
 
   constructor(
     readonly network: Pick<AdNetwork, 'createBanner'>,
+    readonly logger: Logger,
     private readonly random: () => number = Math.random,
   ) {}
 

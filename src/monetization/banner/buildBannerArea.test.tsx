@@ -1,6 +1,6 @@
 import { fireEvent, render } from '@testing-library/react';
 import { isValidElement, useState, type ReactNode } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { buildAppConfig } from '../../core/AppConfig';
 import type { GalleryPage, PageSettings } from '../../core/catalogue/types';
 import { createTestPlatform, type TestPlatform } from '../../platform/testing/fakePlatform';
@@ -8,6 +8,7 @@ import { BannerManager } from './BannerManager';
 import { BannerUnit } from './BannerUnit';
 import { buildBannerArea } from './buildBannerArea';
 import { RouteContext, type RouteScope } from '../../shell/ports/routeScope';
+import { recordingLogger } from '../../core/testing/recordingLogger';
 
 const gallery = buildAppConfig()
   .pages.map((p) => p.settings)
@@ -31,9 +32,9 @@ function Frame({ page, isCurrent = true }: { page: PageSettings; isCurrent?: boo
 
 beforeEach(() => {
   services = createTestPlatform();
-  manager = new BannerManager(services.adNetwork);
-  logs = [];
-  vi.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
+  const logger = recordingLogger();
+  manager = new BannerManager(services.adNetwork, logger);
+  logs = logger.lines;
 });
 
 describe('buildBannerArea', () => {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { PageSettings } from '../../core/catalogue/types';
-import { logLine } from '../../core/debugLog';
+import type { Logger } from '../../core/logger';
 import { shuffled } from '../../core/random';
 import type { AdNetwork } from '../../platform/adNetwork';
 import { BannerBar } from './BannerBar';
@@ -13,6 +13,7 @@ export const BANNER_KIND = 'adMobBanner';
 export interface BannerSource {
   readonly units: readonly BannerUnit[];
   readonly network: Pick<AdNetwork, 'createBanner'>;
+  readonly logger: Logger;
   nextBarKey(): number;
 }
 
@@ -32,6 +33,6 @@ export function buildBannerArea(page: PageSettings, source: BannerSource, random
   const candidates = page.bannerKinds.includes(BANNER_KIND) ? units : [];
   const unit = shuffled(candidates, random)[0];
   if (!unit) return emptyBar();
-  logLine(`AdmobBanner _personalizedAds is ${unit.personalizedAds}`);
+  source.logger.line(`AdmobBanner _personalizedAds is ${unit.personalizedAds}`);
   return <BannerBar key={source.nextBarKey()} unit={unit} network={source.network} />;
 }

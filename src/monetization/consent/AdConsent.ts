@@ -1,4 +1,4 @@
-import { logLine } from '../../core/debugLog';
+import type { Logger } from '../../core/logger';
 import { StateHolder } from '../../core/StateHolder';
 import { systemTimers, type Timers } from '../../core/timers';
 import type { ConsentInfo, ConsentService } from '../../platform/consent';
@@ -30,6 +30,7 @@ export class AdConsent extends StateHolder<ConsentState> implements PrivacyOptio
 
   constructor(
     private readonly sdk: ConsentService,
+    private readonly logger: Logger,
     private readonly timeoutMs: number = CONSENT_INFO_TIMEOUT_MS,
     private readonly timers: Timers = systemTimers,
   ) {
@@ -74,7 +75,7 @@ export class AdConsent extends StateHolder<ConsentState> implements PrivacyOptio
     } catch (error) {
       // No word from the SDK (offline, a form that did not load): no ads at this start;
       // the next start asks again.
-      logLine(`Consent -> ${error instanceof Error ? error.message : String(error)}`);
+      this.logger.line(`Consent -> ${error instanceof Error ? error.message : String(error)}`);
     }
     this.settle(allowed);
     return allowed;
