@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { buildAppConfig, type AppConfig } from '../core/AppConfig';
 import { buildTimeValues } from '../core/buildTimeValues';
-import { silenceDebugPrint } from '../core/debugLog';
+import { consoleLogger, silenceDebugPrinting, type Logger } from '../core/logger';
 import { PackagedAssetBundle } from '../gallery/AssetBundle';
 import { BrowserCropEngine } from '../gallery/crop/BrowserCropEngine';
 import { FavouritesStore } from '../gallery/favourites/FavouritesStore';
@@ -53,10 +53,10 @@ function viewerSessionsOnArrival(parts: ViewerParts) {
   return { factory, loadPageScreen };
 }
 
-function buildParts(platform: Platform): AppParts {
+function buildParts(platform: Platform, logger: Logger): AppParts {
   const gate = new AdGate(platform.permissions);
-  const ads = new AdRegistries(platform);
-  const favourites = new FavouritesStore(platform.preferences);
+  const ads = new AdRegistries(platform, logger);
+  const favourites = new FavouritesStore(platform.preferences, logger);
   // Read ahead of the first viewer or favourites page; both wait for it anyway.
   void favourites.load();
   const viewers = viewerSessionsOnArrival({
@@ -66,6 +66,7 @@ function buildParts(platform: Platform): AppParts {
     favourites,
     wallpaperGuide: new WallpaperGuide(platform.preferences),
     setRecord: new WallpaperSetRecordStore(platform.preferences),
+    logger,
   });
   return {
     platform,
@@ -78,6 +79,7 @@ function buildParts(platform: Platform): AppParts {
       rating: new RatingPrompt(platform),
       privacyOptions: ads.consent,
       splashDelays: ads.splashDelays,
+      logger,
       loadPageScreen: viewers.loadPageScreen,
     },
     gallery: { favourites, viewerSessions: viewers.factory, tilePictures: new TilePictureCache(browserTileDecoder) },
@@ -102,12 +104,13 @@ function runRootApp(config: AppConfig, parts: AppParts): void {
  * everything else inside the guarded zone.
  */
 export async function main(): Promise<void> {
-  silenceDebugPrint();
+  silenceDebugPrinting();
+  const logger = consoleLogger;
   const platform = await loadPlatform(detectRuntime(), { pictureCacheMaxFiles: Number(buildTimeValues.pictureCacheMaxFiles) });
   // The web app's worker registers once the page has loaded; elsewhere this does nothing.
   platform.offline.start();
   const config = buildAppConfig();
-  const parts = buildParts(platform);
+  const parts = buildParts(platform, logger);
   // Requested with the configuration; the network starts once the consent allows ads.
   new AdNetworkStart(platform.adNetwork, parts.ads.consent.adsAllowed).request();
   installGuardedZone(platform.errorReporter);
@@ -132,7 +135,7 @@ export async function main(): Promise<void> {
             gate.add(m);
             if (platform.runtime.kind === 'preview') gate.add(previewGateRecorder());
           },
-          analyticsListener: () => new AnalyticsNavigationListener(platform.preferences),
+          analyticsListener: () => new AnalyticsNavigationListener(platform.preferences, logger),
           runRootApp: (c) => runRootApp(c, parts),
           analytics: platform.analytics,
         }),

@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import type { Logger } from '../core/logger';
 import '../core/theme/fonts.css';
 import type { GalleryPage, PageSettings } from '../core/catalogue/types';
 import type { AssetBundle } from '../gallery/AssetBundle';
@@ -45,10 +46,19 @@ export interface ViewerParts {
   readonly favourites: FavouritesStore;
   readonly wallpaperGuide: WallpaperGuide;
   readonly setRecord: WallpaperSetRecordStore;
+  readonly logger: Logger;
 }
 
 /** The sessions of the viewers, over the app's parts: pictures read from the asset bundle or the download cache. */
-export function viewerSessions({ platform, cropEngine, assets, favourites, wallpaperGuide, setRecord }: ViewerParts): ViewerSessionFactory {
+export function viewerSessions({
+  platform,
+  cropEngine,
+  assets,
+  favourites,
+  wallpaperGuide,
+  setRecord,
+  logger,
+}: ViewerParts): ViewerSessionFactory {
   return viewerSessionFactory({
     platform,
     cropEngine,
@@ -56,5 +66,6 @@ export function viewerSessions({ platform, cropEngine, assets, favourites, wallp
     favourites,
     wallpaperGuide,
     setRecord,
+    logger,
   });
 }

@@ -13,6 +13,7 @@ import { GalleryServicesContext } from './GalleryServices';
 import { testGalleryServices } from './testing/testGalleryServices';
 import { pictureItem, type PictureItem } from '../core/catalogue/PictureItem';
 import { AssetPictureSource } from '../core/catalogue/PictureSource';
+import { recordingLogger, type RecordingLogger } from '../core/testing/recordingLogger';
 
 const config = buildAppConfig();
 const gallery = config.pages.find((p) => p.settings.kind === 'gallery')!.settings as GalleryPage;
@@ -41,15 +42,18 @@ class ScriptedSource implements GalleryContentSource {
 
 let services: TestPlatform;
 
+let logger: RecordingLogger;
+
 function mount(page: GalleryPage, source?: GalleryContentSource) {
   const { services: gallery } = testGalleryServices(services);
+  logger = recordingLogger();
   renderInShell(
     () => (
       <GalleryServicesContext.Provider value={gallery}>
         <GalleryScreen page={page} source={source && (() => source)} />
       </GalleryServicesContext.Provider>
     ),
-    { config, platform: services },
+    { config, platform: services, services: { logger } },
   );
   const view = () => document.querySelector<HTMLElement>('.gallery')!;
   const states: string[] = [];
@@ -99,7 +103,6 @@ describe('GalleryScreen', () => {
     Object.defineProperty(el, 'clientWidth', { configurable: true, value: 412 });
     Object.defineProperty(el, 'clientHeight', { configurable: true, value: 800 });
     el.scrollTop = 270 * 208 - 4 - 800;
-    vi.spyOn(console, 'info').mockImplementation(() => {});
     fireEvent.scroll(el);
     await settle();
     expect(tags().at(-1)).toBe(539);
@@ -126,11 +129,10 @@ describe('GalleryScreen', () => {
     mount(gallery, source);
     await settle();
     expect(screen.getAllByRole('button', { name: /^Picture \d$/ })).toHaveLength(8);
-    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
 
     scrollToEnd();
     await settle();
-    expect(info).toHaveBeenCalledWith('onPaginationTriggered');
+    expect(logger.infos).toContain('onPaginationTriggered');
     expect(screen.getByRole('progressbar', { name: 'Loading more pictures' })).toBeTruthy();
 
     await act(async () => source.release(new SocketError('offline')));
@@ -160,7 +162,6 @@ describe('GalleryScreen', () => {
 
   it('keeps the restored bar for 20 seconds', async () => {
     const source = new ScriptedSource([items(0, 8), new SocketError('offline')]);
-    vi.spyOn(console, 'info').mockImplementation(() => {});
     mount(gallery, source);
     await settle();
     scrollToEnd();

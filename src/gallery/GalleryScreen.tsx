@@ -1,12 +1,11 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { GalleryPage, PictureList } from '../core/catalogue/types';
-import { debugPrint } from '../core/debugLog';
 import { useStateHolder } from '../core/StateHolder';
 import { usePlatform } from '../platform/PlatformContext';
 import { PageScaffold } from '../shell/frame/PageScaffold';
+import { useShellServices } from '../shell/ShellServices';
 import { CatalogueContentSource } from './CatalogueContentSource';
-import { developerLog } from './developerLog';
 import type { GalleryContentSource } from './GalleryContentSource';
 import { GalleryCubit } from './GalleryCubit';
 import { GalleryErrorPanel } from './GalleryErrorPanel';
@@ -57,7 +56,8 @@ export function GalleryScreen({ page, source = catalogueSource }: GalleryScreenP
  */
 function GalleryStateView({ page, source }: Required<GalleryScreenProps>): ReactNode {
   const { connectivity } = usePlatform();
-  const [cubit] = useState(() => new GalleryCubit(source(page), { connectivity: () => connectivity }));
+  const { logger } = useShellServices();
+  const [cubit] = useState(() => new GalleryCubit(source(page), { connectivity: () => connectivity, logger }));
   const [snackBars] = useState(() => new SnackBarQueue());
   const [refreshes, setRefreshes] = useState(0);
   const scrollRef = useRef<HTMLDivElement | null>(null);
@@ -138,7 +138,7 @@ function StateBody({ state, cubit, page, scrollRef }: BodyProps): ReactNode {
         />
       );
     default:
-      debugPrint('Error, unknown GalleryCubit state.');
+      cubit.logger.debug('Error, unknown GalleryCubit state.');
       return <GalleryErrorPanel title="Critical error" />;
   }
 }
@@ -172,7 +172,7 @@ function PictureGrid({ items, loadingMore, cubit, page, scrollRef }: GridProps):
     // Offsets are fractional on dense screens while the extent is whole pixels: the end is within a pixel.
     const inRange = offset >= 0 && offset <= max + 1;
     if (towardsEnd && inRange && offset >= max - 1) {
-      developerLog('onPaginationTriggered');
+      cubit.logger.info('onPaginationTriggered');
       void cubit.loadNextPage();
     }
   }, [cubit, scrollRef, view]);

@@ -1,4 +1,5 @@
 import type { AppConfig } from '../core/AppConfig';
+import type { Logger } from '../core/logger';
 import type { Platform } from '../platform';
 import type { SplashDelaySource } from '../shell/ports/SplashDelaySource';
 import { AdControlHolder } from './adControl/AdControlHolder';
@@ -39,11 +40,12 @@ export class AdRegistries {
 
   constructor(
     readonly platform: AdsPlatform,
+    readonly logger: Logger,
     readonly random: () => number = Math.random,
   ) {
-    this.banners = new BannerManager(platform.adNetwork, random, this.units);
+    this.banners = new BannerManager(platform.adNetwork, logger, random, this.units);
     this.natives = new NativeAdRegistry(platform.adNetwork.nativeAds, random, platform.adNetwork.available, this.units);
-    this.consent = new AdConsent(platform.consent);
+    this.consent = new AdConsent(platform.consent, logger);
   }
 
   /** The splash delay stream of the Ad-control client; none before the client has started. */
@@ -64,7 +66,7 @@ export async function startAds(config: AppConfig, ads: AdRegistries): Promise<vo
   const interstitials = new InterstitialManager(services.adNetwork, () => ads.adControl.instance(), InterstitialPacing.fromConfig(config), {
     random: ads.random,
   });
-  ads.adControl.start(config.adControl, interstitials, { http: services.http, appShell: services.appShell });
+  ads.adControl.start(config.adControl, interstitials, { http: services.http, appShell: services.appShell, logger: ads.logger });
   void ads.consent.adsAllowed.then((allowed) => (allowed ? registerUnits(config, ads, interstitials) : ads.units.never()));
 
   try {

@@ -9,6 +9,7 @@ import { testGalleryServices } from '../testing/testGalleryServices';
 import { favouriteIdOf } from './FavouriteId';
 import { FavouritesScreen, NO_FAVOURITES_MESSAGE, NO_FAVOURITES_TITLE } from './FavouritesScreen';
 import { FavouritesStore } from './FavouritesStore';
+import { recordingLogger } from '../../core/testing/recordingLogger';
 
 // Spelled out, not imported: the key earlier releases stored the list under.
 const FAVOURITES_KEY = 'favourites';
@@ -19,7 +20,7 @@ let services: TestPlatform;
 
 function mount(stored: unknown[]) {
   services.preferences.values.set(FAVOURITES_KEY, JSON.stringify(stored));
-  const favourites = new FavouritesStore(services.preferences);
+  const favourites = new FavouritesStore(services.preferences, recordingLogger());
   const gallery = testGalleryServices(services, { favourites }).services;
   const shell = renderInShell(() => <FavouritesScreen page={config.favourites} />, {
     config,

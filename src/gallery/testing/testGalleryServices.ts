@@ -11,6 +11,7 @@ import type { GalleryServices } from '../GalleryServices';
 import { TilePictureCache } from '../tiles/TilePictureCache';
 import type { DecodedTile, PixelSize, TilePictureDecoder } from '../tiles/TilePictureDecoder';
 import { viewerSessionFactory, type ViewerSessionDeps } from '../viewer/ViewerSession';
+import { recordingLogger } from '../../core/testing/recordingLogger';
 
 /** The bytes every crop of `FakeCropEngine` encodes to: a JPEG's start and end markers. */
 export const FAKE_CROP = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
@@ -53,9 +54,10 @@ export function testViewerSessionDeps(platform: TestPlatform, fakes: ViewerFakes
     platform,
     cropEngine: fakes.engine ?? new FakeCropEngine(),
     readPictureBytes: fakes.read ?? (async (_: PictureSource) => new Uint8Array([1, 2, 3])),
-    favourites: fakes.favourites ?? new FavouritesStore(platform.preferences),
     wallpaperGuide: fakes.wallpaperGuide ?? new WallpaperGuide(platform.preferences),
     setRecord: new WallpaperSetRecordStore(platform.preferences),
+    favourites: fakes.favourites ?? new FavouritesStore(platform.preferences, recordingLogger()),
+    logger: recordingLogger(),
     logicalScreenSize: () => ({ width: 412, height: 915 }),
   } satisfies ViewerSessionDeps;
   return deps;

@@ -14,6 +14,7 @@ import type { WallpaperLocation } from '../wallpaper/WallpaperLocation';
 import { SET_RECORD_KEY } from '../wallpaper/WallpaperSetRecord';
 import { PageController } from './PageController';
 import { ViewerSession, type ViewerPrompts } from './ViewerSession';
+import { recordingLogger } from '../../core/testing/recordingLogger';
 
 const config = buildAppConfig();
 const gallery = config.pages.map((p) => p.settings).find((s): s is GalleryPage => s.kind === 'gallery')!;
@@ -210,7 +211,6 @@ describe('ViewerSession', () => {
     ['cannot be read', (_: FakeCropEngine) => {}, () => Promise.reject(new Error('Asset not found'))],
     ['cannot be decoded', (e: FakeCropEngine) => (e.decodeError = new Error('Unsupported image type')), undefined],
   ])('shows why, back on the viewer, when the picture %s', async (_, spoil, read) => {
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
     const engine = new FakeCropEngine();
     spoil(engine);
     const { session } = open(0, { engine, read });
@@ -293,7 +293,6 @@ describe('ViewerSession', () => {
     });
 
     it('says how to allow access when the photo library was refused', async () => {
-      vi.spyOn(console, 'debug').mockImplementation(() => {});
       platform = createTestPlatform({ kind: 'native', os: 'ios' });
       platform.photoLibrary.error = new PhotoAccessDeniedError();
       const { session } = open(0);
@@ -398,7 +397,7 @@ describe('ViewerSession', () => {
     });
 
     it('knows the pictures by the ids it is given when they come from several galleries', async () => {
-      const favourites = new FavouritesStore(platform.preferences);
+      const favourites = new FavouritesStore(platform.preferences, recordingLogger());
       const ids = items.map((_, i) => ({ route: `/photogallery_${i}_0000000000`, file: `file_${i}.jpg` }));
       await favourites.add(ids[1]!);
       const { session } = open(1, { favourites, favouriteIds: ids });
