@@ -12,6 +12,7 @@ import { bootSplashPlugin } from './scripts/bootSplashPlugin.ts';
 import { firstPagePreloadPlugin } from './scripts/firstPagePreloadPlugin.ts';
 import { hiddenSourceMapsPlugin } from './scripts/hiddenSourceMapsPlugin.ts';
 import { liveReloadPlugin } from './scripts/liveReloadPlugin.ts';
+import { pictureTablesPlugin } from './scripts/pictureTablesPlugin.ts';
 import { precompressPlugin } from './scripts/precompressPlugin.ts';
 import { securityPolicyPlugin } from './scripts/securityPolicyPlugin.ts';
 import { checkRelease, isRelease, readTemplateValues } from './scripts/releaseCheck.ts';
@@ -56,6 +57,7 @@ export default defineConfig(({ command, mode }) => {
     base: BASE,
     plugins: [
       react(),
+      pictureTablesPlugin(manifestOverride ?? fileURLToPath(new URL('./content/manifest.json', import.meta.url)), BASE),
       bootSplashPlugin({ ...manifest, splash: brandedSplash(manifest.splash, branding) }, values.title),
       firstPagePreloadPlugin(manifest, BASE),
       // The manifest's colours are the app's: the scheme grown from the configured seed.

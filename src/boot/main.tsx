@@ -1,8 +1,10 @@
 import { createRoot } from 'react-dom/client';
 import { buildAppConfig, type AppConfig } from '../core/AppConfig';
 import { buildTimeValues } from '../core/buildTimeValues';
+import { packagedTableReader, PictureTables } from '../core/catalogue/PictureTables';
 import { silenceDebugPrint } from '../core/debugLog';
 import { PackagedAssetBundle } from '../gallery/AssetBundle';
+import { CatalogueContentSource } from '../gallery/CatalogueContentSource';
 import { BrowserCropEngine } from '../gallery/crop/BrowserCropEngine';
 import { FavouritesStore } from '../gallery/favourites/FavouritesStore';
 import { GalleryServicesContext, type GalleryServices } from '../gallery/GalleryServices';
@@ -55,6 +57,7 @@ function buildParts(platform: Platform): AppParts {
   const favourites = new FavouritesStore(platform.preferences);
   // Read ahead of the first viewer or favourites page; both wait for it anyway.
   void favourites.load();
+  const pictureTables = new PictureTables(packagedTableReader());
   const viewers = viewerSessionsOnArrival({ platform, cropEngine: new BrowserCropEngine(), assets: new PackagedAssetBundle(), favourites });
   return {
     platform,
@@ -69,7 +72,12 @@ function buildParts(platform: Platform): AppParts {
       splashDelays: ads.splashDelays,
       loadPageScreen: viewers.loadPageScreen,
     },
-    gallery: { favourites, viewerSessions: viewers.factory },
+    gallery: {
+      favourites,
+      viewerSessions: viewers.factory,
+      pictureTables,
+      gallerySource: (page) => new CatalogueContentSource(page.pictures, pictureTables),
+    },
   };
 }
 

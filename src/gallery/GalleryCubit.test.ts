@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { PictureList } from '../core/catalogue/types';
+import { tableOf } from '../core/catalogue/testing/testPictureTables';
 import { SocketError, TimeoutError } from '../platform/http';
 import { FakeConnectivity } from '../platform/testing/fakePlatform';
 import { CatalogueContentSource } from './CatalogueContentSource';
@@ -49,7 +49,10 @@ function setUp(source: GalleryContentSource) {
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
-const catalogue = (list: PictureItem[]): PictureList => ({ items: list });
+const catalogue = (list: PictureItem[]) => {
+  const { table, tables } = tableOf(list, 'downloaded_assets/g');
+  return new CatalogueContentSource(table, tables);
+};
 
 describe('GalleryCubit', () => {
   describe('first load', () => {
@@ -58,7 +61,7 @@ describe('GalleryCubit', () => {
       ['an empty gallery', catalogue([]), [GalleryStates.loading(), GalleryStates.failed(EMPTY_TEXTS)], false],
     ] as const)('catalogue source, %s', async (_, pictures, expected, logged) => {
       const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-      const { cubit, published } = setUp(new CatalogueContentSource(pictures));
+      const { cubit, published } = setUp(pictures);
       await cubit.load();
       expect(published).toEqual(expected);
       expect(debug.mock.calls.length > 0).toBe(logged);
@@ -161,7 +164,7 @@ describe('GalleryCubit', () => {
     });
 
     it('never asks the catalogue source for a second page', async () => {
-      const source = new CatalogueContentSource(catalogue(items(0, 43)));
+      const source = catalogue(items(0, 43));
       const fetch = vi.spyOn(source, 'fetch');
       const { cubit, published } = setUp(source);
       await cubit.load();

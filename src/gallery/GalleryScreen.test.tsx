@@ -9,6 +9,9 @@ import { renderInShell } from '../shell/testing/renderInShell';
 import { ContentSourceResponse } from './ContentSourceResponse';
 import type { GalleryContentSource } from './GalleryContentSource';
 import { GalleryScreen } from './GalleryScreen';
+import { GalleryServicesContext } from './GalleryServices';
+import { testGalleryServices } from './testing/testGalleryServices';
+import { tableOf, testPictureTables } from '../core/catalogue/testing/testPictureTables';
 import { pictureItem, type PictureItem } from '../core/catalogue/PictureItem';
 import { AssetPictureSource } from '../core/catalogue/PictureSource';
 
@@ -39,8 +42,13 @@ class ScriptedSource implements GalleryContentSource {
 
 let services: TestPlatform;
 
-function mount(page: GalleryPage, source?: GalleryContentSource) {
-  renderInShell(() => <GalleryScreen page={page} source={source && (() => source)} />, { config, platform: services });
+function mount(page: GalleryPage, source?: GalleryContentSource, pictureTables = testPictureTables()) {
+  const gallery = testGalleryServices(services, { pictureTables }).services;
+  renderInShell(() => <GalleryScreen page={page} source={source && (() => source)} />, {
+    config,
+    platform: services,
+    wrap: (tree) => <GalleryServicesContext.Provider value={gallery}>{tree}</GalleryServicesContext.Provider>,
+  });
   const view = () => document.querySelector<HTMLElement>('.gallery')!;
   const states: string[] = [];
   new MutationObserver(() => states.push(view().dataset.galleryState!)).observe(document.body, {
@@ -99,7 +107,8 @@ describe('GalleryScreen', () => {
   });
 
   it('shows an empty gallery as the panel with "Try again", which loads again into the same panel', async () => {
-    const { states } = mount({ ...gallery, pictures: { items: [] } });
+    const empty = tableOf([]);
+    const { states } = mount({ ...gallery, pictures: empty.table }, undefined, empty.tables);
     await settle();
     const panel = screen.getByRole('alert');
     expect(within(panel).getByRole('heading', { name: 'No pictures found' })).toBeTruthy();

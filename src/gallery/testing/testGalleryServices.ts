@@ -1,5 +1,8 @@
 // The gallery's services over in-memory fakes, for the tests of the viewer and the pages that open it.
 import type { PictureSource } from '../../core/catalogue/PictureSource';
+import type { PictureTables } from '../../core/catalogue/PictureTables';
+import { testPictureTables } from '../../core/catalogue/testing/testPictureTables';
+import { CatalogueContentSource } from '../CatalogueContentSource';
 import type { TestPlatform } from '../../platform/testing/fakePlatform';
 import type { PictureBytesReader } from '../crop/CropCubit';
 import type { CropEngine, DecodedPicture } from '../crop/CropEngine';
@@ -39,6 +42,8 @@ export interface ViewerFakes {
   /** Reads every picture as [1, 2, 3] unless given. */
   readonly read?: PictureBytesReader;
   readonly favourites?: FavouritesStore;
+  /** The sample catalogue's tables unless given. */
+  readonly pictureTables?: PictureTables;
 }
 
 /** What a viewer's session is made with, over the test platform and the given fakes. */
@@ -56,6 +61,12 @@ export function testViewerSessionDeps(platform: TestPlatform, fakes: ViewerFakes
 /** The gallery's services with sessions over the fakes; the fakes come back for the test to look at. */
 export function testGalleryServices(platform: TestPlatform, fakes: ViewerFakes = {}) {
   const deps = testViewerSessionDeps(platform, fakes);
-  const services: GalleryServices = { favourites: deps.favourites, viewerSessions: viewerSessionFactory(deps) };
+  const pictureTables = fakes.pictureTables ?? testPictureTables();
+  const services: GalleryServices = {
+    favourites: deps.favourites,
+    viewerSessions: viewerSessionFactory(deps),
+    pictureTables,
+    gallerySource: (page) => new CatalogueContentSource(page.pictures, pictureTables),
+  };
   return { services, engine: deps.cropEngine, favourites: deps.favourites };
 }
