@@ -13,6 +13,7 @@ import { firstPagePreloadPlugin } from './scripts/firstPagePreloadPlugin.ts';
 import { hiddenSourceMapsPlugin } from './scripts/hiddenSourceMapsPlugin.ts';
 import { liveReloadPlugin } from './scripts/liveReloadPlugin.ts';
 import { pictureTablesPlugin } from './scripts/pictureTablesPlugin.ts';
+import { platformChunksPlugin } from './scripts/platformChunksPlugin.ts';
 import { precompressPlugin } from './scripts/precompressPlugin.ts';
 import { securityPolicyPlugin } from './scripts/securityPolicyPlugin.ts';
 import { checkRelease, isRelease, readTemplateValues } from './scripts/releaseCheck.ts';
@@ -65,6 +66,7 @@ export default defineConfig(({ command, mode }) => {
       securityPolicyPlugin(values),
       // Set by `npm run dev` for its own builds; a release never has it.
       liveReloadPlugin(process.env.LIVE_RELOAD === '1' && !isRelease(env)),
+      platformChunksPlugin(),
       // In this order, after the worker is built: maps out first, then the compressed copies.
       // The benchmark's variant keeps its maps apart, so that it never replaces the app's.
       hiddenSourceMapsPlugin(fileURLToPath(new URL(manifestOverride ? './dist-bench-sourcemaps' : './dist-sourcemaps', import.meta.url))),

@@ -1,9 +1,8 @@
 import { createHmac } from 'node:crypto';
 import type { Page } from '@playwright/test';
+import { backToDashboard, GALLERY, openGallery, openUntilAd } from './adSteps';
 import { currentRoute, DASHBOARD, expect, openDashboard, settings, test } from './fixtures';
-
-const GALLERY = '/photogallery_1625640771_6d090d344b';
-const GALLERY_TITLE = 'mountain dusk';
+import { splashTimes, timeTheSplash } from './splashTimer';
 
 /** The preview's ad-network calls, as "method" names in order. */
 function adCalls(page: Page): Promise<string[]> {
@@ -13,28 +12,6 @@ function adCalls(page: Page): Promise<string[]> {
 async function waitForPreview(page: Page, query: string): Promise<void> {
   await page.goto(`/${query}`);
   await page.waitForFunction(() => window.__devicePreview !== undefined);
-}
-
-/** Opens the gallery from the dashboard; true when an interstitial came first. */
-async function openGallery(page: Page): Promise<boolean> {
-  await page.locator(`section[data-route="${DASHBOARD}"]`).getByRole('button', { name: GALLERY_TITLE }).first().click();
-  const ad = page.getByRole('dialog', { name: 'Test ad' });
-  await expect.poll(async () => (await ad.count()) > 0 || (await currentRoute(page)) === GALLERY).toBe(true);
-  return (await ad.count()) > 0;
-}
-
-async function backToDashboard(page: Page): Promise<void> {
-  await page.goBack();
-  await expect.poll(() => currentRoute(page)).toBe(DASHBOARD);
-}
-
-/** Opens the gallery until an interstitial shows; the splash's departure was opening 1, the threshold is 2 to 5. */
-async function openUntilAd(page: Page): Promise<number> {
-  for (let opening = 2; opening <= 6; opening++) {
-    if (await openGallery(page)) return opening;
-    await backToDashboard(page);
-  }
-  throw new Error('No interstitial within six page openings');
 }
 
 test.describe('Ad-control service', () => {
@@ -57,20 +34,14 @@ test.describe('Ad-control service', () => {
 
   test('a ping answer with a splash delay holds the splash for that long', async ({ page, adControl }) => {
     adControl.pingAnswer = { splashDelayMin: 7000, splashDelayMax: 7000 };
+    await timeTheSplash(page);
     await page.goto('about:blank');
     await page.goto('/');
-    await page.waitForFunction(
-      (route) => document.querySelector('section[data-current="true"]')?.getAttribute('data-route') === route,
-      DASHBOARD,
-      {
-        timeout: 14_000,
-        polling: 50,
-      },
-    );
+    await expect(page.locator(`section[data-current="true"][data-route="${DASHBOARD}"]`)).toBeAttached({ timeout: 14_000 });
     // Without the answer the splash leaves within 5 seconds of appearing.
-    const elapsed = await page.evaluate(() => performance.now());
-    expect(elapsed).toBeGreaterThanOrEqual(7000);
-    expect(elapsed).toBeLessThan(11_000);
+    const { stayed, held } = await splashTimes(page);
+    expect(stayed).toBeGreaterThanOrEqual(7000);
+    expect(held).toBeLessThan(9000);
   });
 });
 

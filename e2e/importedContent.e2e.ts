@@ -12,7 +12,21 @@ import { writeAwkwardFolder } from '../scripts/content/testProject';
 import { currentRoute, DASHBOARD, expect, test } from './fixtures';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
-const PROJECT_FILES = ['src', 'scripts', 'content', 'config', 'index.html', 'vite.config.ts', 'tsconfig.json', 'package.json'];
+const PROJECT_FILES = [
+  'src',
+  'protocol',
+  'scripts',
+  'content',
+  'config',
+  'index.html',
+  'vite.config.ts',
+  'tsconfig.json',
+  'tsconfig.base.json',
+  'tsconfig.app.json',
+  'tsconfig.node.json',
+  'tsconfig.test.json',
+  'package.json',
+];
 
 let base = '';
 let server: ChildProcess | null = null;

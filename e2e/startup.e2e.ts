@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { currentRoute, DASHBOARD, expect, openDashboard, settings, test } from './fixtures';
+import { splashTimes, timeTheSplash } from './splashTimer';
 
 // On the 412 × 915 test phone the 1512 × 2688 splash picture is scaled by 915 / 2688 to
 // cover the screen; its point (756, 1820) lands at (206, 619.5), and the 40 px indicator
@@ -53,38 +54,17 @@ test.describe('start-up', () => {
   });
 
   test('leaves for the dashboard 3 to 5 seconds after the splash appeared, and back then leaves the app', async ({ page }) => {
-    // Timed inside the page, so a busy test machine's polling adds nothing to the figure.
-    await page.addInitScript((route) => {
-      const w = window as unknown as { __boot?: number; __left?: number; __bootSplashShownAt?: number };
-      let shown: number | undefined;
-      Object.defineProperty(window, '__bootSplashShownAt', {
-        configurable: true,
-        get: () => shown,
-        set: (v: number) => {
-          shown = v;
-          w.__boot = performance.now();
-        },
-      });
-      new MutationObserver(() => {
-        if (w.__left === undefined && document.querySelector(`section[data-current="true"][data-route="${route}"]`))
-          w.__left = performance.now();
-      }).observe(document, { subtree: true, childList: true, attributes: true });
-    }, DASHBOARD);
+    await timeTheSplash(page);
     await page.goto('about:blank');
     await page.goto('/');
     expect(await currentRoute(page)).toBe('/');
     await expect(page.locator(`section[data-current="true"][data-route="${DASHBOARD}"]`)).toBeAttached({ timeout: 8_000 });
-    const { boot, left, holdEnd, leave } = await page.evaluate(() => {
-      const w = window as unknown as { __boot: number; __left: number };
-      const [overrun] = performance.getEntriesByName('splash:overrun');
-      const [leave] = performance.getEntriesByName('splash:leave');
-      return { boot: w.__boot, left: w.__left, holdEnd: overrun!.startTime, leave: leave!.startTime };
-    });
-    expect(left - boot).toBeGreaterThanOrEqual(3000);
+    const { stayed, held, leftAfterDeparture } = await splashTimes(page);
+    expect(stayed).toBeGreaterThanOrEqual(3000);
     // The hold itself is 3 to 5 s; on a busy machine the splash may stay past it while the
     // first page's pictures arrive, a wait the app measures from the hold's end to its leaving.
-    expect(holdEnd - boot).toBeLessThanOrEqual(5250);
-    expect(left).toBeGreaterThanOrEqual(leave);
+    expect(held).toBeLessThanOrEqual(5250);
+    expect(leftAfterDeparture).toBe(true);
     await expect(page.locator('section[data-route="/"]')).toHaveCount(0);
 
     await page.goBack();

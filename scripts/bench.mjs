@@ -10,12 +10,6 @@ import { build, ensureAssets, ensureChromium, ensureDependencies, root } from '.
 import { printSummary } from './lib/benchRows.mjs';
 
 ensureDependencies();
-const chromiumPath = ensureChromium();
-ensureAssets();
-if (build() !== 0) process.exit(1);
-
-const { chromium } = await import('playwright-core');
-const { createStaticServer, listen } = await import('./lib/staticServer.mjs');
 
 const suiteDir = join(root, 'scripts', 'bench');
 const wanted = process.argv.slice(2);
@@ -23,37 +17,48 @@ const suites = readdirSync(suiteDir)
   .filter((f) => f.endsWith('.mjs'))
   .map((f) => f.replace(/\.mjs$/, ''))
   .filter((name) => wanted.length === 0 || wanted.includes(name));
+const modules = {};
+for (const name of suites) modules[name] = await import(pathToFileURL(join(suiteDir, `${name}.mjs`)).href);
+// A suite that says `needsBrowser = false` (a server's) runs without the app's build.
+const needsBrowser = suites.some((name) => modules[name].needsBrowser !== false);
 
-const extra = {};
-for (const name of suites) {
-  const mod = await import(pathToFileURL(join(suiteDir, `${name}.mjs`)).href);
-  Object.assign(extra, mod.pages ?? {});
+let chromiumPath = null;
+let browser = null;
+let server = null;
+let origin = null;
+if (needsBrowser) {
+  chromiumPath = ensureChromium();
+  ensureAssets();
+  if (build() !== 0) process.exit(1);
+  const { chromium } = await import('playwright-core');
+  const { createStaticServer, listen } = await import('./lib/staticServer.mjs');
+  const extra = {};
+  for (const name of suites) Object.assign(extra, modules[name].pages ?? {});
+  server = createStaticServer(join(root, 'dist'), { extra });
+  origin = `http://127.0.0.1:${await listen(server, 0)}`;
+  browser = await chromium.launch({
+    executablePath: chromiumPath,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
 }
-const server = createStaticServer(join(root, 'dist'), { extra });
-const port = await listen(server, 0);
-const origin = `http://127.0.0.1:${port}`;
-const browser = await chromium.launch({
-  executablePath: chromiumPath,
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
-});
 
 const results = {};
 try {
   for (const name of suites) {
-    const mod = await import(pathToFileURL(join(suiteDir, `${name}.mjs`)).href);
+    const mod = modules[name];
     console.log(`\n== ${name}: ${mod.title}`);
     results[name] = await mod.run({ browser, origin, root, chromiumPath });
   }
 } finally {
-  await browser.close();
-  server.close();
+  await browser?.close();
+  server?.close();
 }
 printSummary(Object.values(results).flatMap((r) => r.rows ?? []));
 mkdirSync(join(root, 'bench-results'), { recursive: true });

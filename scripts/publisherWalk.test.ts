@@ -14,12 +14,17 @@ import { readTemplateValues } from './releaseCheck';
 const repo = process.cwd();
 const PROJECT_FILES = [
   'src',
+  'protocol',
   'scripts',
   'content',
   'config',
   'index.html',
   'vite.config.ts',
   'tsconfig.json',
+  'tsconfig.base.json',
+  'tsconfig.app.json',
+  'tsconfig.node.json',
+  'tsconfig.test.json',
   'package.json',
   'package-lock.json',
 ];

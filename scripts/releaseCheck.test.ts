@@ -79,6 +79,15 @@ describe('checkRelease', () => {
     for (const name of named) expect(run).toThrow(name);
   });
 
+  it.each([
+    ['with its own values', { ...OWN, RELEASE: '1' }],
+    ['even with ALLOW_TEST_ADS=1', { ...OWN, RELEASE: '1', ALLOW_TEST_ADS: '1' }],
+  ])('refuses a release pointed at a development service, %s', (_, env) => {
+    const { run } = release({ ...env, ADCONTROL_DEV_ORIGIN: 'http://127.0.0.1:8787' });
+    expect(run).toThrow(/adControlDevOrigin \(ADCONTROL_DEV_ORIGIN\) points the app at a development service/);
+    expect(release({ ADCONTROL_DEV_ORIGIN: 'http://127.0.0.1:8787' }).run).not.toThrow();
+  });
+
   it('never prints the signing key, even the template’s', () => {
     const { run } = release({ ...OWN, RELEASE: '1', ADCONTROL_SIGNING_KEY: template.adControlSigningKey });
     expect(run).toThrow(/adControlSigningKey/);

@@ -60,6 +60,18 @@ export const RELEASE_CHECKS: readonly ReleaseCheck[] = [
         message: `${named(name)} is still the template's${SECRETS.has(name) ? '' : ` ("${value}")`}; \`npx wallpaper-app init\` sets the app's own`,
         test: false,
       })),
+  // A development origin of the Ad-control service: a local service the store's phones cannot
+  // reach, often over plain http. Never in a store build, test build or not.
+  (values) =>
+    values.adControlDevOrigin === ''
+      ? []
+      : [
+          {
+            setting: 'adControlDevOrigin',
+            message: `${named('adControlDevOrigin')} points the app at a development service; leave it empty for a store build`,
+            test: false,
+          },
+        ],
 ];
 
 const yes = (value: string | undefined) => value === '1' || value === 'true';

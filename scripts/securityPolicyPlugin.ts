@@ -20,6 +20,8 @@ export function contentSecurityPolicy(values: ConfigValues, inlineScriptHashes: 
     originOf(values.errorReportingDsn),
     originOf(values.connectivityProbeUrl),
   ]);
+  // A development build may ask a local Ad-control service (never a release: it is refused).
+  if (values.adControlDevOrigin !== '') connect.add(originOf(values.adControlDevOrigin));
   return [
     "default-src 'self'",
     ["script-src 'self'", ...inlineScriptHashes.map((h) => `'${h}'`)].join(' '),

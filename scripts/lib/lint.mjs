@@ -7,8 +7,19 @@ import { root, runNode, step } from './setup.mjs';
 export function lint() {
   const failed = [];
   step('Checking the import layers');
-  if (runNode('node_modules/dependency-cruiser/bin/dependency-cruise.mjs', ['src', '--config', '.dependency-cruiser.cjs']) !== 0)
+  if (
+    runNode('node_modules/dependency-cruiser/bin/dependency-cruise.mjs', [
+      'src',
+      'protocol',
+      'ad-control',
+      '--config',
+      '.dependency-cruiser.cjs',
+    ]) !== 0
+  )
     failed.push('import layers');
+  step('Checking the compose file of the Ad-control service');
+  if (runNode('node_modules/dclint/bin/dclint.cjs', ['ad-control/deploy/compose.yaml', '--max-warnings', '0']) !== 0)
+    failed.push('compose file');
   step('Linting');
   if (runNode('node_modules/eslint/bin/eslint.js', ['.', '--max-warnings', '0']) !== 0) failed.push('lint');
   step('Checking the CI workflows');

@@ -2,14 +2,14 @@
 // machine with only Node.js and npm needs, installed by the project itself.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { accessSync, constants, existsSync, readFileSync, realpathSync, writeFileSync } from 'node:fs';
+import { accessSync, constants, existsSync, readdirSync, readFileSync, realpathSync, writeFileSync } from 'node:fs';
 import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
-export function step(title) {
-  console.log(`\n\u25b6 ${title}`);
+export function step(title, log = console.log) {
+  log(`\n\u25b6 ${title}`);
 }
 
 /** Runs a command with the terminal attached; returns its exit code. */
@@ -76,18 +76,22 @@ function npmCli() {
   return existsSync(cli) ? cli : null;
 }
 
-/** Installs the npm dependencies when node_modules is missing or older than the lock file. */
-export function ensureDependencies() {
+/**
+ * Installs the npm dependencies when node_modules is missing or older than the lock file.
+ * `toStderr` keeps standard output for a command's own (a CLI's --json).
+ */
+export function ensureDependencies({ toStderr = false } = {}) {
   const stamp = join(root, 'node_modules', '.install-stamp');
   const hash = dependencyHash();
   if (existsSync(stamp) && readFileSync(stamp, 'utf8') === hash) return;
-  step('Installing dependencies');
+  step('Installing dependencies', toStderr ? console.error : console.log);
   const lock = existsSync(join(root, 'package-lock.json'));
   const args = [lock ? 'ci' : 'install', '--no-audit', '--no-fund'];
   // Under Node 22, so that the packages that need it install without engine warnings.
   const node = node22();
   const cli = node && node !== process.execPath ? npmCli() : null;
-  const code = cli ? run(node, [cli, ...args]) : run(npm, args);
+  const options = toStderr ? { stdio: ['inherit', 2, 2] } : {};
+  const code = cli ? run(node, [cli, ...args], options) : run(npm, args, options);
   if (code !== 0) {
     console.error('Installing the npm dependencies failed (see above).');
     process.exit(code);
@@ -199,4 +203,48 @@ export function build() {
   if (checked !== 0) return checked;
   step('Building the app');
   return runNode('node_modules/vite/bin/vite.js', ['build', '--logLevel', 'warn']);
+}
+
+/** The folder of PostgreSQL's server programs (initdb, postgres): PG_BIN, Debian's newest, or PATH; null when none. */
+export function findPostgresBin() {
+  if (process.env.PG_BIN) return existsSync(join(process.env.PG_BIN, 'initdb')) ? process.env.PG_BIN : null;
+  const debian = '/usr/lib/postgresql';
+  if (existsSync(debian)) {
+    const versions = readdirSync(debian)
+      .filter((v) => executable(join(debian, v, 'bin', 'initdb')))
+      .sort((a, b) => Number(b) - Number(a));
+    if (versions[0]) return join(debian, versions[0], 'bin');
+  }
+  const initdb = findOnPath('initdb');
+  return initdb ? dirname(initdb) : null;
+}
+
+/**
+ * The PostgreSQL server the Ad-control service's storage tests start (as a non-root user,
+ * in a temporary folder). As root on a Debian-like machine without one, it installs
+ * Debian's postgresql; TEST_DATABASE_URL names a server of one's own instead.
+ */
+export function ensurePostgres() {
+  if (process.env.TEST_DATABASE_URL || findPostgresBin()) return;
+  if (process.getuid?.() === 0 && existsSync('/usr/bin/apt-get')) {
+    step("Installing Debian's postgresql for the Ad-control service's storage tests");
+    const env = { DEBIAN_FRONTEND: 'noninteractive' };
+    if (
+      run('apt-get', ['update', '-qq'], { env }) === 0 &&
+      run('apt-get', ['install', '-y', '-qq', 'postgresql'], { env }) === 0 &&
+      findPostgresBin()
+    )
+      return;
+    console.error('Installing postgresql with apt-get failed (see above).');
+    process.exit(1);
+  }
+  console.error(
+    [
+      "The Ad-control service's storage tests need PostgreSQL's server programs, and none were found.",
+      '  On Debian or Ubuntu:  sudo apt-get install postgresql',
+      '  Or point at them:     PG_BIN=/usr/lib/postgresql/15/bin npm test',
+      '  Or at a server:       TEST_DATABASE_URL=postgres://user@host/db npm test (a scratch server: the tests make databases on it)',
+    ].join('\n'),
+  );
+  process.exit(1);
 }

@@ -97,6 +97,8 @@ export interface AdControlConfig {
   readonly appId: string;
   /** Key of the request signature; never sent, logged or shown. */
   readonly signingKey: string;
+  /** Development builds only: the origin of a local service that requests go to instead; empty or absent: none. */
+  readonly devOrigin?: string;
 }
 
 /** All build-time settings that are not page content. Built once, in `main`, and never changed. */
@@ -229,7 +231,12 @@ export function buildAppConfig(
       imageHeight: s.height,
     },
     startRoute: catalogue.startRoute,
-    adControl: { baseUrl: values.adControlBaseUrl, appId: values.adControlAppId, signingKey: values.adControlSigningKey },
+    adControl: {
+      baseUrl: values.adControlBaseUrl,
+      appId: values.adControlAppId,
+      signingKey: values.adControlSigningKey,
+      devOrigin: values.adControlDevOrigin,
+    },
     analyticsUserId: '123',
     rating: { enabled: true, minDays: 1, remindDays: 1, storeId: values.packageId, message: RATING_MESSAGE },
     errorReporting: { projectId: values.errorReportingProjectId, dsn: values.errorReportingDsn },

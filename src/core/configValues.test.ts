@@ -19,6 +19,17 @@ describe('resolveConfigValues', () => {
     expect(run).toThrow(/errorReportingProjectId \(ERROR_REPORTING_PROJECT_ID\) must be six decimal digits/);
   });
 
+  it.each([
+    ['http://127.0.0.1:8787', true],
+    ['https://dev.example.com', true],
+    ['http://127.0.0.1:8787/v3', false],
+    ['127.0.0.1:8787', false],
+  ])('takes %s as the Ad-control development origin: %s', (origin, ok) => {
+    const run = () => resolveConfigValues(settings, { ADCONTROL_DEV_ORIGIN: origin });
+    if (ok) expect(run().adControlDevOrigin).toBe(origin);
+    else expect(run).toThrow(/adControlDevOrigin \(ADCONTROL_DEV_ORIGIN\) must be an origin/);
+  });
+
   it('allows an empty phone number', () => {
     expect(resolveConfigValues({ ...settings, contactPhone: '' }, {}).contactPhone).toBe('');
   });

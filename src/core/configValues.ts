@@ -18,6 +18,8 @@ export const CONFIG_VALUE_ENV = {
   adControlAppId: 'ADCONTROL_APP_ID',
   /** Key of the Ad-control request signature; never sent, logged or shown. */
   adControlSigningKey: 'ADCONTROL_SIGNING_KEY',
+  /** Development builds only: the origin of a local Ad-control service ("http://127.0.0.1:8787"); empty: none. Refused in a release. */
+  adControlDevOrigin: 'ADCONTROL_DEV_ORIGIN',
   /** Ad network application id for Android (manifest meta-data). */
   admobAppIdAndroid: 'ADMOB_APP_ID_ANDROID',
   /** Ad network application id for iOS (Info.plist). */
@@ -72,6 +74,7 @@ export type ConfigValueName = keyof typeof CONFIG_VALUE_ENV;
 export type ConfigValues = Readonly<Record<ConfigValueName, string>>;
 
 const MAY_BE_EMPTY: ReadonlySet<ConfigValueName> = new Set([
+  'adControlDevOrigin',
   'contactPhone',
   'contactEmail',
   'contactWebsite',
@@ -99,6 +102,7 @@ const FORMATS: Partial<Record<ConfigValueName, [RegExp | ((value: string) => boo
   errorReportingDsn: [/^https?:\/\/[^@/\s]+@[^/\s]+\/\d+$/, 'a DSN of the form https://key@host/project'],
   errorReportingProjectId: [/^\d{6}$/, 'six decimal digits'],
   adControlBaseUrl: [/^https?:\/\/[^/\s]+/, 'an http(s) URL'],
+  adControlDevOrigin: [/^https?:\/\/[^/\s?#@]+$/, 'an origin: http(s)://host[:port], nothing after it'],
   adControlAppId: [/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/, 'a lower-case UUID'],
   developerPageUrl: [/^https?:\/\//, 'an http(s) URL'],
   connectivityProbeUrl: [/^https?:\/\/[^/\s]+/, 'an http(s) URL'],

@@ -5,6 +5,10 @@ export type Runtime =
   /** The browser preview of a device: simulated platform services that record what they are asked. */
   | { readonly kind: 'preview'; readonly os: 'android' | 'ios'; readonly androidSdk: number };
 
+export type WebRuntime = Extract<Runtime, { readonly kind: 'web' }>;
+export type NativeRuntime = Extract<Runtime, { readonly kind: 'native' }>;
+export type PreviewRuntime = Extract<Runtime, { readonly kind: 'preview' }>;
+
 /** SDK level of the previewed Android device when the URL names none. */
 export const DEFAULT_PREVIEW_SDK = 34;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { CapacitorException, ExceptionCode } from '@capacitor/core';
 import { FakeScreenSize } from '../../platform/testing/fakePlatform';
+import { UnavailableError } from '../../platform/UnavailableError';
 import { queryDeviceScreenSize } from './DeviceScreenSize';
 
 const logical = () => ({ width: 412, height: 915 });
@@ -13,7 +13,7 @@ describe('queryDeviceScreenSize', () => {
   });
 
   it.each([
-    ['a platform error', (c: FakeScreenSize) => (c.error = new CapacitorException('not implemented', ExceptionCode.Unimplemented))],
+    ['a platform error', (c: FakeScreenSize) => (c.error = new UnavailableError('The screen-size channel'))],
     ['a zero width', (c: FakeScreenSize) => (c.width = 0)],
     ['a height that is no number', (c: FakeScreenSize) => (c.height = Number.NaN)],
   ])('falls back to the logical screen size on %s', async (_, spoil) => {

@@ -1,4 +1,3 @@
-import { CapacitorException, ExceptionCode } from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildAppConfig } from '../../core/AppConfig';
 import type { PictureItem } from '../../core/catalogue/PictureItem';
@@ -114,11 +113,7 @@ describe('ViewerSession', () => {
     it.each([
       ['the channel', (_: TestPlatform) => {}, 1080 / 2400],
       ['the channel, held sideways', (p: TestPlatform) => Object.assign(p.screenSize, { width: 2400, height: 1080 }), 1080 / 2400],
-      [
-        'the logical size, when the channel fails',
-        (p: TestPlatform) => (p.screenSize.error = new CapacitorException('not implemented', ExceptionCode.Unimplemented)),
-        412 / 915,
-      ],
+      ['the logical size, when the channel fails', (p: TestPlatform) => (p.screenSize.error = new Error('not implemented')), 412 / 915],
     ])('takes the screen ratio from %s', async (_, arrange, ratio) => {
       arrange(platform);
       const { session } = open(0);

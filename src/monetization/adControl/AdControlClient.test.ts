@@ -125,6 +125,15 @@ describe('ping', () => {
     expect(url.slice(0, url.indexOf('?'))).toBe('https://adcontrol.example.com/v3/ping/');
   });
 
+  it('goes to the development origin of a development build, path and query unchanged', async () => {
+    const { client, http } = setup({ config: { ...CONFIG, devOrigin: 'http://127.0.0.1:8787' } });
+    await client.ping();
+    await client.reportImpression();
+    const [ping, report] = http.requests.map((r) => r.url);
+    expect(ping!.startsWith('http://127.0.0.1:8787/v3/ping/?_v=3&a=')).toBe(true);
+    expect(report!.startsWith('http://127.0.0.1:8787/v3/event/?_v=3&a=')).toBe(true);
+  });
+
   it.each([
     ['space', 'a b', 'a+b'],
     ['unreserved', 'Az09-._~', 'Az09-._~'],

@@ -10,6 +10,17 @@ import { isIntegerLexeme, topLevelNumberLexemes } from './jsonNumberLexemes';
 import { requestSignature } from './requestSignature';
 import { serviceUrl } from './serviceUrl';
 import { SplashDelayStream } from './SplashDelayStream';
+import {
+  type AnswerField,
+  EVENT_PARAMS,
+  EVENT_PATH,
+  INTERSTITIAL_IMPRESSION,
+  NETWORK,
+  PING_PARAMS,
+  PING_PATH,
+  PROTOCOL_VERSION,
+  signatureMessage,
+} from '../../../protocol/adControl';
 
 /** What a ping answer steers in the interstitial pacing: the switch and the interval. */
 export interface PacingTarget {
@@ -31,11 +42,6 @@ export interface AdControlDeps {
 export const PING_PERIOD_MS = 1_800_000;
 /** Every request gives up after this long, so that a silent server cannot stop the pings. */
 export const REQUEST_TIMEOUT_MS = 15_000;
-const PING_PATH = '/v3/ping/';
-const EVENT_PATH = '/v3/event/';
-const PROTOCOL_VERSION = '3';
-const NETWORK = 'admob';
-const INTERSTITIAL_IMPRESSION = 'i';
 
 function errorText(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
@@ -63,7 +69,7 @@ class PingAnswer {
   ) {}
 
   /** The field when present and not null; a value of another JSON type is an error. */
-  boolean(key: string): boolean | null {
+  boolean(key: AnswerField): boolean | null {
     const value = this.value[key];
     if (value === undefined || value === null) return null;
     if (typeof value !== 'boolean') throw this.wrongType(key, 'a boolean');
@@ -71,7 +77,7 @@ class PingAnswer {
   }
 
   /** As `boolean`, for a JSON integer: `1.0` or `1e3` is a number of another type. */
-  integer(key: string): number | null {
+  integer(key: AnswerField): number | null {
     const value = this.value[key];
     if (value === undefined || value === null) return null;
     if (typeof value !== 'number' || !isIntegerLexeme(this.numbers.get(key))) throw this.wrongType(key, 'an integer');
@@ -137,7 +143,7 @@ export class AdControlClient {
   /** Sends one ping and applies its answer; completes when done, never fails. */
   async ping(): Promise<void> {
     try {
-      const url = serviceUrl(this.config.baseUrl, PING_PATH, this.pingQuery());
+      const url = serviceUrl(this.config.baseUrl, PING_PATH, this.pingQuery(), this.config.devOrigin);
       logLine(`Ping url -> ${url}`);
       const response = await this.http.get(url, { timeoutMs: REQUEST_TIMEOUT_MS });
       const text = decodeBody(response);
@@ -157,15 +163,20 @@ export class AdControlClient {
     try {
       const { appId, signingKey } = this.config;
       const t = String(this.now());
-      const signature = await requestSignature(signingKey, `${appId}:${t}:${NETWORK}:${INTERSTITIAL_IMPRESSION}`);
-      const url = serviceUrl(this.config.baseUrl, EVENT_PATH, [
-        ['_v', PROTOCOL_VERSION],
-        ['a', appId],
-        ['n', NETWORK],
-        ['e', INTERSTITIAL_IMPRESSION],
-        ['t', t],
-        ['_s', signature],
-      ]);
+      const signature = await requestSignature(signingKey, signatureMessage(appId, t));
+      const url = serviceUrl(
+        this.config.baseUrl,
+        EVENT_PATH,
+        [
+          [EVENT_PARAMS.version, PROTOCOL_VERSION],
+          [EVENT_PARAMS.appId, appId],
+          [EVENT_PARAMS.network, NETWORK],
+          [EVENT_PARAMS.event, INTERSTITIAL_IMPRESSION],
+          [EVENT_PARAMS.time, t],
+          [EVENT_PARAMS.signature, signature],
+        ],
+        this.config.devOrigin,
+      );
       logLine(`Report url -> ${url}`);
       await this.http.get(url, { timeoutMs: REQUEST_TIMEOUT_MS });
     } catch (error) {
@@ -181,11 +192,11 @@ export class AdControlClient {
     const f = this.returnedFromBackground ? '1' : '0';
     this.returnedFromBackground = false;
     return [
-      ['_v', PROTOCOL_VERSION],
-      ['a', this.config.appId],
-      ['l', l],
-      ['f', f],
-      ['_cb', String(this.now())],
+      [PING_PARAMS.version, PROTOCOL_VERSION],
+      [PING_PARAMS.appId, this.config.appId],
+      [PING_PARAMS.launch, l],
+      [PING_PARAMS.foreground, f],
+      [PING_PARAMS.cacheBreaker, String(this.now())],
     ];
   }
 

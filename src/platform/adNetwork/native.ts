@@ -1,3 +1,4 @@
+import type { NativeAdapter } from '../Platform';
 import { AdMob, BannerAdPosition, BannerAdSize, InterstitialAdPluginEvents } from '@capacitor-community/admob';
 import { NativeAds } from 'capacitor-native-ads';
 import type { AdNetwork, AdRequest, BannerAd, FullScreenCallbacks, InterstitialAd, NativeAdPlugin } from './definitions';
@@ -200,3 +201,5 @@ export class NativeAdNetwork implements AdNetwork {
     return this.listening;
   }
 }
+
+export const native: NativeAdapter<AdNetwork> = () => new NativeAdNetwork();

@@ -1,3 +1,4 @@
+import type { PreviewAdapter } from '../preview/context';
 import { el } from '../preview/dom';
 import type { PreviewRecorder } from '../preview/recorder';
 import {
@@ -443,3 +444,5 @@ export class SimulatedAdNetwork implements AdNetwork {
     return true;
   }
 }
+
+export const preview: PreviewAdapter<AdNetwork> = (ctx) => new SimulatedAdNetwork(ctx.recorder);

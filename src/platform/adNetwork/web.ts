@@ -1,3 +1,4 @@
+import type { WebAdapter } from '../Platform';
 import { UnavailableError } from '../UnavailableError';
 import type { AdNetwork, BannerAd, InterstitialAd, NativeAdPlugin } from './definitions';
 
@@ -35,3 +36,5 @@ export class WebAdNetwork implements AdNetwork {
     return false;
   }
 }
+
+export const web: WebAdapter<AdNetwork> = () => new WebAdNetwork();

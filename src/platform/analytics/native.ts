@@ -1,3 +1,4 @@
+import type { NativeAdapter } from '../Platform';
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { AnalyticsChannel } from './definitions';
 
@@ -15,3 +16,5 @@ export class NativeAnalyticsChannel implements AnalyticsChannel {
     return call(args);
   }
 }
+
+export const native: NativeAdapter<AnalyticsChannel> = () => new NativeAnalyticsChannel();

@@ -1,3 +1,4 @@
+import type { PreviewAdapter } from '../preview/context';
 import type { PreviewRecorder } from '../preview/recorder';
 import type { AnalyticsChannel } from './definitions';
 
@@ -10,3 +11,5 @@ export class SimulatedAnalyticsChannel implements AnalyticsChannel {
     return null;
   }
 }
+
+export const preview: PreviewAdapter<AnalyticsChannel> = (ctx) => new SimulatedAnalyticsChannel(ctx.recorder);

@@ -1,3 +1,4 @@
+import type { WebAdapter } from '../Platform';
 import { UnavailableError } from '../UnavailableError';
 import type { AnalyticsChannel } from './definitions';
 
@@ -8,3 +9,5 @@ export class WebAnalyticsChannel implements AnalyticsChannel {
     return Promise.reject(new UnavailableError(`Analytics channel method "${method}"`));
   }
 }
+
+export const web: WebAdapter<AnalyticsChannel> = () => new WebAnalyticsChannel();

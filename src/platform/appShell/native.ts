@@ -1,3 +1,4 @@
+import type { NativeAdapter } from '../Platform';
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { AppShell, LifecycleState } from './definitions';
@@ -22,3 +23,5 @@ export class NativeAppShell implements AppShell {
     };
   }
 }
+
+export const native: NativeAdapter<AppShell> = () => new NativeAppShell();

@@ -1,3 +1,4 @@
+import type { PreviewAdapter } from '../preview/context';
 import type { PreviewRecorder } from '../preview/recorder';
 import type { AppShell, LifecycleState } from './definitions';
 
@@ -49,3 +50,5 @@ export class SimulatedAppShell implements AppShell {
     for (const l of [...this.lifecycle]) l(state);
   }
 }
+
+export const preview: PreviewAdapter<AppShell> = (ctx) => new SimulatedAppShell(ctx.recorder);

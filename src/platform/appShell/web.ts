@@ -1,3 +1,4 @@
+import type { WebAdapter } from '../Platform';
 import type { AppShell, LifecycleState } from './definitions';
 
 /** A browser tab: back is the tab's history, the foreground is the page's visibility. */
@@ -14,3 +15,5 @@ export class WebAppShell implements AppShell {
     return () => document.removeEventListener('visibilitychange', onChange);
   }
 }
+
+export const web: WebAdapter<AppShell> = () => new WebAppShell();

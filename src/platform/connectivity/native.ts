@@ -1,3 +1,4 @@
+import type { NativeAdapter } from '../Platform';
 import { Network, type ConnectionStatus } from '@capacitor/network';
 import type { HttpClient } from '../http';
 import { DEFAULT_REACH_TIMEOUT_MS, type ConnectionKind, type ConnectivityService, type ReachOptions } from './definitions';
@@ -26,3 +27,5 @@ export class NativeConnectivity implements ConnectivityService {
     await this.http.get(url, { timeoutMs: options.timeoutMs ?? DEFAULT_REACH_TIMEOUT_MS });
   }
 }
+
+export const native: NativeAdapter<ConnectivityService> = (ctx) => new NativeConnectivity(ctx.service('http'));

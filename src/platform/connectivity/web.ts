@@ -1,3 +1,4 @@
+import type { WebAdapter } from '../Platform';
 import { SocketError, TimeoutError } from '../http';
 import { DEFAULT_REACH_TIMEOUT_MS, type ConnectionKind, type ConnectivityService, type ReachOptions } from './definitions';
 
@@ -66,3 +67,5 @@ export class WebConnectivity implements ConnectivityService {
     }
   }
 }
+
+export const web: WebAdapter<ConnectivityService> = () => new WebConnectivity();

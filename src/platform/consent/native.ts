@@ -1,3 +1,4 @@
+import type { NativeAdapter } from '../Platform';
 import { AdMob, AdmobConsentStatus, type AdmobConsentInfo } from '@capacitor-community/admob';
 import type { ConsentInfo, ConsentService } from './definitions';
 
@@ -30,3 +31,5 @@ export class NativeConsent implements ConsentService {
     return this.requestInfo();
   }
 }
+
+export const native: NativeAdapter<ConsentService> = () => new NativeConsent();

@@ -1,3 +1,4 @@
+import type { PreviewAdapter } from '../preview/context';
 import { el } from '../preview/dom';
 import type { PreviewRecorder } from '../preview/recorder';
 import type { ConsentInfo, ConsentService } from './definitions';
@@ -200,3 +201,5 @@ function drawForm(onAnswer: (answer: ConsentAnswer) => void): HTMLElement {
   overlay.append(sheet);
   return overlay;
 }
+
+export const preview: PreviewAdapter<ConsentService> = (ctx) => new SimulatedConsent(ctx.recorder);

@@ -1,3 +1,4 @@
+import type { WebAdapter } from '../Platform';
 import { UnavailableError } from '../UnavailableError';
 import type { ConsentInfo, ConsentService } from './definitions';
 
@@ -17,3 +18,5 @@ export class WebConsent implements ConsentService {
     return Promise.reject(new UnavailableError('The ad consent'));
   }
 }
+
+export const web: WebAdapter<ConsentService> = () => new WebConsent();

@@ -1,3 +1,4 @@
+import type { NativeAdapter } from '../Platform';
 import { Device } from '@capacitor/device';
 import type { DeviceInfo, DeviceInfoService } from './definitions';
 
@@ -8,3 +9,5 @@ export class NativeDeviceInfo implements DeviceInfoService {
     return { os, androidSdkVersion: os === 'android' ? (info.androidSDKVersion ?? null) : null, model: info.model };
   }
 }
+
+export const native: NativeAdapter<DeviceInfoService> = () => new NativeDeviceInfo();

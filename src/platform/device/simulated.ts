@@ -1,3 +1,4 @@
+import type { PreviewAdapter } from '../preview/context';
 import type { DeviceInfo, DeviceInfoService } from './definitions';
 
 export class SimulatedDeviceInfo implements DeviceInfoService {
@@ -9,3 +10,5 @@ export class SimulatedDeviceInfo implements DeviceInfoService {
     return { os: this.os, androidSdkVersion: this.os === 'android' ? this.androidSdk : null, model: `Preview ${this.os} device` };
   }
 }
+
+export const preview: PreviewAdapter<DeviceInfoService> = (ctx) => new SimulatedDeviceInfo(ctx.runtime.os, ctx.runtime.androidSdk);

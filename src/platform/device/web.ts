@@ -1,3 +1,4 @@
+import type { WebAdapter } from '../Platform';
 import type { DeviceInfo, DeviceInfoService } from './definitions';
 
 export class WebDeviceInfo implements DeviceInfoService {
@@ -5,3 +6,5 @@ export class WebDeviceInfo implements DeviceInfoService {
     return { os: 'web', androidSdkVersion: null, model: navigator.userAgent };
   }
 }
+
+export const web: WebAdapter<DeviceInfoService> = () => new WebDeviceInfo();

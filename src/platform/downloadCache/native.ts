@@ -1,3 +1,4 @@
+import type { NativeAdapter } from '../Platform';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { base64ToBytes, bytesToBase64 } from '../base64';
 import type { HttpClient } from '../http';
@@ -149,3 +150,6 @@ export class FilesystemCacheStore implements CacheStore {
 export function createNativeDownloadCache(http: HttpClient, policy?: CachePolicy): DownloadCache {
   return new CachingDownloader(() => FilesystemCacheStore.open(), http, policy);
 }
+
+// The settings' file limit is the web app's: the device keeps its own download rules.
+export const native: NativeAdapter<DownloadCache> = (ctx) => createNativeDownloadCache(ctx.service('http'));

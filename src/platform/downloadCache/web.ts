@@ -1,3 +1,4 @@
+import type { WebAdapter } from '../Platform';
 import type { HttpClient } from '../http';
 import { CachingDownloader, DEFAULT_CACHE_POLICY, MemoryCacheStore, type CacheStore, type StoredEntry } from './CachingDownloader';
 import { CACHE_NAME, type DownloadCache } from './definitions';
@@ -65,3 +66,5 @@ export function createWebDownloadCache(http: HttpClient, maxFiles: number = DEFA
     { ...DEFAULT_CACHE_POLICY, maxFiles },
   );
 }
+
+export const web: WebAdapter<DownloadCache> = (ctx) => createWebDownloadCache(ctx.service('http'), ctx.settings.pictureCacheMaxFiles);

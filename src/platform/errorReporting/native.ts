@@ -1,3 +1,4 @@
+import type { NativeAdapter } from '../Platform';
 import type { ErrorReporter } from './definitions';
 import { DeferredErrorReporter } from './deferred';
 
@@ -10,3 +11,5 @@ import { DeferredErrorReporter } from './deferred';
 export function createNativeErrorReporter(): ErrorReporter {
   return new DeferredErrorReporter(() => import('./sentryNative').then((m) => m.createSentryNativeReporter()));
 }
+
+export const native: NativeAdapter<ErrorReporter> = () => createNativeErrorReporter();

@@ -1,3 +1,4 @@
+import type { WebAdapter } from '../Platform';
 import type { AppShell } from '../appShell';
 import type { ErrorReporter } from './definitions';
 import { DeferredErrorReporter } from './deferred';
@@ -9,3 +10,5 @@ import { DeferredErrorReporter } from './deferred';
 export function createWebErrorReporter(lifecycle: Pick<AppShell, 'onLifecycle'>): ErrorReporter {
   return new DeferredErrorReporter(() => import('./sentryWeb').then((m) => m.createSentryWebReporter(lifecycle)));
 }
+
+export const web: WebAdapter<ErrorReporter> = (ctx) => createWebErrorReporter(ctx.service('appShell'));

@@ -1,3 +1,4 @@
+import type { NativeAdapter } from '../Platform';
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
 import type { HapticsService } from './definitions';
 
@@ -13,3 +14,5 @@ export class NativeHaptics implements HapticsService {
     }
   }
 }
+
+export const native: NativeAdapter<HapticsService> = () => new NativeHaptics();

@@ -1,3 +1,4 @@
+import type { PreviewAdapter } from '../preview/context';
 import type { PreviewRecorder } from '../preview/recorder';
 import type { HapticsService } from './definitions';
 
@@ -11,3 +12,5 @@ export class SimulatedHaptics implements HapticsService {
     this.recorder.record('haptics', 'impact', { style: 'light' });
   }
 }
+
+export const preview: PreviewAdapter<HapticsService> = (ctx) => new SimulatedHaptics(ctx.recorder);

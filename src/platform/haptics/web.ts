@@ -1,3 +1,4 @@
+import type { WebAdapter } from '../Platform';
 import type { HapticsService } from './definitions';
 
 /**
@@ -8,3 +9,5 @@ export class WebHaptics implements HapticsService {
   readonly available = false;
   async tick(): Promise<void> {}
 }
+
+export const web: WebAdapter<HapticsService> = () => new WebHaptics();

@@ -1,3 +1,4 @@
+import type { NativeAdapter } from '../Platform';
 import { Capacitor, CapacitorHttp, type HttpOptions, type HttpResponse as CapacitorResponse } from '@capacitor/core';
 import { RawHttp, type RawGetOptions, type RawGetResult } from 'capacitor-raw-http';
 import { base64ToBytes } from '../base64';
@@ -97,3 +98,5 @@ export class NativeHttpClient implements HttpClient {
     return capacitorAnswerToResponse(await capacitorGet({ url, responseType: 'arraybuffer', ...timeouts }), this.os);
   }
 }
+
+export const native: NativeAdapter<HttpClient> = (ctx) => new NativeHttpClient(ctx.runtime.os);

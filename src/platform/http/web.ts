@@ -1,3 +1,4 @@
+import type { WebAdapter } from '../Platform';
 import { DEFAULT_TIMEOUT_MS, type HttpClient, type HttpRequestOptions, type HttpResponse } from './definitions';
 import { SocketError, TimeoutError } from './errors';
 
@@ -23,3 +24,5 @@ export class WebHttpClient implements HttpClient {
     }
   }
 }
+
+export const web: WebAdapter<HttpClient> = () => new WebHttpClient();

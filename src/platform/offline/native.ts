@@ -1,3 +1,4 @@
+import type { NativeAdapter } from '../Platform';
 import type { OfflineSupport } from './definitions';
 
 /**
@@ -12,3 +13,5 @@ export class NoOfflineSupport implements OfflineSupport {
   }
   applyUpdate(): void {}
 }
+
+export const native: NativeAdapter<OfflineSupport> = () => new NoOfflineSupport();

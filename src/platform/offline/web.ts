@@ -1,3 +1,4 @@
+import type { WebAdapter } from '../Platform';
 import { Workbox } from 'workbox-window';
 import type { OfflineSupport } from './definitions';
 
@@ -80,3 +81,5 @@ export class WorkerOfflineSupport implements OfflineSupport {
     this.worker?.update().catch(() => {});
   }
 }
+
+export const web: WebAdapter<OfflineSupport> = () => new WorkerOfflineSupport();

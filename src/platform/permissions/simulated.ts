@@ -1,3 +1,4 @@
+import type { PreviewAdapter } from '../preview/context';
 import type { PreviewRecorder } from '../preview/recorder';
 import type { PermissionService, PermissionStatus } from './definitions';
 
@@ -25,3 +26,5 @@ export class SimulatedPermissions implements PermissionService {
     for (const name of names) if (this.statuses.get(name) !== 'permanentlyDenied') this.statuses.set(name, 'granted');
   }
 }
+
+export const preview: PreviewAdapter<PermissionService> = (ctx) => new SimulatedPermissions(ctx.recorder);

@@ -1,3 +1,4 @@
+import type { WebAdapter } from '../Platform';
 import type { PermissionService, PermissionStatus } from './definitions';
 
 // Page permission names the web platform can ask for, and how each is asked.
@@ -30,3 +31,5 @@ export class WebPermissions implements PermissionService {
     }
   }
 }
+
+export const web: WebAdapter<PermissionService> = () => new WebPermissions();

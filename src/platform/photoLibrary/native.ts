@@ -1,3 +1,4 @@
+import type { NativeAdapter } from '../Platform';
 import { Media, type MediaPlugin } from '@capacitor-community/media';
 import { Filesystem } from '@capacitor/filesystem';
 import { bytesToBase64 } from '../base64';
@@ -67,3 +68,5 @@ export class NativePhotoLibrary implements PhotoLibrary {
     return this.album;
   }
 }
+
+export const native: NativeAdapter<PhotoLibrary> = (ctx) => new NativePhotoLibrary(ctx.runtime.os);

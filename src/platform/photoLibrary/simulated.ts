@@ -1,3 +1,4 @@
+import type { PreviewAdapter } from '../preview/context';
 import { imageTypeOf } from '../imageTypes';
 import type { PreviewRecorder } from '../preview/recorder';
 import { safeFileName } from '../share/fileName';
@@ -50,3 +51,5 @@ export class SimulatedPhotoLibrary implements PhotoLibrary {
     return [...this.files.keys()];
   }
 }
+
+export const preview: PreviewAdapter<PhotoLibrary> = (ctx) => new SimulatedPhotoLibrary(ctx.runtime.os, ctx.recorder);

@@ -1,3 +1,4 @@
+import type { WebAdapter } from '../Platform';
 import { UnavailableError } from '../UnavailableError';
 import type { PhotoLibrary, PictureFile, SaveDestination, SaveOptions } from './definitions';
 
@@ -37,3 +38,5 @@ export class WebPhotoLibrary implements PhotoLibrary {
     }
   }
 }
+
+export const web: WebAdapter<PhotoLibrary> = () => new WebPhotoLibrary();

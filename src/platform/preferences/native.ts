@@ -1,3 +1,4 @@
+import type { NativeAdapter } from '../Platform';
 import { Preferences as CapacitorPreferences } from '@capacitor/preferences';
 import type { Preferences } from './definitions';
 
@@ -13,3 +14,5 @@ export class NativePreferences implements Preferences {
     await CapacitorPreferences.remove({ key });
   }
 }
+
+export const native: NativeAdapter<Preferences> = () => new NativePreferences();

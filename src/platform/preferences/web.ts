@@ -1,3 +1,4 @@
+import type { WebAdapter } from '../Platform';
 import type { Preferences } from './definitions';
 
 /**
@@ -19,3 +20,5 @@ export class WebPreferences implements Preferences {
     this.storage().removeItem(WebPreferences.PREFIX + key);
   }
 }
+
+export const web: WebAdapter<Preferences> = () => new WebPreferences();

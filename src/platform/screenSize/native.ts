@@ -1,3 +1,4 @@
+import type { NativeAdapter } from '../Platform';
 import { DeviceWallpaper } from 'capacitor-device-wallpaper';
 import type { ScreenSizeChannel } from './definitions';
 
@@ -10,3 +11,5 @@ export class NativeScreenSizeChannel implements ScreenSizeChannel {
     return (await DeviceWallpaper.getWidth()).value;
   }
 }
+
+export const native: NativeAdapter<ScreenSizeChannel> = () => new NativeScreenSizeChannel();

@@ -1,3 +1,4 @@
+import type { PreviewAdapter } from '../preview/context';
 import type { PreviewRecorder } from '../preview/recorder';
 import { UnavailableError } from '../UnavailableError';
 import type { ScreenSizeChannel } from './definitions';
@@ -30,3 +31,5 @@ export class SimulatedScreenSizeChannel implements ScreenSizeChannel {
     return pick(this.size ?? { width: Math.min(...sides), height: Math.max(...sides) });
   }
 }
+
+export const preview: PreviewAdapter<ScreenSizeChannel> = (ctx) => new SimulatedScreenSizeChannel(ctx.recorder);

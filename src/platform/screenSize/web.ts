@@ -1,3 +1,4 @@
+import type { WebAdapter } from '../Platform';
 import { UnavailableError } from '../UnavailableError';
 import type { ScreenSizeChannel } from './definitions';
 
@@ -10,3 +11,5 @@ export class WebScreenSizeChannel implements ScreenSizeChannel {
     return Promise.reject(new UnavailableError('The screen-size channel'));
   }
 }
+
+export const web: WebAdapter<ScreenSizeChannel> = () => new WebScreenSizeChannel();

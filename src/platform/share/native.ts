@@ -1,3 +1,4 @@
+import type { NativeAdapter } from '../Platform';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import { bytesToBase64 } from '../base64';
@@ -26,3 +27,5 @@ export class NativeShareService implements ShareService {
     await Share.share({ files: [uri], dialogTitle: options.chooserTitle });
   }
 }
+
+export const native: NativeAdapter<ShareService> = () => new NativeShareService();

@@ -1,5 +1,6 @@
+import { simulatedAs, type PreviewAdapter } from '../preview/context';
 import type { PreviewRecorder } from '../preview/recorder';
-import type { SimulatedTempFiles } from '../tempFiles/simulated';
+import { SimulatedTempFiles } from '../tempFiles/simulated';
 import type { SharedFile, ShareOptions, ShareService } from './definitions';
 import { safeFileName } from './fileName';
 
@@ -25,3 +26,6 @@ export class SimulatedShareService implements ShareService {
     });
   }
 }
+
+export const preview: PreviewAdapter<ShareService> = (ctx) =>
+  new SimulatedShareService(ctx.recorder, simulatedAs(SimulatedTempFiles, ctx.service('tempFiles'), 'tempFiles'));

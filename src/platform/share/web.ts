@@ -1,3 +1,4 @@
+import type { WebAdapter } from '../Platform';
 import { imageTypeOf } from '../imageTypes';
 import { UnavailableError } from '../UnavailableError';
 import type { SharedFile, ShareOptions, ShareService } from './definitions';
@@ -26,3 +27,5 @@ export class WebShareService implements ShareService {
     throw new UnavailableError(`Sharing a file of type ${file.mimeType}`);
   }
 }
+
+export const web: WebAdapter<ShareService> = () => new WebShareService();

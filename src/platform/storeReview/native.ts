@@ -1,3 +1,4 @@
+import type { NativeAdapter } from '../Platform';
 import { InAppReview } from '@capacitor-community/in-app-review';
 import { UnavailableError } from '../UnavailableError';
 import type { UrlLauncher } from '../urlLauncher';
@@ -28,3 +29,5 @@ export class NativeStoreReview implements StoreReview {
     return launchStorePage(this.launcher, storePageFor(this.os, ids));
   }
 }
+
+export const native: NativeAdapter<StoreReview> = (ctx) => new NativeStoreReview(ctx.runtime.os, ctx.service('urlLauncher'));

@@ -1,3 +1,4 @@
+import type { PreviewAdapter } from '../preview/context';
 import type { PreviewRecorder } from '../preview/recorder';
 import { UnavailableError } from '../UnavailableError';
 import type { StoreIds, StoreLaunchResult, StoreReview } from './definitions';
@@ -29,3 +30,5 @@ export class SimulatedStoreReview implements StoreReview {
     return result;
   }
 }
+
+export const preview: PreviewAdapter<StoreReview> = (ctx) => new SimulatedStoreReview(ctx.recorder, ctx.runtime.os);

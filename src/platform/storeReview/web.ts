@@ -1,3 +1,4 @@
+import type { WebAdapter } from '../Platform';
 import { UnavailableError } from '../UnavailableError';
 import type { UrlLauncher } from '../urlLauncher';
 import type { StoreIds, StoreLaunchResult, StoreReview } from './definitions';
@@ -24,3 +25,5 @@ export class WebStoreReview implements StoreReview {
     return (await this.launcher.open(page.webUrl).catch(() => false)) ? 'browser' : 'error';
   }
 }
+
+export const web: WebAdapter<StoreReview> = (ctx) => new WebStoreReview(ctx.service('urlLauncher'));

@@ -1,3 +1,4 @@
+import type { NativeAdapter } from '../Platform';
 import { SystemBars } from '@capacitor/core';
 import type { SystemOverlays } from './definitions';
 
@@ -11,3 +12,5 @@ export class NativeSystemOverlays implements SystemOverlays {
     return SystemBars.show();
   }
 }
+
+export const native: NativeAdapter<SystemOverlays> = () => new NativeSystemOverlays();

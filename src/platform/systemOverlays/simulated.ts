@@ -1,3 +1,4 @@
+import type { PreviewAdapter } from '../preview/context';
 import type { PreviewRecorder } from '../preview/recorder';
 import type { SystemOverlays } from './definitions';
 
@@ -21,3 +22,5 @@ export class SimulatedSystemOverlays implements SystemOverlays {
     document.documentElement.dataset.systemBars = 'shown';
   }
 }
+
+export const preview: PreviewAdapter<SystemOverlays> = (ctx) => new SimulatedSystemOverlays(ctx.recorder);

@@ -1,3 +1,4 @@
+import type { WebAdapter } from '../Platform';
 import { UnavailableError } from '../UnavailableError';
 import type { SystemOverlays } from './definitions';
 
@@ -11,3 +12,5 @@ export class WebSystemOverlays implements SystemOverlays {
     return Promise.reject(new UnavailableError('Showing the system bars'));
   }
 }
+
+export const web: WebAdapter<SystemOverlays> = () => new WebSystemOverlays();

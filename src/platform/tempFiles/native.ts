@@ -1,3 +1,4 @@
+import type { NativeAdapter } from '../Platform';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { bytesToBase64 } from '../base64';
 import type { TempFiles } from './definitions';
@@ -20,3 +21,5 @@ export class NativeTempFiles implements TempFiles {
     await Filesystem.writeFile({ path: fileUrlOf(path), data: bytesToBase64(bytes), recursive: false });
   }
 }
+
+export const native: NativeAdapter<TempFiles> = () => new NativeTempFiles();

@@ -1,3 +1,4 @@
+import type { PreviewAdapter } from '../preview/context';
 import type { PreviewRecorder } from '../preview/recorder';
 import type { TempFiles } from './definitions';
 
@@ -34,3 +35,8 @@ export class SimulatedTempFiles implements TempFiles {
     return [...this.files.keys()];
   }
 }
+
+/** Where the previewed device keeps the app's cache (its temporary directory). */
+export const PREVIEW_CACHE_DIRECTORY = '/data/user/0/app.preview/cache';
+
+export const preview: PreviewAdapter<TempFiles> = (ctx) => new SimulatedTempFiles(ctx.recorder, PREVIEW_CACHE_DIRECTORY);

@@ -1,3 +1,4 @@
+import type { WebAdapter } from '../Platform';
 import { UnavailableError } from '../UnavailableError';
 import type { TempFiles } from './definitions';
 
@@ -10,3 +11,5 @@ export class WebTempFiles implements TempFiles {
     return Promise.reject(new UnavailableError('Writing a temporary file'));
   }
 }
+
+export const web: WebAdapter<TempFiles> = () => new WebTempFiles();

@@ -1,3 +1,4 @@
+import type { NativeAdapter } from '../Platform';
 import { AppLauncher } from '@capacitor/app-launcher';
 import type { UrlLauncher } from './definitions';
 
@@ -15,3 +16,5 @@ export class NativeUrlLauncher implements UrlLauncher {
     return (await AppLauncher.openUrl({ url })).completed === true;
   }
 }
+
+export const native: NativeAdapter<UrlLauncher> = () => new NativeUrlLauncher();

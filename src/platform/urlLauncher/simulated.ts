@@ -1,3 +1,4 @@
+import type { PreviewAdapter } from '../preview/context';
 import type { PreviewRecorder } from '../preview/recorder';
 import type { UrlLauncher } from './definitions';
 
@@ -34,3 +35,5 @@ export class SimulatedUrlLauncher implements UrlLauncher {
     }
   }
 }
+
+export const preview: PreviewAdapter<UrlLauncher> = (ctx) => new SimulatedUrlLauncher(ctx.recorder);

@@ -1,3 +1,4 @@
+import type { WebAdapter } from '../Platform';
 import type { UrlLauncher } from './definitions';
 
 const SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
@@ -32,3 +33,5 @@ export class WebUrlLauncher implements UrlLauncher {
     return true;
   }
 }
+
+export const web: WebAdapter<UrlLauncher> = () => new WebUrlLauncher();

@@ -1,3 +1,4 @@
+import type { NativeAdapter } from '../Platform';
 import { Capacitor } from '@capacitor/core';
 import { DeviceWallpaper } from 'capacitor-device-wallpaper';
 import type { WallpaperLocationCode, WallpaperService } from './definitions';
@@ -10,3 +11,5 @@ export class NativeWallpaperService implements WallpaperService {
     return (await DeviceWallpaper.setWallpaperFromFile({ filePath, wallpaperLocation: location })).value;
   }
 }
+
+export const native: NativeAdapter<WallpaperService> = () => new NativeWallpaperService();

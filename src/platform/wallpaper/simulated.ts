@@ -1,5 +1,6 @@
+import { simulatedAs, type PreviewAdapter } from '../preview/context';
 import type { PreviewRecorder } from '../preview/recorder';
-import type { SimulatedTempFiles } from '../tempFiles/simulated';
+import { SimulatedTempFiles } from '../tempFiles/simulated';
 import { UnavailableError } from '../UnavailableError';
 import type { WallpaperLocationCode, WallpaperService } from './definitions';
 
@@ -33,3 +34,6 @@ export class SimulatedWallpaperService implements WallpaperService {
     return answer;
   }
 }
+
+export const preview: PreviewAdapter<WallpaperService> = (ctx) =>
+  new SimulatedWallpaperService(ctx.runtime.os, ctx.recorder, simulatedAs(SimulatedTempFiles, ctx.service('tempFiles'), 'tempFiles'));

@@ -1,3 +1,4 @@
+import type { WebAdapter } from '../Platform';
 import { UnavailableError } from '../UnavailableError';
 import type { WallpaperService } from './definitions';
 
@@ -8,3 +9,5 @@ export class WebWallpaperService implements WallpaperService {
     return Promise.reject(new UnavailableError('Setting the wallpaper'));
   }
 }
+
+export const web: WebAdapter<WallpaperService> = () => new WebWallpaperService();

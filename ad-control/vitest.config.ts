@@ -1,0 +1,16 @@
+import { defineConfig } from 'vitest/config';
+
+// The service's tests: Node, no DOM, one PostgreSQL server and one embedded-database image
+// shared by every file.
+export default defineConfig({
+  test: {
+    root: new URL('..', import.meta.url).pathname,
+    include: ['ad-control/**/*.test.ts', 'protocol/**/*.test.ts'],
+    environment: 'node',
+    globalSetup: ['ad-control/testing/globalSetup.ts'],
+    restoreMocks: true,
+    // A guard against a hung test, not a measure: the process tests start services.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
+  },
+});

@@ -1,0 +1,71 @@
+// Builds one runtime's platform from the service table and that runtime's adapters; only the
+// runtimes' builders load it.
+import type { AdapterSet, ServiceLookup, ServicesOf, ServiceTable } from './serviceTable';
+
+/**
+ * The adapters found by an `import.meta.glob` of one file name in every service folder
+ * (`./wallpaper/web.ts` → `wallpaper`).
+ */
+export function adaptersByFolder<A>(modules: Readonly<Record<string, A>>): Readonly<Record<string, A>> {
+  const out: Record<string, A> = {};
+  for (const [path, adapter] of Object.entries(modules)) {
+    const folder = /([^/]+)\/[^/]+$/.exec(path)?.[1];
+    if (folder) out[folder] = adapter;
+  }
+  return out;
+}
+
+// Not Object.hasOwn: the build targets Safari 15.0, which lacks it, and this runs at start.
+const own = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
+
+/**
+ * Builds every service of `table` with `adapters`, in table order, each once: an adapter
+ * asking for a service not yet built has it built then. `ctx` is what every adapter gets,
+ * with the lookup added. `runtimeName` and `fileName` name a missing adapter in the error
+ * ("No web adapter for the "x" service (src/platform/x/web.ts)").
+ */
+export function buildServices<T extends ServiceTable, Ctx extends ServiceLookup<object>>(
+  table: T,
+  adapters: AdapterSet<Ctx>,
+  where: { readonly runtimeName: string; readonly fileName: string },
+  ctx: Omit<Ctx, 'service'>,
+): ServicesOf<T> {
+  const built = new Map<string, unknown>();
+  const building: string[] = [];
+  const full = { ...ctx, service: (name: string) => get(name) } as unknown as Ctx;
+  function get(name: string): unknown {
+    if (built.has(name)) return built.get(name);
+    const row = own(table, name) ? table[name] : undefined;
+    if (!row) throw new Error(`No platform service is named "${name}"`);
+    if (building.includes(name)) throw new Error(`Platform services that need each other: ${[...building, name].join(' → ')}`);
+    const folder = row.folder ?? name;
+    const adapter = own(adapters, folder) ? adapters[folder] : undefined;
+    if (typeof adapter !== 'function')
+      throw new Error(`No ${where.runtimeName} adapter for the "${name}" service (src/platform/${folder}/${where.fileName})`);
+    building.push(name);
+    try {
+      const made = adapter(full);
+      built.set(name, made);
+      return made;
+    } finally {
+      building.pop();
+    }
+  }
+  return Object.fromEntries(Object.keys(table).map((name) => [name, get(name)])) as ServicesOf<T>;
+}
+
+/**
+ * The builder of one runtime's platform: `(ctx, table, adapters?)` gives every service of
+ * `table`, made by `adapters` (the runtime's own by default) with `ctx`, and the runtime
+ * they were built for.
+ */
+export function platformBuilder<Ctx extends ServiceLookup<object> & { readonly runtime: unknown }>(
+  where: { readonly runtimeName: string; readonly fileName: string },
+  runtimeAdapters: AdapterSet<Ctx>,
+) {
+  return <T extends ServiceTable>(
+    ctx: Omit<Ctx, 'service'>,
+    table: T,
+    adapters: AdapterSet<Ctx> = runtimeAdapters,
+  ): ServicesOf<T> & { readonly runtime: Ctx['runtime'] } => ({ runtime: ctx.runtime, ...buildServices(table, adapters, where, ctx) });
+}

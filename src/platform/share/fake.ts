@@ -1,0 +1,18 @@
+import type { SharedFile, ShareOptions, ShareService } from './definitions';
+
+export class FakeShareService implements ShareService {
+  readonly shared: { file: SharedFile; options: ShareOptions }[] = [];
+  error: Error | null = null;
+  async shareFile(file: SharedFile, options: ShareOptions): Promise<void> {
+    if (this.error) throw this.error;
+    this.shared.push({ file, options });
+  }
+}
+
+export const fake = () => new FakeShareService();
+
+declare module '../testing/fakePlatform' {
+  interface FakeServices {
+    readonly share: FakeShareService;
+  }
+}
