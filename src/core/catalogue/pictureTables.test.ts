@@ -87,7 +87,7 @@ describe('PictureTables', () => {
   it('reads the tables of a whole manifest by the names the build gives them', async () => {
     const [gallery] = galleriesOf(buildAppConfig());
     const read = manifestTableReader(whole);
-    await expect(read(gallery!.pictures.file)).resolves.toMatchObject({ pictures: expect.any(Array) });
+    expect(Array.isArray(((await read(gallery!.pictures.file)) as { pictures?: unknown }).pictures)).toBe(true);
     await expect(read('assets/pictures-none.json')).rejects.toBeInstanceOf(PictureTableError);
   });
 });
