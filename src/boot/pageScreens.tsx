@@ -1,7 +1,7 @@
-import { use, useState, type ReactNode } from 'react';
+import { use, useEffect, useState, type ReactNode } from 'react';
 import '../core/theme/fonts.css';
 import type { PictureTables } from '../core/catalogue/PictureTables';
-import type { GalleryPage, PageSettings, PictureList } from '../core/catalogue/types';
+import type { DashboardPage, GalleryPage, PageSettings, PictureList } from '../core/catalogue/types';
 import type { AssetBundle } from '../gallery/AssetBundle';
 import type { CropEngine } from '../gallery/crop/CropEngine';
 import { FavouritesScreen } from '../gallery/favourites/FavouritesScreen';
@@ -15,13 +15,14 @@ import { viewerSessionFactory, type ViewerSessionFactory } from '../gallery/view
 import type { Platform } from '../platform';
 import { AboutScreen } from '../shell/about/AboutScreen';
 import { DashboardScreen } from '../shell/dashboard/DashboardScreen';
+import { useAppConfig } from '../shell/ports/appConfigContext';
 import { ModuleLoadError } from '../shell/navigation/ModuleLoader';
 
 /** The screen of a page kind. Loaded as its own chunk, with the component library and fonts. */
 export default function PageScreen({ settings }: { readonly settings: PageSettings }): ReactNode {
   switch (settings.kind) {
     case 'dashboard':
-      return <DashboardScreen page={settings} />;
+      return <Dashboard page={settings} />;
     case 'gallery':
       return <GalleryScreen page={settings} />;
     case 'about':
@@ -29,6 +30,28 @@ export default function PageScreen({ settings }: { readonly settings: PageSettin
     case 'favourites':
       return <FavouritesScreen page={settings} />;
   }
+}
+
+/** Runs `task` once the browser has nothing else to do (a while after load where it cannot say); returns the cancel. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: 5000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(task, 1000);
+  return () => clearTimeout(id);
+}
+
+/** The dashboard, which reads its galleries' picture tables ahead once it has been drawn and the browser is idle. */
+function Dashboard({ page }: { readonly page: DashboardPage }): ReactNode {
+  const { pictureTables } = useGalleryServices();
+  const { pages } = useAppConfig();
+  useEffect(
+    () =>
+      whenIdle(() => void pictureTables.warm(pages.flatMap(({ settings }) => (settings.kind === 'gallery' ? [settings.pictures] : [])))),
+    [pictureTables, pages],
+  );
+  return <DashboardScreen page={page} />;
 }
 
 // One wrapped promise per read, so that a page suspended on it is woken by that same promise.

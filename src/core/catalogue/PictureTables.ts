@@ -52,6 +52,15 @@ export class PictureTables {
     return pending;
   }
 
+  /**
+   * Reads the tables ahead, one after the other, so that opening a gallery costs no round
+   * trip and a gallery opened after the connection is lost still has its list. A table that
+   * cannot be read now is left for its page to read.
+   */
+  async warm(tables: readonly PictureTable[]): Promise<void> {
+    for (const table of tables) await this.load(table).catch(() => {});
+  }
+
   private async readList(table: PictureTable): Promise<PictureList> {
     const pictures = readPictureTableData(table.file, await this.read(table.file));
     // The name carries the content's hash: a table of another length is not the one the catalogue names.

@@ -67,6 +67,16 @@ describe('PictureTables', () => {
     expect((await tables.load(table)).items).toHaveLength(2);
   });
 
+  it('reads tables ahead one after the other, past one that cannot be read, which its page reads again', async () => {
+    const other: PictureTable = { ...table, file: 'assets/pictures-h-0.json' };
+    const read = vi.fn((file: string) => (file === table.file ? Promise.reject(new SocketError('offline')) : Promise.resolve(twoPictures)));
+    const tables = new PictureTables(read);
+    await tables.warm([table, other]);
+    expect(read.mock.calls.map(([file]) => file)).toEqual([table.file, other.file]);
+    expect(tables.current(other)?.items).toHaveLength(2);
+    expect(tables.current(table)).toBeUndefined();
+  });
+
   it.each([
     ['no list', { items: [] }, 'holds no list of pictures'],
     ['a picture without a title', { pictures: [{ file: 'a.jpg' }] }, 'no file name or title'],
