@@ -13,6 +13,7 @@ async function savedAndPackaged(page: Page, call: number) {
 }
 
 const save = (page: Page) => current(page).getByRole('button', { name: 'Save' }).click();
+const guide = (page: Page) => page.getByRole('dialog', { name: 'Set it as your wallpaper' });
 
 test.describe('save to the device', () => {
   test('in the Android preview writes the whole picture into the app album, a second save under a new name', async ({ page }) => {
@@ -39,6 +40,7 @@ test.describe('save to the device', () => {
     await openPicture(page, 1, '?device=ios');
     await save(page);
     await expect(page.getByText('Saved to Photos')).toBeVisible();
+    await guide(page).getByRole('button', { name: 'Got it' }).click();
     await save(page);
     await expect.poll(async () => (await recorded(page, 'photoLibrary', 'savePhoto')).length).toBe(2);
     expect(await recorded(page, 'photoLibrary', 'requestAccess')).toEqual([{ level: 'addOnly', answer: 'granted' }]);
@@ -50,6 +52,36 @@ test.describe('save to the device', () => {
     await expect(page.getByText(`Settings > ${settings.title} > Photos`, { exact: false })).toBeVisible();
     expect(await recorded(page, 'photoLibrary', 'savePhoto')).toEqual([]);
     expect(await recorded(page, 'haptics')).toEqual([]);
+  });
+
+  test('in the iOS preview a save is followed by the three-step guide once per run, and never after "Don\'t show again"', async ({
+    page,
+  }) => {
+    // Each start is held by the splash for 3 to 5 seconds.
+    test.setTimeout(90_000);
+    await openPicture(page, 1, '?device=ios');
+    await save(page);
+    await expect(page.getByText('Saved to Photos')).toBeVisible();
+    await expect(guide(page).getByRole('listitem')).toHaveText([/^1\. Open Photos/, /^2\. Tap Share/, /^3\. Choose "Use as Wallpaper"/]);
+    // Dismissed with a tap outside, as any dialog.
+    await page.keyboard.press('Escape');
+    await expect(guide(page)).toHaveCount(0);
+    await current(page).getByRole('button', { name: 'Back' }).click();
+    await current(page).locator('[data-hero-tag="2"]').first().click();
+    await save(page);
+    await expect.poll(async () => (await recorded(page, 'photoLibrary', 'savePhoto')).length).toBe(2);
+    await expect(page.getByText('Saved to Photos')).toBeVisible();
+    await expect(guide(page)).toHaveCount(0);
+
+    // The next run offers it again, until the user turns it off.
+    await openPicture(page, 1, '?device=ios');
+    await save(page);
+    await guide(page).getByRole('button', { name: "Don't show again" }).click();
+    await expect(guide(page)).toHaveCount(0);
+    await openPicture(page, 1, '?device=ios');
+    await save(page);
+    await expect(page.getByText('Saved to Photos')).toBeVisible();
+    await expect(guide(page)).toHaveCount(0);
   });
 
   test('on the web downloads the picture under its file name', async ({ page }) => {

@@ -78,18 +78,17 @@ test.describe('picture viewer', () => {
     await expect(page.getByRole('dialog', { name: 'Sharing' })).toHaveCount(0);
   });
 
-  test('in a browser that cannot share files, share ends quietly and the viewer stays usable', async ({ page }) => {
+  test('in a browser that cannot share files the share button is left out, as the wallpaper button is', async ({ page }) => {
     await openPicture(page, 2, '?device=web');
-    await expect(current(page).getByRole('button', { name: 'SET AS WALLPAPER' })).toHaveCount(0);
     expect(
       await page.evaluate(
         () => typeof navigator.canShare === 'function' && navigator.canShare({ files: [new File(['x'], 'x.jpg', { type: 'image/jpeg' })] }),
       ),
     ).toBe(false);
-    await current(page).getByRole('button', { name: 'Share' }).click();
-    await expect(page.getByRole('dialog', { name: 'Sharing' })).toHaveCount(0);
-    await current(page).getByRole('button', { name: 'Zoom' }).click();
-    await expect(current(page).getByRole('heading')).toHaveCount(0);
+    await expect(current(page).getByRole('button', { name: 'Zoom' })).toBeVisible();
+    await expect(current(page).getByRole('button', { name: 'Save' })).toBeVisible();
+    await expect(current(page).getByRole('button', { name: 'Share' })).toHaveCount(0);
+    await expect(current(page).getByRole('button', { name: 'SET AS WALLPAPER' })).toHaveCount(0);
   });
 
   test('on iOS the wallpaper button is absent; zoom and share stay', async ({ page }) => {

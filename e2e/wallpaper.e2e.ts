@@ -165,6 +165,46 @@ test.describe('set as wallpaper', () => {
     expect(colours).toEqual({ text: 'rgb(255, 255, 255)', bar: 'rgb(176, 0, 32)' });
   });
 
+  test('a double tap on Apply opens one location dialog, and its second tap does nothing', async ({ page }) => {
+    await openCropScreen(page, 1);
+    await current(page).getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+    await page.getByRole('region', { name: 'Wallpaper preview' }).getByRole('button', { name: 'Apply' }).dblclick();
+    const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
+    await expect(dialog).toHaveCount(1);
+    await dialog.getByRole('button', { name: 'Home screen' }).click();
+    await expect(page.getByText('Wallpaper set')).toBeVisible();
+    expect((await recorded(page, 'wallpaper', 'setWallpaperFromFile')).map((c) => c.wallpaperLocation)).toEqual([1]);
+  });
+
+  test('with recreation on, the previewed device reloads the start address after a set, and its record of calls outlives the reload', async ({
+    page,
+  }) => {
+    await openCropScreen(page, 1);
+    const before = page.url();
+    await page.evaluate(() => (window.__devicePreview!.wallpaper.recreateAfterSet = true));
+    await cropAndChoose(page, 'Home screen');
+    // The new page's own start, its preview built: loaded without the viewer's fragment, the
+    // app is back at its start, and the earlier call is still known.
+    await expect
+      .poll(
+        () =>
+          page.evaluate(
+            () =>
+              window.__devicePreview !== undefined && (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).type,
+          ),
+        {
+          timeout: 10_000,
+        },
+      )
+      .toBe('reload');
+    expect(new URL(page.url()).hash).not.toContain(MOUNTAINS.route);
+    expect(new URL(page.url()).search).toBe(new URL(before).search);
+    expect(await page.evaluate(() => window.__devicePreview!.wallpaper.recreateAfterSet)).toBe(true);
+    expect((await recorded(page, 'wallpaper', 'setWallpaperFromFile')).map((c) => [c.wallpaperLocation, c.result, c.bytes])).toEqual([
+      [1, 1, { byteLength: expect.any(Number) }],
+    ]);
+  });
+
   test('dismissing the location dialog sets nothing and says nothing', async ({ page }) => {
     await openCropScreen(page, 1);
     await cropAndApply(page);

@@ -7,6 +7,8 @@ import { PackagedAssetBundle } from '../gallery/AssetBundle';
 import { CatalogueContentSource } from '../gallery/CatalogueContentSource';
 import { BrowserCropEngine } from '../gallery/crop/BrowserCropEngine';
 import { FavouritesStore } from '../gallery/favourites/FavouritesStore';
+import { WallpaperGuide } from '../gallery/save/WallpaperGuide';
+import { WallpaperSetRecordStore } from '../gallery/wallpaper/WallpaperSetRecord';
 import { GalleryServicesContext, type GalleryServices } from '../gallery/GalleryServices';
 import type { ViewerSessionFactory } from '../gallery/viewer/ViewerSession';
 import { RatingPrompt } from '../monetization/rating/RatingPrompt';
@@ -58,7 +60,14 @@ function buildParts(platform: Platform): AppParts {
   // Read ahead of the first viewer or favourites page; both wait for it anyway.
   void favourites.load();
   const pictureTables = new PictureTables(packagedTableReader());
-  const viewers = viewerSessionsOnArrival({ platform, cropEngine: new BrowserCropEngine(), assets: new PackagedAssetBundle(), favourites });
+  const viewers = viewerSessionsOnArrival({
+    platform,
+    cropEngine: new BrowserCropEngine(),
+    assets: new PackagedAssetBundle(),
+    favourites,
+    wallpaperGuide: new WallpaperGuide(platform.preferences),
+    setRecord: new WallpaperSetRecordStore(platform.preferences),
+  });
   return {
     platform,
     gate,

@@ -6,6 +6,8 @@ import type { AssetBundle } from '../gallery/AssetBundle';
 import type { CropEngine } from '../gallery/crop/CropEngine';
 import { FavouritesScreen } from '../gallery/favourites/FavouritesScreen';
 import type { FavouritesStore } from '../gallery/favourites/FavouritesStore';
+import type { WallpaperGuide } from '../gallery/save/WallpaperGuide';
+import type { WallpaperSetRecordStore } from '../gallery/wallpaper/WallpaperSetRecord';
 import { GalleryScreen } from '../gallery/GalleryScreen';
 import { useGalleryServices } from '../gallery/GalleryServices';
 import { readPictureBytes } from '../gallery/readPictureBytes';
@@ -91,14 +93,18 @@ export interface ViewerParts {
   readonly cropEngine: CropEngine;
   readonly assets: AssetBundle;
   readonly favourites: FavouritesStore;
+  readonly wallpaperGuide: WallpaperGuide;
+  readonly setRecord: WallpaperSetRecordStore;
 }
 
 /** The sessions of the viewers, over the app's parts: pictures read from the asset bundle or the download cache. */
-export function viewerSessions({ platform, cropEngine, assets, favourites }: ViewerParts): ViewerSessionFactory {
+export function viewerSessions({ platform, cropEngine, assets, favourites, wallpaperGuide, setRecord }: ViewerParts): ViewerSessionFactory {
   return viewerSessionFactory({
     platform,
     cropEngine,
     readPictureBytes: (source) => readPictureBytes(source, assets, platform.downloadCache),
     favourites,
+    wallpaperGuide,
+    setRecord,
   });
 }

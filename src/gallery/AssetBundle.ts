@@ -1,4 +1,5 @@
 import { assetUrl } from '../core/assets';
+import { SocketError } from '../platform/http';
 
 /** The files packaged with the app, by key ("downloaded_assets/…"). */
 export interface AssetBundle {
@@ -15,7 +16,11 @@ export class PackagedAssetBundle implements AssetBundle {
     try {
       response = await this.fetchFn(assetUrl(key));
     } catch (error) {
-      throw new Error(`Unable to load asset: "${key}" (${error instanceof Error ? error.message : String(error)})`, { cause: error });
+      // A fetch rejects only when no answer came at all: on the web, a picture never kept for
+      // offline use while the network is gone. That is a network failure, not a missing file.
+      const failure = new SocketError(`Unable to load asset: "${key}" (${error instanceof Error ? error.message : String(error)})`);
+      failure.cause = error;
+      throw failure;
     }
     if (!response.ok) throw new Error(`Unable to load asset: "${key}" (HTTP ${response.status})`);
     return new Uint8Array(await response.arrayBuffer());

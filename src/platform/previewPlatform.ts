@@ -34,7 +34,8 @@ export function createPlatform<T extends PlatformServices>(
   adapters = previewAdapters,
 ): PlatformOf<T> {
   const { runtime } = ctx;
-  const recorder = new PreviewRecorder();
+  // Session storage outlives the reloads the wallpaper's recreation makes, as a journey needs.
+  const recorder = new PreviewRecorder(window.sessionStorage);
   const platform = buildPreview({ ...ctx, recorder }, table, adapters);
   const appShell = simulatedAs(SimulatedAppShell, platform.appShell, 'appShell');
   const adNetwork = simulatedAs(SimulatedAdNetwork, platform.adNetwork, 'adNetwork');

@@ -5,6 +5,7 @@ import { SocketError } from '../../platform/http';
 import { PhotoAccessDeniedError } from '../../platform/photoLibrary';
 import { FakeHaptics, FakePhotoLibrary } from '../../platform/testing/fakePlatform';
 import { UnavailableError } from '../../platform/UnavailableError';
+import { PackagedAssetBundle } from '../AssetBundle';
 import {
   accessDeniedMessage,
   BROWSER_SAVE_FAILED,
@@ -73,6 +74,21 @@ describe('savePicture', () => {
     expect(haptics.ticks).toBe(0);
     expect(events).toEqual(['shown', 'hidden']);
     expect(debug).toHaveBeenCalledWith(String(error));
+  });
+
+  // On the web the packaged pictures come from the app's host (or the worker's copies).
+  it.each([
+    ['offline, of a picture never kept', () => Promise.reject(new TypeError('Failed to fetch')), SAVE_DOWNLOAD_FAILED],
+    ['a picture the host does not have', async () => new Response(null, { status: 404 }), SAVE_READ_FAILED],
+  ] as const)('read from the packaged assets, says why %s', async (_, fetchFn, message) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const assets = new PackagedAssetBundle(fetchFn);
+    const { deps, photoLibrary } = setUp({
+      os: 'web',
+      readPictureBytes: (source) => assets.load((source as AssetPictureSource).assetPath),
+    });
+    photoLibrary.destination = 'downloads';
+    expect(await savePicture(deps)).toEqual({ tone: 'error', message });
   });
 
   it('tells each system how to allow the access again', () => {

@@ -8,6 +8,8 @@ import type { PictureBytesReader } from '../crop/CropCubit';
 import type { CropEngine, DecodedPicture } from '../crop/CropEngine';
 import type { CropRect } from '../crop/cropFrame';
 import { FavouritesStore } from '../favourites/FavouritesStore';
+import { WallpaperGuide } from '../save/WallpaperGuide';
+import { WallpaperSetRecordStore } from '../wallpaper/WallpaperSetRecord';
 import type { GalleryServices } from '../GalleryServices';
 import { viewerSessionFactory, type ViewerSessionDeps } from '../viewer/ViewerSession';
 
@@ -44,6 +46,8 @@ export interface ViewerFakes {
   readonly favourites?: FavouritesStore;
   /** The sample catalogue's tables unless given. */
   readonly pictureTables?: PictureTables;
+  /** One per app run; a new one over the same preferences is the next run. */
+  readonly wallpaperGuide?: WallpaperGuide;
 }
 
 /** What a viewer's session is made with, over the test platform and the given fakes. */
@@ -53,6 +57,8 @@ export function testViewerSessionDeps(platform: TestPlatform, fakes: ViewerFakes
     cropEngine: fakes.engine ?? new FakeCropEngine(),
     readPictureBytes: fakes.read ?? (async (_: PictureSource) => new Uint8Array([1, 2, 3])),
     favourites: fakes.favourites ?? new FavouritesStore(platform.preferences),
+    wallpaperGuide: fakes.wallpaperGuide ?? new WallpaperGuide(platform.preferences),
+    setRecord: new WallpaperSetRecordStore(platform.preferences),
     logicalScreenSize: () => ({ width: 412, height: 915 }),
   } satisfies ViewerSessionDeps;
   return deps;

@@ -11,7 +11,8 @@ export interface ActionColumnProps {
   /** The heart of the picture on screen; absent while there is no picture. */
   readonly favourite?: { readonly on: boolean; readonly toggle: () => void } | null;
   readonly onZoom: () => void;
-  readonly onShare: () => void;
+  /** Absent where the platform cannot share a file: the button is left out. */
+  readonly onShare: (() => void) | null;
   /** Absent where the platform cannot keep a picture: the button is left out. */
   readonly onSave?: (() => void) | null;
   /** Absent where the platform cannot set a wallpaper: the button is left out. */
@@ -19,8 +20,8 @@ export interface ActionColumnProps {
 }
 
 /**
- * The viewer's buttons at the bottom right: the heart, zoom, share and, where they can be
- * done, save and "SET AS WALLPAPER".
+ * The viewer's buttons at the bottom right: the heart, zoom and, where they can be done,
+ * share, save and "SET AS WALLPAPER".
  */
 export function ActionColumn({ favourite, onZoom, onShare, onSave, onSetWallpaper }: ActionColumnProps): ReactNode {
   return (
@@ -28,7 +29,7 @@ export function ActionColumn({ favourite, onZoom, onShare, onSave, onSetWallpape
       <div className="viewer-actions__round">
         {favourite && <FavouriteButton on={favourite.on} onPressed={favourite.toggle} />}
         <ZoomButton onPressed={onZoom} />
-        <ShareButton onPressed={onShare} />
+        {onShare && <ShareButton onPressed={onShare} />}
         {onSave && <SaveButton onPressed={onSave} />}
       </div>
       {onSetWallpaper && <WallpaperButton onPressed={onSetWallpaper} />}

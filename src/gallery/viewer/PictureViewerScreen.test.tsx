@@ -92,12 +92,13 @@ describe('PictureViewerScreen', () => {
     ]);
   });
 
-  it('leaves the wallpaper and save buttons out where the platform can do neither', () => {
+  it('leaves the wallpaper, save and share buttons out where the platform can do none of them', () => {
     services.wallpaper.canSetWallpaper = false;
     services.photoLibrary.destination = null;
+    services.share.canShareFiles = false;
     openViewer(0);
     expect(screen.queryByRole('button', { name: 'SET AS WALLPAPER' })).toBeNull();
-    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['Back', 'Favourite', 'Zoom', 'Share']);
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['Back', 'Favourite', 'Zoom']);
   });
 
   it('hides and shows the overlay on a tap, turning the background black and back', () => {

@@ -46,7 +46,7 @@ export function ViewerBody({ session, state, theme }: { session: ViewerSession; 
           <ActionColumn
             favourite={favourite}
             onZoom={() => session.zoom()}
-            onShare={() => session.share()}
+            onShare={session.canShare ? () => session.share() : null}
             onSave={session.canSave && hasPicture ? () => session.save() : null}
             onSetWallpaper={session.canSetWallpaper ? () => session.setWallpaper() : null}
           />

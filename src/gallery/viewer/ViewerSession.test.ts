@@ -9,8 +9,10 @@ import { createTestPlatform, type TestPlatform } from '../../platform/testing/fa
 import type { PictureBytesReader } from '../crop/CropCubit';
 import type { FavouriteId } from '../favourites/FavouriteId';
 import { FavouritesStore } from '../favourites/FavouritesStore';
+import { GUIDE_OFF_KEY, WallpaperGuide, type GuideAnswer } from '../save/WallpaperGuide';
 import { FAKE_CROP, FakeCropEngine, testViewerSessionDeps } from '../testing/testGalleryServices';
 import type { WallpaperLocation } from '../wallpaper/WallpaperLocation';
+import { SET_RECORD_KEY } from '../wallpaper/WallpaperSetRecord';
 import { PageController } from './PageController';
 import { ViewerSession, type ViewerPrompts } from './ViewerSession';
 
@@ -33,6 +35,13 @@ class FakePrompts implements ViewerPrompts {
     return { shown: Promise.resolve(), hide: () => void this.progress.push(`hide ${message}`) };
   }
   showPreviewBlocked(): void {}
+  /** How the guide is answered each time it is shown (undefined: dismissed). */
+  guideAnswer: GuideAnswer | undefined = 'closed';
+  guidesShown = 0;
+  async showWallpaperGuide(): Promise<GuideAnswer | undefined> {
+    this.guidesShown++;
+    return this.guideAnswer;
+  }
 }
 
 interface Opening {
@@ -43,6 +52,7 @@ interface Opening {
   readonly favouriteIds?: readonly FavouriteId[];
   readonly addresses?: readonly string[];
   readonly engine?: FakeCropEngine;
+  readonly wallpaperGuide?: WallpaperGuide;
 }
 
 let platform: TestPlatform;
@@ -51,7 +61,12 @@ const opened: ViewerSession[] = [];
 function open(index: number, opening: Opening = {}) {
   const engine = opening.engine ?? new FakeCropEngine();
   const prompts = new FakePrompts();
-  const deps = testViewerSessionDeps(platform, { engine, read: opening.read, favourites: opening.favourites });
+  const deps = testViewerSessionDeps(platform, {
+    engine,
+    read: opening.read,
+    favourites: opening.favourites,
+    wallpaperGuide: opening.wallpaperGuide,
+  });
   const session = new ViewerSession(deps, {
     items: opening.items ?? items,
     initialIndex: index,
@@ -150,6 +165,26 @@ describe('ViewerSession', () => {
     // The crop screen's picture was freed by its crop.
     expect(engine.closed).toBe(1);
     expect(session.state).toMatchObject({ layer: 'viewer', index: 2, title: items[2]!.title });
+  });
+
+  it('keeps where the set stands before each call, so that a reload between home and lock knows lock is left', async () => {
+    const { session, prompts } = open(3);
+    prompts.location = 'both';
+    const seen: unknown[] = [];
+    const set = platform.wallpaper.setWallpaperFromFile.bind(platform.wallpaper);
+    platform.wallpaper.setWallpaperFromFile = (path, location) => {
+      seen.push(JSON.parse(platform.preferences.values.get(SET_RECORD_KEY)!));
+      return set(path, location);
+    };
+    await cropToPreview(session);
+    session.applyPreview();
+    await vi.waitFor(() => expect(snack(session)?.message).toBe('Wallpaper set'));
+    const where = { route: gallery.route, index: 3, address: `${gallery.route}/3`, location: 'both', outcome: null };
+    expect(seen).toMatchObject([
+      { ...where, pending: [1, 2] },
+      { ...where, pending: [2] },
+    ]);
+    expect(JSON.parse(platform.preferences.values.get(SET_RECORD_KEY)!)).toMatchObject({ ...where, pending: [], outcome: 'Wallpaper set' });
   });
 
   it('says "There was an error." on the error tone, without a tick, when the service answers 0', async () => {
@@ -274,6 +309,45 @@ describe('ViewerSession', () => {
     });
   });
 
+  describe('the iOS wallpaper guide', () => {
+    /** Saves in a new viewer over the run's guide; resolves with that viewer's prompts once the outcome is shown. */
+    async function saveIn(guide: WallpaperGuide, answer: GuideAnswer | undefined = 'closed') {
+      const { session, prompts } = open(1, { wallpaperGuide: guide });
+      prompts.guideAnswer = answer;
+      session.save();
+      await vi.waitFor(() => expect(snack(session)).toBeDefined());
+      // The guide is offered after the outcome: let its preference read settle.
+      await new Promise((r) => setTimeout(r, 0));
+      return prompts;
+    }
+
+    it('follows a save once per run, in whichever viewer saves first, and again in the next run', async () => {
+      platform = createTestPlatform({ kind: 'native', os: 'ios' });
+      const run = new WallpaperGuide(platform.preferences);
+      expect((await saveIn(run)).guidesShown).toBe(1);
+      expect((await saveIn(run)).guidesShown).toBe(0);
+      expect((await saveIn(new WallpaperGuide(platform.preferences))).guidesShown).toBe(1);
+    });
+
+    it('never comes again after "Don\'t show again", while a plain dismissal keeps it for the next run', async () => {
+      platform = createTestPlatform({ kind: 'native', os: 'ios' });
+      await saveIn(new WallpaperGuide(platform.preferences), undefined);
+      expect(platform.preferences.values.has(GUIDE_OFF_KEY)).toBe(false);
+      await saveIn(new WallpaperGuide(platform.preferences), 'neverAgain');
+      expect((await saveIn(new WallpaperGuide(platform.preferences))).guidesShown).toBe(0);
+    });
+
+    it.each([
+      ['Android, which sets wallpapers itself', { kind: 'native', os: 'android' } as const, null],
+      ['a save that failed', { kind: 'native', os: 'ios' } as const, new PhotoAccessDeniedError()],
+    ])('is not offered on %s', async (_, runtime, error) => {
+      vi.spyOn(console, 'debug').mockImplementation(() => {});
+      platform = createTestPlatform(runtime);
+      platform.photoLibrary.error = error;
+      expect((await saveIn(new WallpaperGuide(platform.preferences))).guidesShown).toBe(0);
+    });
+  });
+
   it('shares the picture on screen under its file name as "image/*", with the "Sharing" dialog while it runs', async () => {
     let finish: () => void = () => {};
     const shared: string[] = [];
@@ -283,10 +357,15 @@ describe('ViewerSession', () => {
     };
     const { session, prompts } = open(2);
     session.share();
+    // A double tap: the second press finds the first share running.
+    session.share();
     await vi.waitFor(() => expect(shared).toEqual([`${items[2]!.fileName} image/* Share`]));
     expect(prompts.progress).toEqual(['show Sharing']);
     finish();
     await vi.waitFor(() => expect(prompts.progress).toEqual(['show Sharing', 'hide Sharing']));
+    // Once done, it shares again.
+    session.share();
+    await vi.waitFor(() => expect(shared).toHaveLength(2));
   });
 
   it('zoom covers the screen and hides the overlay; zooming back out shows it, and a tap toggles it', () => {

@@ -12,12 +12,14 @@ import { CropPreparation } from '../crop/CropPreparation';
 import { logicalScreenSize, queryDeviceScreenSize, screenRatio, type DeviceScreenSize } from '../crop/DeviceScreenSize';
 import { favouriteIdOf, sameFavourite, type FavouriteId } from '../favourites/FavouriteId';
 import type { FavouritesStore } from '../favourites/FavouritesStore';
-import { SAVING_MESSAGE, savePicture } from '../save/savePicture';
+import { SAVING_MESSAGE, savePicture, type SaveOutcome } from '../save/savePicture';
+import type { GuideAnswer, WallpaperGuide } from '../save/WallpaperGuide';
 import type { ProgressHandle } from '../share/ProgressDialog';
 import { SHARING_MESSAGE, sharePicture } from '../share/sharePicture';
 import { SnackBarQueue } from '../SnackBarQueue';
 import { WallpaperCubit, type WallpaperState } from '../wallpaper/WallpaperCubit';
 import type { WallpaperLocation } from '../wallpaper/WallpaperLocation';
+import type { PacingCounters, WallpaperSetRecordStore } from '../wallpaper/WallpaperSetRecord';
 import type { PageController } from './PageController';
 import { ScaleStateController } from './ScaleStateController';
 
@@ -78,6 +80,8 @@ export interface ViewerPrompts {
   showProgress(message: string): ProgressHandle;
   /** "Unavailable in preview", not awaited. */
   showPreviewBlocked(): void;
+  /** The iOS guide to setting a saved picture as the wallpaper: the answer, or undefined when it was dismissed. */
+  showWallpaperGuide(): Promise<GuideAnswer | undefined>;
 }
 
 /** What every viewer's session is made with; the composition root builds them once. */
@@ -90,6 +94,12 @@ export interface ViewerSessionDeps {
   /** A picture's bytes: the asset bundle for packaged pictures, the download cache otherwise. */
   readonly readPictureBytes: PictureBytesReader;
   readonly favourites: FavouritesStore;
+  /** Offered after a save on iOS, where only the Photos app sets a wallpaper. */
+  readonly wallpaperGuide: WallpaperGuide;
+  /** Where a wallpaper set stands, kept for a start after the system recreates the app. */
+  readonly setRecord: WallpaperSetRecordStore;
+  /** The interstitial pacing's counters, kept with the set's record; absent without ads. */
+  readonly pacingCounters?: () => PacingCounters | null;
   /** Stands in for a screen-size channel that cannot answer; the app's window by default. */
   readonly logicalScreenSize?: () => DeviceScreenSize;
   readonly timers?: Timers;
@@ -151,6 +161,7 @@ export class ViewerSession extends StateHolder<ViewerState> {
   readonly snackBars = new SnackBarQueue();
   readonly canSetWallpaper: boolean;
   readonly canSave: boolean;
+  readonly canShare: boolean;
 
   private readonly preparation: CropPreparation;
   private readonly cropCubit: CropCubit;
@@ -161,6 +172,7 @@ export class ViewerSession extends StateHolder<ViewerState> {
   private readonly retries = new Set<TimerHandle>();
   private started = false;
   private saving = false;
+  private sharing = false;
   private pictures = 0;
 
   constructor(
@@ -176,6 +188,7 @@ export class ViewerSession extends StateHolder<ViewerState> {
     const { platform } = deps;
     this.canSetWallpaper = platform.wallpaper.canSetWallpaper;
     this.canSave = platform.photoLibrary.destination !== null;
+    this.canShare = platform.share.canShareFiles;
     // One way to the screen's proportions for every frame of this viewer: the one the crop
     // screen opens with and the one cropped ahead of it. Asked each time, as the display in
     // use may change while the viewer is open.
@@ -185,7 +198,7 @@ export class ViewerSession extends StateHolder<ViewerState> {
     this.readBytes = (source) => this.preparation.read(source);
     this.cropController = new CropController(deps.cropEngine, ratio, this.preparation);
     this.cropCubit = new CropCubit({ readPictureBytes: this.readBytes, tempFiles: platform.tempFiles });
-    this.wallpaperCubit = new WallpaperCubit(platform.wallpaper);
+    this.wallpaperCubit = new WallpaperCubit(platform.wallpaper, deps.setRecord);
   }
 
   /** Attaches to the services the flows follow; the screen calls it once it is shown. */
@@ -228,13 +241,16 @@ export class ViewerSession extends StateHolder<ViewerState> {
   }
 
   share(): void {
+    // A second press while the first share runs (a double tap) would open a second sheet.
+    if (!this.canShare || this.sharing) return;
+    this.sharing = true;
     void sharePicture({
       items: this.items,
       pagePosition: () => this.pageController.page,
       readPictureBytes: this.readBytes,
       share: this.deps.platform.share,
       showProgress: () => this.options.prompts.showProgress(SHARING_MESSAGE),
-    });
+    }).finally(() => (this.sharing = false));
   }
 
   /** Keeps the picture on screen in the device's photos (the browser's downloads on the web). */
@@ -253,7 +269,7 @@ export class ViewerSession extends StateHolder<ViewerState> {
       os: platform.runtime.os,
       showProgress: () => this.options.prompts.showProgress(SAVING_MESSAGE),
     })
-      .then((outcome) => this.tell(outcome.message, outcome.tone))
+      .then((outcome) => this.saved(outcome))
       .finally(() => (this.saving = false));
   }
 
@@ -345,6 +361,16 @@ export class ViewerSession extends StateHolder<ViewerState> {
   private async chooseLocation(file: CroppedFile, picture: PictureItem): Promise<void> {
     const location = await this.options.prompts.askLocation();
     if (!location) return;
+    // Written before the first call: the system may recreate the app as soon as it is made.
+    const found = this.items.indexOf(picture);
+    const index = found >= 0 ? found : this.state.index;
+    await this.deps.setRecord.begin({
+      route: this.options.route,
+      index,
+      address: this.options.addresses?.[index] ?? pictureAddress(this.options.route, index),
+      location,
+      pacing: this.deps.pacingCounters?.() ?? null,
+    });
     await this.wallpaperCubit.setWallpaper(file, picture.source, location);
   }
 
@@ -354,6 +380,18 @@ export class ViewerSession extends StateHolder<ViewerState> {
       this.tell(state.message, 'success');
     } else if (state.kind === 'WallpaperFailed') this.tell(state.message, 'error');
     else if (state.kind === 'WallpaperPreviewBlocked') this.options.prompts.showPreviewBlocked();
+  }
+
+  private saved(outcome: SaveOutcome): void {
+    this.tell(outcome.message, outcome.tone);
+    // iOS lets no app set the wallpaper: the saved picture is where the user can.
+    if (outcome.tone === 'success' && this.deps.platform.runtime.os === 'ios') void this.offerGuide();
+  }
+
+  private async offerGuide(): Promise<void> {
+    const guide = this.deps.wallpaperGuide;
+    if (this.isClosed || !(await guide.take()) || this.isClosed) return;
+    await guide.answered(await this.options.prompts.showWallpaperGuide());
   }
 
   /** A new outcome replaces the one on screen: it is the answer to the latest action. */

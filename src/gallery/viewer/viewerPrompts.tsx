@@ -1,5 +1,6 @@
 import type { AppTheme } from '../../core/theme/AppTheme';
 import type { DialogHost } from '../../shell/ports/DialogHost';
+import { showWallpaperGuide } from '../save/WallpaperGuideDialog';
 import { showProgressDialog } from '../share/ProgressDialog';
 import { PreviewWallpaperDialog } from '../wallpaper/PreviewWallpaperDialog';
 import { askWallpaperLocation } from '../wallpaper/WallpaperLocationDialog';
@@ -11,5 +12,6 @@ export function viewerPrompts(dialogs: DialogHost, theme: AppTheme): ViewerPromp
     askLocation: () => askWallpaperLocation(dialogs, theme),
     showProgress: (message) => showProgressDialog(dialogs, theme, message),
     showPreviewBlocked: () => void dialogs.show<void>((close) => <PreviewWallpaperDialog theme={theme} onClose={() => close()} />),
+    showWallpaperGuide: () => showWallpaperGuide(dialogs, theme),
   };
 }

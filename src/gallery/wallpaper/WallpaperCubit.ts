@@ -4,6 +4,7 @@ import type { WallpaperLocationCode, WallpaperService } from '../../platform/wal
 import type { CroppedFile } from '../crop/CroppedFile';
 import { AssetPictureSource, DownloadPictureSource, pictureSourceKindName } from '../../core/catalogue/PictureSource';
 import { LOCATION_CODES, type WallpaperLocation } from './WallpaperLocation';
+import type { WallpaperSetRecordStore } from './WallpaperSetRecord';
 
 export type WallpaperState =
   | { readonly kind: 'WallpaperIdle' }
@@ -19,7 +20,11 @@ export const WALLPAPER_ERROR = 'There was an error.';
 
 /** The set-wallpaper step of one viewer: the service calls and their outcome. */
 export class WallpaperCubit extends StateHolder<WallpaperState> {
-  constructor(private readonly service: WallpaperService) {
+  constructor(
+    private readonly service: WallpaperService,
+    /** Told of each answer before the next call, so that a reload between them knows what is left. */
+    private readonly record: Pick<WallpaperSetRecordStore, 'answered' | 'finished'> | null = null,
+  ) {
     super({ kind: 'WallpaperIdle' });
   }
 
@@ -28,6 +33,7 @@ export class WallpaperCubit extends StateHolder<WallpaperState> {
     if (location === null || location === undefined) return;
     this.emit({ kind: 'WallpaperSetting' });
     const result = await this.applyWallpaper(file, source, location);
+    await this.record?.finished(result);
     this.emit(
       result === WALLPAPER_ERROR ? { kind: 'WallpaperFailed', message: WALLPAPER_ERROR } : { kind: 'WallpaperDone', message: result },
     );
@@ -53,7 +59,10 @@ export class WallpaperCubit extends StateHolder<WallpaperState> {
       : undefined;
     if (!codes) throw new Error(`Unknown wallpaper location: ${String(location)}`);
     let answer = 0;
-    for (const code of codes) answer = await this.service.setWallpaperFromFile(path, code);
+    for (const code of codes) {
+      answer = await this.service.setWallpaperFromFile(path, code);
+      await this.record?.answered(code);
+    }
     return answer > 0 ? WALLPAPER_SET : WALLPAPER_ERROR;
   }
 }

@@ -2,6 +2,7 @@ import LockIcon from '@mui/icons-material/Lock';
 import Button from '@mui/material/Button';
 import Fab from '@mui/material/Fab';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { guardSecondTap } from '../../core/ui/secondTapGuard';
 import { LOCATION_LABELS } from './WallpaperLocationDialog';
 import './wallpaperPreview.css';
 
@@ -111,8 +112,17 @@ export function WallpaperPreviewScreen({ cropped, onApply, onBack, now = deviceN
           >
             {BACK_LABEL}
           </Button>
-          {/* The same kind of button as the crop's, which led here. */}
-          <Fab variant="extended" color="secondary" onClick={onApply} sx={{ textTransform: 'none', minWidth: 112 }}>
+          {/* The same kind of button as the crop's, which led here. The location dialog opens
+              over it: a double tap's second tap must not land on the dialog and dismiss it. */}
+          <Fab
+            variant="extended"
+            color="secondary"
+            onClick={(e) => {
+              guardSecondTap(e.nativeEvent);
+              onApply();
+            }}
+            sx={{ textTransform: 'none', minWidth: 112 }}
+          >
             {APPLY_LABEL}
           </Fab>
         </div>

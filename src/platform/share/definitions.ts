@@ -14,6 +14,8 @@ export interface ShareOptions {
 
 /** The platform's share sheet. */
 export interface ShareService {
+  /** Whether a file can be offered at all; false leaves the share button out. */
+  readonly canShareFiles: boolean;
   /**
    * Offers one file, with no text and no subject. Completes once the sheet has it; rejects
    * where sharing is unavailable, and when the platform reports a failure or the user's

@@ -1,6 +1,7 @@
 import type { SharedFile, ShareOptions, ShareService } from './definitions';
 
 export class FakeShareService implements ShareService {
+  canShareFiles = true;
   readonly shared: { file: SharedFile; options: ShareOptions }[] = [];
   error: Error | null = null;
   async shareFile(file: SharedFile, options: ShareOptions): Promise<void> {

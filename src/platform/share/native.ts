@@ -17,6 +17,8 @@ export const SHARED_FOLDER = 'shared';
  * the name's extension, as the Share plugin derives it.
  */
 export class NativeShareService implements ShareService {
+  readonly canShareFiles = true;
+
   async shareFile(file: SharedFile, options: ShareOptions): Promise<void> {
     const { uri } = await Filesystem.writeFile({
       path: `${SHARED_FOLDER}/${safeFileName(file.name)}`,

@@ -9,6 +9,8 @@ import { safeFileName } from './fileName';
  * directory, then records what it was offered instead of opening apps.
  */
 export class SimulatedShareService implements ShareService {
+  readonly canShareFiles = true;
+
   constructor(
     private readonly recorder: PreviewRecorder,
     private readonly files: SimulatedTempFiles,

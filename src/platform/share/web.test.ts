@@ -26,4 +26,26 @@ describe('WebShareService', () => {
   ])('is honestly unavailable with %s', async (_, nav) => {
     await expect(new WebShareService(nav).shareFile(file, { chooserTitle: 'Share' })).rejects.toBeInstanceOf(UnavailableError);
   });
+
+  it.each([
+    ['no Web Share API', {}, false],
+    ['a share sheet for links only', { share: async () => {}, canShare: () => false }, false],
+    [
+      'a check that throws',
+      {
+        share: async () => {},
+        canShare: () => {
+          throw new TypeError('Illegal invocation');
+        },
+      },
+      false,
+    ],
+    [
+      'a share sheet that takes pictures',
+      { share: async () => {}, canShare: (d?: ShareData) => d?.files?.[0]?.type === 'image/jpeg' },
+      true,
+    ],
+  ])('says before any press whether it can share files: %s', (_, nav, can) => {
+    expect(new WebShareService(nav).canShareFiles).toBe(can);
+  });
 });

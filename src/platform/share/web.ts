@@ -6,12 +6,30 @@ import type { SharedFile, ShareOptions, ShareService } from './definitions';
 type ShareNavigator = Pick<Navigator, 'share' | 'canShare'>;
 
 /**
+ * Whether the browser takes files in its share sheet at all, asked with a JPEG, the type
+ * every browser that shares files accepts. Many have a share sheet for links only.
+ */
+function acceptsFiles(nav: Partial<ShareNavigator>): boolean {
+  const { share, canShare } = nav;
+  if (typeof share !== 'function' || typeof canShare !== 'function') return false;
+  try {
+    return canShare.call(nav, { files: [new File([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], 'picture.jpg', { type: 'image/jpeg' })] });
+  } catch {
+    return false;
+  }
+}
+
+/**
  * The Web Share API with files, where the browser accepts them. Browsers check a shared
  * file's type against a list of concrete types, so a wildcard such as "image/*" falls back to
  * the type of the name's extension. The chooser title has no web equivalent.
  */
 export class WebShareService implements ShareService {
-  constructor(private readonly nav: Partial<ShareNavigator> = navigator) {}
+  readonly canShareFiles: boolean;
+
+  constructor(private readonly nav: Partial<ShareNavigator> = navigator) {
+    this.canShareFiles = acceptsFiles(nav);
+  }
 
   async shareFile(file: SharedFile, _options: ShareOptions): Promise<void> {
     const { share, canShare } = this.nav;

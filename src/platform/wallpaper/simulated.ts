@@ -1,5 +1,5 @@
 import { simulatedAs, type PreviewAdapter } from '../preview/context';
-import type { PreviewRecorder } from '../preview/recorder';
+import type { PreviewRecorder, TabStorage } from '../preview/recorder';
 import { SimulatedTempFiles } from '../tempFiles/simulated';
 import { UnavailableError } from '../UnavailableError';
 import type { WallpaperLocationCode, WallpaperService } from './definitions';
@@ -19,8 +19,23 @@ export class SimulatedWallpaperService implements WallpaperService {
     os: 'android' | 'ios',
     private readonly recorder: PreviewRecorder,
     private readonly files: SimulatedTempFiles,
+    private readonly recreation: AppRecreation | null = null,
   ) {
     this.canSetWallpaper = os === 'android';
+  }
+
+  /**
+   * On, each set call is followed 0.5 to 3 s later by a reload of the page's start address,
+   * as Android recreates the activity (and its WebView) once a wallpaper change has retinted
+   * the system. Kept for the tab, so it holds across those reloads.
+   */
+  get recreateAfterSet(): boolean {
+    return this.recreation?.storage.getItem(RECREATE_KEY) === 'true';
+  }
+
+  set recreateAfterSet(on: boolean) {
+    if (on) this.recreation?.storage.setItem(RECREATE_KEY, 'true');
+    else this.recreation?.storage.removeItem(RECREATE_KEY);
   }
 
   async setWallpaperFromFile(filePath: string, location: WallpaperLocationCode): Promise<number> {
@@ -31,9 +46,51 @@ export class SimulatedWallpaperService implements WallpaperService {
     const bytes = stored ? stored.slice() : null;
     this.recorder.record('wallpaper', 'setWallpaperFromFile', { filePath, wallpaperLocation: location, bytes, result: answer });
     if (answer > 0 && bytes) this.recorder.state[location === 1 ? 'homeWallpaper' : 'lockWallpaper'] = filePath;
+    if (this.recreation && this.recreateAfterSet) this.scheduleRecreation(this.recreation);
     return answer;
+  }
+
+  private scheduleRecreation({ random, setTimer, reload }: AppRecreation): void {
+    // The first reload ends the page and every later one with it.
+    setTimer(
+      () => {
+        this.recorder.carryOver();
+        reload();
+      },
+      RECREATE_MIN_MS + random() * (RECREATE_MAX_MS - RECREATE_MIN_MS),
+    );
   }
 }
 
+const RECREATE_KEY = 'devicePreview.recreateAfterSet';
+const RECREATE_MIN_MS = 500;
+const RECREATE_MAX_MS = 3000;
+
+/** How the preview recreates the app: the tab's storage, a clock and the page's reload. */
+export interface AppRecreation {
+  readonly storage: TabStorage;
+  readonly random: () => number;
+  readonly setTimer: (run: () => void, ms: number) => void;
+  /** Loads the page's start address again, without the fragment, as a new activity does. */
+  readonly reload: () => void;
+}
+
+function pageRecreation(): AppRecreation {
+  return {
+    storage: window.sessionStorage,
+    random: Math.random,
+    setTimer: (run, ms) => void window.setTimeout(run, ms),
+    reload: () => {
+      history.replaceState(null, '', `${location.pathname}${location.search}`);
+      location.reload();
+    },
+  };
+}
+
 export const preview: PreviewAdapter<WallpaperService> = (ctx) =>
-  new SimulatedWallpaperService(ctx.runtime.os, ctx.recorder, simulatedAs(SimulatedTempFiles, ctx.service('tempFiles'), 'tempFiles'));
+  new SimulatedWallpaperService(
+    ctx.runtime.os,
+    ctx.recorder,
+    simulatedAs(SimulatedTempFiles, ctx.service('tempFiles'), 'tempFiles'),
+    pageRecreation(),
+  );

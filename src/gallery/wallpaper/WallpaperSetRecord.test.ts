@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryPreferences } from '../../platform/testing/fakePlatform';
+import { SET_RECORD_KEY, WallpaperSetRecordStore } from './WallpaperSetRecord';
+
+const START = { route: '/gallery', index: 4, address: '/gallery/4', location: 'both', pacing: null } as const;
+
+function store(prefs = new MemoryPreferences()) {
+  const clock = { now: 1_000_000 };
+  return { prefs, clock, records: new WallpaperSetRecordStore(prefs, () => clock.now) };
+}
+
+describe('WallpaperSetRecordStore', () => {
+  it('gives a fresh record back once, as it was written, and deletes it', async () => {
+    const { prefs, clock, records } = store();
+    await records.begin({ ...START, pacing: { pageOpenCounter: 7, counterThreshold: 3, lastShowTime: 999_000 } });
+    await records.answered(1);
+    clock.now += 59_000;
+    const taken = await new WallpaperSetRecordStore(prefs, () => clock.now).take();
+    expect(taken).toEqual({
+      ...START,
+      at: 1_000_000,
+      pending: [2],
+      outcome: null,
+      pacing: { pageOpenCounter: 7, counterThreshold: 3, lastShowTime: 999_000 },
+    });
+    expect(prefs.values.has(SET_RECORD_KEY)).toBe(false);
+    expect(await records.take()).toBeNull();
+  });
+
+  it.each([
+    ['a minute old', (s: ReturnType<typeof store>) => (s.clock.now += 60_000)],
+    ['from a clock that went back', (s: ReturnType<typeof store>) => (s.clock.now -= 1)],
+    ['damaged', (s: ReturnType<typeof store>) => s.prefs.values.set(SET_RECORD_KEY, '{"at":')],
+    [
+      'of an unknown location',
+      (s: ReturnType<typeof store>) => s.prefs.values.set(SET_RECORD_KEY, s.prefs.values.get(SET_RECORD_KEY)!.replace('both', 'ceiling')),
+    ],
+  ])('drops a record that is %s, and deletes it', async (_, spoil) => {
+    const s = store();
+    await s.records.begin(START);
+    spoil(s);
+    expect(await s.records.take()).toBeNull();
+    expect(s.prefs.values.has(SET_RECORD_KEY)).toBe(false);
+  });
+
+  it('keeps the outcome of a finished set, and a failing store never stops the set', async () => {
+    const { prefs, records } = store();
+    await records.begin(START);
+    await records.finished('Wallpaper set');
+    expect(await records.take()).toMatchObject({ pending: [], outcome: 'Wallpaper set' });
+    prefs.setString = () => Promise.reject(new Error('disk full'));
+    await expect(records.begin(START)).resolves.toBeUndefined();
+  });
+});
