@@ -128,13 +128,11 @@ export async function main(): Promise<void> {
       },
       () =>
         appRunner(config, {
-          startAds: async (c) => {
-            try {
-              await startAds(c, ads);
-            } finally {
-              // The bootstrap's members, in its order, before the runner's own.
-              for (const member of ads.gateMembers) gate.add(member);
-            }
+          startAds: (c) => {
+            // The ads' place among the members, ahead of the runner's own; the bootstrap
+            // fills it once the consent allows ads.
+            gate.add(ads.gateMembers);
+            return startAds(c, ads);
           },
           addGateMember: (m) => {
             gate.add(m);

@@ -11,6 +11,7 @@ import { NavigationContext, type NavigationServices } from './navigation/context
 import { linkAddress, parseDeepLink } from './navigation/deepLink';
 import { HistoryBinding } from './navigation/HistoryBinding';
 import { lazyModule } from './navigation/lazyModule';
+import { LinkOpener } from './navigation/LinkOpener';
 import { ModuleLoader } from './navigation/ModuleLoader';
 import { NavigatorModel, type RouteTable } from './navigation/Navigator';
 import { NavigatorView } from './navigation/NavigatorView';
@@ -21,6 +22,7 @@ import { ReportingNavigationObserver } from './ReportingNavigationObserver';
 import { buildRouteTable, initialRouteOf, landingFor, type RouteTableParts } from './routeTable';
 import { ShellServicesContext, type ShellServices } from './ShellServices';
 import { prepareFirstPage } from './splash/firstPagePreparation';
+import { openLanding } from './splash/Landing';
 import { UpdateNotice } from './updates/UpdateNotice';
 
 function createRootState(config: AppConfig, table: RouteTable, platform: Platform): NavigationServices {
@@ -49,15 +51,19 @@ export interface RootAppProps {
 export function RootApp({ config, platform, services }: RootAppProps): ReactNode {
   // Read once, before the history binding writes the first page's address.
   const [link] = useState(() => parseDeepLink(window.location.hash, config.pages, config.startRoute, [config.favourites]));
-  const [parts] = useState<RouteTableParts>(() => {
+  const [{ parts, splashLanded }] = useState(() => {
     // One download of the page screens for the splash's preparation and every page, retried when it fails.
     const pageScreens = new ModuleLoader(services.loadPageScreen);
-    return {
+    let onSplashLanded = () => {};
+    const landed = new Promise<void>((resolve) => (onSplashLanded = resolve));
+    const tableParts: RouteTableParts = {
       PageScreen: lazyModule(pageScreens, (m) => m.default),
       LinkedPicture: lazyModule(pageScreens, (m) => m.LinkedPicture),
       prepareFirstPage: (settings, onCodeLoaded) => prepareFirstPage(settings, config, () => pageScreens.get(), undefined, onCodeLoaded),
       splashDelays: services.splashDelays,
+      onSplashLanded,
     };
+    return { parts: tableParts, splashLanded: config.splash ? landed : Promise.resolve() };
   });
   // The same content on every build; a new configuration object builds it again.
   const table = useMemo(() => buildRouteTable(config, parts, link), [config, parts, link]);
@@ -73,14 +79,15 @@ export function RootApp({ config, platform, services }: RootAppProps): ReactNode
     const { navigator } = navigation;
     // During the splash the address stays the link's, so a reload then still lands there.
     if (link && config.splash) navigator.setAddress(navigator.current, linkAddress(link));
-    const history = new HistoryBinding(navigator, navigation.back);
+    const links = new LinkOpener(config, () => navigator, services.gate, parts.LinkedPicture, splashLanded);
+    const history = new HistoryBinding(navigator, navigation.back, window, (address) => links.linkTo(address));
     const shell = platform.appShell;
     const offBack = shell.onBackButton(() => handleSystemBack(navigation.back, navigation.navigator, () => shell.exitApp()));
     return () => {
       history.dispose();
       offBack();
     };
-  }, [navigation, platform, link, config.splash]);
+  }, [navigation, platform, link, config, services.gate, parts, splashLanded]);
 
   useEffect(() => {
     if (setUp.current) return;
@@ -89,8 +96,7 @@ export function RootApp({ config, platform, services }: RootAppProps): ReactNode
     // (after the history binding above has taken the first entry).
     if (link && !config.splash) {
       const start = firstEntryWithRoute(config.pages, config.startRoute)!.settings;
-      const landing = landingFor(start, link, parts.LinkedPicture);
-      void services.gate.openPage(landing.page, () => landing.open(navigation.navigator));
+      void openLanding(landingFor(start, link, parts.LinkedPicture, 'back'), services.gate, navigation.navigator);
     }
     // Not awaited: checks made before it has finished do nothing.
     void services.rating.init(config.rating);

@@ -25,7 +25,7 @@ export function ViewerBody({ session, state, theme }: { session: ViewerSession; 
   const favourite = state.favourite === null ? null : { on: state.favourite, toggle: () => session.toggleFavourite() };
   return (
     // Kept drawn under the (opaque) crop screen, so that the viewer comes back at once, as it was.
-    <div className="viewer__content" inert={covered} aria-hidden={covered}>
+    <main className="viewer__content" inert={covered} aria-hidden={covered}>
       <PicturePager
         items={session.items}
         controller={session.pageController}
@@ -57,6 +57,6 @@ export function ViewerBody({ session, state, theme }: { session: ViewerSession; 
           <CircularProgress aria-label="Cropping the picture" />
         </div>
       )}
-    </div>
+    </main>
   );
 }

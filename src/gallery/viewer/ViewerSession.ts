@@ -11,7 +11,7 @@ import type { Rect } from '../crop/cropFrame';
 import { CropPreparation } from '../crop/CropPreparation';
 import { logicalScreenSize, queryDeviceScreenSize, screenRatio, type DeviceScreenSize } from '../crop/DeviceScreenSize';
 import { favouriteIdOf, sameFavourite, type FavouriteId } from '../favourites/FavouriteId';
-import type { FavouritesStore } from '../favourites/FavouritesStore';
+import { FavouriteNotSavedError, type FavouritesStore } from '../favourites/FavouritesStore';
 import { SAVING_MESSAGE, savePicture, type SaveOutcome } from '../save/savePicture';
 import type { GuideAnswer, WallpaperGuide } from '../save/WallpaperGuide';
 import type { ProgressHandle } from '../share/ProgressDialog';
@@ -237,7 +237,11 @@ export class ViewerSession extends StateHolder<ViewerState> {
     const id = favouriteIdAt(this.options, this.state.index);
     if (!id) return;
     void this.deps.platform.haptics.tick();
-    void this.deps.favourites.toggle(id);
+    // The store takes a change it could not keep back; the snack bar says why.
+    this.deps.favourites.toggle(id).catch((error: unknown) => {
+      if (!(error instanceof FavouriteNotSavedError)) throw error;
+      this.tell(error.message, 'error');
+    });
   }
 
   share(): void {
