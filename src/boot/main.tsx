@@ -1,8 +1,10 @@
 import { createRoot } from 'react-dom/client';
 import { buildAppConfig, type AppConfig } from '../core/AppConfig';
 import { buildTimeValues } from '../core/buildTimeValues';
+import { packagedTableReader, PictureTables } from '../core/catalogue/PictureTables';
 import { consoleLogger, silenceDebugPrinting, type Logger } from '../core/logger';
 import { PackagedAssetBundle } from '../gallery/AssetBundle';
+import { CatalogueContentSource } from '../gallery/CatalogueContentSource';
 import { BrowserCropEngine } from '../gallery/crop/BrowserCropEngine';
 import { FavouritesStore } from '../gallery/favourites/FavouritesStore';
 import { WallpaperGuide } from '../gallery/save/WallpaperGuide';
@@ -59,6 +61,7 @@ function buildParts(platform: Platform, logger: Logger): AppParts {
   const favourites = new FavouritesStore(platform.preferences, logger);
   // Read ahead of the first viewer or favourites page; both wait for it anyway.
   void favourites.load();
+  const pictureTables = new PictureTables(packagedTableReader());
   const viewers = viewerSessionsOnArrival({
     platform,
     cropEngine: new BrowserCropEngine(),
@@ -82,7 +85,13 @@ function buildParts(platform: Platform, logger: Logger): AppParts {
       logger,
       loadPageScreen: viewers.loadPageScreen,
     },
-    gallery: { favourites, viewerSessions: viewers.factory, tilePictures: new TilePictureCache(browserTileDecoder) },
+    gallery: {
+      favourites,
+      viewerSessions: viewers.factory,
+      tilePictures: new TilePictureCache(browserTileDecoder),
+      pictureTables,
+      gallerySource: (page) => new CatalogueContentSource(page.pictures, pictureTables),
+    },
   };
 }
 

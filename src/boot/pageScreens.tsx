@@ -1,7 +1,8 @@
-import { useState, type ReactNode } from 'react';
+import { use, useEffect, useState, type ReactNode } from 'react';
 import type { Logger } from '../core/logger';
 import '../core/theme/fonts.css';
-import type { GalleryPage, PageSettings } from '../core/catalogue/types';
+import type { PictureTables } from '../core/catalogue/PictureTables';
+import type { DashboardPage, GalleryPage, PageSettings, PictureList } from '../core/catalogue/types';
 import type { AssetBundle } from '../gallery/AssetBundle';
 import type { CropEngine } from '../gallery/crop/CropEngine';
 import { FavouritesScreen } from '../gallery/favourites/FavouritesScreen';
@@ -9,6 +10,7 @@ import type { FavouritesStore } from '../gallery/favourites/FavouritesStore';
 import type { WallpaperGuide } from '../gallery/save/WallpaperGuide';
 import type { WallpaperSetRecordStore } from '../gallery/wallpaper/WallpaperSetRecord';
 import { GalleryScreen } from '../gallery/GalleryScreen';
+import { useGalleryServices } from '../gallery/GalleryServices';
 import { readPictureBytes } from '../gallery/readPictureBytes';
 import { PageController } from '../gallery/viewer/PageController';
 import { PictureViewerScreen } from '../gallery/viewer/PictureViewerScreen';
@@ -16,12 +18,14 @@ import { viewerSessionFactory, type ViewerSessionFactory } from '../gallery/view
 import type { Platform } from '../platform';
 import { AboutScreen } from '../shell/about/AboutScreen';
 import { DashboardScreen } from '../shell/dashboard/DashboardScreen';
+import { useAppConfig } from '../shell/ports/appConfigContext';
+import { ModuleLoadError } from '../shell/navigation/ModuleLoader';
 
 /** The screen of a page kind. Loaded as its own chunk, with the component library and fonts. */
 export default function PageScreen({ settings }: { readonly settings: PageSettings }): ReactNode {
   switch (settings.kind) {
     case 'dashboard':
-      return <DashboardScreen page={settings} />;
+      return <Dashboard page={settings} />;
     case 'gallery':
       return <GalleryScreen page={settings} />;
     case 'about':
@@ -31,10 +35,56 @@ export default function PageScreen({ settings }: { readonly settings: PageSettin
   }
 }
 
+/** Runs `task` once the browser has nothing else to do (a while after load where it cannot say); returns the cancel. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: 5000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(task, 1000);
+  return () => clearTimeout(id);
+}
+
+/** The dashboard, which reads its galleries' picture tables ahead once it has been drawn and the browser is idle. */
+function Dashboard({ page }: { readonly page: DashboardPage }): ReactNode {
+  const { pictureTables } = useGalleryServices();
+  const { pages } = useAppConfig();
+  useEffect(
+    () =>
+      whenIdle(() => void pictureTables.warm(pages.flatMap(({ settings }) => (settings.kind === 'gallery' ? [settings.pictures] : [])))),
+    [pictureTables, pages],
+  );
+  return <DashboardScreen page={page} />;
+}
+
+// One wrapped promise per read, so that a page suspended on it is woken by that same promise.
+const pendingLists = new WeakMap<Promise<PictureList>, Promise<PictureList>>();
+
+/**
+ * The gallery's list for a page that cannot draw without it: suspends while the table is
+ * read, and a failed read reaches the page's error boundary as one it can try again.
+ */
+function usePictureList(tables: PictureTables, page: GalleryPage): PictureList {
+  const kept = tables.current(page.pictures);
+  if (kept) return kept;
+  const read = tables.load(page.pictures);
+  let pending = pendingLists.get(read);
+  if (!pending) {
+    pending = read.catch((error: unknown) => {
+      // Trying again reads the table anew: a failed read is not kept.
+      throw new ModuleLoadError(error, () => {});
+    });
+    pendingLists.set(read, pending);
+  }
+  return use(pending);
+}
+
 /** The viewer opened by an address of its own: the gallery's pictures, at the linked one. */
 export function LinkedPicture({ page, index }: { readonly page: GalleryPage; readonly index: number }): ReactNode {
+  const { pictureTables } = useGalleryServices();
+  const pictures = usePictureList(pictureTables, page);
   const [controller] = useState(() => new PageController(index));
-  return <PictureViewerScreen initialIndex={index} pageController={controller} items={page.pictures.items} page={page} />;
+  return <PictureViewerScreen initialIndex={index} pageController={controller} items={pictures.items} page={page} />;
 }
 
 /** What every viewer's session is made of; the start-up sequence builds them once. */

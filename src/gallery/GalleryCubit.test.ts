@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { PictureList } from '../core/catalogue/types';
+import { tableOf } from '../core/catalogue/testing/testPictureTables';
 import { SocketError, TimeoutError } from '../platform/http';
 import { FakeConnectivity } from '../platform/testing/fakePlatform';
 import { CatalogueContentSource } from './CatalogueContentSource';
@@ -51,7 +51,10 @@ function setUp(source: GalleryContentSource) {
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
-const catalogue = (list: PictureItem[]): PictureList => ({ items: list });
+const catalogue = (list: PictureItem[]) => {
+  const { table, tables } = tableOf(list, 'downloaded_assets/g');
+  return new CatalogueContentSource(table, tables);
+};
 
 describe('GalleryCubit', () => {
   describe('first load', () => {
@@ -59,7 +62,7 @@ describe('GalleryCubit', () => {
       ['a gallery of 43', catalogue(items(0, 43)), [GalleryStates.loading(), GalleryStates.loaded(items(0, 43))], false],
       ['an empty gallery', catalogue([]), [GalleryStates.loading(), GalleryStates.failed(EMPTY_TEXTS)], false],
     ] as const)('catalogue source, %s', async (_, pictures, expected, logged) => {
-      const { cubit, published, logger } = setUp(new CatalogueContentSource(pictures));
+      const { cubit, published, logger } = setUp(pictures);
       await cubit.load();
       expect(published).toEqual(expected);
       expect(logger.debugs.length > 0).toBe(logged);
@@ -160,7 +163,7 @@ describe('GalleryCubit', () => {
     });
 
     it('never asks the catalogue source for a second page', async () => {
-      const source = new CatalogueContentSource(catalogue(items(0, 43)));
+      const source = catalogue(items(0, 43));
       const fetch = vi.spyOn(source, 'fetch');
       const { cubit, published } = setUp(source);
       await cubit.load();

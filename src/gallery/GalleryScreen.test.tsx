@@ -11,6 +11,7 @@ import type { GalleryContentSource } from './GalleryContentSource';
 import { GalleryScreen } from './GalleryScreen';
 import { GalleryServicesContext } from './GalleryServices';
 import { testGalleryServices } from './testing/testGalleryServices';
+import { tableOf, testPictureTables } from '../core/catalogue/testing/testPictureTables';
 import { pictureItem, type PictureItem } from '../core/catalogue/PictureItem';
 import { AssetPictureSource } from '../core/catalogue/PictureSource';
 import { recordingLogger, type RecordingLogger } from '../core/testing/recordingLogger';
@@ -44,17 +45,15 @@ let services: TestPlatform;
 
 let logger: RecordingLogger;
 
-function mount(page: GalleryPage, source?: GalleryContentSource) {
-  const { services: gallery } = testGalleryServices(services);
+function mount(page: GalleryPage, source?: GalleryContentSource, pictureTables = testPictureTables()) {
+  const gallery = testGalleryServices(services, { pictureTables }).services;
   logger = recordingLogger();
-  renderInShell(
-    () => (
-      <GalleryServicesContext.Provider value={gallery}>
-        <GalleryScreen page={page} source={source && (() => source)} />
-      </GalleryServicesContext.Provider>
-    ),
-    { config, platform: services, services: { logger } },
-  );
+  renderInShell(() => <GalleryScreen page={page} source={source && (() => source)} />, {
+    config,
+    platform: services,
+    services: { logger },
+    wrap: (tree) => <GalleryServicesContext.Provider value={gallery}>{tree}</GalleryServicesContext.Provider>,
+  });
   const view = () => document.querySelector<HTMLElement>('.gallery')!;
   const states: string[] = [];
   new MutationObserver(() => states.push(view().dataset.galleryState!)).observe(document.body, {
@@ -112,7 +111,8 @@ describe('GalleryScreen', () => {
   });
 
   it('shows an empty gallery as the panel with "Try again", which loads again into the same panel', async () => {
-    const { states } = mount({ ...gallery, pictures: { items: [] } });
+    const empty = tableOf([]);
+    const { states } = mount({ ...gallery, pictures: empty.table }, undefined, empty.tables);
     await settle();
     const panel = screen.getByRole('alert');
     expect(within(panel).getByRole('heading', { name: 'No pictures found' })).toBeTruthy();

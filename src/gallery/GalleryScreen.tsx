@@ -1,13 +1,14 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
-import type { GalleryPage, PictureList } from '../core/catalogue/types';
+import type { PictureTable } from '../core/catalogue/pictureTable';
+import type { GalleryPage } from '../core/catalogue/types';
 import { useStateHolder } from '../core/StateHolder';
 import { usePlatform } from '../platform/PlatformContext';
 import { PageScaffold } from '../shell/frame/PageScaffold';
 import { useShellServices } from '../shell/ShellServices';
-import { CatalogueContentSource } from './CatalogueContentSource';
 import type { GalleryContentSource } from './GalleryContentSource';
 import { GalleryCubit } from './GalleryCubit';
+import { useGalleryServices } from './GalleryServices';
 import { GalleryErrorPanel } from './GalleryErrorPanel';
 import type { GalleryState } from './GalleryState';
 import { GalleryTile } from './GalleryTile';
@@ -22,11 +23,11 @@ import { SnackBarHost } from './SnackBarHost';
 import { SnackBarQueue } from './SnackBarQueue';
 import './gallery.css';
 
-const listKeys = new WeakMap<PictureList, number>();
+const listKeys = new WeakMap<PictureTable, number>();
 let nextListKey = 1;
 
-/** A key per picture list, so that another gallery gets a fresh state view. */
-function keyOf(pictures: PictureList): number {
+/** A key per picture table, so that another gallery gets a fresh state view. */
+function keyOf(pictures: PictureTable): number {
   let key = listKeys.get(pictures);
   if (key === undefined) listKeys.set(pictures, (key = nextListKey++));
   return key;
@@ -34,17 +35,16 @@ function keyOf(pictures: PictureList): number {
 
 export interface GalleryScreenProps {
   readonly page: GalleryPage;
-  /** Where the pictures come from; the page's own list in the catalogue by default. */
+  /** Where the pictures come from; the page's own table in the catalogue by default. */
   readonly source?: (page: GalleryPage) => GalleryContentSource;
 }
 
-const catalogueSource = (page: GalleryPage): GalleryContentSource => new CatalogueContentSource(page.pictures);
-
 /** The screen of a photo gallery: its pictures as a grid of tiles (square, as galleryGrid.ts has them) in the page frame. */
-export function GalleryScreen({ page, source = catalogueSource }: GalleryScreenProps): ReactNode {
+export function GalleryScreen({ page, source }: GalleryScreenProps): ReactNode {
+  const { gallerySource } = useGalleryServices();
   return (
     <PageScaffold settings={page}>
-      <GalleryStateView key={keyOf(page.pictures)} page={page} source={source} />
+      <GalleryStateView key={keyOf(page.pictures)} page={page} source={source ?? gallerySource} />
     </PageScaffold>
   );
 }

@@ -1,5 +1,8 @@
 // The gallery's services over in-memory fakes, for the tests of the viewer and the pages that open it.
 import type { PictureSource } from '../../core/catalogue/PictureSource';
+import type { PictureTables } from '../../core/catalogue/PictureTables';
+import { testPictureTables } from '../../core/catalogue/testing/testPictureTables';
+import { CatalogueContentSource } from '../CatalogueContentSource';
 import type { TestPlatform } from '../../platform/testing/fakePlatform';
 import type { PictureBytesReader } from '../crop/CropCubit';
 import type { CropEngine, DecodedPicture } from '../crop/CropEngine';
@@ -44,6 +47,8 @@ export interface ViewerFakes {
   /** Reads every picture as [1, 2, 3] unless given. */
   readonly read?: PictureBytesReader;
   readonly favourites?: FavouritesStore;
+  /** The sample catalogue's tables unless given. */
+  readonly pictureTables?: PictureTables;
   /** One per app run; a new one over the same preferences is the next run. */
   readonly wallpaperGuide?: WallpaperGuide;
 }
@@ -113,10 +118,13 @@ export class FakeTileDecoder implements TilePictureDecoder {
 export function testGalleryServices(platform: TestPlatform, fakes: ViewerFakes & { readonly tiles?: FakeTileDecoder } = {}) {
   const deps = testViewerSessionDeps(platform, fakes);
   const tiles = fakes.tiles ?? Object.assign(new FakeTileDecoder(), { immediate: true });
+  const pictureTables = fakes.pictureTables ?? testPictureTables();
   const services: GalleryServices = {
     favourites: deps.favourites,
     viewerSessions: viewerSessionFactory(deps),
     tilePictures: new TilePictureCache(tiles),
+    pictureTables,
+    gallerySource: (page) => new CatalogueContentSource(page.pictures, pictureTables),
   };
   return { services, engine: deps.cropEngine, favourites: deps.favourites, tiles };
 }

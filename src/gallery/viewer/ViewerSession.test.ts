@@ -3,6 +3,7 @@ import { buildAppConfig } from '../../core/AppConfig';
 import type { PictureItem } from '../../core/catalogue/PictureItem';
 import type { PictureSource } from '../../core/catalogue/PictureSource';
 import type { GalleryPage } from '../../core/catalogue/types';
+import { picturesOf } from '../../core/catalogue/testing/testPictureTables';
 import { PhotoAccessDeniedError } from '../../platform/photoLibrary';
 import { createTestPlatform, type TestPlatform } from '../../platform/testing/fakePlatform';
 import type { PictureBytesReader } from '../crop/CropCubit';
@@ -18,7 +19,7 @@ import { recordingLogger } from '../../core/testing/recordingLogger';
 
 const config = buildAppConfig();
 const gallery = config.pages.map((p) => p.settings).find((s): s is GalleryPage => s.kind === 'gallery')!;
-const items = gallery.pictures.items;
+const items = picturesOf(gallery);
 const CROPPED_PATH = '/tmp/app-cache/cropped_image.jpg';
 
 /** Answers the location dialog with `location` (undefined: dismissed) and records the progress dialogs. */
