@@ -39,7 +39,8 @@ test.describe('accessibility', () => {
     await expectAccessible(page, 'viewer');
     await page.evaluate(() => window.__devicePreview!.pressBack());
     await expect(current(page)).toHaveAttribute('data-route', MOUNTAINS.route);
-    await expect(current(page).locator('.gallery-tile img').first()).toHaveJSProperty('complete', true);
+    // The tiles decode their thumbnails into canvases of their own.
+    await expect(current(page).locator('.gallery-tile .fading-picture').first()).toHaveAttribute('data-phase', 'loaded');
     await expectAccessible(page, 'gallery');
 
     await current(page).locator('[data-hero-tag="0"]').first().click();
