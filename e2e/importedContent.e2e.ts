@@ -8,25 +8,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Manifest, ManifestGallery } from '../src/core/catalogue/manifest';
-import { writeAwkwardFolder } from '../scripts/content/testProject';
+import { BUILD_FILES, writeAwkwardFolder } from '../scripts/content/testProject';
 import { currentRoute, DASHBOARD, expect, test } from './fixtures';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
-const PROJECT_FILES = [
-  'src',
-  'protocol',
-  'scripts',
-  'content',
-  'config',
-  'index.html',
-  'vite.config.ts',
-  'tsconfig.json',
-  'tsconfig.base.json',
-  'tsconfig.app.json',
-  'tsconfig.node.json',
-  'tsconfig.test.json',
-  'package.json',
-];
 
 let base = '';
 let server: ChildProcess | null = null;
@@ -69,7 +54,7 @@ test.describe('an app made from imported pictures', () => {
     base = mkdtempSync(join(tmpdir(), 'imported-app-'));
     const project = join(base, 'project');
     mkdirSync(project);
-    for (const f of PROJECT_FILES) cpSync(join(repo, f), join(project, f), { recursive: true });
+    for (const f of BUILD_FILES) cpSync(join(repo, f), join(project, f), { recursive: true });
     // The copy shares the installed packages; nothing here installs or removes any.
     symlinkSync(join(repo, 'node_modules'), join(project, 'node_modules'), 'dir');
     const pictures = join(base, 'pictures');

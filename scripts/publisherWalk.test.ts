@@ -8,26 +8,11 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Manifest, ManifestGallery } from '../src/core/catalogue/manifest';
 import { CONFIG_VALUE_ENV, type ConfigValueName } from '../src/core/configValues';
-import { marked, OWN_IDENTITY_FLAGS, writeDated } from './content/testProject';
+import { BUILD_FILES, marked, OWN_IDENTITY_FLAGS, writeDated } from './content/testProject';
 import { readTemplateValues } from './releaseCheck';
 
 const repo = process.cwd();
-const PROJECT_FILES = [
-  'src',
-  'protocol',
-  'scripts',
-  'content',
-  'config',
-  'index.html',
-  'vite.config.ts',
-  'tsconfig.json',
-  'tsconfig.base.json',
-  'tsconfig.app.json',
-  'tsconfig.node.json',
-  'tsconfig.test.json',
-  'package.json',
-  'package-lock.json',
-];
+const PROJECT_FILES = [...BUILD_FILES, 'package-lock.json'];
 // The app's own ad ids: what the store build takes from the environment.
 const STORE_ENV = {
   ADMOB_APP_ID_ANDROID: 'ca-app-pub-1234567890123456~1111111111',

@@ -8,6 +8,23 @@ import sharp, { type Sharp } from 'sharp';
 import type { Manifest, ManifestGallery } from '../../src/core/catalogue/manifest';
 import { runContentTool } from './cli';
 
+/** What a copy of the project needs to import and build an app (the lock file aside). */
+export const BUILD_FILES = [
+  'src',
+  'protocol',
+  'scripts',
+  'content',
+  'config',
+  'index.html',
+  'vite.config.ts',
+  'tsconfig.json',
+  'tsconfig.base.json',
+  'tsconfig.app.json',
+  'tsconfig.node.json',
+  'tsconfig.test.json',
+  'package.json',
+];
+
 export interface TestProject {
   readonly root: string;
   /** The import folder, outside the project. */
