@@ -6,15 +6,17 @@ import { PackagedAssetBundle } from '../gallery/AssetBundle';
 import { BrowserCropEngine } from '../gallery/crop/BrowserCropEngine';
 import { FavouritesStore } from '../gallery/favourites/FavouritesStore';
 import { WallpaperGuide } from '../gallery/save/WallpaperGuide';
-import { WallpaperSetRecordStore } from '../gallery/wallpaper/WallpaperSetRecord';
+import { WALLPAPER_SET } from '../gallery/wallpaper/WallpaperCubit';
+import { WallpaperSetRecordStore, type WallpaperSetRecord } from '../gallery/wallpaper/WallpaperSetRecord';
 import { GalleryServicesContext, type GalleryServices } from '../gallery/GalleryServices';
 import type { ViewerSessionFactory } from '../gallery/viewer/ViewerSession';
 import { RatingPrompt } from '../monetization/rating/RatingPrompt';
-import { AdRegistries, startAds } from '../monetization/startAds';
+import { AdRegistries, startAds, type AdsResume } from '../monetization/startAds';
 import { detectRuntime, loadPlatform, type Platform } from '../platform';
 import { AdGate } from '../shell/gate/AdGate';
 import { previewGateRecorder } from '../shell/gate/previewGateRecorder';
 import { RootApp } from '../shell/RootApp';
+import type { SessionRestore } from '../shell/ports/SessionRestore';
 import type { ShellServices } from '../shell/ShellServices';
 import { AdNetworkStart } from './adNetworkInit';
 import { AnalyticsNavigationListener } from './AnalyticsNavigationListener';
@@ -51,9 +53,17 @@ function viewerSessionsOnArrival(parts: ViewerParts) {
   return { factory, loadPageScreen };
 }
 
-function buildParts(platform: Platform): AppParts {
+/** What a start after the system recreated the app continues with; null for a launch. */
+function restoreOf(record: WallpaperSetRecord | null): { readonly shell: SessionRestore; readonly ads: AdsResume } | null {
+  if (!record) return null;
+  const outcome = record.outcome === null ? null : { message: record.outcome, failed: record.outcome !== WALLPAPER_SET };
+  return { shell: { address: record.address, outcome }, ads: { counters: record.pacing } };
+}
+
+function buildParts(platform: Platform, setRecord: WallpaperSetRecordStore, record: WallpaperSetRecord | null): AppParts {
+  const restore = restoreOf(record);
   const gate = new AdGate(platform.permissions);
-  const ads = new AdRegistries(platform);
+  const ads = new AdRegistries(platform, Math.random, restore?.ads ?? null);
   const favourites = new FavouritesStore(platform.preferences);
   // Read ahead of the first viewer or favourites page; both wait for it anyway.
   void favourites.load();
@@ -63,7 +73,8 @@ function buildParts(platform: Platform): AppParts {
     assets: new PackagedAssetBundle(),
     favourites,
     wallpaperGuide: new WallpaperGuide(platform.preferences),
-    setRecord: new WallpaperSetRecordStore(platform.preferences),
+    setRecord,
+    pacingCounters: ads.pacingCounters,
   });
   return {
     platform,
@@ -77,6 +88,7 @@ function buildParts(platform: Platform): AppParts {
       privacyOptions: ads.consent,
       splashDelays: ads.splashDelays,
       loadPageScreen: viewers.loadPageScreen,
+      restore: restore?.shell ?? null,
     },
     gallery: { favourites, viewerSessions: viewers.factory },
   };
@@ -105,7 +117,9 @@ export async function main(): Promise<void> {
   // The web app's worker registers once the page has loaded; elsewhere this does nothing.
   platform.offline.start();
   const config = buildAppConfig();
-  const parts = buildParts(platform);
+  // Taken before anything counts a launch: a fresh record means the system cut the session.
+  const setRecord = new WallpaperSetRecordStore(platform.preferences);
+  const parts = buildParts(platform, setRecord, await setRecord.take());
   // Requested with the configuration; the network starts once the consent allows ads.
   new AdNetworkStart(platform.adNetwork, parts.ads.consent.adsAllowed).request();
   installGuardedZone(platform.errorReporter);

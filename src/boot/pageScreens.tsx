@@ -6,7 +6,7 @@ import type { CropEngine } from '../gallery/crop/CropEngine';
 import { FavouritesScreen } from '../gallery/favourites/FavouritesScreen';
 import type { FavouritesStore } from '../gallery/favourites/FavouritesStore';
 import type { WallpaperGuide } from '../gallery/save/WallpaperGuide';
-import type { WallpaperSetRecordStore } from '../gallery/wallpaper/WallpaperSetRecord';
+import type { PacingCounters, WallpaperSetRecordStore } from '../gallery/wallpaper/WallpaperSetRecord';
 import { GalleryScreen } from '../gallery/GalleryScreen';
 import { readPictureBytes } from '../gallery/readPictureBytes';
 import { PageController } from '../gallery/viewer/PageController';
@@ -15,6 +15,7 @@ import { viewerSessionFactory, type ViewerSessionFactory } from '../gallery/view
 import type { Platform } from '../platform';
 import { AboutScreen } from '../shell/about/AboutScreen';
 import { DashboardScreen } from '../shell/dashboard/DashboardScreen';
+import type { RestoredOutcome } from '../shell/ports/SessionRestore';
 
 /** The screen of a page kind. Loaded as its own chunk, with the component library and fonts. */
 export default function PageScreen({ settings }: { readonly settings: PageSettings }): ReactNode {
@@ -31,9 +32,25 @@ export default function PageScreen({ settings }: { readonly settings: PageSettin
 }
 
 /** The viewer opened by an address of its own: the gallery's pictures, at the linked one. */
-export function LinkedPicture({ page, index }: { readonly page: GalleryPage; readonly index: number }): ReactNode {
+export function LinkedPicture({
+  page,
+  index,
+  outcome,
+}: {
+  readonly page: GalleryPage;
+  readonly index: number;
+  readonly outcome?: RestoredOutcome | null;
+}): ReactNode {
   const [controller] = useState(() => new PageController(index));
-  return <PictureViewerScreen initialIndex={index} pageController={controller} items={page.pictures.items} page={page} />;
+  return (
+    <PictureViewerScreen
+      initialIndex={index}
+      pageController={controller}
+      items={page.pictures.items}
+      page={page}
+      restoredOutcome={outcome}
+    />
+  );
 }
 
 /** What every viewer's session is made of; the start-up sequence builds them once. */
@@ -45,10 +62,20 @@ export interface ViewerParts {
   readonly favourites: FavouritesStore;
   readonly wallpaperGuide: WallpaperGuide;
   readonly setRecord: WallpaperSetRecordStore;
+  /** The interstitials' counters, kept with each set's record. */
+  readonly pacingCounters: () => PacingCounters | null;
 }
 
 /** The sessions of the viewers, over the app's parts: pictures read from the asset bundle or the download cache. */
-export function viewerSessions({ platform, cropEngine, assets, favourites, wallpaperGuide, setRecord }: ViewerParts): ViewerSessionFactory {
+export function viewerSessions({
+  platform,
+  cropEngine,
+  assets,
+  favourites,
+  wallpaperGuide,
+  setRecord,
+  pacingCounters,
+}: ViewerParts): ViewerSessionFactory {
   return viewerSessionFactory({
     platform,
     cropEngine,
@@ -56,5 +83,6 @@ export function viewerSessions({ platform, cropEngine, assets, favourites, wallp
     favourites,
     wallpaperGuide,
     setRecord,
+    pacingCounters,
   });
 }

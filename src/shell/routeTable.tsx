@@ -5,6 +5,7 @@ import type { GalleryPage, PageEntry, PageSettings } from '../core/catalogue/typ
 import { pictureAddress, type DeepLink } from './navigation/deepLink';
 import type { RouteTable, ScreenBuilder } from './navigation/Navigator';
 import { useAppConfig } from './ports/appConfigContext';
+import type { RestoredOutcome } from './ports/SessionRestore';
 import type { SplashDelaySource } from './ports/SplashDelaySource';
 import type { LinkedPictureComponent, PageScreenComponent } from './ShellServices';
 import type { Landing } from './splash/Landing';
@@ -46,7 +47,12 @@ function EntryScreen({ entry, PageScreen }: { readonly entry: PageEntry; readonl
  * The start page, or the page the address linked to with the start page beneath it, so that
  * back goes to the start page and then leaves the app.
  */
-export function landingFor(start: PageSettings, link: DeepLink | null, LinkedPicture: LinkedPictureComponent): Landing {
+export function landingFor(
+  start: PageSettings,
+  link: DeepLink | null,
+  LinkedPicture: LinkedPictureComponent,
+  outcome: RestoredOutcome | null = null,
+): Landing {
   if (!link) return { page: start, open: (navigator) => void navigator.replaceAll(start.route) };
   return {
     page: link.page,
@@ -54,16 +60,21 @@ export function landingFor(start: PageSettings, link: DeepLink | null, LinkedPic
       navigator.replaceAll(start.route);
       navigator.pushNamed(link.page.route);
       if (link.kind === 'picture') {
-        navigator.push(linkedPictureScreen(LinkedPicture, link.page, link.index), pictureAddress(link.page.route, link.index));
+        navigator.push(linkedPictureScreen(LinkedPicture, link.page, link.index, outcome), pictureAddress(link.page.route, link.index));
       }
     },
   };
 }
 
-function linkedPictureScreen(LinkedPicture: LinkedPictureComponent, page: GalleryPage, index: number): ScreenBuilder {
+function linkedPictureScreen(
+  LinkedPicture: LinkedPictureComponent,
+  page: GalleryPage,
+  index: number,
+  outcome: RestoredOutcome | null,
+): ScreenBuilder {
   return () => (
     <Suspense fallback={<div className="page-loading" />}>
-      <LinkedPicture page={page} index={index} />
+      <LinkedPicture page={page} index={index} outcome={outcome} />
     </Suspense>
   );
 }

@@ -5,6 +5,7 @@ import type { AppTheme } from '../../core/theme/AppTheme';
 import { useNavigation } from '../../shell/navigation/context';
 import { useAppConfig } from '../../shell/ports/appConfigContext';
 import { useRouteScope } from '../../shell/ports/routeScope';
+import type { RestoredOutcome } from '../../shell/ports/SessionRestore';
 import type { FavouriteId } from '../favourites/FavouriteId';
 import { useGalleryServices } from '../GalleryServices';
 import type { PageController } from './PageController';
@@ -24,6 +25,8 @@ export interface ViewerOpening {
   readonly favouriteIds?: readonly FavouriteId[];
   /** The address of each of `items` when they come from several galleries; by default their place in `page`. */
   readonly addresses?: readonly string[];
+  /** Told once the viewer is up, when it reopens after the system recreated the app. */
+  readonly restoredOutcome?: RestoredOutcome | null;
 }
 
 /**
@@ -43,6 +46,7 @@ export function useViewerSession(opening: ViewerOpening, theme: AppTheme): Viewe
       route: opening.page.route,
       favouriteIds: opening.favouriteIds,
       addresses: opening.addresses,
+      restoredOutcome: opening.restoredOutcome,
       appTitle: config.title,
       prompts: viewerPrompts(dialogs, theme),
     }),

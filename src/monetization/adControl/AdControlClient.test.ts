@@ -50,7 +50,7 @@ interface Setup {
   logs: string[];
 }
 
-function setup(options: { config?: AdControlConfig; http?: HttpClient; random?: () => number } = {}): Setup {
+function setup(options: { config?: AdControlConfig; http?: HttpClient; random?: () => number; resumed?: boolean } = {}): Setup {
   const fake = new FakeHttpClient();
   fake.handler = () => json({});
   const shell = new FakeAppShell();
@@ -59,6 +59,7 @@ function setup(options: { config?: AdControlConfig; http?: HttpClient; random?: 
     http: options.http ?? fake,
     appShell: shell,
     random: options.random,
+    resumed: options.resumed,
   });
   client.listenToLifecycle();
   const delays: number[] = [];
@@ -112,6 +113,16 @@ describe('ping', () => {
     expect(param(second!, 'l')).toBe('0');
     expect(logs[0]).toBe(`Ping url -> ${first}`);
     expect(http.requests[0]!.options).toEqual({ timeoutMs: REQUEST_TIMEOUT_MS });
+  });
+
+  it('says "no launch, from the background" first when the process continues a session the system cut', async () => {
+    const { client, http } = setup({ resumed: true });
+    await client.ping();
+    await client.ping();
+    expect(http.requests.map((r) => [param(r.url, 'l'), param(r.url, 'f')])).toEqual([
+      ['0', '1'],
+      ['0', '0'],
+    ]);
   });
 
   it.each([
