@@ -11,6 +11,7 @@ import { appPalette } from './src/core/theme/appColorScheme.ts';
 import { bootSplashPlugin } from './scripts/bootSplashPlugin.ts';
 import { firstPagePreloadPlugin } from './scripts/firstPagePreloadPlugin.ts';
 import { hiddenSourceMapsPlugin } from './scripts/hiddenSourceMapsPlugin.ts';
+import { licencesPlugins } from './scripts/licencesPlugin.ts';
 import { liveReloadPlugin } from './scripts/liveReloadPlugin.ts';
 import { platformChunksPlugin } from './scripts/platformChunksPlugin.ts';
 import { precompressPlugin } from './scripts/precompressPlugin.ts';
@@ -53,14 +54,17 @@ export default defineConfig(({ command, mode }) => {
     indicatorY: record.indicatorY,
     logo: record.logo,
   };
+  // The notices of every package the app and its worker ship.
+  const licences = licencesPlugins();
   return {
     base: BASE,
     plugins: [
       react(),
+      licences.app,
       bootSplashPlugin({ ...manifest, splash: brandedSplash(manifest.splash, branding) }, values.title),
       firstPagePreloadPlugin(manifest, BASE),
       // The manifest's colours are the app's: the scheme grown from the configured seed.
-      webAppPlugin(manifest, branding, values, appPalette(values.colorSeed).scheme, BASE),
+      webAppPlugin(manifest, branding, values, appPalette(values.colorSeed).scheme, BASE, [licences.worker]),
       securityPolicyPlugin(values),
       // Set by `npm run dev` for its own builds; a release never has it.
       liveReloadPlugin(process.env.LIVE_RELOAD === '1' && !isRelease(env)),

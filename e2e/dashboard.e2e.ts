@@ -22,6 +22,29 @@ async function box(page: Page, selector: string, index = 0) {
   };
 }
 
+test.describe('dashboard on a 320-pixel phone', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test('the first title wraps short of the heart: nothing overlaps, nothing is cut', async ({ page }) => {
+    await openDashboard(page, '?device=android');
+    await expect(page.locator('.nav-page--entering')).toHaveCount(0);
+    const title = dashboard(page).getByRole('heading').first();
+    await expect(title).toHaveText(settings.title);
+    const heart = (await dashboard(page).locator('.dashboard-app-bar').getByRole('button').boundingBox())!;
+    const text = await title.evaluate((h) => {
+      const range = document.createRange();
+      range.selectNodeContents(h);
+      const lines = [...range.getClientRects()].map((r) => ({ left: r.left, right: r.right, top: r.top, bottom: r.bottom }));
+      return { lines, cut: h.scrollWidth > h.clientWidth };
+    });
+    for (const line of text.lines) {
+      const beside = line.bottom > heart.y && line.top < heart.y + heart.height;
+      if (beside) expect(line.right).toBeLessThanOrEqual(heart.x);
+    }
+    expect(text.cut).toBe(false);
+  });
+});
+
 test.describe('dashboard', () => {
   test('shows the group titles, the carousel and the cards in order, sized in square cells', async ({ page }) => {
     await openDashboard(page, '?device=android');
@@ -35,7 +58,7 @@ test.describe('dashboard', () => {
       ),
     );
     // Over the grid, the app bar's one action.
-    await expect(home.locator('.dashboard-app-bar').getByRole('button')).toHaveAccessibleName('Favourites');
+    await expect(home.locator('.dashboard-app-bar').getByRole('button')).toHaveAccessibleName('My favourites');
 
     const carousel = await box(page, '.carousel');
     expect(carousel).toMatchObject({ x: 0, width: 400, height: 282 });

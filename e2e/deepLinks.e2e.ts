@@ -1,5 +1,9 @@
-import { currentRoute, DASHBOARD, expect, test } from './fixtures';
-import { current, MOUNTAINS } from './viewerSteps';
+import type { Page } from '@playwright/test';
+import { currentRoute, DASHBOARD, expect, openDashboard, test } from './fixtures';
+import { current, MOUNTAINS, openPicture, recorded } from './viewerSteps';
+
+/** The routes of the page openings the gate performed, in order. */
+const gated = async (page: Page) => (await recorded(page, 'gate', 'pageOpened')).map((c) => c.route);
 
 /** Every route on the stack, bottom first. */
 const stack = (page: import('@playwright/test').Page) =>
@@ -75,8 +79,75 @@ test.describe('links into the app', () => {
     }) => {
       await page.goto(address);
       await expect.poll(() => currentRoute(page), { timeout: 8_000 }).toBe(lands);
-      await expect(current(page).locator('img').first()).toHaveJSProperty('complete', true);
+      // A picture is drawn: the dashboard's as an image, the grid's tiles decoded into their own canvas.
+      const drawn = () =>
+        current(page)
+          .locator('img, .fading-picture')
+          .evaluateAll((all) =>
+            all.some((e) =>
+              e instanceof HTMLImageElement ? e.complete && e.naturalWidth > 0 : (e as HTMLElement).dataset.phase === 'loaded',
+            ),
+          );
+      await expect.poll(drawn).toBe(true);
       expect(errorEndpoint.events).toEqual([]);
     });
   }
+
+  test.describe('count what the same taps would', () => {
+    test('a link to a picture passes the gate for the dashboard, the gallery and the tile, as the taps do', async ({ page }) => {
+      test.setTimeout(60_000);
+      await openPicture(page, 4);
+      const taps = await gated(page);
+      expect(taps).toEqual([DASHBOARD, MOUNTAINS.route, MOUNTAINS.route]);
+
+      await page.goto('about:blank');
+      await page.goto(`/?device=android#${MOUNTAINS.route}/4`);
+      await expect(current(page).getByRole('heading', { name: MOUNTAINS.titles[4] })).toBeVisible({ timeout: 8_000 });
+      expect(await gated(page)).toEqual(taps);
+    });
+
+    test('a link to the about page passes the gate for the dashboard only, as its app-bar entry does', async ({ page }) => {
+      await page.goto('/?device=android#/about');
+      await expect.poll(() => currentRoute(page), { timeout: 8_000 }).toBe('/about');
+      expect(await stack(page)).toEqual([DASHBOARD, '/about']);
+      expect(await gated(page)).toEqual([DASHBOARD]);
+    });
+  });
+
+  test.describe('a link opened while the app runs', () => {
+    test('opens its picture over its gallery and the dashboard, through the gate; back walks down and leaves', async ({ page }) => {
+      await page.goto('about:blank');
+      await openDashboard(page, '?device=android');
+      await page.evaluate((hash) => (location.hash = hash), `#${MOUNTAINS.route}/4`);
+      await expect(current(page).getByRole('heading', { name: MOUNTAINS.titles[4] })).toBeVisible();
+      expect(await stack(page)).toEqual([DASHBOARD, MOUNTAINS.route, '']);
+      expect(new URL(page.url()).hash).toBe(`#${MOUNTAINS.route}/4`);
+      // The dashboard was opened by the splash already: the gallery and the tile, as tapped.
+      expect(await gated(page)).toEqual([DASHBOARD, MOUNTAINS.route, MOUNTAINS.route]);
+
+      await page.goBack();
+      await expect.poll(() => currentRoute(page)).toBe(MOUNTAINS.route);
+      await page.goBack();
+      await expect.poll(() => currentRoute(page)).toBe(DASHBOARD);
+      await page.goBack();
+      await expect(page).toHaveURL('about:blank');
+    });
+
+    test('from deep inside another gallery, goes back to the dashboard first; an address that names no page leaves it be', async ({
+      page,
+    }) => {
+      await openPicture(page, 1);
+      await page.evaluate(() => (location.hash = '#/photogallery_0000000000_0000000000'));
+      await page.waitForTimeout(500);
+      await expect(current(page).getByRole('heading', { name: MOUNTAINS.titles[1] })).toBeVisible();
+      expect(await stack(page)).toEqual([DASHBOARD, MOUNTAINS.route, '']);
+
+      await page.evaluate(() => (location.hash = '#/about'));
+      await expect.poll(() => currentRoute(page)).toBe('/about');
+      expect(await stack(page)).toEqual([DASHBOARD, '/about']);
+      await page.goBack();
+      await expect.poll(() => currentRoute(page)).toBe(DASHBOARD);
+      await expect(current(page).locator('.dashboard-grid')).toBeVisible();
+    });
+  });
 });

@@ -13,7 +13,7 @@ async function heartPicture(page: Page) {
 
 /** From the dashboard, the heart action to the favourites page. */
 async function openFavourites(page: Page) {
-  await current(page).getByRole('button', { name: 'Favourites' }).click();
+  await current(page).getByRole('button', { name: 'My favourites' }).click();
   await expect(current(page)).toHaveAttribute('data-route', '/favourites');
 }
 
@@ -35,7 +35,7 @@ test.describe('favourites', () => {
     await openFavourites(page);
     // Through the gate, like every page opening.
     expect((await recorded(page, 'gate', 'pageOpened')).map((c) => c.route)).toContain('/favourites');
-    await expect(current(page).getByRole('heading', { name: 'Favourites' })).toBeVisible();
+    await expect(current(page).getByRole('heading', { name: 'My favourites' })).toBeVisible();
     await expect(tiles(page)).toHaveCount(2);
     expect(await tiles(page).evaluateAll((t) => t.map((e) => e.getAttribute('aria-label')))).toEqual([
       MOUNTAINS.titles[2],
@@ -84,5 +84,32 @@ test.describe('favourites', () => {
     expect(stored[0]!.file).toMatch(/^file_\d+\.jpg$/);
     // A plain web start: no device preview to record a tick.
     expect(await page.evaluate(() => window.__devicePreview)).toBeUndefined();
+  });
+
+  test("with the device's storage full, the heart returns to empty and a snack bar says why", async ({ page }) => {
+    await openPicture(page, 3, '');
+    // Filled to the last character: the favourites' next write is refused.
+    await page.evaluate(() => {
+      let n = 0;
+      for (let size = 1 << 20; size >= 1; size >>= 1) {
+        const text = 'x'.repeat(size);
+        for (;;) {
+          try {
+            localStorage.setItem(`filler-${n++}`, text);
+          } catch {
+            break;
+          }
+        }
+      }
+    });
+    await heart(page).click();
+    await expect(current(page).getByRole('status')).toHaveText("This favourite could not be kept: the device's storage is full.");
+    await expect(heart(page)).toHaveAttribute('aria-pressed', 'false');
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.favourites'))).toBeNull();
+
+    // Room again: the heart keeps it.
+    await page.evaluate(() => localStorage.removeItem('filler-0'));
+    await heartPicture(page);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.favourites'))).toContain(MOUNTAINS.route);
   });
 });

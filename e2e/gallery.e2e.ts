@@ -113,7 +113,10 @@ test.describe('photo galleries', () => {
       expect(left!.x).toBeCloseTo(0, 0);
       expect(right!.x + right!.w).toBeCloseTo(412, 0);
       // The tiles on screen draw their thumbnails, and each carries its hero tag.
-      await expect(tiles(page).nth(0).locator('img')).toHaveAttribute('src', new RegExp(`${gallery.folder}/thumbnails/file_\\d+\\.webp$`));
+      await expect(tiles(page).nth(0).locator('.fading-picture__canvas')).toHaveAttribute(
+        'data-src',
+        new RegExp(`${gallery.folder}/thumbnails/file_\\d+\\.webp$`),
+      );
       await expect(tiles(page).nth(3)).toHaveAttribute('data-hero-tag', '3');
       await expect(tiles(page).nth(0).locator('.fading-picture')).toHaveAttribute('data-phase', 'loaded');
       await current(page).getByRole('button', { name: 'Back' }).click();

@@ -25,6 +25,11 @@ function recordFrames({ route, after }: { route: string; after: number }) {
   w.__frames = frames;
   let dashboardFrames = 0;
   const look = (t: number) => {
+    // A frame before the page's markup is parsed draws nothing of it yet, on a busy machine too.
+    if (!document.getElementById('root')) {
+      requestAnimationFrame(look);
+      return;
+    }
     const page = document.querySelector(`section[data-current="true"][data-route="${route}"]`);
     const splash = !!document.querySelector('.splash');
     if (splash || frames.length > 0) {

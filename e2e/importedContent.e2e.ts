@@ -109,7 +109,10 @@ test.describe('an app made from imported pictures', () => {
     await expect.poll(() => currentRoute(page)).toBe(sunsets.route);
     const tiles = current().locator('.gallery-tile');
     await expect(tiles).toHaveCount(2);
-    await expect(tiles.nth(0).locator('img')).toHaveAttribute('src', new RegExp(`${sunsets.route.slice(1)}/thumbnails/file_\\d+\\.webp$`));
+    await expect(tiles.nth(0).locator('.fading-picture__canvas')).toHaveAttribute(
+      'data-src',
+      new RegExp(`${sunsets.route.slice(1)}/thumbnails/file_\\d+\\.webp$`),
+    );
     await expect(tiles.nth(1).locator('.fading-picture')).toHaveAttribute('data-phase', 'loaded');
     await tiles.nth(1).click();
     await expect(current().getByRole('heading', { name: 'golden hour (copy)' })).toBeVisible();

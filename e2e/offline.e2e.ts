@@ -14,7 +14,8 @@ async function workerInCharge(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 }
 
-const grid = (page: Page) => current(page).locator('.gallery-tile img');
+/** The tiles' decoded pictures; each names the file it was decoded from. */
+const grid = (page: Page) => current(page).locator('.gallery-tile .fading-picture__canvas');
 
 async function openMountains(page: Page): Promise<void> {
   await current(page).getByRole('button', { name: 'mountain dusk' }).first().click();
@@ -69,7 +70,7 @@ test.describe('offline', () => {
     const seen = new Set<string>();
     const scroller = current(page).locator('.refreshable__scroll');
     for (let i = 0; i < 40; i++) {
-      for (const src of await grid(page).evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src))) seen.add(src);
+      for (const src of await grid(page).evaluateAll((tiles) => tiles.map((t) => (t as HTMLElement).dataset.src!))) seen.add(src);
       if (await scroller.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1)) break;
       await scroller.evaluate((el) => el.scrollBy(0, 400));
     }
@@ -90,9 +91,7 @@ test.describe('offline', () => {
     expect(kept).toBe(thumbnails.length);
     // Back at the top the first rows mount again and draw from the kept copies.
     const drawn = () =>
-      grid(page).evaluateAll((imgs) =>
-        imgs.slice(0, 6).every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0),
-      );
+      grid(page).evaluateAll((tiles) => tiles.length >= 6 && tiles.slice(0, 6).every((t) => (t as HTMLCanvasElement).width > 0));
     await expect.poll(drawn).toBe(true);
 
     await openPictureAt(page, 1);

@@ -43,3 +43,14 @@ export function splashTimes(page: Page): Promise<SplashTimes> {
     return { stayed: w.__left - w.__boot, held: overrun!.startTime - w.__boot, leftAfterDeparture: w.__left >= leave!.startTime };
   });
 }
+
+/**
+ * Only how long a splash timed by `timeTheSplash` stayed, milliseconds: on a fake clock the
+ * hand-over's timing entries may be missing.
+ */
+export function splashStayed(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const w = window as unknown as { __boot: number; __left: number };
+    return w.__left - w.__boot;
+  });
+}

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { currentRoute, DASHBOARD, expect, openDashboard, settings, test } from './fixtures';
-import { splashTimes, timeTheSplash } from './splashTimer';
+import { currentRoute, DASHBOARD, expect, openDashboard, settings, test, type AdControlFake } from './fixtures';
+import { splashStayed, splashTimes, timeTheSplash } from './splashTimer';
 
 // On the 412 × 915 test phone the 1512 × 2688 splash picture is scaled by 915 / 2688 to
 // cover the screen; its point (756, 1820) lands at (206, 619.5), and the 40 px indicator
@@ -142,34 +142,56 @@ test.describe('start-up', () => {
 });
 
 test.describe('splash hold from the Ad-control service', () => {
+  /**
+   * Opens the Android preview on a fake clock with the service answering `delay`, runs
+   * `run`, and returns how long the splash stayed: from when the page first drew it (the
+   * hold's start) until the dashboard came on top, on that clock.
+   */
+  async function holdWith(page: Page, adControl: AdControlFake, delay: number, run: () => Promise<void>) {
+    adControl.pingAnswer = { splashDelayMin: delay, splashDelayMax: delay };
+    await page.clock.install();
+    await timeTheSplash(page);
+    const applied = answerApplied(page);
+    await page.goto('/?device=android');
+    await applied;
+    // The splash hides the system bars once it runs.
+    await expect.poll(() => page.evaluate(() => window.__devicePreview?.recorder.callsOf('systemOverlays', 'hideAll').length ?? 0)).toBe(1);
+    await run();
+    await expect(page.locator(`section[data-current="true"][data-route="${DASHBOARD}"]`)).toBeAttached();
+    return splashStayed(page);
+  }
+
+  // The answer is applied right after it is logged.
+  const answerApplied = (page: Page) => page.waitForEvent('console', (m) => m.text().includes('splashDelayMin'));
+
   for (const [name, delay] of [
     ['1e9 ms', 1e9],
     ['2³² + 3000 ms, which a browser timer would wrap to 3 s', 2 ** 32 + 3000],
   ] as const) {
     test(`a splash delay of ${name} holds the splash for 30 s and then leaves`, async ({ page, adControl }) => {
-      adControl.pingAnswer = { splashDelayMin: delay, splashDelayMax: delay };
-      await page.clock.install();
-      await page.addInitScript((route) => {
-        new MutationObserver(() => {
-          const w = window as unknown as { __left?: number };
-          if (w.__left === undefined && document.querySelector(`section[data-current="true"][data-route="${route}"]`))
-            w.__left = Date.now();
-        }).observe(document, { subtree: true, childList: true, attributes: true });
-      }, DASHBOARD);
-      // The answer is applied right after it is logged.
-      const applied = page.waitForEvent('console', (m) => m.text().includes('splashDelayMin'));
-      await page.goto('/?device=android');
-      await applied;
-      // The splash hides the system bars as its hold starts.
-      const holdStart = () => page.evaluate(() => window.__devicePreview?.recorder.callsOf('systemOverlays', 'hideAll')[0]?.at ?? null);
-      await expect.poll(holdStart).not.toBeNull();
-      await page.clock.runFor(31_000);
-      await expect(page.locator(`section[data-current="true"][data-route="${DASHBOARD}"]`)).toBeAttached();
-      const left = await page.evaluate(() => (window as unknown as { __left: number }).__left);
-      expect(left - (await holdStart())!).toBeGreaterThanOrEqual(29_900);
-      expect(left - (await holdStart())!).toBeLessThanOrEqual(30_500);
+      const held = await holdWith(page, adControl, delay, () => page.clock.runFor(31_000));
+      expect(held).toBeGreaterThanOrEqual(29_900);
+      expect(held).toBeLessThanOrEqual(30_500);
     });
   }
+
+  test('long delays from pings on each return to the foreground still leave 30 s after the hold started', async ({ page, adControl }) => {
+    const held = await holdWith(page, adControl, 2 ** 31, async () => {
+      // Each return pings, and each answer would hold 30 s more from its arrival.
+      for (const after of [10_000, 15_000]) {
+        await page.clock.runFor(after);
+        const applied = answerApplied(page);
+        await page.evaluate(() => {
+          window.__devicePreview!.pause();
+          window.__devicePreview!.resume();
+        });
+        await applied;
+      }
+      await page.clock.runFor(20_000);
+    });
+    expect(held).toBeGreaterThanOrEqual(29_900);
+    expect(held).toBeLessThanOrEqual(30_500);
+  });
 });
 
 test.describe('a page screen whose code file cannot be downloaded', () => {

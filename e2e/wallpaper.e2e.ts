@@ -50,7 +50,8 @@ test.describe('set as wallpaper', () => {
     expect(picture.type).toBe('image/jpeg');
     // The crop's proportions are the screen's, to within a pixel.
     expect(Math.abs(picture.width - (picture.height * screen.width) / screen.height)).toBeLessThanOrEqual(1);
-    expect(picture.height).toBe(1920);
+    // Resampled once to the device's size (the picture's 1920 rows down to the screen's).
+    expect(picture.height).toBe(screen.height);
     // Back on the viewer, at the same picture.
     await expect(current(page).getByRole('heading', { name: MOUNTAINS.titles[2] })).toBeVisible();
   });
@@ -104,6 +105,8 @@ test.describe('set as wallpaper', () => {
 
   test('a moved and resized frame is what gets cropped, still in the screen ratio', async ({ page }) => {
     await openCropScreen(page, 0);
+    const soft = current(page).getByText('This picture is smaller than your screen; it may look soft.');
+    await expect(soft).toBeHidden();
     const frame = current(page).getByRole('group', { name: 'Crop frame' });
     const handle = current(page).getByLabel('Resize the crop frame');
     const h = (await handle.boundingBox())!;
@@ -111,6 +114,8 @@ test.describe('set as wallpaper', () => {
     await page.mouse.down();
     await page.mouse.move(h.x - 100, h.y - 200, { steps: 5 });
     await page.mouse.up();
+    // The smaller frame holds fewer rows than the screen has: it would be enlarged.
+    await expect(soft).toBeVisible();
     const f = (await frame.boundingBox())!;
     await page.mouse.move(f.x + f.width / 2, f.y + f.height / 2);
     await page.mouse.down();
@@ -122,7 +127,8 @@ test.describe('set as wallpaper', () => {
     const calls = await recorded(page, 'wallpaper', 'setWallpaperFromFile');
     expect(calls.map((c) => c.wallpaperLocation)).toEqual([2]);
     const picture = await wallpaperSize(page, 0);
-    expect(picture.height).toBeLessThan(1700);
+    const screenHeight = await page.evaluate(() => Math.round(innerHeight * devicePixelRatio));
+    expect(picture.height).toBe(screenHeight);
     expect(Math.abs(picture.width - (picture.height * 412) / 915)).toBeLessThanOrEqual(1);
   });
 
@@ -134,7 +140,8 @@ test.describe('set as wallpaper', () => {
     expect(frame.width / frame.height).toBeCloseTo(1, 2);
     await cropAndChoose(page, 'Home screen');
     await expect(page.getByText('Wallpaper set')).toBeVisible();
-    expect(await wallpaperSize(page, 0)).toMatchObject({ width: 1080, height: 1080 });
+    // The 1080-pixel square has nothing larger to give: enlarged to the screen's size, no further.
+    expect(await wallpaperSize(page, 0)).toMatchObject({ width: 1200, height: 1200 });
   });
 
   test.describe('in landscape', () => {
@@ -147,8 +154,9 @@ test.describe('set as wallpaper', () => {
       await cropAndChoose(page, 'Home screen');
       await expect(page.getByText('Wallpaper set')).toBeVisible();
       const picture = await wallpaperSize(page, 0);
-      expect(picture.height).toBe(1920);
-      expect(Math.abs(picture.width - (1920 * 412) / 915)).toBeLessThanOrEqual(1);
+      const screenHeight = await page.evaluate(() => Math.round(innerWidth * devicePixelRatio));
+      expect(picture.height).toBe(screenHeight);
+      expect(Math.abs(picture.width - (screenHeight * 412) / 915)).toBeLessThanOrEqual(1);
     });
   });
 

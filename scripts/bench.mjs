@@ -8,17 +8,21 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build, ensureAssets, ensureChromium, ensureDependencies, root } from './lib/setup.mjs';
 import { printSummary } from './lib/benchRows.mjs';
+import { QUIET_CHROMIUM } from './lib/benchPage.mjs';
 
 ensureDependencies();
 
 const suiteDir = join(root, 'scripts', 'bench');
 const wanted = process.argv.slice(2);
-const suites = readdirSync(suiteDir)
-  .filter((f) => f.endsWith('.mjs'))
-  .map((f) => f.replace(/\.mjs$/, ''))
-  .filter((name) => wanted.length === 0 || wanted.includes(name));
 const modules = {};
-for (const name of suites) modules[name] = await import(pathToFileURL(join(suiteDir, `${name}.mjs`)).href);
+for (const file of readdirSync(suiteDir).filter((f) => f.endsWith('.mjs'))) {
+  const name = file.replace(/\.mjs$/, '');
+  if (wanted.length > 0 && !wanted.includes(name)) continue;
+  const mod = await import(pathToFileURL(join(suiteDir, file)).href);
+  // Helpers the suites share (the throttling proxy) live beside them and run nothing.
+  if (typeof mod.run === 'function') modules[name] = mod;
+}
+const suites = Object.keys(modules);
 // A suite that says `needsBrowser = false` (a server's) runs without the app's build.
 const needsBrowser = suites.some((name) => modules[name].needsBrowser !== false);
 
@@ -38,14 +42,7 @@ if (needsBrowser) {
   origin = `http://127.0.0.1:${await listen(server, 0)}`;
   browser = await chromium.launch({
     executablePath: chromiumPath,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: QUIET_CHROMIUM,
   });
 }
 

@@ -8,6 +8,7 @@ import type { Manifest } from '../src/core/catalogue/manifest.ts';
 import type { ConfigValues } from '../src/core/configValues.ts';
 import type { ColorScheme } from '../src/core/theme/AppTheme.ts';
 import { argbToCss } from '../src/core/theme/colors.ts';
+import { LICENCES_FILE } from '../src/core/licences.ts';
 import { generatedFiles } from './lib/generatedFiles.ts';
 
 /** The worker's file in the build, at the app's base. */
@@ -29,12 +30,14 @@ export function precachePatterns(manifest: Manifest, branding: Branding | null):
   return ['**/*.{html,js,css,woff2}', ...generatedFiles(manifest, branding).precached];
 }
 
+/** `workerPlugins` join the worker's own build (it bundles the worker after the app). */
 export function webAppPlugin(
   manifest: Manifest,
   branding: Branding | null,
   values: ConfigValues,
   scheme: ColorScheme,
   base: string,
+  workerPlugins: Plugin[] = [],
 ): Plugin[] {
   return VitePWA({
     strategies: 'injectManifest',
@@ -74,12 +77,14 @@ export function webAppPlugin(
     },
     injectManifest: {
       // woff2 only: every browser the build targets reads it, so the woff files are never asked for.
-      globPatterns: precachePatterns(manifest, branding),
+      // The licence notices too: the about page shows them offline.
+      globPatterns: [...precachePatterns(manifest, branding), LICENCES_FILE],
       globIgnores: [WORKER_FILE, '**/*.map', '**/*.br', '**/*.gz'],
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       // Content-hashed names need no revision of their own.
       dontCacheBustURLsMatching: /(^|\/)assets\/.+-[\w-]{8,}\.\w+$/,
       sourcemap: 'hidden',
+      buildPlugins: { vite: workerPlugins },
     },
   });
 }

@@ -1,17 +1,19 @@
 // The time from pressing "Crop and set as wallpaper" to the saved crop, for the splash-sized
-// picture and for the largest gallery picture, side by side with a bare canvas crop-and-encode
-// of the same rectangle in the same page (the floor).
+// picture and for the largest gallery picture, side by side with a bare canvas crop, resample
+// to the same size and encode of the same rectangle in the same page (the floor).
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { median, phonePage } from '../lib/benchPage.mjs';
 import { row } from '../lib/benchRows.mjs';
 
-export const title = 'press "Crop and set as wallpaper" → crop saved, vs a bare canvas crop-and-encode';
+export const title = 'press "Crop and set as wallpaper" → crop saved, vs a bare canvas crop-resample-encode';
 
 const ROUNDS = 15;
 const TARGET = 1.2;
 /** A user's pause after framing the crop, milliseconds. */
 const FRAMING_MS = 400;
+/** The most the user should wait for the crop screen, and for the preview, at full CPU. */
+const WAIT_MS = 100;
 const DASHBOARD_TIMEOUT = 10_000;
 
 function galleries(root) {
@@ -97,6 +99,65 @@ async function appRound(page, restMs) {
   return ms;
 }
 
+/**
+ * What the user waits for, milliseconds, measured from inside the page: the press on "SET AS
+ * WALLPAPER" until the crop screen can crop (its picture decoded and framed), and the press on
+ * "Crop and set as wallpaper" until the wallpaper preview is shown.
+ */
+async function waitRound(page) {
+  await page.getByRole('button', { name: 'SET AS WALLPAPER' }).waitFor();
+  const ms = await page.evaluate(async () => {
+    const inSection = (text) =>
+      [...document.querySelectorAll('section[data-current="true"] button')].find((e) => e.textContent?.includes(text));
+    const until = (test) =>
+      new Promise((resolve) => {
+        const look = () => {
+          const found = test();
+          if (found) resolve(found);
+          else requestAnimationFrame(look);
+        };
+        look();
+      });
+    const t0 = performance.now();
+    inSection('SET AS WALLPAPER').click();
+    const crop = await until(() => {
+      const b = inSection('Crop and set as wallpaper');
+      return b && !b.disabled ? b : null;
+    });
+    const t1 = performance.now();
+    crop.click();
+    // Shown once its picture is decoded, not only laid out.
+    await until(() => {
+      const img = document.querySelector('[role="region"][aria-label="Wallpaper preview"] img');
+      return img && img.complete && img.naturalWidth > 0 ? img : null;
+    });
+    return { cropReady: t1 - t0, preview: performance.now() - t1 };
+  });
+  await page.getByRole('region', { name: 'Wallpaper preview' }).getByRole('button', { name: 'Apply' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
+  await dialog.waitFor();
+  await page.keyboard.press('Escape');
+  await dialog.waitFor({ state: 'detached' });
+  return ms;
+}
+
+/** The floor of a wait: the picture's file decoded and drawn whole on a screen-sized canvas. */
+function decodeDrawRound(page, url) {
+  return page.evaluate(async (u) => {
+    window.__benchFile ??= await (await fetch(u)).blob();
+    const t0 = performance.now();
+    const bitmap = await createImageBitmap(window.__benchFile);
+    const c = document.createElement('canvas');
+    c.width = Math.round(innerWidth * devicePixelRatio);
+    c.height = Math.round(innerHeight * devicePixelRatio);
+    c.getContext('2d').drawImage(bitmap, 0, 0, c.width, c.height);
+    // A read of one pixel waits for the drawing to be done.
+    c.getContext('2d').getImageData(0, 0, 1, 1);
+    bitmap.close();
+    return performance.now() - t0;
+  }, url);
+}
+
 /** Size of the last crop the app wrote. */
 function lastCropSize(page) {
   return page.evaluate(async () => {
@@ -116,23 +177,34 @@ function prepareFloor(page, url) {
   }, url);
 }
 
-/** One floor round: the crop drawn and encoded as JPEG on a page canvas, then on an offscreen one. */
-function floorRound(page, crop) {
-  return page.evaluate(async ({ x, y, width, height }) => {
-    const bitmap = window.__benchFloor;
-    const t0 = performance.now();
-    const c = document.createElement('canvas');
-    c.width = width;
-    c.height = height;
-    c.getContext('2d').drawImage(bitmap, x, y, width, height, 0, 0, width, height);
-    const blob = await new Promise((r) => c.toBlob(r, 'image/jpeg', 0.92));
-    await blob.arrayBuffer();
-    const t1 = performance.now();
-    const o = new OffscreenCanvas(width, height);
-    o.getContext('2d').drawImage(bitmap, x, y, width, height, 0, 0, width, height);
-    await (await o.convertToBlob({ type: 'image/jpeg', quality: 0.92 })).arrayBuffer();
-    return { canvas: t1 - t0, offscreen: performance.now() - t1 };
-  }, crop);
+/**
+ * One floor round: the crop drawn at the size the app writes (the browser's own smoothing
+ * where that differs from the crop's) and encoded as JPEG on a page canvas, then on an
+ * offscreen one.
+ */
+function floorRound(page, crop, output) {
+  return page.evaluate(
+    async ({ crop: { x, y, width, height }, output: out }) => {
+      const bitmap = window.__benchFloor;
+      const draw = (context) => {
+        context.imageSmoothingQuality = 'high';
+        context.drawImage(bitmap, x, y, width, height, 0, 0, out.width, out.height);
+      };
+      const t0 = performance.now();
+      const c = document.createElement('canvas');
+      c.width = out.width;
+      c.height = out.height;
+      draw(c.getContext('2d'));
+      const blob = await new Promise((r) => c.toBlob(r, 'image/jpeg', 0.92));
+      await blob.arrayBuffer();
+      const t1 = performance.now();
+      const o = new OffscreenCanvas(out.width, out.height);
+      draw(o.getContext('2d'));
+      await (await o.convertToBlob({ type: 'image/jpeg', quality: 0.92 })).arrayBuffer();
+      return { canvas: t1 - t0, offscreen: performance.now() - t1 };
+    },
+    { crop, output },
+  );
 }
 
 /** The rectangle the crop screen starts with: the largest one of the screen's ratio, centred. */
@@ -173,13 +245,21 @@ async function measure(browser, origin, root, { label, gallery, index, path, rep
       height: Math.round(innerHeight * devicePixelRatio),
     }));
     const crop = initialCrop(picture, screen);
+    // The app writes the crop at the device's size: the floor draws the same.
+    await appRound(page, null);
+    const output = await lastCropSize(page);
     // Alternating, so that all of them see the same load of the machine.
     const times = { atOnce: [], afterFraming: [] };
     const floor = { canvas: [], offscreen: [], best: [] };
+    const waits = { cropReady: [], preview: [], decodeDraw: [] };
     for (let i = 0; i < ROUNDS; i++) {
+      const w = await waitRound(page);
+      waits.cropReady.push(w.cropReady);
+      waits.preview.push(w.preview);
+      waits.decodeDraw.push(await decodeDrawRound(page, url));
       times.atOnce.push(await appRound(page, null));
       times.afterFraming.push(await appRound(page, FRAMING_MS));
-      const f = await floorRound(page, crop);
+      const f = await floorRound(page, crop, output);
       floor.canvas.push(f.canvas);
       floor.offscreen.push(f.offscreen);
       floor.best.push(Math.min(f.canvas, f.offscreen));
@@ -196,7 +276,17 @@ async function measure(browser, origin, root, { label, gallery, index, path, rep
       floorOffscreenMs: offscreenMs,
       rounds: times,
       floorRounds: floor,
+      waits: {
+        cropReadyMs: median(waits.cropReady),
+        previewMs: median(waits.preview),
+        decodeDrawMs: median(waits.decodeDraw),
+        rounds: waits,
+      },
     };
+    console.log(
+      `  waits: press → crop ready ${result.waits.cropReadyMs.toFixed(1)} ms, crop → preview ${result.waits.previewMs.toFixed(1)} ms; ` +
+        `bare decode + draw ${result.waits.decodeDrawMs.toFixed(1)} ms (targets ≤ ${WAIT_MS} ms and ≤ ${TARGET} × that)`,
+    );
     console.log(
       `${label} (${picture.width} × ${picture.height}, crop ${size.width} × ${size.height}): ` +
         `floor ${floorMs.toFixed(1)} ms (page canvas ${canvasMs.toFixed(1)}, offscreen ${offscreenMs.toFixed(1)})`,
@@ -236,8 +326,8 @@ export async function run({ browser, origin, root }) {
     splash: await measure(browser, origin, root, splash),
     largestGalleryPicture: await measure(browser, origin, root, gallery),
   };
-  const rows = Object.entries({ 'largest picture': results.largestGalleryPicture, 'splash-sized picture': results.splash }).map(
-    ([name, r]) =>
+  const rows = Object.entries({ 'largest picture': results.largestGalleryPicture, 'splash-sized picture': results.splash }).flatMap(
+    ([name, r]) => [
       row({
         what: `crop pressed in the first frame, ${name}`,
         today: `${r.atOnce.pressToSavedMs.toFixed(1)} ms (round by round ${r.atOnce.pairedRatio.toFixed(2)} ×)`,
@@ -246,6 +336,20 @@ export async function run({ browser, origin, root }) {
         ratio: r.atOnce.ratio,
         reached: r.atOnce.ratio <= TARGET,
       }),
+      ...[
+        ['press → crop ready', r.waits.cropReadyMs],
+        ['crop → preview', r.waits.previewMs],
+      ].map(([what, ms]) =>
+        row({
+          what: `${what}, ${name}`,
+          today: `${ms.toFixed(1)} ms`,
+          floor: `bare decode + draw ${r.waits.decodeDrawMs.toFixed(1)} ms`,
+          target: `≤ ${WAIT_MS} ms and ≤ ${TARGET} ×`,
+          ratio: ms / r.waits.decodeDrawMs,
+          reached: ms <= WAIT_MS && ms / r.waits.decodeDrawMs <= TARGET,
+        }),
+      ),
+    ],
   );
   return { ...results, rows };
 }

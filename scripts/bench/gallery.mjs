@@ -3,15 +3,17 @@
 // thumbnail request answered with the picture itself), plus a run with no pictures at all
 // as the baseline of the pictures' share: bytes fetched and the renderer's memory as
 // Chromium accounts it (private footprint plus the decoded-picture memory it keeps in
-// discardable shared memory), after a forced garbage collection. (2) The same gallery with
-// 540 pictures (a build of its own, each picture ten times under other names) scrolled to
-// its end: memory and document elements against the 54-picture figures. (3) A fast touch
-// scroll of the 540-picture gallery with the CPU slowed 4×: frame times and long tasks,
-// against a plain HTML grid of the same tiles.
-import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, linkSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+// discardable shared memory), after a forced garbage collection. (2) Galleries of 256 and
+// 2,560 pictures of 720 × 1280, drawn into a folder and imported by the content tool into a
+// scratch copy of the project, scrolled to the end and back at 412 × 915 and density 1.5:
+// the renderers' memory and the document's elements at the top, the end and back at the
+// top, against a plain `<img loading=lazy>` grid of the same thumbnails in the same run, in
+// a desktop-like browser and a WebView-like one (low-end device mode, one renderer).
+// (3) A fast touch scroll of the 2,560-picture gallery with the CPU slowed 4×: frame times
+// and long tasks, against the plain grid.
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { kb, median, phonePage } from '../lib/benchPage.mjs';
+import { kb, median, phonePage, QUIET_CHROMIUM } from '../lib/benchPage.mjs';
 import { row } from '../lib/benchRows.mjs';
 
 export const title = 'a 54-picture gallery scrolled to its end: grid thumbnails vs full-size pictures';
@@ -19,7 +21,7 @@ export const title = 'a 54-picture gallery scrolled to its end: grid thumbnails 
 const ROUNDS = 3;
 const MB = 1024 * 1024;
 
-function gallery(root) {
+export function gallery(root) {
   const manifest = JSON.parse(readFileSync(join(root, 'content', 'manifest.json'), 'utf8'));
   const settings = JSON.parse(readFileSync(join(root, 'config', 'app.settings.json'), 'utf8'));
   const page = manifest.pages.find((p) => p.kind === 'photogallery' && p.pictures.length === 54);
@@ -38,7 +40,8 @@ function gallery(root) {
 
 const TYPES = { jpg: 'image/jpeg', png: 'image/png', webp: 'image/webp' };
 
-async function memoryDump(cdp) {
+/** Every renderer's memory after a deterministic dump: the page's alone (the largest), or all of them summed (`sum`). */
+async function memoryDump(cdp, { sum = false } = {}) {
   await cdp.send('Tracing.start', {
     transferMode: 'ReturnAsStream',
     traceConfig: {
@@ -72,6 +75,16 @@ async function memoryDump(cdp) {
     if (discardable) p.discardable = parseInt(discardable, 16);
     processes.set(e.pid, p);
   }
+  if (sum) {
+    const all = [...processes.values()].reduce(
+      (a, p) => ({ footprint: a.footprint + p.footprint, discardable: a.discardable + p.discardable }),
+      {
+        footprint: 0,
+        discardable: 0,
+      },
+    );
+    return { total: all.footprint + all.discardable, ...all };
+  }
   // The page's renderer is by far the largest; spare renderers hold a few megabytes.
   const [largest] = [...processes.values()].sort((a, b) => b.footprint + b.discardable - (a.footprint + a.discardable));
   return largest ? { total: largest.footprint + largest.discardable, ...largest } : { total: 0, footprint: 0, discardable: 0 };
@@ -88,7 +101,7 @@ async function scrollToEnd(page, grid, { step = 400, pause = 80 } = {}) {
   }
 }
 
-async function openGallery(page, origin, g) {
+export async function openGallery(page, origin, g) {
   await page.goto(`${origin}/`);
   await page.locator('section[data-current="true"][data-route^="/dashboard"]').waitFor({ state: 'attached', timeout: 15_000 });
   await page.locator('section[data-current="true"]').getByRole('button', { name: g.title, exact: true }).first().click();
@@ -97,8 +110,8 @@ async function openGallery(page, origin, g) {
   return grid;
 }
 
-async function measure(browser, origin, g, mode, scroll = {}, { pressure = false } = {}) {
-  const { context, page, cdp } = await phonePage(browser, { cpuSlowdown: 1 });
+async function measure(browser, origin, g, mode, scroll = {}) {
+  const { context, page } = await phonePage(browser, { cpuSlowdown: 1 });
   const inGallery = (url) => url.pathname.includes(`/${g.folder}/`);
   // Only this gallery's pictures take part: the dashboard's and the splash's stay away in every run.
   await context.route(
@@ -140,21 +153,12 @@ async function measure(browser, origin, g, mode, scroll = {}, { pressure = false
   const dumped = await memoryDump(browserCdp);
   const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
   const mounted = await page.locator(`section[data-route="${g.route}"] .gallery-tile`).count();
-  // What a phone short of memory would see: the browser drops what it may rebuild. The signal
-  // reaches every process and its effect outlasts the page, so only a browser of its own gets it.
-  let pressed = null;
-  if (pressure) {
-    await cdp.send('Memory.simulatePressureNotification', { level: 'critical' });
-    await page.waitForTimeout(1000);
-    pressed = await memoryDump(browserCdp);
-  }
   await context.close();
   return {
     bytes,
     memory: dumped.total,
     footprint: dumped.footprint,
     discardable: dumped.discardable,
-    underPressure: pressed?.total ?? null,
     pictures: fetched.size,
     elements,
     mounted,
@@ -174,60 +178,33 @@ function summary(runs) {
   };
 }
 
-const COPIES = 10;
+/** The galleries the benchmark imports, as a publisher's folders: 720 × 1280 pictures. */
+const IMPORTED = [
+  { title: 'Grid 256', count: 256 },
+  { title: 'Grid 2560', count: 2560 },
+];
 
-/**
- * A build of the app whose 54-picture gallery has 540 pictures: each picture (and its
- * thumbnail) ten times, under names of their own, so that the browser holds 540 of them.
- */
-function buildLongGallery(root, g) {
-  const out = join(root, 'dist-bench');
-  const manifest = JSON.parse(readFileSync(join(root, 'content', 'manifest.json'), 'utf8'));
-  const page = manifest.pages.find((p) => p.route === g.route);
-  const copies = [];
-  for (let k = 0; k < COPIES; k++) {
-    for (const p of page.pictures) {
-      const file = k === 0 ? p.file : p.file.replace(/(\d+)(\.\w+)$/, `$1${k}$2`);
-      copies.push({ from: p.file, file, title: k === 0 ? p.title : `${p.title} ${k + 1}` });
-    }
-  }
-  page.pictures = copies.map(({ file, title }) => ({ file, title }));
-  rmSync(out, { recursive: true, force: true });
-  mkdirSync(out, { recursive: true });
-  const manifestFile = join(out, '..', 'bench-results', 'manifest-540.json');
-  mkdirSync(join(root, 'bench-results'), { recursive: true });
-  writeFileSync(manifestFile, JSON.stringify(manifest));
-  execFileSync(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--logLevel', 'error', '--outDir', out], {
-    cwd: root,
-    env: { ...process.env, CONTENT_MANIFEST: manifestFile },
-    stdio: 'inherit',
+/** The imported galleries of the scratch project's manifest, with their thumbnails' addresses. */
+function importedGalleries(manifest, thumbnailPathOf) {
+  return IMPORTED.map(({ title: name, count }) => {
+    const page = manifest.pages.find((p) => p.kind === 'photogallery' && p.title === name);
+    if (!page || page.pictures.length !== count)
+      throw new Error(`The import did not make a gallery "${name}" of ${count} pictures (${page?.pictures.length ?? 'none'})`);
+    const folder = page.route.slice(1);
+    return {
+      count,
+      route: page.route,
+      folder,
+      thumbnails: page.pictures.map((p) => `/${thumbnailPathOf(`${manifest.assetRoot}/${folder}/${p.file}`)}`),
+    };
   });
-  const dir = join(out, manifest.assetRoot, g.folder);
-  for (const c of copies) {
-    if (c.file === c.from) continue;
-    const stem = (f) => f.replace(/\.\w+$/, '');
-    for (const [a, b] of [
-      [c.from, c.file],
-      [`thumbnails/${stem(c.from)}.webp`, `thumbnails/${stem(c.file)}.webp`],
-    ]) {
-      if (existsSync(join(dir, b))) continue;
-      try {
-        linkSync(join(dir, a), join(dir, b));
-      } catch {
-        cpSync(join(dir, a), join(dir, b));
-      }
-    }
-  }
-  return { out, gallery: { ...g, dir, pictures: new Map(copies.map((c) => [c.file.replace(/\.\w+$/, ''), c.file])) } };
 }
 
-const PLAIN = '/__bench/plain-grid.html';
+const plainPath = (g) => `/__bench/plain-grid-${g.count}.html`;
 
-/** The same tiles as a plain HTML grid, laid out by the app's grid geometry: no script, the browser's own lazy loading. */
+/** The same thumbnails as a plain HTML grid, laid out by the app's grid geometry: no script, the browser's own lazy loading. */
 function plainGrid(g, grid) {
-  const tiles = [...g.pictures.keys()]
-    .map((stem) => `<img src="/downloaded_assets/${g.folder}/thumbnails/${stem}.webp" loading="lazy" alt="">`)
-    .join('');
+  const tiles = g.thumbnails.map((src) => `<img src="${src}" loading="lazy" alt="">`).join('');
   return [
     'text/html; charset=utf-8',
     '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">' +
@@ -239,26 +216,106 @@ function plainGrid(g, grid) {
   ];
 }
 
+/** The renderers' memory: private footprint and the decoded pictures kept in discardable memory, summed over every renderer. */
+async function renderersMemory(browser) {
+  const cdp = await browser.newBrowserCDPSession();
+  const all = await memoryDump(cdp, { sum: true });
+  await cdp.detach();
+  return all;
+}
+
 /**
- * Runs `measurement` in a browser of its own that has had a memory-pressure signal, as a
- * phone short of memory has. A signal takes effect on what the cache keeps afterwards, so it
- * is sent once before the measurement too.
+ * Scrolls `grid` a screen at a time to one end, waiting at each screen until the pictures in
+ * view are drawn (as a reader waits for them), so that every tile is drawn once on the way.
  */
-async function underPressure(chromiumPath, measurement) {
-  const { chromium } = await import('playwright-core');
-  const apart = await chromium.launch({
-    executablePath: chromiumPath,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
-  try {
-    const context = await apart.newContext();
-    const page = await context.newPage();
-    await (await context.newCDPSession(page)).send('Memory.simulatePressureNotification', { level: 'critical' });
-    await context.close();
-    return await measurement(apart);
-  } finally {
-    await apart.close();
+async function scrollThrough(grid, down) {
+  for (let i = 0; i < 5000; i++) {
+    const done = await grid.evaluate(async (el, down) => {
+      const end = down ? el.scrollTop + el.clientHeight >= el.scrollHeight - 1 : el.scrollTop <= 0;
+      if (end) return true;
+      el.scrollBy(0, (down ? 1 : -1) * el.clientHeight);
+      const view = el.getBoundingClientRect();
+      const inView = (e) => {
+        const r = e.getBoundingClientRect();
+        return r.bottom > view.top && r.top < view.bottom;
+      };
+      // The app's tiles say when their picture is drawn; the plain grid's pictures are complete.
+      const drawn = () =>
+        [...el.querySelectorAll('.fading-picture, img')]
+          .filter(inView)
+          .every((e) => (e.dataset.phase ? e.dataset.phase !== 'loading' : e.complete));
+      const until = performance.now() + 5000;
+      while (!drawn() && performance.now() < until) await new Promise((r) => requestAnimationFrame(r));
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      return false;
+    }, down);
+    if (done) return;
   }
+}
+
+/** The page's memory and elements at the top, at the end and back at the top of its grid. */
+async function scrolledThrough(browser, url, gridSelector) {
+  const { context, page } = await phonePage(browser, { cpuSlowdown: 1, deviceScaleFactor: 1.5 });
+  await page.goto(url);
+  const grid = page.locator(gridSelector);
+  await grid.waitFor({ state: 'attached', timeout: 30_000 });
+  const at = async () => {
+    await page.waitForTimeout(500);
+    const memory = await renderersMemory(browser);
+    return { ...memory, elements: await page.evaluate(() => document.getElementsByTagName('*').length) };
+  };
+  // The first screen drawn, as the reader sees it on opening.
+  await scrollThrough(grid, false);
+  const top = await at();
+  await scrollThrough(grid, true);
+  const end = await at();
+  await scrollThrough(grid, false);
+  const back = await at();
+  await context.close();
+  return { top, end, back };
+}
+
+/** The app's gallery page, opened by its address: the splash, then the gallery over the start page. */
+const appPage = (origin, g) => [`${origin}/#${g.route}`, `section[data-current="true"][data-route="${g.route}"] .refreshable__scroll`];
+const plainPage = (origin, g) => [`${origin}${plainPath(g)}`, '#grid'];
+
+/** Flags of Chromium that make it behave like an Android WebView on a low-end phone. */
+const WEBVIEW_LIKE = ['--enable-low-end-device-mode', '--renderer-process-limit=1'];
+
+async function launch(chromiumPath, extra = []) {
+  const { chromium } = await import('playwright-core');
+  return chromium.launch({
+    executablePath: chromiumPath,
+    args: [...QUIET_CHROMIUM, ...extra],
+  });
+}
+
+const GRID_ROUNDS = 2;
+
+/** App and plain grid of each imported gallery in one browser, in alternation; medians of the rounds. */
+async function gridMemory(browser, origin, galleries) {
+  const out = {};
+  for (const g of galleries) {
+    const runs = { app: [], plain: [] };
+    for (let i = 0; i < GRID_ROUNDS; i++) {
+      runs.app.push(await scrolledThrough(browser, ...appPage(origin, g)));
+      runs.plain.push(await scrolledThrough(browser, ...plainPage(origin, g)));
+    }
+    const fig = (list) =>
+      Object.fromEntries(
+        ['top', 'end', 'back'].map((k) => [
+          k,
+          {
+            total: median(list.map((r) => r[k].total)),
+            footprint: median(list.map((r) => r[k].footprint)),
+            discardable: median(list.map((r) => r[k].discardable)),
+            elements: median(list.map((r) => r[k].elements)),
+          },
+        ]),
+      );
+    out[g.count] = { app: fig(runs.app), plain: fig(runs.plain), runs };
+  }
+  return out;
 }
 
 /** A fast flick down the grid with the CPU slowed 4×: every frame's time and the long tasks meanwhile. */
@@ -327,50 +384,91 @@ export async function run({ browser, origin, root, chromiumPath }) {
       `whole renderer ${ratio(thumbs.memory, full.memory)}`,
   );
 
-  // The 540-picture gallery, served from its own build.
-  const { createStaticServer, listen } = await import('../lib/staticServer.mjs');
-  const long = buildLongGallery(root, g);
+  // (2) Galleries imported from a folder as a publisher imports them, served from a build of their own.
+  const { importedProject } = await import('../lib/benchProject.mjs');
+  const imported = await importedProject(join(root, 'dist-bench', 'imported'), IMPORTED);
+  console.log(
+    `imported ${IMPORTED.map((x) => x.count).join(' and ')} pictures of 720 × 1280: import ${(imported.importMs / 1000).toFixed(0)} s, ` +
+      `build ${(imported.buildMs / 1000).toFixed(0)} s`,
+  );
   const { runnerImport } = await import('vite');
-  const { module: geometry } = await runnerImport(join(root, 'src', 'core', 'galleryGrid.ts'), { configFile: false, logLevel: 'silent' });
-  const server = createStaticServer(long.out, { extra: { [PLAIN]: plainGrid(long.gallery, geometry.GALLERY_GRID) } });
-  const longOrigin = `http://127.0.0.1:${await listen(server, 0)}`;
+  const load = async (file) => (await runnerImport(join(root, 'src', 'core', ...file), { configFile: false, logLevel: 'silent' })).module;
+  const [{ GALLERY_GRID }, { thumbnailPathOf }] = await Promise.all([load(['galleryGrid.ts']), load(['catalogue', 'thumbnails.ts'])]);
+  const galleries = importedGalleries(imported.manifest, thumbnailPathOf);
+  const { createStaticServer, listen } = await import('../lib/staticServer.mjs');
+  const server = createStaticServer(imported.dist, {
+    extra: Object.fromEntries(galleries.map((x) => [plainPath(x), plainGrid(x, GALLERY_GRID)])),
+  });
+  const importedOrigin = `http://127.0.0.1:${await listen(server, 0)}`;
   try {
-    const longRuns = [];
-    const shortRuns = [];
-    for (let i = 0; i < 3; i++) {
-      shortRuns.push(await measure(browser, origin, g, 'thumbnails', { step: 800, pause: 60 }));
-      longRuns.push(await measure(browser, longOrigin, long.gallery, 'thumbnails', { step: 800, pause: 60 }));
+    const memory = { desktop: await gridMemory(browser, importedOrigin, galleries) };
+    const webView = await launch(chromiumPath, WEBVIEW_LIKE);
+    try {
+      memory.webView = await gridMemory(webView, importedOrigin, galleries);
+    } finally {
+      await webView.close();
     }
-    const short = summary(shortRuns);
-    const big = summary(longRuns);
-    if (big.pictures !== 540) throw new Error(`Not every picture of the long gallery was drawn: ${big.pictures}`);
-    console.log(
-      `540 pictures scrolled to the end: renderer ${mb(big.memory)}, ${big.elements} elements (${big.mounted} tiles mounted); ` +
-        `54 pictures: ${mb(short.memory)}, ${short.elements} elements (${short.mounted} tiles) — ` +
-        `${(big.memory / short.memory).toFixed(2)} × memory, ${(big.elements / short.elements).toFixed(2)} × elements (target ≤ 1.3 × each)`,
+    const rows = [];
+    const trip = (f) => `${(f.top.total / MB).toFixed(0)} → ${(f.end.total / MB).toFixed(0)} → ${(f.back.total / MB).toFixed(0)} MB`;
+    const worst = (a, b) => Math.max(a.end.total / b.end.total, a.back.total / b.back.total);
+    let growth = 0;
+    for (const [mode, label] of [
+      ['desktop', 'desktop-like'],
+      ['webView', 'WebView-like'],
+    ]) {
+      const m = memory[mode];
+      for (const x of IMPORTED) {
+        const { app, plain } = m[x.count];
+        console.log(
+          `${label}, ${x.count} pictures, top → end → back: app ${trip(app)} (own ${(app.back.footprint / MB).toFixed(0)} MB, ` +
+            `${app.end.elements} elements); plain lazy grid ${trip(plain)} (own ${(plain.back.footprint / MB).toFixed(0)} MB, ${plain.end.elements} elements)`,
+        );
+      }
+      const [small, large] = IMPORTED.map((x) => m[x.count]);
+      const ratio = Math.max(worst(small.app, small.plain), worst(large.app, large.plain));
+      growth = Math.max(growth, worst(large.app, small.app));
+      rows.push(
+        row({
+          what: `grid scrolled to the end and back, ${label}`,
+          today: `app ${IMPORTED.map((x) => `${x.count}: ${trip(m[x.count].app)}`).join('; ')}`,
+          floor: `plain lazy grid ${IMPORTED.map((x) => `${x.count}: ${trip(m[x.count].plain)}`).join('; ')}`,
+          target: '≤ 1.0 × the plain grid',
+          ratio,
+          reached: ratio <= 1,
+        }),
+      );
+    }
+    const elements = Math.max(
+      ...['desktop', 'webView'].map((k) => memory[k][IMPORTED[1].count].app.end.elements / memory[k][IMPORTED[0].count].app.end.elements),
     );
-    // Of which: the renderer's own memory, and the decoded pictures the compositor keeps in
-    // discardable (purgeable) memory for every picture drawn since the page opened.
-    console.log(
-      `  renderer's own ${mb(big.footprint)} vs ${mb(short.footprint)} (${(big.footprint / short.footprint).toFixed(2)} ×); ` +
-        `decoded-picture cache ${mb(big.discardable)} vs ${mb(short.discardable)}`,
-    );
-    // The cache above is purgeable: a phone short of memory gets it back without closing the app.
-    const pressed = await underPressure(chromiumPath, (apart) =>
-      measure(apart, longOrigin, long.gallery, 'thumbnails', { step: 800, pause: 60 }, { pressure: true }),
-    );
-    console.log(
-      `  540 pictures after a memory-pressure signal (a browser of its own, signalled before and after the scroll): ${mb(pressed.underPressure)}, ` +
-        `${(pressed.underPressure / short.memory).toFixed(2)} × the 54-picture figure`,
+    rows.push(
+      row({
+        what: 'grid memory, 256 → 2,560 pictures',
+        today: `app ${growth.toFixed(2)} × memory, ${elements.toFixed(2)} × elements`,
+        floor: 'the 256-picture gallery',
+        target: '≤ 1.10 ×',
+        ratio: growth,
+        reached: growth <= 1.1 && elements <= 1.1,
+      }),
     );
 
+    // (3) A fast flick down the 2,560-picture gallery against its plain grid.
+    const large = galleries[galleries.length - 1];
     const app = [];
     const plain = [];
     for (let i = 0; i < 3; i++) {
-      app.push(await fastScroll(browser, (page) => openGallery(page, longOrigin, long.gallery)));
+      app.push(
+        await fastScroll(browser, async (page) => {
+          const [url, selector] = appPage(importedOrigin, large);
+          await page.goto(url);
+          const grid = page.locator(selector);
+          await grid.waitFor({ state: 'attached', timeout: 30_000 });
+          return grid;
+        }),
+      );
       plain.push(
         await fastScroll(browser, async (page) => {
-          await page.goto(`${longOrigin}${PLAIN}`);
+          await page.goto(`${importedOrigin}${plainPath(large)}`);
           return page.locator('#grid');
         }),
       );
@@ -387,6 +485,16 @@ export async function run({ browser, origin, root, chromiumPath }) {
       `fast scroll, CPU 4×: frames p50/p95 ${a.p50.toFixed(0)}/${a.p95.toFixed(0)} ms, long tasks ${a.longTasks.toFixed(0)} ms ` +
         `(longest ${a.longest.toFixed(0)}); plain grid ${p.p50.toFixed(0)}/${p.p95.toFixed(0)} ms, ${p.longTasks.toFixed(0)} ms`,
     );
+    rows.push(
+      row({
+        what: 'fast scroll, slow CPU',
+        today: `p50/p95 ${a.p50.toFixed(0)}/${a.p95.toFixed(0)} ms, long tasks ${a.longTasks.toFixed(0)} ms`,
+        floor: `plain grid ${p.p50.toFixed(0)}/${p.p95.toFixed(0)} ms, ${p.longTasks.toFixed(0)} ms`,
+        target: 'p95 ≤ 1.2 × plain grid, no long task',
+        ratio: a.p95 / p.p95,
+        reached: a.p95 <= 1.2 * p.p95 && a.longTasks === 0,
+      }),
+    );
     return {
       baselineRendererBytes: none.memory,
       thumbnails: { fetchedBytes: thumbs.bytes, rendererBytes: thumbs.memory, pictureMemoryBytes: share(thumbs) },
@@ -394,34 +502,9 @@ export async function run({ browser, origin, root, chromiumPath }) {
       bytesRatio: thumbs.bytes / full.bytes,
       pictureMemoryRatio: share(thumbs) / share(full),
       rendererMemoryRatio: thumbs.memory / full.memory,
-      longGallery: {
-        pictures540: big,
-        pictures54: short,
-        underPressure540: pressed.underPressure,
-      },
+      importedGalleries: { importMs: imported.importMs, buildMs: imported.buildMs, memory },
       fastScroll: { app: a, plain: p, rounds: { app, plain } },
-      rows: [
-        row({
-          what: '540-picture gallery scrolled to the end',
-          today:
-            `${mb(big.memory)} (own ${mb(big.footprint)} + decoded pictures ${mb(big.discardable)}), ${big.elements} elements; ` +
-            `${mb(pressed.underPressure)} after a memory-pressure signal`,
-          floor: `54 pictures: ${mb(short.memory)} (own ${mb(short.footprint)}), ${short.elements} elements`,
-          target: '≤ 1.3 × the 54-picture figures',
-          ratio: Math.max(big.memory / short.memory, big.elements / short.elements),
-          reached: big.memory <= 1.3 * short.memory && big.elements <= 1.3 * short.elements,
-          note:
-            big.footprint <= 1.3 * short.footprint && big.elements <= 1.3 * short.elements ? "the compositor's decoded-picture cache" : '',
-        }),
-        row({
-          what: 'fast scroll, slow CPU',
-          today: `p50/p95 ${a.p50.toFixed(0)}/${a.p95.toFixed(0)} ms, long tasks ${a.longTasks.toFixed(0)} ms`,
-          floor: `plain grid ${p.p50.toFixed(0)}/${p.p95.toFixed(0)} ms, ${p.longTasks.toFixed(0)} ms`,
-          target: 'p95 ≤ 1.2 × plain grid, no long task',
-          ratio: a.p95 / p.p95,
-          reached: a.p95 <= 1.2 * p.p95 && a.longTasks === 0,
-        }),
-      ],
+      rows,
     };
   } finally {
     server.close();

@@ -1,13 +1,27 @@
 // Helpers shared by the benchmark suites.
 import { gzipSync } from 'node:zlib';
 
-/** A fresh phone-sized page in its own context (no cache), with the CPU slowed to a phone's. */
-export async function phonePage(browser, { cpuSlowdown = 4 } = {}) {
+/** Chromium's flags for every benchmark: nothing reaches out to the network at start. */
+export const QUIET_CHROMIUM = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/**
+ * A fresh phone-sized page in its own context (no cache), with the CPU slowed to a phone's.
+ * `serviceWorkers: 'block'` keeps the web app's worker out of a measurement.
+ */
+export async function phonePage(browser, { cpuSlowdown = 4, deviceScaleFactor = 2.625, serviceWorkers = 'allow' } = {}) {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
+    deviceScaleFactor,
     isMobile: true,
     hasTouch: true,
+    serviceWorkers,
   });
   // Nothing outside the local server: error reports and ads are not part of a measurement.
   await context.route(

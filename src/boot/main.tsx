@@ -9,6 +9,8 @@ import { WallpaperGuide } from '../gallery/save/WallpaperGuide';
 import { WALLPAPER_SET } from '../gallery/wallpaper/WallpaperCubit';
 import { WallpaperSetRecordStore, type WallpaperSetRecord } from '../gallery/wallpaper/WallpaperSetRecord';
 import { GalleryServicesContext, type GalleryServices } from '../gallery/GalleryServices';
+import { browserTileDecoder } from '../gallery/tiles/browserTileDecoder';
+import { TilePictureCache } from '../gallery/tiles/TilePictureCache';
 import type { ViewerSessionFactory } from '../gallery/viewer/ViewerSession';
 import { RatingPrompt } from '../monetization/rating/RatingPrompt';
 import { AdRegistries, startAds, type AdsResume } from '../monetization/startAds';
@@ -90,7 +92,7 @@ function buildParts(platform: Platform, setRecord: WallpaperSetRecordStore, reco
       loadPageScreen: viewers.loadPageScreen,
       restore: restore?.shell ?? null,
     },
-    gallery: { favourites, viewerSessions: viewers.factory },
+    gallery: { favourites, viewerSessions: viewers.factory, tilePictures: new TilePictureCache(browserTileDecoder) },
   };
 }
 
@@ -134,13 +136,11 @@ export async function main(): Promise<void> {
       },
       () =>
         appRunner(config, {
-          startAds: async (c) => {
-            try {
-              await startAds(c, ads);
-            } finally {
-              // The bootstrap's members, in its order, before the runner's own.
-              for (const member of ads.gateMembers) gate.add(member);
-            }
+          startAds: (c) => {
+            // The ads' place among the members, ahead of the runner's own; the bootstrap
+            // fills it once the consent allows ads.
+            gate.add(ads.gateMembers);
+            return startAds(c, ads);
           },
           addGateMember: (m) => {
             gate.add(m);

@@ -14,7 +14,7 @@ export function buildFavouritesPage(): FavouritesPage {
     route: FAVOURITES_ROUTE,
     // Font Awesome's heart.
     icon: 0xf004,
-    title: 'Favourites',
+    title: 'My favourites',
     subtitle: '',
     analyticsName: 'favourites',
     keywords: [],

@@ -1,50 +1,98 @@
 import ErrorIcon from '@mui/icons-material/Error';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useContext, useEffect, useState, type ReactNode, type SyntheticEvent } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { PictureSource } from '../core/catalogue/PictureSource';
 import { usePlatform } from '../platform/PlatformContext';
-import { usePictureUrls, type PictureVariant } from './pictureUrls';
+import { useGalleryServices } from './GalleryServices';
+import { usePictureUrls } from './pictureUrls';
 import { PictureRetryContext } from './pictureRetry';
+import type { PixelSize } from './tiles/TilePictureDecoder';
 
 type Phase = 'loading' | 'loaded' | 'failed';
 
 export interface FadingPictureProps {
   readonly source: PictureSource;
-  readonly variant: PictureVariant;
-  /** "cover" fills the box, centred and cropped; "contain" shows the whole picture. */
-  readonly fit: 'cover' | 'contain';
-  /** Pictures below the fold load when they come near the viewport. */
-  readonly lazy?: boolean;
+  /** The tile's size in device pixels: the picture is decoded to it, covering it. */
+  readonly size: PixelSize;
+}
+
+/** Who a decoded picture is: its address, or for a download (drawn from an object URL of the moment) the download's own. */
+function keyOf(source: PictureSource, src: string, attempt: number, size: PixelSize): string {
+  const who = source.kind === 'DownloadPictureSource' ? `${source.url}#${attempt}` : src;
+  return `${who}@${size.width}x${size.height}`;
 }
 
 /**
- * A picture with a centred progress indicator while it loads. When it arrives it fades in
- * over 500 ms (ease-in) while the indicator fades out over 1000 ms (ease-out); a picture that
- * cannot be loaded shows the error glyph in the theme's error colour, and tries again when the
- * gallery is refreshed or the connection comes back.
+ * A grid tile's picture with a centred progress indicator while it loads. When it arrives it
+ * fades in over 500 ms (ease-in) while the indicator fades out over 1000 ms (ease-out); one the
+ * grid still keeps decoded (scrolled away and back) is drawn in the tile's first frame. A
+ * picture that cannot be loaded shows the error glyph in the theme's error colour, and tries
+ * again when the gallery is refreshed or the connection comes back.
  */
-export function FadingPicture({ source, variant, fit, lazy = false }: FadingPictureProps): ReactNode {
+export function FadingPicture({ source, size }: FadingPictureProps): ReactNode {
   const refreshes = useContext(PictureRetryContext);
   const { connectivity } = usePlatform();
+  const { tilePictures } = useGalleryServices();
   const [reconnects, setReconnects] = useState(0);
   // Both only ever go up, so their sum changes whenever either does: another try.
   const retry = refreshes + reconnects;
-  const found = usePictureUrls(source, variant, retry);
+  const found = usePictureUrls(source, 'grid', retry);
   const urls = found.kind === 'ready' ? found.urls : [];
-  const key = urls.join('\n');
+  const urlsKey = urls.join('\n');
+  const fresh = (attempt: number) => {
+    const src = urls[attempt];
+    const kept = src !== undefined && tilePictures.peek(keyOf(source, src, attempt, size)) !== null;
+    return { urlsKey, retry, attempt, phase: (kept ? 'loaded' : 'loading') as Phase, indicatorGone: kept, instant: kept };
+  };
   // Which address is being tried and how it went; a new set of addresses starts over, and so
   // does a picture that failed when another try comes (a loaded one stays as it is).
-  const [status, setStatus] = useState({ key, retry, attempt: 0, phase: 'loading' as Phase, indicatorGone: false });
+  const [status, setStatus] = useState(() => fresh(0));
   let current = status;
-  if (status.key !== key || (status.phase === 'failed' && status.retry !== retry)) {
-    current = { key, retry, attempt: 0, phase: 'loading', indicatorGone: false };
+  if (status.urlsKey !== urlsKey || (status.phase === 'failed' && status.retry !== retry)) {
+    current = fresh(0);
     setStatus(current);
   }
-  const { attempt, phase, indicatorGone } = current;
-  const update = (change: Partial<typeof status>) => setStatus((s) => (s.key === key ? { ...s, ...change } : s));
-
+  const { attempt, phase, indicatorGone, instant } = current;
   const shown: Phase = found.kind === 'failed' ? 'failed' : phase;
   const src = urls[attempt];
+  const key = src === undefined ? null : keyOf(source, src, attempt, size);
+  const { width, height } = size;
+  const tries = urls.length;
+  const holder = useRef<HTMLDivElement>(null);
+
+  // In a layout effect, so that a picture kept decoded is in the tile's first painted frame.
+  useLayoutEffect(() => {
+    const box = holder.current;
+    if (src === undefined || key === null || !box) return;
+    let live = true;
+    const hold = tilePictures.hold(key, src, { width, height });
+    const show = (element: HTMLElement) => {
+      element.classList.add('fading-picture__canvas');
+      element.dataset.src = src;
+      box.replaceChildren(element);
+    };
+    const update = (change: Partial<typeof status>) =>
+      setStatus((s) => (s.urlsKey === urlsKey && s.attempt === attempt ? { ...s, ...change } : s));
+    if (hold.ready) show(hold.ready.element);
+    else {
+      hold.decoded.then(
+        (tile) => {
+          if (!live) return;
+          show(tile.element);
+          update({ phase: 'loaded' });
+        },
+        () => {
+          if (live) update(attempt + 1 < tries ? { attempt: attempt + 1 } : { phase: 'failed' });
+        },
+      );
+    }
+    return () => {
+      live = false;
+      // The element goes back to the cache with the hold; another tile may show it next.
+      box.replaceChildren();
+      hold.done();
+    };
+  }, [key, src, urlsKey, attempt, tries, width, height, tilePictures]);
 
   // A picture that failed (most often offline) tries again when the device is back online.
   useEffect(() => {
@@ -54,35 +102,17 @@ export function FadingPicture({ source, variant, fit, lazy = false }: FadingPict
     });
   }, [shown, connectivity]);
 
-  const onLoad = (e: SyntheticEvent<HTMLImageElement>) => {
-    // No decode() here: it would keep a full decoded copy of every picture of the grid in
-    // memory. "decoding=async" already decodes off the main thread before the first paint.
-    if (e.currentTarget.isConnected) update({ phase: 'loaded' });
-  };
-  const onError = () => {
-    if (attempt + 1 < urls.length) update({ attempt: attempt + 1 });
-    else update({ phase: 'failed' });
-  };
-
   return (
-    <div className="fading-picture" data-phase={shown}>
-      {src !== undefined && shown !== 'failed' && (
-        <img
-          key={src}
-          className={`fading-picture__image fading-picture__image--${fit}`}
-          src={src}
-          alt=""
-          draggable={false}
-          decoding="async"
-          loading={lazy ? 'lazy' : 'eager'}
-          onLoad={onLoad}
-          onError={onError}
-        />
-      )}
+    <div className="fading-picture" data-phase={shown} data-instant={instant || undefined}>
+      {src !== undefined && shown !== 'failed' && <div ref={holder} className="fading-picture__image" />}
       {!indicatorGone && shown !== 'failed' && (
         <div
           className="fading-picture__indicator"
-          onTransitionEnd={(e) => e.target === e.currentTarget && shown === 'loaded' && update({ indicatorGone: true })}
+          onTransitionEnd={(e) =>
+            e.target === e.currentTarget &&
+            shown === 'loaded' &&
+            setStatus((s) => (s.urlsKey === urlsKey ? { ...s, indicatorGone: true } : s))
+          }
         >
           <CircularProgress size={36} thickness={(4 * 44) / 36} aria-label="Loading picture" />
         </div>

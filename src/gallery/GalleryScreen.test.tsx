@@ -9,6 +9,8 @@ import { renderInShell } from '../shell/testing/renderInShell';
 import { ContentSourceResponse } from './ContentSourceResponse';
 import type { GalleryContentSource } from './GalleryContentSource';
 import { GalleryScreen } from './GalleryScreen';
+import { GalleryServicesContext } from './GalleryServices';
+import { testGalleryServices } from './testing/testGalleryServices';
 import { pictureItem, type PictureItem } from '../core/catalogue/PictureItem';
 import { AssetPictureSource } from '../core/catalogue/PictureSource';
 
@@ -40,7 +42,15 @@ class ScriptedSource implements GalleryContentSource {
 let services: TestPlatform;
 
 function mount(page: GalleryPage, source?: GalleryContentSource) {
-  renderInShell(() => <GalleryScreen page={page} source={source && (() => source)} />, { config, platform: services });
+  const { services: gallery } = testGalleryServices(services);
+  renderInShell(
+    () => (
+      <GalleryServicesContext.Provider value={gallery}>
+        <GalleryScreen page={page} source={source && (() => source)} />
+      </GalleryServicesContext.Provider>
+    ),
+    { config, platform: services },
+  );
   const view = () => document.querySelector<HTMLElement>('.gallery')!;
   const states: string[] = [];
   new MutationObserver(() => states.push(view().dataset.galleryState!)).observe(document.body, {

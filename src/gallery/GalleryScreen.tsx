@@ -18,6 +18,7 @@ import { GALLERY_GRID } from '../core/galleryGrid';
 import { PictureRetryContext } from './pictureRetry';
 import type { PictureItem } from '../core/catalogue/PictureItem';
 import { RefreshableScroll } from './RefreshableScroll';
+import { tilePixelSize } from './tiles/tilePixelSize';
 import { SnackBarHost } from './SnackBarHost';
 import { SnackBarQueue } from './SnackBarQueue';
 import './gallery.css';
@@ -177,6 +178,8 @@ function PictureGrid({ items, loadingMore, cubit, page, scrollRef }: GridProps):
   }, [cubit, scrollRef, view]);
 
   const refresh = useCallback(() => cubit.refresh(), [cubit]);
+  const pixelRatio = devicePixelRatio;
+  const tileSize = useMemo(() => tilePixelSize(view.width, page.columns, pixelRatio), [view.width, page.columns, pixelRatio]);
   const firstRow = Math.floor(shown.first / Math.max(1, page.columns));
 
   return (
@@ -185,7 +188,7 @@ function PictureGrid({ items, loadingMore, cubit, page, scrollRef }: GridProps):
         {/* Only the rows in and near the viewport are mounted; the grid keeps the height of all of them. */}
         <div className="gallery-grid" style={{ ...gridStyle(page.columns), height: shown.height, paddingTop: firstRow * shown.pitch }}>
           {items.slice(shown.first, shown.last + 1).map((_, i) => (
-            <GalleryTile key={shown.first + i} items={items} index={shown.first + i} page={page} />
+            <GalleryTile key={shown.first + i} items={items} index={shown.first + i} page={page} size={tileSize} />
           ))}
         </div>
       </RefreshableScroll>

@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 import type { FavouritesStore } from './favourites/FavouritesStore';
+import type { TilePictureCache } from './tiles/TilePictureCache';
 import type { ViewerSessionFactory } from './viewer/ViewerSession';
 
 /** What the gallery screens share for the life of the process; the start-up sequence makes them. */
@@ -8,6 +9,8 @@ export interface GalleryServices {
   readonly favourites: FavouritesStore;
   /** Makes the session of each viewer opened, over the one crop engine (and its worker) of the app. */
   readonly viewerSessions: ViewerSessionFactory;
+  /** The grid tiles' decoded pictures, shared by every grid so that the memory they hold has one bound. */
+  readonly tilePictures: TilePictureCache;
 }
 
 export const GalleryServicesContext = createContext<GalleryServices | null>(null);

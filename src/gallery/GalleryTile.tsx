@@ -8,7 +8,9 @@ import { pictureAddress } from '../shell/navigation/deepLink';
 import { FadingPicture } from './FadingPicture';
 import type { PictureItem } from '../core/catalogue/PictureItem';
 import { PageController } from './viewer/PageController';
+import { startOpening } from './viewer/PictureOpening';
 import { PictureViewerScreen } from './viewer/PictureViewerScreen';
+import type { PixelSize } from './tiles/TilePictureDecoder';
 
 export interface GalleryTileProps {
   /** The list the grid shows. */
@@ -21,6 +23,8 @@ export interface GalleryTileProps {
   readonly favouriteIds?: readonly FavouriteId[];
   /** The address of each of `items`, when they come from several galleries; by default their place in `page`. */
   readonly addresses?: readonly string[];
+  /** The tile's size in device pixels, which its picture is decoded to; the same object for every tile of a grid. */
+  readonly size: PixelSize;
 }
 
 /**
@@ -30,16 +34,19 @@ export interface GalleryTileProps {
  */
 // Memoised: the window publishes a new view each time a row scrolls in, and the tiles
 // already mounted keep every prop.
-export const GalleryTile = memo(function GalleryTile({ items, index, page, favouriteIds, addresses }: GalleryTileProps): ReactNode {
+export const GalleryTile = memo(function GalleryTile({ items, index, page, favouriteIds, addresses, size }: GalleryTileProps): ReactNode {
   const item = items[index]!;
   const { navigator } = useNavigation();
   const { gate } = useShellServices();
   const opening = useRef(false);
+  const tile = useRef<HTMLDivElement>(null);
 
   const open = () => {
     // A double tap lands twice before the gate has decided; one viewer is enough.
     if (opening.current) return;
     opening.current = true;
+    // Before the gate and the page's entrance: the full picture's request leaves now.
+    const picture = startOpening(item.source, tile.current);
     void gate
       .openPage(page, () =>
         navigator.push(
@@ -51,6 +58,7 @@ export const GalleryTile = memo(function GalleryTile({ items, index, page, favou
               page={page}
               favouriteIds={favouriteIds}
               addresses={addresses}
+              opening={picture}
             />
           ),
           addresses?.[index] ?? pictureAddress(page.route, index),
@@ -61,6 +69,7 @@ export const GalleryTile = memo(function GalleryTile({ items, index, page, favou
 
   return (
     <ButtonBase
+      ref={tile}
       component="div"
       className="gallery-tile"
       sx={{ display: 'block' }}
@@ -68,7 +77,7 @@ export const GalleryTile = memo(function GalleryTile({ items, index, page, favou
       aria-label={item.title}
       onClick={open}
     >
-      <FadingPicture source={item.source} variant="grid" fit="cover" lazy />
+      <FadingPicture source={item.source} size={size} />
     </ButtonBase>
   );
 });

@@ -5,6 +5,7 @@ import type { ConsentInfo } from '../platform/consent';
 import { createTestPlatform, type TestPlatform } from '../platform/testing/fakePlatform';
 import { BannerManager } from './banner/BannerManager';
 import { InterstitialManager } from './interstitial/InterstitialManager';
+import { createTestGate } from '../shell/testing/testKit';
 import { AdRegistries, startAds } from './startAds';
 
 const ANDROID: Runtime = { kind: 'native', os: 'android' };
@@ -20,6 +21,8 @@ interface BootOptions {
   consent?: Partial<ConsentInfo>;
   /** The Ad-control service's ping answer. */
   answer?: unknown;
+  /** Anything else to set on the platform before the bootstrap runs. */
+  arrange?: (s: TestPlatform) => void;
 }
 
 async function boot({
@@ -31,6 +34,7 @@ async function boot({
   random,
   consent,
   answer = {},
+  arrange,
 }: BootOptions = {}) {
   const services: TestPlatform = createTestPlatform(runtime);
   services.device.info = { os: runtime.os, androidSdkVersion: runtime.os === 'android' ? sdk : null, model: 'test' };
@@ -39,16 +43,19 @@ async function boot({
   services.consent.available = adNetwork;
   services.consent.info = { ...services.consent.info, ...consent };
   services.http.handler = () => ({ status: 200, headers: {}, body: new TextEncoder().encode(JSON.stringify(answer)) });
+  arrange?.(services);
   const config = change(buildAppConfig());
   const ads = new AdRegistries(services, random);
-  const done = startAds(config, ads);
+  const started = startAds(config, ads);
   return {
-    done,
+    started,
+    /** Once the bootstrap has run and the consent has been decided (and its units registered). */
+    done: started.then(() => settled(ads)),
     ads,
     services,
     config,
     splashDelaySource: ads.splashDelays,
-    gate: { members: ads.gateMembers },
+    gate: { members: ads.gateMembers.members },
     client: () => ads.adControl.instance(),
     banners: ads.banners,
     natives: ads.natives,
@@ -63,6 +70,10 @@ beforeEach(() => {
 });
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
+const settled = async (ads: AdRegistries) => {
+  await ads.consent.adsAllowed;
+  await flush();
+};
 const pings = (s: TestPlatform) => s.http.requests.filter((r) => r.url.includes('/v3/ping/'));
 
 describe('startAds', () => {
@@ -192,31 +203,75 @@ describe('startAds', () => {
       'the consent SDK does not allow ads',
       (s) => (s.consent.info = { canRequestAds: false, formRequired: false, privacyOptionsRequired: false }),
     ],
-    ['the consent information cannot be had', (s) => (s.consent.requestFailure = new Error('offline'))],
   ])('runs no ads at this start when %s', async (_, arrange) => {
     const b = await boot({ consent: {} });
     arrange(b.services);
     const ads = new AdRegistries(b.services);
     await startAds(b.config, ads);
-    expect(ads.gateMembers).toEqual([]);
+    await settled(ads);
+    expect(ads.gateMembers.members).toEqual([]);
     expect([ads.banners.units, ads.natives.units]).toEqual([[], []]);
     await expect(ads.consent.adsAllowed).resolves.toBe(false);
+    expect(ads.units.state).toEqual({ kind: 'never' });
   });
 
-  it('goes on without ads when the consent information does not come in time', async () => {
+  it.each<[string, (s: TestPlatform) => void, number]>([
+    ['does not answer in time', (s) => (s.consent.requestHangs = true), 10_000],
+    ['cannot be had', (s) => (s.consent.requestFailure = new Error('offline')), 0],
+  ])('does not wait when the consent information %s, and asks again on the next return to the app', async (_, arrange, failsAfter) => {
     vi.useFakeTimers();
     try {
-      const b = await boot({ consent: {} });
-      b.services.consent.requestHangs = true;
-      const ads = new AdRegistries(b.services);
-      const done = startAds(b.config, ads);
-      await vi.advanceTimersByTimeAsync(10_000);
-      await done;
-      expect(ads.gateMembers).toEqual([]);
-      expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^Consent -> no consent information after 10000 ms/));
+      const b = await boot({ arrange });
+      const ads = b.ads;
+      // The bootstrap is done at once: the root app is not held up by the consent.
+      await b.started;
+      await vi.advanceTimersByTimeAsync(failsAfter);
+      expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^Consent -> .+; asked again on the next return to the app$/));
+      expect([ads.gateMembers.members, ads.banners.units, ads.natives.units]).toEqual([[], [], []]);
+      expect(ads.units.state).toEqual({ kind: 'pending' });
+
+      b.services.consent.requestHangs = false;
+      b.services.consent.requestFailure = null;
+      for (const l of [...b.services.appShell.lifecycle]) l('paused');
+      expect(b.services.consent.calls).toEqual(['requestInfo']);
+      for (const l of [...b.services.appShell.lifecycle]) l('resumed');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(b.services.consent.calls).toEqual(['requestInfo', 'requestInfo']);
+      expect(ads.gateMembers.members.map((m) => m.constructor.name)).toEqual(['InterstitialManager', 'BannerManager']);
+      expect(ads.units.state).toEqual({ kind: 'registered' });
+      expect(b.services.adNetwork.loads).toHaveLength(1);
+      // Asked no more once answered.
+      for (const l of [...b.services.appShell.lifecycle]) l('resumed');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(b.services.consent.calls).toEqual(['requestInfo', 'requestInfo']);
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it("keeps the interval of a ping answered before the consent, and the ads' place ahead of a later gate member", async () => {
+    let answer!: (info: ConsentInfo) => void;
+    const b = await boot({
+      arrange: (s) => {
+        s.consent.requestInfo = () => new Promise((resolve) => (answer = resolve));
+        s.http.handler = () => ({ status: 200, headers: {}, body: new TextEncoder().encode('{"interstitialDelay": 1000}') });
+      },
+    });
+    const ads = b.ads;
+    const gate = createTestGate(b.services.permissions);
+    gate.add(ads.gateMembers);
+    const order: string[] = [];
+    gate.add({ offer: () => (order.push('analytics offer'), false), pageOpened: () => void order.push('analytics opened') });
+    await b.started;
+    await flush();
+    answer({ canRequestAds: true, formRequired: false, privacyOptionsRequired: false });
+    await settled(ads);
+    const [manager, banners] = ads.gateMembers.members as [InterstitialManager, BannerManager];
+    expect(manager.pacing.minimumInterval).toBe(1000);
+    vi.spyOn(manager, 'offer').mockImplementation(() => (order.push('interstitials offer'), false));
+    vi.spyOn(banners, 'pageOpened').mockImplementation(() => void order.push('banners opened'));
+    await gate.openPage(b.config.pages[0]!.settings, () => order.push('navigated'));
+    expect(order).toEqual(['interstitials offer', 'analytics offer', 'banners opened', 'analytics opened', 'navigated']);
   });
 
   it.each<[string, BootOptions]>([

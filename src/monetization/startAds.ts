@@ -1,8 +1,9 @@
 import type { AppConfig } from '../core/AppConfig';
 import type { Platform } from '../platform';
-import type { GateMember } from '../shell/ports/GateMember';
 import type { SplashDelaySource } from '../shell/ports/SplashDelaySource';
 import { AdControlHolder } from './adControl/AdControlHolder';
+import { AdGateMembers } from './AdGateMembers';
+import { AdUnitsRegistration } from './AdUnitsRegistration';
 import { BannerManager } from './banner/BannerManager';
 import { BannerUnit } from './banner/BannerUnit';
 import { AdConsent } from './consent/AdConsent';
@@ -33,8 +34,13 @@ export class AdRegistries {
   readonly banners: BannerManager;
   readonly natives: NativeAdRegistry;
   readonly consent: AdConsent;
-  /** The members `startAds` registered, in the order the gate must offer them navigations. */
-  readonly gateMembers: GateMember[] = [];
+  /** Whether the units are registered yet; banner bars and native slots drawn before fill in. */
+  readonly units = new AdUnitsRegistration();
+  /**
+   * The ads' member of the page-opening gate, appended by the start-up sequence before its
+   * own; `startAds` fills it with the interstitial and banner managers once consent allows.
+   */
+  readonly gateMembers = new AdGateMembers();
   /** Made by `startAds`; null before. */
   interstitials: InterstitialManager | null = null;
 
@@ -44,8 +50,8 @@ export class AdRegistries {
     /** Set when the process continues a session the system cut; null for a launch. */
     readonly resume: AdsResume | null = null,
   ) {
-    this.banners = new BannerManager(platform.adNetwork, random);
-    this.natives = new NativeAdRegistry(platform.adNetwork.nativeAds, random, platform.adNetwork.available);
+    this.banners = new BannerManager(platform.adNetwork, random, this.units);
+    this.natives = new NativeAdRegistry(platform.adNetwork.nativeAds, random, platform.adNetwork.available, this.units);
     this.consent = new AdConsent(platform.consent);
   }
 
@@ -58,23 +64,22 @@ export class AdRegistries {
 
 /**
  * The ads bootstrap, run once by the start-up sequence before the root app: the
- * Ad-control client (first ping at once, on every platform), the system-level check, the
- * consent (the consent SDK's form first where it is required; no unit is registered until
- * the SDK allows ads), and the native, interstitial and banner registries with their gate
- * members. The order matters: the personalisation decision arrives asynchronously, so the
- * first interstitial loads go out with the units' initial (non-personalised) flag, and the
- * gate offers navigations to its members in the order they were appended.
+ * Ad-control client (first ping at once, on every platform), the system-level check, and
+ * the consent (the consent SDK's form where it is required). The root app does not wait
+ * for the consent: once the SDK allows ads the native, interstitial and banner registries
+ * are filled and their managers join the gate's ads member (see `registerUnits`).
  */
 export async function startAds(config: AppConfig, ads: AdRegistries): Promise<void> {
   const services = ads.platform;
-  // Paced by the settings from the start, so that a ping answered while the consent form is
-  // up is not overwritten by the defaults once the units are registered.
+  // Paced by the settings from the start, so that a ping answered before the consent allows
+  // ads is not overwritten by the defaults once the units are registered.
   const interstitials = new InterstitialManager(services.adNetwork, () => ads.adControl.instance(), InterstitialPacing.fromConfig(config), {
     random: ads.random,
     counters: ads.resume?.counters,
   });
   ads.interstitials = interstitials;
   ads.adControl.start(config.adControl, interstitials, { http: services.http, appShell: services.appShell, resumed: ads.resume !== null });
+  void ads.consent.adsAllowed.then((allowed) => (allowed ? registerUnits(config, ads, interstitials) : ads.units.never()));
 
   try {
     if (services.runtime.os === 'android') {
@@ -87,8 +92,17 @@ export async function startAds(config: AppConfig, ads: AdRegistries): Promise<vo
     ads.consent.withoutAds();
     throw error;
   }
-  if (!(await ads.consent.gather())) return;
+  // Not awaited: a stalled consent request must not keep the app on its splash.
+  void ads.consent.gather(services.appShell);
+}
 
+/**
+ * Fills the registries once consent allows ads. The order matters: the personalisation
+ * decision arrives asynchronously, so the first interstitial loads go out with the units'
+ * initial (non-personalised) flag, and the gate offers navigations to its members in the
+ * order they were appended.
+ */
+function registerUnits(config: AppConfig, ads: AdRegistries, interstitials: InterstitialManager): void {
   const personalizedAds = ads.consent.init();
 
   const natives = ads.natives;
@@ -101,7 +115,7 @@ export async function startAds(config: AppConfig, ads: AdRegistries): Promise<vo
 
   if (config.interstitialUnits.length > 0) {
     interstitials.units.push(...config.interstitialUnits.map((u) => new InterstitialUnit(u.adUnitId)));
-    ads.gateMembers.push(interstitials);
+    ads.gateMembers.add(interstitials);
     for (const unit of interstitials.units) {
       unit.manager = interstitials;
       void personalizedAds.then((allowed) => {
@@ -114,7 +128,7 @@ export async function startAds(config: AppConfig, ads: AdRegistries): Promise<vo
   if (config.bannerUnits.length > 0) {
     const banners = ads.banners;
     banners.units.push(...config.bannerUnits.map((u) => new BannerUnit(u.adUnitId)));
-    ads.gateMembers.push(banners);
+    ads.gateMembers.add(banners);
     for (const unit of banners.units) {
       unit.manager = banners;
       void personalizedAds.then((allowed) => {
@@ -122,4 +136,5 @@ export async function startAds(config: AppConfig, ads: AdRegistries): Promise<vo
       });
     }
   }
+  ads.units.registered();
 }

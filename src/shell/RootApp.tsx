@@ -11,6 +11,7 @@ import { NavigationContext, type NavigationServices } from './navigation/context
 import { linkAddress, parseDeepLink } from './navigation/deepLink';
 import { HistoryBinding } from './navigation/HistoryBinding';
 import { lazyModule } from './navigation/lazyModule';
+import { LinkOpener } from './navigation/LinkOpener';
 import { ModuleLoader } from './navigation/ModuleLoader';
 import { NavigatorModel, type RouteTable } from './navigation/Navigator';
 import { NavigatorView } from './navigation/NavigatorView';
@@ -21,6 +22,7 @@ import { ReportingNavigationObserver } from './ReportingNavigationObserver';
 import { buildRouteTable, initialRouteOf, landingFor, type RouteTableParts } from './routeTable';
 import { ShellServicesContext, type ShellServices } from './ShellServices';
 import { prepareFirstPage } from './splash/firstPagePreparation';
+import { openLanding } from './splash/Landing';
 import { UpdateNotice } from './updates/UpdateNotice';
 
 function createRootState(config: AppConfig, table: RouteTable, platform: Platform, resumed: boolean): NavigationServices {
@@ -59,15 +61,20 @@ export function RootApp({ config, platform, services }: RootAppProps): ReactNode
     const found = parseDeepLink(`#${restore.address}`, config.pages, config.startRoute);
     return found?.kind === 'picture' ? found : null;
   });
-  const [parts] = useState<RouteTableParts>(() => {
+  const [{ parts, splashLanded }] = useState(() => {
     // One download of the page screens for the splash's preparation and every page, retried when it fails.
     const pageScreens = new ModuleLoader(services.loadPageScreen);
-    return {
+    let onSplashLanded = () => {};
+    const landed = new Promise<void>((resolve) => (onSplashLanded = resolve));
+    const tableParts: RouteTableParts = {
       PageScreen: lazyModule(pageScreens, (m) => m.default),
       LinkedPicture: lazyModule(pageScreens, (m) => m.LinkedPicture),
       prepareFirstPage: (settings, onCodeLoaded) => prepareFirstPage(settings, config, () => pageScreens.get(), undefined, onCodeLoaded),
       splashDelays: services.splashDelays,
+      onSplashLanded,
     };
+    // A continued session shows no splash: nothing waits for it to land.
+    return { parts: tableParts, splashLanded: config.splash && !restore ? landed : Promise.resolve() };
   });
   // The same content on every build; a new configuration object builds it again.
   const table = useMemo(() => buildRouteTable(config, parts, link), [config, parts, link]);
@@ -83,14 +90,15 @@ export function RootApp({ config, platform, services }: RootAppProps): ReactNode
     const { navigator } = navigation;
     // During the splash the address stays the link's, so a reload then still lands there.
     if (link && config.splash) navigator.setAddress(navigator.current, linkAddress(link));
-    const history = new HistoryBinding(navigator, navigation.back);
+    const links = new LinkOpener(config, () => navigator, services.gate, parts.LinkedPicture, splashLanded);
+    const history = new HistoryBinding(navigator, navigation.back, window, (address) => links.linkTo(address));
     const shell = platform.appShell;
     const offBack = shell.onBackButton(() => handleSystemBack(navigation.back, navigation.navigator, () => shell.exitApp()));
     return () => {
       history.dispose();
       offBack();
     };
-  }, [navigation, platform, link, config.splash]);
+  }, [navigation, platform, link, config, services.gate, parts, splashLanded]);
 
   useEffect(() => {
     if (setUp.current) return;
@@ -98,14 +106,13 @@ export function RootApp({ config, platform, services }: RootAppProps): ReactNode
     // The restored picture opens at once, past the gate: it is where the user already was.
     if (restore && restored) {
       const start = firstEntryWithRoute(config.pages, config.startRoute)!.settings;
-      landingFor(start, restored, parts.LinkedPicture, restore.outcome).open(navigation.navigator);
+      for (const step of landingFor(start, restored, parts.LinkedPicture, 'opened', restore.outcome).steps) step.open(navigation.navigator);
     }
     // Without a splash the app starts on the start page, and the linked page opens above it
     // (after the history binding above has taken the first entry).
     if (link && !config.splash) {
       const start = firstEntryWithRoute(config.pages, config.startRoute)!.settings;
-      const landing = landingFor(start, link, parts.LinkedPicture);
-      void services.gate.openPage(landing.page, () => landing.open(navigation.navigator));
+      void openLanding(landingFor(start, link, parts.LinkedPicture, 'back'), services.gate, navigation.navigator);
     }
     // Not awaited: checks made before it has finished do nothing.
     void services.rating.init(config.rating, restore === null);

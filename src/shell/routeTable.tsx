@@ -8,7 +8,8 @@ import { useAppConfig } from './ports/appConfigContext';
 import type { RestoredOutcome } from './ports/SessionRestore';
 import type { SplashDelaySource } from './ports/SplashDelaySource';
 import type { LinkedPictureComponent, PageScreenComponent } from './ShellServices';
-import type { Landing } from './splash/Landing';
+import type { NavigatorModel } from './navigation/Navigator';
+import type { Landing, LandingStep } from './splash/Landing';
 import { SplashScreen } from './splash/SplashScreen';
 
 /** What the table's builders draw with, besides the configuration. */
@@ -23,6 +24,8 @@ export interface RouteTableParts {
    */
   readonly prepareFirstPage: (settings: PageSettings, onCodeLoaded: () => void) => Promise<unknown>;
   readonly splashDelays: () => SplashDelaySource | null;
+  /** Told once the splash's landing has run its last step. */
+  readonly onSplashLanded?: () => void;
 }
 
 /** The entry whose settings build a route's screen: the first one with that route. */
@@ -43,27 +46,49 @@ function EntryScreen({ entry, PageScreen }: { readonly entry: PageEntry; readonl
   return <LoadedScreen settings={screenEntryFor(entry, config.pages).settings} PageScreen={PageScreen} />;
 }
 
+/** How a landing reaches the start page: as the splash leaves for it, or as back would go there. */
+export type StartStep = 'opened' | 'back';
+
+/** Pops to the start page when it is at the bottom of the stack, else lays a fresh one. */
+function backToStart(navigator: NavigatorModel, startRoute: string): void {
+  if (navigator.routes[0]?.name !== startRoute) {
+    navigator.replaceAll(startRoute);
+    return;
+  }
+  while (navigator.canPop()) navigator.pop();
+}
+
 /**
  * The start page, or the page the address linked to with the start page beneath it, so that
- * back goes to the start page and then leaves the app.
+ * back goes to the start page and then leaves the app. The steps are the taps that would
+ * get there: the start page through the gate when the splash opens it (`start` "opened"),
+ * or back to it; then the page as its card opens it (the about page as its app-bar entry,
+ * without the gate); then the picture as its tile opens it, through the gate again.
  */
 export function landingFor(
   start: PageSettings,
   link: DeepLink | null,
   LinkedPicture: LinkedPictureComponent,
+  startStep: StartStep = 'opened',
   outcome: RestoredOutcome | null = null,
 ): Landing {
-  if (!link) return { page: start, open: (navigator) => void navigator.replaceAll(start.route) };
-  return {
-    page: link.page,
-    open: (navigator) => {
-      navigator.replaceAll(start.route);
-      navigator.pushNamed(link.page.route);
-      if (link.kind === 'picture') {
-        navigator.push(linkedPictureScreen(LinkedPicture, link.page, link.index, outcome), pictureAddress(link.page.route, link.index));
-      }
-    },
-  };
+  const first: LandingStep =
+    startStep === 'opened'
+      ? { gated: start, open: (navigator) => void navigator.replaceAll(start.route) }
+      : { gated: null, open: (navigator) => backToStart(navigator, start.route) };
+  if (!link) return { page: start, steps: [first] };
+  const steps: LandingStep[] = [
+    first,
+    { gated: link.page.kind === 'about' ? null : link.page, open: (navigator) => void navigator.pushNamed(link.page.route) },
+  ];
+  if (link.kind === 'picture') {
+    const { page, index } = link;
+    steps.push({
+      gated: page,
+      open: (navigator) => void navigator.push(linkedPictureScreen(LinkedPicture, page, index, outcome), pictureAddress(page.route, index)),
+    });
+  }
+  return { page: link.page, steps };
 }
 
 function linkedPictureScreen(
@@ -85,7 +110,7 @@ function linkedPictureScreen(
  * the splash when there is one, leaving for the start page or for the page `link` names.
  */
 export function buildRouteTable(config: AppConfig, parts: RouteTableParts, link: DeepLink | null = null): RouteTable {
-  const { PageScreen, LinkedPicture, prepareFirstPage, splashDelays } = parts;
+  const { PageScreen, LinkedPicture, prepareFirstPage, splashDelays, onSplashLanded } = parts;
   const table = new Map<string, ScreenBuilder>();
   for (const entry of config.pages) table.set(entry.route, () => <EntryScreen entry={entry} PageScreen={PageScreen} />);
   const favourites = config.favourites;
@@ -102,6 +127,7 @@ export function buildRouteTable(config: AppConfig, parts: RouteTableParts, link:
         delays={splashDelays()}
         prepare={(onCodeLoaded) => prepareFirstPage(landing.page, onCodeLoaded)}
         buildAhead={destination.route}
+        onLanded={onSplashLanded}
       />
     ));
   }

@@ -3,20 +3,52 @@ export interface NumberResult {
   readonly value: number;
 }
 
+/** A size in physical pixels. */
+export interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** A rectangle of a picture, in its pixels. */
+export interface CropRect {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** What the device asks of a wallpaper; every size upright (the short side across). */
+export interface WallpaperTargetResult {
+  /** The display in use: the crop frame takes its proportions. */
+  readonly display: Size;
+  /** The least size of the framed part: the display's, or taller where the desired height is. */
+  readonly visible: Size;
+  /** The least size of the whole picture: it covers every display and the desired minimum size. */
+  readonly cover: Size;
+  /** Every display the device has shown the app on, the one in use among them. */
+  readonly displays: readonly Size[];
+  /** The wallpaper service's desired minimum size; 0 where it gives none. */
+  readonly desired: Size;
+}
+
 export interface SetWallpaperOptions {
   /** Absolute path of a picture file the app can read (a "file://" URL is accepted too). */
   readonly filePath: string;
   /** 1: the home screen, 2: the lock screen. */
   readonly wallpaperLocation: number;
+  /** The part of the picture the display in use shows; the rest is there for the other displays. */
+  readonly visibleCrop?: CropRect;
 }
 
 /**
- * The device's screen and wallpaper. Sizes are the whole display in physical pixels; only
- * their ratio matters to the app.
+ * The device's screen and wallpaper. Sizes are in physical pixels; the height and width are
+ * those of the display in use, from the same source as the wallpaper target.
  */
 export interface DeviceWallpaperPlugin {
   getHeight(): Promise<NumberResult>;
   getWidth(): Promise<NumberResult>;
+  /** Rejects where the display in use has no size (the app is between activities). */
+  getWallpaperTarget(): Promise<WallpaperTargetResult>;
   /**
    * Sets the wallpaper of one location from the file. Resolves with a value greater than 0
    * on success and 0 when the system refused or the file could not be read; rejects as

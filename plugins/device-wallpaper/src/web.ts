@@ -1,5 +1,5 @@
 import { WebPlugin } from '@capacitor/core';
-import type { DeviceWallpaperPlugin, NumberResult } from './definitions';
+import type { DeviceWallpaperPlugin, NumberResult, WallpaperTargetResult } from './definitions';
 
 /** A browser has neither a device screen size of its own nor a wallpaper to set. */
 export class DeviceWallpaperWeb extends WebPlugin implements DeviceWallpaperPlugin {
@@ -8,6 +8,10 @@ export class DeviceWallpaperWeb extends WebPlugin implements DeviceWallpaperPlug
   }
 
   async getWidth(): Promise<NumberResult> {
+    throw this.unavailable('The device screen size is not available in a browser.');
+  }
+
+  async getWallpaperTarget(): Promise<WallpaperTargetResult> {
     throw this.unavailable('The device screen size is not available in a browser.');
   }
 

@@ -5,6 +5,12 @@ export interface RawGetOptions {
   readonly connectTimeout: number;
   /** Milliseconds to wait for more of the answer; restarts with each part that arrives. */
   readonly readTimeout: number;
+  /**
+   * "sameOrigin": redirects are followed only while they keep the URL's scheme, host and
+   * port; one elsewhere is not requested and the call fails with "REDIRECT". "follow" (the
+   * default): the platform follows redirects as it does by default.
+   */
+  readonly redirects?: 'follow' | 'sameOrigin';
 }
 
 export interface RawGetResult {
@@ -19,7 +25,8 @@ export interface RawGetResult {
  * GET from the native side, outside the WebView's cross-origin rules. Unlike Capacitor's
  * own HTTP it never parses or decodes the body, whatever its content type or status, so
  * the app decodes it the same way everywhere. Fails with the code "TIMEOUT" when a time-out
- * ran out and "NETWORK" when no answer came.
+ * ran out, "REDIRECT" when a redirect left the origin it had to keep, and "NETWORK" when no
+ * answer came.
  */
 export interface RawHttpPlugin {
   get(options: RawGetOptions): Promise<RawGetResult>;

@@ -83,6 +83,19 @@ describe('the generated catalogue', () => {
     expect(first.flatMap((c) => (c.kind === 'pageCard' ? [c.page] : []))).toEqual(galleries.slice(2));
   });
 
+  it("names the app's own favourites page with a text no page, group or card of the catalogue uses", () => {
+    const texts = [
+      ...config.pages.map((p) => p.settings.title),
+      ...dashboardCards(dashboard, config.pages).flatMap((c) =>
+        c.kind === 'groupTitle' ? [c.text] : c.kind === 'pageCard' || c.kind === 'linkCard' ? [c.headline, c.subline] : [],
+      ),
+    ].map((t) => t.trim().toLowerCase());
+    // The sample content has a group called "Favourites" of its own.
+    expect(texts).toContain('favourites');
+    expect(config.favourites.title).toBe('My favourites');
+    expect(texts).not.toContain(config.favourites.title.toLowerCase());
+  });
+
   it('shares one dashboard settings object between the page list, the drawer and the native-ad cards', () => {
     const drawerFirst = config.drawer.entries[0]!;
     expect(drawerFirst.kind === 'page' && drawerFirst.settings).toBe(dashboard);

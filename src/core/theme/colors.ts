@@ -40,3 +40,16 @@ export function contrast(a: Argb, b: Argb): number {
   const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
   return (hi + 0.05) / (lo + 0.05);
 }
+
+const BLACK = 0xff000000;
+const WHITE = 0xffffffff;
+
+/** Black or white, whichever reads better on `base`. */
+export function blackOrWhiteOn(base: Argb): Argb {
+  return contrast(BLACK, base) >= contrast(WHITE, base) ? BLACK : WHITE;
+}
+
+/** `preferred` when it reads on `base` at `min` : 1 or more (body text's 4.5 by default), else black or white. */
+export function readableInk(base: Argb, preferred: Argb, min = 4.5): Argb {
+  return contrast(preferred, base) >= min ? preferred : blackOrWhiteOn(base);
+}

@@ -1,7 +1,7 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import type { AppTheme, ColorScheme, TextRole, TextStyle } from './AppTheme';
-import { argbToCss, type Argb } from './colors';
+import { argbToCss, readableInk, type Argb } from './colors';
 
 declare module '@mui/material/styles' {
   interface Theme {
@@ -43,13 +43,18 @@ export function textStyleCss(style: TextStyle | null | undefined): CSSProperties
   return css;
 }
 
-/** The component library's palette for a colour scheme; the page background is `scaffold`. */
+/**
+ * The component library's palette for a colour scheme; the page background is `scaffold`.
+ * Labels on a scheme colour take its "on" colour where that reads at 4.5 : 1, else black or
+ * white: the scheme's own on-secondary black reads at 2.9 : 1 on its secondary blue.
+ */
 export function paletteOf(s: ColorScheme, scaffold: Argb = s.background) {
+  const on = (base: Argb, preferred: Argb) => argbToCss(readableInk(base, preferred));
   return {
     mode: s.brightness,
-    primary: { main: argbToCss(s.primary), dark: argbToCss(s.primaryVariant), contrastText: argbToCss(s.onPrimary) },
-    secondary: { main: argbToCss(s.secondary), dark: argbToCss(s.secondaryVariant), contrastText: argbToCss(s.onSecondary) },
-    error: { main: argbToCss(s.error), contrastText: argbToCss(s.onError) },
+    primary: { main: argbToCss(s.primary), dark: argbToCss(s.primaryVariant), contrastText: on(s.primary, s.onPrimary) },
+    secondary: { main: argbToCss(s.secondary), dark: argbToCss(s.secondaryVariant), contrastText: on(s.secondary, s.onSecondary) },
+    error: { main: argbToCss(s.error), contrastText: on(s.error, s.onError) },
     // Dialogs, menus and drawers sit on the background colour, cards on the surface.
     background: { default: argbToCss(scaffold), paper: argbToCss(s.background) },
     text: { primary: argbToCss(s.onBackground) },

@@ -1,5 +1,5 @@
 import type { ColorScheme } from './AppTheme';
-import { alphaOf, contrast, type Argb } from './colors.ts';
+import { alphaOf, contrast, readableInk, type Argb } from './colors.ts';
 
 /** The colours a seed recolours: the colour scheme and the app bar's ink. */
 export interface SeededPalette {
@@ -62,9 +62,6 @@ function shifted(color: Argb, shift: Shift, primaryRole: boolean): Argb {
   );
 }
 
-const BLACK = 0xff000000;
-const WHITE = 0xffffffff;
-
 /**
  * The colour that sits on `color`: the reference's own unless it reads worse on the new
  * colour than it did on the reference colour and under the 4.5 : 1 of body text, then the
@@ -72,8 +69,7 @@ const WHITE = 0xffffffff;
  */
 function onColor(referenceOn: Argb, referenceBase: Argb, base: Argb): Argb {
   const wanted = Math.min(contrast(referenceOn, referenceBase), 4.5);
-  if (contrast(referenceOn, base) >= wanted) return referenceOn;
-  return contrast(BLACK, base) >= contrast(WHITE, base) ? BLACK : WHITE;
+  return readableInk(base, referenceOn, wanted);
 }
 
 /**

@@ -99,4 +99,24 @@ describe('CropController', () => {
     expect(engine.pictures[0]!.closed).toBe(1);
     expect(controller.ready).toBe(false);
   });
+
+  it.each([
+    // device, or its failure → output height, soft
+    ['a device with as many rows', { width: 900, height: 2000 }, 2000, false],
+    ['a larger device', { width: 1440, height: 3200 }, 3200, true],
+    ['a device that cannot say', null, 2000, false],
+  ])('crops at the size the device asks for (%s)', async (_, display, outHeight, soft) => {
+    const target = display ? { display, visible: display, cover: display } : null;
+    const c = new CropController(
+      engine,
+      () => Promise.resolve(0.45),
+      undefined,
+      () => (target ? Promise.resolve(target) : Promise.reject(new Error('no channel'))),
+    );
+    await c.open(new Uint8Array([1]));
+    const full = c.currentFrame!;
+    expect(c.looksSoft(full)).toBe(soft);
+    await c.crop();
+    expect(engine.crops.at(-1)!.output.height).toBe(outHeight);
+  });
 });

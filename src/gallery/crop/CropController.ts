@@ -1,5 +1,6 @@
 import type { CropEngine, DecodedPicture } from './CropEngine';
-import { cropRectOf, initialFrame, type CropRect, type Rect } from './cropFrame';
+import type { WallpaperTarget } from '../../platform/screenSize';
+import { SOFT_UPSCALE, cropRectOf, initialFrame, upscaleOf, type CropRect, type Rect } from './cropFrame';
 
 /** Where the crop screen's picture comes from: decoded ahead (with its first crop) by the viewer, or afresh. */
 export interface PictureSupply {
@@ -35,16 +36,21 @@ export class CropController {
   private timer: ReturnType<typeof setTimeout> | null = null;
   /** Counts `open` and `clear` calls: only the newest opening may show its picture. */
   private opening = 0;
+  /** What the device asks of a wallpaper, as the last opening found it; null keeps the crop at its own size. */
+  private device: WallpaperTarget | null = null;
 
   /**
    * @param screenRatio width ÷ height of the device screen, which the first frame takes
    * @param supply where the crop screen's pictures come from; by default the engine decodes
    *   them when the crop screen opens
+   * @param deviceTarget the size the device's wallpaper takes, which each crop is resampled to;
+   *   null (or a failure) where the device cannot say
    */
   constructor(
     readonly engine: CropEngine,
     private readonly screenRatio: () => Promise<number>,
     private readonly supply: PictureSupply = { decode: (bytes) => engine.decode(bytes), aheadFor: () => null },
+    private readonly deviceTarget: () => Promise<WallpaperTarget | null> = () => Promise.resolve(null),
   ) {}
 
   /**
@@ -57,6 +63,7 @@ export class CropController {
     const ratio = this.screenRatio();
     // Asked beside the decode; a decode that fails first leaves it unread.
     ratio.catch(() => {});
+    const device = this.deviceTarget().catch(() => null);
     let picture: DecodedPicture;
     try {
       picture = await this.supply.decode(bytes);
@@ -68,6 +75,7 @@ export class CropController {
     try {
       const fits = startFrame && startFrame.x + startFrame.width <= picture.width && startFrame.y + startFrame.height <= picture.height;
       frame = fits ? startFrame : initialFrame(picture, await ratio);
+      this.device = await device;
     } catch (error) {
       picture.close();
       if (ticket !== this.opening) return null;
@@ -102,6 +110,11 @@ export class CropController {
     this.settleLater();
   }
 
+  /** Whether the crop of `frame` would be enlarged enough to look soft on the device. */
+  looksSoft(frame: Rect): boolean {
+    return this.picture !== null && upscaleOf(cropRectOf(frame, this.picture, this.device)) > SOFT_UPSCALE;
+  }
+
   get currentFrame(): Rect | null {
     return this.frame;
   }
@@ -122,7 +135,7 @@ export class CropController {
     this.picture = null;
     this.frame = null;
     this.ahead = null;
-    const rect = cropRectOf(frame, picture);
+    const rect = cropRectOf(frame, picture, this.device);
     try {
       if (ahead && sameRect(ahead.rect, rect)) {
         try {
@@ -157,7 +170,7 @@ export class CropController {
   private computeAhead(): void {
     const { picture, frame } = this;
     if (!picture || !frame) return;
-    const rect = cropRectOf(frame, picture);
+    const rect = cropRectOf(frame, picture, this.device);
     if (this.ahead && sameRect(this.ahead.rect, rect)) return;
     const bytes = this.engine.crop(picture, rect);
     // Nobody may ever ask for it; its failure is reported only if the button does.

@@ -1,5 +1,6 @@
 import type { PictureSource } from '../../core/catalogue/PictureSource';
 import type { CropEngine, DecodedPicture } from './CropEngine';
+import type { WallpaperTarget } from '../../platform/screenSize';
 import { cropRectOf, initialFrame, type CropRect } from './cropFrame';
 
 /** A crop computed ahead: its rectangle and its bytes once encoded. */
@@ -38,6 +39,7 @@ export class CropPreparation {
     private readonly readBytes: (source: PictureSource) => Promise<Uint8Array>,
     private readonly engine: CropEngine,
     private readonly screenRatio: () => Promise<number>,
+    private readonly deviceTarget: () => Promise<WallpaperTarget | null> = () => Promise.resolve(null),
   ) {}
 
   /** The viewer shows `source`, whose wallpaper button can be pressed (again, after a crop of it). */
@@ -55,11 +57,11 @@ export class CropPreparation {
         entry.decoded = this.engine.decode(read);
         // Nobody may ever ask for it; a crop that does sees its failure.
         entry.decoded.catch(() => {});
-        void Promise.all([entry.decoded, this.screenRatio()]).then(
-          ([picture, ratio]) => {
+        void Promise.all([entry.decoded, this.screenRatio(), this.deviceTarget().catch(() => null)]).then(
+          ([picture, ratio, device]) => {
             if (this.current !== entry || entry.taken) return;
             entry.picture = picture;
-            const rect = cropRectOf(initialFrame(picture, ratio), picture);
+            const rect = cropRectOf(initialFrame(picture, ratio), picture, device);
             const cropped = this.engine.crop(picture, rect);
             cropped.catch(() => {});
             entry.ahead = { rect, bytes: cropped };

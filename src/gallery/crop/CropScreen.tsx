@@ -31,6 +31,7 @@ export function CropScreen({ title, picture, theme, controller, onBack, onCrop }
   return (
     <div className="crop-screen" style={{ backgroundColor: argbToCss(theme.scaffoldBackground) }}>
       <AppBar
+        role="banner"
         position="static"
         elevation={0}
         className="crop-screen__app-bar"
@@ -45,7 +46,7 @@ export function CropScreen({ title, picture, theme, controller, onBack, onCrop }
           backSx={{ p: '8px' }}
         />
       </AppBar>
-      <div className="crop-screen__body">
+      <main className="crop-screen__body">
         <CropView picture={picture} controller={controller} handleGlyphColor={theme.colorScheme.onSecondary} />
         <Fab
           color="secondary"
@@ -66,7 +67,7 @@ export function CropScreen({ title, picture, theme, controller, onBack, onCrop }
           <CropIcon sx={{ mr: 1 }} />
           Crop and set as wallpaper
         </Fab>
-      </div>
+      </main>
     </div>
   );
 }

@@ -40,7 +40,7 @@ export function CropView({ picture, controller, handleGlyphColor }: CropViewProp
 }
 
 function CropArea(props: { picture: DecodedPicture; controller: CropController; handleGlyphColor: number }): ReactNode {
-  const { area, canvas, shown, box, handlers } = useCropArea(props.picture, props.controller);
+  const { area, canvas, shown, box, soft, handlers } = useCropArea(props.picture, props.controller);
   return (
     <div ref={area} className="crop-area" onPointerMove={handlers.move} onPointerUp={handlers.end} onPointerCancel={handlers.end}>
       <div className="crop-area__picture" style={shown}>
@@ -63,6 +63,11 @@ function CropArea(props: { picture: DecodedPicture; controller: CropController; 
           {String.fromCodePoint(0xf338)}
         </span>
       </div>
+      {soft && (
+        <p className="crop-area__notice" role="status">
+          This picture is smaller than your screen; it may look soft.
+        </p>
+      )}
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type RefObject } from 'react';
 import type { CropController } from './CropController';
 import type { DecodedPicture } from './CropEngine';
+import { cropAreaScale, placePicture, type Offset } from './cropAreaLayout';
 import { initialFrame, moveFrame, resizeFrame, type Rect, type Size } from './cropFrame';
 
 /** Room around the picture, so that the corner handle stays reachable. */
@@ -26,10 +27,12 @@ interface Box {
 export interface CropAreaView {
   readonly area: RefObject<HTMLDivElement | null>;
   readonly canvas: RefObject<HTMLCanvasElement | null>;
-  /** The picture fitted whole into the area, inside its inset. */
+  /** The picture in the area: whole inside its inset, or larger (following the frame) where its frame would be small. */
   readonly shown: Box;
   /** The frame over it. */
   readonly box: Box;
+  /** Whether the frame's crop would be enlarged enough on the device to look soft. */
+  readonly soft: boolean;
   readonly handlers: {
     readonly startMove: (e: ReactPointerEvent) => void;
     readonly startResize: (e: ReactPointerEvent) => void;
@@ -65,13 +68,14 @@ export function useCropArea(picture: DecodedPicture, controller: CropController)
   const canvas = useRef<HTMLCanvasElement>(null);
   const areaSize = useAreaSize(area);
   const [frame, setFrame] = useState<Rect>(() => controller.currentFrame ?? initialFrame(picture, 1));
+  const [offset, setOffset] = useState<Offset | null>(null);
   const drag = useRef<Drag | null>(null);
 
-  const room = { width: Math.max(0, areaSize.width - 2 * INSET), height: Math.max(0, areaSize.height - 2 * INSET) };
-  const scale = room.width > 0 && room.height > 0 ? Math.min(room.width / picture.width, room.height / picture.height) : 0;
+  const scale = cropAreaScale(areaSize, picture, frame.width / frame.height, INSET);
   const width = picture.width * scale;
   const height = picture.height * scale;
-  const shown = { left: (areaSize.width - width) / 2, top: (areaSize.height - height) / 2, width, height };
+  const place = (f: Rect) => placePicture(areaSize, picture, scale, f, INSET, offset);
+  const shown = { ...place(frame), width, height };
 
   useLayoutEffect(() => {
     const c = canvas.current;
@@ -94,6 +98,8 @@ export function useCropArea(picture: DecodedPicture, controller: CropController)
     const dy = (e.clientY - d.from.y) / scale;
     const next = d.kind === 'move' ? moveFrame(d.frame, dx, dy, picture) : resizeFrame(d.frame, dx, dy, picture, MIN_FRAME / scale);
     setFrame(next);
+    // The picture scrolls only when the frame reaches the edge of the area.
+    setOffset(place(next));
     controller.updateFrame(next);
   };
   const end = (e: ReactPointerEvent) => {
@@ -104,6 +110,7 @@ export function useCropArea(picture: DecodedPicture, controller: CropController)
     area,
     canvas,
     shown,
+    soft: controller.looksSoft(frame),
     box: { left: shown.left + frame.x * scale, top: shown.top + frame.y * scale, width: frame.width * scale, height: frame.height * scale },
     handlers: { startMove: (e) => start('move', e), startResize: (e) => start('resize', e), move, end },
   };

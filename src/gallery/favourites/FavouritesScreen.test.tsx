@@ -41,7 +41,7 @@ describe('FavouritesScreen', () => {
     mount([]);
     expect(await screen.findByRole('heading', { name: NO_FAVOURITES_TITLE })).toBeTruthy();
     expect(screen.getByText(NO_FAVOURITES_MESSAGE)).toBeTruthy();
-    expect(within(currentPage()).getByRole('heading', { name: 'Favourites' })).toBeTruthy();
+    expect(within(currentPage()).getByRole('heading', { name: 'My favourites' })).toBeTruthy();
   });
 
   it('shows the favourites of every gallery in the order they were added, leaving out pictures that are gone', async () => {

@@ -9,6 +9,8 @@ import { pictureAddress } from '../../shell/navigation/deepLink';
 import { useAppConfig } from '../../shell/ports/appConfigContext';
 import { GalleryTile } from '../GalleryTile';
 import { gridStyle } from '../gridStyle';
+import { useViewportSize } from '../../shell/useViewportSize';
+import { tilePixelSize } from '../tiles/tilePixelSize';
 import { useGalleryServices } from '../GalleryServices';
 import { favouriteKey } from './FavouriteId';
 import { resolveFavourites } from './resolveFavourites';
@@ -47,6 +49,11 @@ function FavouritesGrid({ page }: { readonly page: FavouritesPage }): ReactNode 
     [entries],
   );
 
+  // The favourites' grid spans the page, which spans the screen.
+  const { width } = useViewportSize();
+  const pixelRatio = devicePixelRatio;
+  const size = useMemo(() => tilePixelSize(width, page.columns, pixelRatio), [width, page.columns, pixelRatio]);
+
   if (entries === null) {
     return (
       <div className="gallery__centre">
@@ -59,7 +66,7 @@ function FavouritesGrid({ page }: { readonly page: FavouritesPage }): ReactNode 
     <div className="favourites__scroll">
       <div className="gallery-grid" style={gridStyle(page.columns)}>
         {ids.map((id, i) => (
-          <GalleryTile key={favouriteKey(id)} items={items} index={i} page={page} favouriteIds={ids} addresses={addresses} />
+          <GalleryTile key={favouriteKey(id)} items={items} index={i} page={page} favouriteIds={ids} addresses={addresses} size={size} />
         ))}
       </div>
     </div>

@@ -1,6 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryPreferences } from '../../platform/testing/fakePlatform';
-import { FavouritesStore } from './FavouritesStore';
+import {
+  FAVOURITE_NOT_KEPT,
+  FAVOURITE_NOT_KEPT_STORAGE_FULL,
+  FAVOURITE_NOT_REMOVED,
+  FavouriteNotSavedError,
+  FavouritesStore,
+} from './FavouritesStore';
 import { parseFavourites } from './storedFavourites';
 
 // Spelled out, not imported: the key and the form earlier releases stored the list in.
@@ -88,7 +94,7 @@ describe('FavouritesStore', () => {
     const first = store.add(A);
     await new Promise((r) => setTimeout(r, 5));
     await Promise.all([first, store.add(B), store.remove(A)]);
-    expect(written.map((w) => parseFavourites(w))).toEqual([[A], [B], [B]]);
+    expect(written.map((w) => parseFavourites(w))).toEqual([[A], [A, B], [B]]);
     expect(stored()).toEqual([B]);
   });
 
@@ -99,5 +105,47 @@ describe('FavouritesStore', () => {
     // Not loaded yet: toggling A must find it stored and remove it, not add it a second time.
     expect(await store.toggle(A)).toBe(false);
     expect(store.state).toEqual({ kind: 'ready', ids: [] });
+  });
+
+  it.each<[string, () => Error, string]>([
+    ['a full storage', () => new DOMException('The quota has been exceeded.', 'QuotaExceededError'), FAVOURITE_NOT_KEPT_STORAGE_FULL],
+    ['any other failure', () => new Error('disk I/O error'), FAVOURITE_NOT_KEPT],
+  ])('takes back a favourite it could not store for %s, says why, and keeps the rest', async (_, failure, message) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const { store, prefs, stored } = await loaded();
+    await store.add(A);
+    const set = prefs.setString.bind(prefs);
+    let failing = true;
+    prefs.setString = (key, value) => (failing ? Promise.reject(failure()) : set(key, value));
+    const states: unknown[] = [];
+    store.subscribe((st) => states.push(st));
+
+    const refused = await store.toggle(B).catch((e: unknown) => e);
+    expect(refused).toBeInstanceOf(FavouriteNotSavedError);
+    expect((refused as Error).message).toBe(message);
+    // Shown at once, as every change is, then taken back.
+    expect(states).toEqual([
+      { kind: 'ready', ids: [A, B] },
+      { kind: 'ready', ids: [A] },
+    ]);
+    expect(store.has(B)).toBe(false);
+    await expect(store.remove(A)).rejects.toThrow(FAVOURITE_NOT_REMOVED);
+    expect([store.has(A), stored()]).toEqual([true, [A]]);
+
+    failing = false;
+    await store.add(C);
+    expect(stored()).toEqual([A, C]);
+  });
+
+  it('takes back only the change that failed when several are on their way', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const { store, prefs, stored } = await loaded();
+    const set = prefs.setString.bind(prefs);
+    prefs.setString = (key, value) =>
+      parseFavourites(value).some((id) => id.file === B.file) ? Promise.reject(new Error('no room')) : set(key, value);
+    const results = await Promise.allSettled([store.add(A), store.add(B), store.add(C)]);
+    expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+    expect(store.state).toEqual({ kind: 'ready', ids: [A, C] });
+    expect(stored()).toEqual([A, C]);
   });
 });

@@ -91,9 +91,21 @@ describe('savePicture', () => {
     expect(await savePicture(deps)).toEqual({ tone: 'error', message });
   });
 
-  it('tells each system how to allow the access again', () => {
-    expect(accessDeniedMessage('ios', 'Nightfall')).toContain('Settings > Nightfall > Photos');
-    expect(accessDeniedMessage('android', 'Nightfall')).toContain('Settings > Apps > Nightfall > Permissions');
+  it.each([
+    [
+      'iOS, which asked for add-only Photos access',
+      'ios',
+      /^Photos access is off\. .+ "Add Photos Only" in Settings > Nightfall > Photos\.$/,
+    ],
+    // Saving into the app's own album asks for no permission at all there.
+    ['Android, which asked for nothing', 'android', new RegExp(`^${PHOTOS_SAVE_FAILED.replace('.', '\\.')}$`)],
+  ] as const)('speaks of a refusal on %s', async (_, os, message) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const { deps, photoLibrary } = setUp({ os });
+    photoLibrary.error = new PhotoAccessDeniedError();
+    const outcome = await savePicture(deps);
+    expect(outcome.message).toMatch(message);
+    expect(outcome.message).not.toMatch(/storage|permission/i);
   });
 
   it('lets a programming error through, still hiding the dialog', async () => {

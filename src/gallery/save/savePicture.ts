@@ -17,10 +17,15 @@ export const SAVE_UNAVAILABLE = 'Saving pictures is not available on this device
 export const PHOTOS_SAVE_FAILED = 'Photos could not save the picture.';
 export const BROWSER_SAVE_FAILED = 'The browser could not download the picture.';
 
-/** What to do about a refused access: the system's settings are the only place to allow it again. */
+/**
+ * What to do about a refused access, naming only what the system asked: on iOS the add-only
+ * Photos access, which its settings can allow again. Android asks for nothing to save into
+ * the app's own album (no storage or media permission), so a refusal there is a failure
+ * of the save, not a setting the user could change.
+ */
 export function accessDeniedMessage(os: 'android' | 'ios' | 'web', appTitle: string): string {
   if (os === 'ios') return `Photos access is off. To save pictures, choose "Add Photos Only" in Settings > ${appTitle} > Photos.`;
-  if (os === 'android') return `Storage access is off. To save pictures, allow it in Settings > Apps > ${appTitle} > Permissions.`;
+  if (os === 'android') return PHOTOS_SAVE_FAILED;
   return 'Saving pictures is not allowed in this browser. Allow downloads for this site in its settings.';
 }
 

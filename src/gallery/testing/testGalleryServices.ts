@@ -8,6 +8,8 @@ import { FavouritesStore } from '../favourites/FavouritesStore';
 import { WallpaperGuide } from '../save/WallpaperGuide';
 import { WallpaperSetRecordStore } from '../wallpaper/WallpaperSetRecord';
 import type { GalleryServices } from '../GalleryServices';
+import { TilePictureCache } from '../tiles/TilePictureCache';
+import type { DecodedTile, PixelSize, TilePictureDecoder } from '../tiles/TilePictureDecoder';
 import { viewerSessionFactory, type ViewerSessionDeps } from '../viewer/ViewerSession';
 
 /** The bytes every crop of `FakeCropEngine` encodes to: a JPEG's start and end markers. */
@@ -59,9 +61,60 @@ export function testViewerSessionDeps(platform: TestPlatform, fakes: ViewerFakes
   return deps;
 }
 
+/**
+ * Decodes a tile's picture when the test says so: each request waits in `pending` until it is
+ * answered (`succeed`, `fail`), or at once when `immediate` is set. A decoded tile is an
+ * element with the address as `data-src`; `released` counts the pictures freed.
+ */
+export class FakeTileDecoder implements TilePictureDecoder {
+  readonly pending: { url: string; size: PixelSize; signal: AbortSignal; resolve: (t: DecodedTile) => void; reject: (e: Error) => void }[] =
+    [];
+  readonly requested: string[] = [];
+  released = 0;
+  /** Answers every request at once: true decodes it, false fails it. */
+  immediate: boolean | null = null;
+
+  decode(url: string, size: PixelSize, signal: AbortSignal): Promise<DecodedTile> {
+    this.requested.push(url);
+    return new Promise<DecodedTile>((resolve, reject) => {
+      const request = { url, size, signal, resolve, reject };
+      if (this.immediate === null) this.pending.push(request);
+      else if (this.immediate) resolve(this.tile(url));
+      else reject(new Error(`${url} cannot be had`));
+    });
+  }
+
+  /** Decodes the oldest request waiting for `url` (any when none is given). */
+  succeed(url?: string): void {
+    const request = this.take(url);
+    request.resolve(this.tile(request.url));
+  }
+
+  fail(url?: string): void {
+    this.take(url).reject(new Error('not found'));
+  }
+
+  private take(url?: string) {
+    const i = this.pending.findIndex((r) => url === undefined || r.url.endsWith(url));
+    if (i < 0) throw new Error(`No decode waits for ${url ?? 'anything'}`);
+    return this.pending.splice(i, 1)[0]!;
+  }
+
+  private tile(url: string): DecodedTile {
+    const element = document.createElement('div');
+    element.dataset.decoded = url;
+    return { element, release: () => void this.released++ };
+  }
+}
+
 /** The gallery's services with sessions over the fakes; the fakes come back for the test to look at. */
-export function testGalleryServices(platform: TestPlatform, fakes: ViewerFakes = {}) {
+export function testGalleryServices(platform: TestPlatform, fakes: ViewerFakes & { readonly tiles?: FakeTileDecoder } = {}) {
   const deps = testViewerSessionDeps(platform, fakes);
-  const services: GalleryServices = { favourites: deps.favourites, viewerSessions: viewerSessionFactory(deps) };
-  return { services, engine: deps.cropEngine, favourites: deps.favourites };
+  const tiles = fakes.tiles ?? Object.assign(new FakeTileDecoder(), { immediate: true });
+  const services: GalleryServices = {
+    favourites: deps.favourites,
+    viewerSessions: viewerSessionFactory(deps),
+    tilePictures: new TilePictureCache(tiles),
+  };
+  return { services, engine: deps.cropEngine, favourites: deps.favourites, tiles };
 }

@@ -17,6 +17,7 @@ import { testGalleryServices } from '../testing/testGalleryServices';
 import { DownloadPictureSource, type PictureSource } from '../../core/catalogue/PictureSource';
 import { pictureItem, type PictureItem } from '../../core/catalogue/PictureItem';
 import { PageController } from './PageController';
+import type { PictureOpening } from './PictureOpening';
 import { PictureViewerScreen } from './PictureViewerScreen';
 
 const config = buildAppConfig();
@@ -27,6 +28,7 @@ const theme = gallery.theme ?? config.theme;
 interface ViewerOptions {
   readonly read?: (s: PictureSource) => Promise<Uint8Array>;
   readonly items?: readonly PictureItem[];
+  readonly opening?: PictureOpening;
 }
 
 function openViewer(index: number, options: ViewerOptions = {}) {
@@ -47,7 +49,13 @@ function openViewer(index: number, options: ViewerOptions = {}) {
   );
   act(() => {
     navigator.push(() => (
-      <PictureViewerScreen initialIndex={index} pageController={new PageController(index)} items={options.items ?? items} page={gallery} />
+      <PictureViewerScreen
+        initialIndex={index}
+        pageController={new PageController(index)}
+        items={options.items ?? items}
+        page={gallery}
+        opening={options.opening}
+      />
     ));
   });
   return { navigator, back };
@@ -213,6 +221,46 @@ describe('PictureViewerScreen', () => {
     await waitFor(() => expect(heart().getAttribute('aria-pressed')).toBe('true'));
     fireEvent.click(heart());
     await waitFor(() => expect(heart().getAttribute('aria-pressed')).toBe('false'));
+  });
+
+  describe('opened from a tile', () => {
+    const page = (i: number) => document.querySelector<HTMLElement>(`.pager__picture[data-page-index="${i}"]`)!;
+    const picture = (i: number) => page(i).querySelector('img');
+    const openFromTile = () => {
+      const thumbnail = document.createElement('canvas');
+      openViewer(2, { opening: { thumbnail, full: null } });
+      return thumbnail;
+    };
+
+    it("draws the tile's thumbnail in place of the progress indicator until the picture has loaded", async () => {
+      const thumbnail = openFromTile();
+      expect(page(2).querySelector('.pager__placeholder')?.contains(thumbnail)).toBe(true);
+      expect(within(page(2)).queryByLabelText('Loading picture')).toBeNull();
+      // The neighbours show their own progress: the thumbnail is the tapped picture's alone.
+      expect(within(page(1)).getByLabelText('Loading picture')).toBeTruthy();
+      await waitFor(() => expect(picture(2)).not.toBeNull());
+      fireEvent.load(picture(2)!);
+      await waitFor(() => expect(page(2).querySelector('.pager__placeholder')).toBeNull());
+      expect(within(page(2)).queryByLabelText('Loading picture')).toBeNull();
+    });
+
+    it('asks for the neighbours only once the picture on screen is drawn', async () => {
+      openFromTile();
+      await waitFor(() => expect(picture(2)).not.toBeNull());
+      expect([picture(1), picture(3)]).toEqual([null, null]);
+      fireEvent.load(picture(2)!);
+      await waitFor(() => expect([picture(1), picture(3)].every((p) => p !== null)).toBe(true));
+    });
+
+    it('gives the neighbours their turn and shows the broken picture when the tapped one fails', async () => {
+      openFromTile();
+      await waitFor(() => expect(picture(2)).not.toBeNull());
+      // Every address of a packaged picture fails in turn.
+      for (let i = 0; i < 5 && picture(2); i++) fireEvent.error(picture(2)!);
+      await waitFor(() => expect(within(page(2)).getByLabelText('The picture could not be loaded')).toBeTruthy());
+      expect(page(2).querySelector('.pager__placeholder')).toBeNull();
+      await waitFor(() => expect(picture(1)).not.toBeNull());
+    });
   });
 });
 

@@ -37,7 +37,7 @@ export function PictureViewerScreen(props: PictureViewerScreenProps): ReactNode 
       <div ref={section} className="viewer-screen" style={{ position: 'absolute', inset: 0 }}>
         <div className="viewer">
           <div className="viewer__body">
-            <ViewerBody session={session} state={state} theme={theme} />
+            <ViewerBody session={session} state={state} theme={theme} opening={props.opening} openedAt={props.initialIndex} />
             {layer === 'crop' && (
               <CropScreen
                 title={state.title}

@@ -6,6 +6,7 @@ import { useNavigation } from '../../shell/navigation/context';
 import { useRouteScope } from '../../shell/ports/routeScope';
 import { SnackBarHost } from '../SnackBarHost';
 import { ActionColumn } from './ActionColumn';
+import type { PictureOpening } from './PictureOpening';
 import { PicturePager } from './PicturePager';
 import { ViewerAppBar } from './ViewerAppBar';
 import type { ViewerSession, ViewerState } from './ViewerSession';
@@ -14,7 +15,16 @@ import type { ViewerSession, ViewerState } from './ViewerSession';
  * The pager with its overlay of app bar and action buttons, and the outcomes above the
  * buttons. While a crop is computed: the pager plain, under a progress indicator.
  */
-export function ViewerBody({ session, state, theme }: { session: ViewerSession; state: ViewerState; theme: AppTheme }): ReactNode {
+export interface ViewerBodyProps {
+  readonly session: ViewerSession;
+  readonly state: ViewerState;
+  readonly theme: AppTheme;
+  /** The tapped picture as the tile handed it over, and its index. */
+  readonly opening?: PictureOpening;
+  readonly openedAt: number;
+}
+
+export function ViewerBody({ session, state, theme, opening, openedAt }: ViewerBodyProps): ReactNode {
   const { navigator } = useNavigation();
   const { isCurrent } = useRouteScope();
   const { layer, overlayVisible } = state;
@@ -25,7 +35,7 @@ export function ViewerBody({ session, state, theme }: { session: ViewerSession; 
   const favourite = state.favourite === null ? null : { on: state.favourite, toggle: () => session.toggleFavourite() };
   return (
     // Kept drawn under the (opaque) crop screen, so that the viewer comes back at once, as it was.
-    <div className="viewer__content" inert={covered} aria-hidden={covered}>
+    <main className="viewer__content" inert={covered} aria-hidden={covered}>
       <PicturePager
         items={session.items}
         controller={session.pageController}
@@ -37,6 +47,7 @@ export function ViewerBody({ session, state, theme }: { session: ViewerSession; 
         onPageChanged={(index) => session.pageChanged(index)}
         retryKey={state.networkReturns}
         onTap={() => session.toggleOverlay()}
+        opening={opening && { ...opening, index: openedAt }}
       />
       {(busy || overlayVisible) && <ViewerAppBar title={state.title} theme={theme} onBack={() => navigator.pop()} />}
       {/* Outcomes show above the buttons, so that "SET AS WALLPAPER" can be pressed again at once. */}
@@ -57,6 +68,6 @@ export function ViewerBody({ session, state, theme }: { session: ViewerSession; 
           <CircularProgress aria-label="Cropping the picture" />
         </div>
       )}
-    </div>
+    </main>
   );
 }

@@ -147,7 +147,7 @@ describe('ViewerSession', () => {
 
     it('asks the screen again for each framing: the display in use may have changed since the viewer opened', async () => {
       const { session } = open(0);
-      await vi.waitFor(() => expect(platform.screenSize.calls).toEqual(['getHeight', 'getWidth']));
+      await vi.waitFor(() => expect(platform.screenSize.calls.filter((c) => c !== 'wallpaperTarget')).toEqual(['getHeight', 'getWidth']));
       Object.assign(platform.screenSize, { width: 1200, height: 1200 });
       session.setWallpaper();
       await vi.waitFor(() => expect(session.state.cropPicture).not.toBeNull());

@@ -12,7 +12,7 @@ import type { Rect } from '../crop/cropFrame';
 import { CropPreparation } from '../crop/CropPreparation';
 import { logicalScreenSize, queryDeviceScreenSize, screenRatio, type DeviceScreenSize } from '../crop/DeviceScreenSize';
 import { favouriteIdOf, sameFavourite, type FavouriteId } from '../favourites/FavouriteId';
-import type { FavouritesStore } from '../favourites/FavouritesStore';
+import { FavouriteNotSavedError, type FavouritesStore } from '../favourites/FavouritesStore';
 import { SAVING_MESSAGE, savePicture, type SaveOutcome } from '../save/savePicture';
 import type { GuideAnswer, WallpaperGuide } from '../save/WallpaperGuide';
 import type { ProgressHandle } from '../share/ProgressDialog';
@@ -197,9 +197,11 @@ export class ViewerSession extends StateHolder<ViewerState> {
     // use may change while the viewer is open.
     const ratio = () => queryDeviceScreenSize(platform.screenSize, deps.logicalScreenSize ?? logicalScreenSize).then(screenRatio);
     // The picture on screen is read and decoded ahead: the crop screen opens on it decoded.
-    this.preparation = new CropPreparation(deps.readPictureBytes, deps.cropEngine, ratio);
+    // Each crop is resampled to the size the device's wallpaper takes, where the device says.
+    const target = () => platform.screenSize.wallpaperTarget().catch(() => null);
+    this.preparation = new CropPreparation(deps.readPictureBytes, deps.cropEngine, ratio, target);
     this.readBytes = (source) => this.preparation.read(source);
-    this.cropController = new CropController(deps.cropEngine, ratio, this.preparation);
+    this.cropController = new CropController(deps.cropEngine, ratio, this.preparation, target);
     this.cropCubit = new CropCubit({ readPictureBytes: this.readBytes, tempFiles: platform.tempFiles });
     this.wallpaperCubit = new WallpaperCubit(platform.wallpaper, deps.setRecord);
   }
@@ -242,7 +244,11 @@ export class ViewerSession extends StateHolder<ViewerState> {
     const id = favouriteIdAt(this.options, this.state.index);
     if (!id) return;
     void this.deps.platform.haptics.tick();
-    void this.deps.favourites.toggle(id);
+    // The store takes a change it could not keep back; the snack bar says why.
+    this.deps.favourites.toggle(id).catch((error: unknown) => {
+      if (!(error instanceof FavouriteNotSavedError)) throw error;
+      this.tell(error.message, 'error');
+    });
   }
 
   share(): void {

@@ -1,3 +1,5 @@
+import { copyOfCanvas } from './PictureOpening';
+
 /** A rectangle in client coordinates. */
 export interface ClientRect {
   readonly left: number;
@@ -29,16 +31,23 @@ export function findHero(tag: string, exclude: Element): HTMLElement | null {
 }
 
 /**
- * Flies a picture from one rectangle to another above everything else, the way a shared
+ * Flies a picture (its address, or a canvas already drawn) from one rectangle to another above everything else, the way a shared
  * element moves between two pages. `hide` are the elements the flight stands in for; they are
  * invisible until it lands. Completes when it has landed (at once where nothing can animate).
  */
-export function flyPicture(src: string, from: ClientRect, to: ClientRect, hide: readonly HTMLElement[]): Promise<void> {
+export function flyPicture(
+  picture: string | HTMLCanvasElement,
+  from: ClientRect,
+  to: ClientRect,
+  hide: readonly HTMLElement[],
+): Promise<void> {
   if (reducedMotion() || !onScreen(from) || !onScreen(to)) return Promise.resolve();
-  const img = document.createElement('img');
-  if (typeof img.animate !== 'function') return Promise.resolve();
-  img.src = src;
-  img.alt = '';
+  const img = typeof picture === 'string' ? document.createElement('img') : copyOfCanvas(picture);
+  if (!img || typeof img.animate !== 'function') return Promise.resolve();
+  if (img instanceof HTMLImageElement && typeof picture === 'string') {
+    img.src = picture;
+    img.alt = '';
+  }
   img.className = 'hero-flight';
   img.setAttribute('aria-hidden', 'true');
   const box = (r: ClientRect) => ({ left: `${r.left}px`, top: `${r.top}px`, width: `${r.width}px`, height: `${r.height}px` });

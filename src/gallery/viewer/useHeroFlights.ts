@@ -25,6 +25,12 @@ function containedIn(box: ClientRect, img: HTMLImageElement): ClientRect {
   return { left: box.left + (box.width - width) / 2, top: box.top + (box.height - height) / 2, width, height };
 }
 
+/** The square in the middle of `box` spanning its shorter side: where the thumbnail waits. */
+function middleSquare(box: ClientRect): ClientRect {
+  const side = Math.min(box.width, box.height);
+  return { left: box.left + (box.width - side) / 2, top: box.top + (box.height - side) / 2, width: side, height: side };
+}
+
 const nextFrame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
 
 /**
@@ -50,8 +56,23 @@ export function useHeroFlights(root: RefObject<HTMLElement | null>, currentIndex
     const holder = el.querySelector<HTMLElement>(`[data-hero-tag="${tag}"]`);
     const img = holder?.querySelector('img');
     const pager = el.querySelector<HTMLElement>('.pager');
-    if (!tile || !img || !pager) return;
+    const thumbnail = holder?.querySelector<HTMLCanvasElement>('.pager__placeholder canvas');
+    if (!tile || !holder || !pager) return;
     const from = tile.getBoundingClientRect();
+    if (thumbnail) {
+      // The tile's own picture flies at once to where it waits for the full one; the page's
+      // picture stays hidden until it has landed, whichever of the two it shows by then.
+      let landed = false;
+      holder.setAttribute('data-hero-flying', '');
+      void flyPicture(thumbnail, from, middleSquare(pagerBox(pager, page)), [holder, tile]).finally(() => {
+        landed = true;
+        holder.removeAttribute('data-hero-flying');
+      });
+      return () => {
+        if (!landed) holder.removeAttribute('data-hero-flying');
+      };
+    }
+    if (!img) return;
     // Hidden from the start: the flight lands where it is, so it never shows twice.
     img.setAttribute('data-hero-flying', '');
     let cancelled = false;

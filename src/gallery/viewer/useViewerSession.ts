@@ -9,6 +9,7 @@ import type { RestoredOutcome } from '../../shell/ports/SessionRestore';
 import type { FavouriteId } from '../favourites/FavouriteId';
 import { useGalleryServices } from '../GalleryServices';
 import type { PageController } from './PageController';
+import type { PictureOpening } from './PictureOpening';
 import { viewerPrompts } from './viewerPrompts';
 import type { ViewerSession, ViewerState } from './ViewerSession';
 
@@ -27,6 +28,8 @@ export interface ViewerOpening {
   readonly addresses?: readonly string[];
   /** Told once the viewer is up, when it reopens after the system recreated the app. */
   readonly restoredOutcome?: RestoredOutcome | null;
+  /** The tapped picture as the tile handed it over; none for a link. */
+  readonly opening?: PictureOpening;
 }
 
 /**

@@ -4,6 +4,7 @@ import Smartphone from '@mui/icons-material/Smartphone';
 import Dialog from '@mui/material/Dialog';
 import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -43,10 +44,13 @@ export function WallpaperLocationDialog({
         </DialogTitle>
         <List disablePadding sx={{ pb: '12px' }}>
           {ENTRIES.map((e) => (
-            <ListItemButton key={e.location} onClick={() => onClose(e.location)} sx={{ px: '24px' }}>
-              <ListItemIcon>{e.icon}</ListItemIcon>
-              <ListItemText primary={e.label} />
-            </ListItemButton>
+            // A list holds list items; each holds its button.
+            <ListItem key={e.location} disablePadding>
+              <ListItemButton onClick={() => onClose(e.location)} sx={{ px: '24px' }}>
+                <ListItemIcon>{e.icon}</ListItemIcon>
+                <ListItemText primary={e.label} />
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
       </Dialog>

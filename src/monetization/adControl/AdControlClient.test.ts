@@ -112,7 +112,8 @@ describe('ping', () => {
     ]);
     expect(param(second!, 'l')).toBe('0');
     expect(logs[0]).toBe(`Ping url -> ${first}`);
-    expect(http.requests[0]!.options).toEqual({ timeoutMs: REQUEST_TIMEOUT_MS });
+    // Only the service's own host answers: a redirect elsewhere would carry the query there.
+    expect(http.requests[0]!.options).toEqual({ timeoutMs: REQUEST_TIMEOUT_MS, redirects: 'sameOrigin' });
   });
 
   it('says "no launch, from the background" first when the process continues a session the system cut', async () => {
@@ -249,12 +250,17 @@ describe('ping', () => {
     ['a splash maximum written -0.0', '{"splashDelayMin": 0, "splashDelayMax": -0.0}', UNCHANGED],
     ['the later of two equal names', '{"interstitialDelay": 2000, "interstitialDelay": 2000.0}', UNCHANGED],
     ['a name written with an escape', '{"interstitial\\u0044elay": 5e3}', UNCHANGED],
+    // Past 2⁵³ − 1 a double holds the neighbour of what was written; a run of digits is Infinity.
+    ['an interval of 2⁵³ + 1', '{"interstitialDelay": 9007199254740993}', UNCHANGED],
+    ['an interval of 2⁵³', '{"isEnabled": false, "interstitialDelay": 9007199254740992}', { ...UNCHANGED, isEnabled: false }],
+    ['an interval of 100 000 digits', `{"interstitialDelay": ${'9'.repeat(100_000)}}`, UNCHANGED],
+    ['a splash maximum below -(2⁵³ − 1)', '{"splashDelayMin": 0, "splashDelayMax": -9007199254740992}', UNCHANGED],
   ])('counts %s as the wrong type and stops there', async (_, text, outcome) => {
     const { client, http, manager, delays } = setup();
     http.handler = () => raw(text);
     await client.ping();
     expect({ isEnabled: manager.isEnabled, interval: manager.minimumInterval, delays }).toEqual(outcome);
-    expect(logs.at(-1)).toMatch(/^TypeError: ".+" of the ping answer is not an integer: -?[\d.eE+]+$/);
+    expect(logs.at(-1)).toMatch(/^TypeError: ".+" of the ping answer is not an integer: -?[\d.eE+]+…?$/);
   });
 
   it.each<[string, string, Outcome]>([
@@ -271,6 +277,7 @@ describe('ping', () => {
     ['a fraction in an unknown field', '{"version": 3.1, "interstitialDelay": 4000}', { ...UNCHANGED, interval: 4000 }],
     ['the later of two equal names', '{"interstitialDelay": 1.5, "interstitialDelay": 2000}', { ...UNCHANGED, interval: 2000 }],
     ['a negative integer', '{"interstitialDelay": -1}', { ...UNCHANGED, interval: -1 }],
+    ['the largest exact integer', '{"interstitialDelay": 9007199254740991}', { ...UNCHANGED, interval: 9007199254740991 }],
   ])('applies %s', async (_, text, outcome) => {
     const { client, http, manager, delays } = setup();
     http.handler = () => raw(text);
@@ -374,6 +381,26 @@ describe('ping', () => {
     expect(logs.at(-1)).toMatch(/^TimeoutError/);
     await vi.advanceTimersByTimeAsync(PING_PERIOD_MS);
     expect(fetches).toBe(2);
+  });
+
+  it('takes no answer from a redirect to another host: the ping fails and changes nothing', async () => {
+    const fetched: string[] = [];
+    const redirecting = new WebHttpClient(async (url) => {
+      fetched.push(url as string);
+      return new Response(null, { status: 302, headers: { location: 'https://evil.example/answer' } });
+    });
+    const { client, manager, delays } = setup({ http: redirecting });
+    await client.ping();
+    expect(fetched).toHaveLength(1);
+    expect(logs.at(-1)).toMatch(/^RedirectRefusedError: /);
+    expect({ isEnabled: manager.isEnabled, interval: manager.minimumInterval, delays }).toEqual({
+      isEnabled: true,
+      interval: 600_000,
+      delays: [],
+    });
+    await client.reportImpression();
+    expect(fetched).toHaveLength(2);
+    expect(logs.at(-1)).toMatch(/^RedirectRefusedError: /);
   });
 });
 

@@ -47,6 +47,8 @@ export interface AdControlDeps {
 export const PING_PERIOD_MS = 1_800_000;
 /** Every request gives up after this long, so that a silent server cannot stop the pings. */
 export const REQUEST_TIMEOUT_MS = 15_000;
+/** Only the service's own host answers: a redirect elsewhere would carry the signed query there. */
+const REQUEST_OPTIONS = { timeoutMs: REQUEST_TIMEOUT_MS, redirects: 'sameOrigin' } as const;
 
 function errorText(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
@@ -81,11 +83,17 @@ class PingAnswer {
     return value;
   }
 
-  /** As `boolean`, for a JSON integer: `1.0` or `1e3` is a number of another type. */
+  /**
+   * As `boolean`, for a JSON integer: `1.0` or `1e3` is a number of another type, and so is
+   * an integer a double cannot hold exactly (beyond 2⁵³ − 1 it reads as a neighbour, and a
+   * long enough run of digits as Infinity).
+   */
   integer(key: AnswerField): number | null {
     const value = this.value[key];
     if (value === undefined || value === null) return null;
-    if (typeof value !== 'number' || !isIntegerLexeme(this.numbers.get(key))) throw this.wrongType(key, 'an integer');
+    if (typeof value !== 'number' || !Number.isSafeInteger(value) || !isIntegerLexeme(this.numbers.get(key))) {
+      throw this.wrongType(key, 'an integer');
+    }
     return value;
   }
 
@@ -154,7 +162,7 @@ export class AdControlClient {
     try {
       const url = serviceUrl(this.config.baseUrl, PING_PATH, this.pingQuery(), this.config.devOrigin);
       logLine(`Ping url -> ${url}`);
-      const response = await this.http.get(url, { timeoutMs: REQUEST_TIMEOUT_MS });
+      const response = await this.http.get(url, REQUEST_OPTIONS);
       const text = decodeBody(response);
       const answer: unknown = JSON.parse(text);
       logLine(JSON.stringify(answer));
@@ -187,7 +195,7 @@ export class AdControlClient {
         this.config.devOrigin,
       );
       logLine(`Report url -> ${url}`);
-      await this.http.get(url, { timeoutMs: REQUEST_TIMEOUT_MS });
+      await this.http.get(url, REQUEST_OPTIONS);
     } catch (error) {
       logLine(errorText(error));
     }

@@ -4,6 +4,9 @@ import type { BannerUnit } from './BannerUnit';
 import { RouteContext } from '../../shell/ports/routeScope';
 import './banner.css';
 
+/** The accessible name of the bar's landmark. */
+export const BANNER_LABEL = 'Advertisement';
+
 /**
  * The bottom bar with one banner of `unit`: a new banner ad per bar, loaded at once and
  * released with the bar. The network draws it only while the bar's page is the current
@@ -39,11 +42,12 @@ export function BannerBar({ unit, network }: { readonly unit: BannerUnit; readon
     return () => window.removeEventListener('resize', follow);
   }, [isCurrent, unit]);
 
+  // Its own labelled landmark beside the page's header and main content.
   return (
-    <div className="banner-bar" data-testid="banner-bar">
+    <aside className="banner-bar" data-testid="banner-bar" aria-label={BANNER_LABEL}>
       <div className="banner-bar__safe">
         <div ref={box} className="banner-bar__box" style={{ width: BANNER_SIZE.width, height: BANNER_SIZE.height }} />
       </div>
-    </div>
+    </aside>
   );
 }

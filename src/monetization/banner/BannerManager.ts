@@ -3,6 +3,7 @@ import type { PageSettings } from '../../core/catalogue/types';
 import type { AdNetwork } from '../../platform/adNetwork';
 import type { BannerSlot } from '../../shell/ports/BannerSlot';
 import type { GateMember } from '../../shell/ports/GateMember';
+import { FIXED_UNITS, type AdUnitsRegistration } from '../AdUnitsRegistration';
 import type { BannerUnit } from './BannerUnit';
 import { buildBannerArea } from './buildBannerArea';
 
@@ -17,6 +18,8 @@ export class BannerManager implements GateMember, BannerSlot {
   constructor(
     readonly network: Pick<AdNetwork, 'createBanner'>,
     private readonly random: () => number = Math.random,
+    /** Whether `units` may still be filled: a bar drawn before then shows a banner once they are. */
+    readonly registration: Pick<AdUnitsRegistration, 'state' | 'subscribe'> = FIXED_UNITS,
   ) {}
 
   offer(): boolean {

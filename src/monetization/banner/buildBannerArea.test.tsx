@@ -1,9 +1,10 @@
-import { fireEvent, render } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
 import { isValidElement, useState, type ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildAppConfig } from '../../core/AppConfig';
 import type { GalleryPage, PageSettings } from '../../core/catalogue/types';
 import { createTestPlatform, type TestPlatform } from '../../platform/testing/fakePlatform';
+import { AdUnitsRegistration } from '../AdUnitsRegistration';
 import { BannerManager } from './BannerManager';
 import { BannerUnit } from './BannerUnit';
 import { buildBannerArea } from './buildBannerArea';
@@ -110,5 +111,28 @@ describe('buildBannerArea', () => {
       counts.set(id, (counts.get(id) ?? 0) + 1);
     }
     expect(Object.fromEntries(counts)).toEqual({ 'banner-a': 500, 'banner-b': 500 });
+  });
+
+  it.each([
+    ['registered', 1],
+    ['never registered', 0],
+  ] as const)('draws an empty bar while the units may still come, and the banner once they are %s', (outcome, banners) => {
+    const registration = new AdUnitsRegistration();
+    manager = new BannerManager(services.adNetwork, Math.random, registration);
+    function Late(): ReactNode {
+      return (
+        <RouteContext.Provider value={{ route, isCurrent: true, canPop: true }}>{buildBannerArea(gallery, manager)}</RouteContext.Provider>
+      );
+    }
+    const { getByTestId } = render(<Late />);
+    expect(getByTestId('banner-bar').className).toContain('banner-bar--empty');
+    act(() => {
+      if (outcome === 'registered') {
+        register('banner-1');
+        registration.registered();
+      } else registration.never();
+    });
+    expect(services.adNetwork.banners).toHaveLength(banners);
+    expect(getByTestId('banner-bar').className.includes('banner-bar--empty')).toBe(banners === 0);
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ConsentInfo } from '../../platform/consent';
-import { FakeConsent } from '../../platform/testing/fakePlatform';
+import { FakeAppShell, FakeConsent } from '../../platform/testing/fakePlatform';
 import { AdConsent } from './AdConsent';
 
 const EEA_ANSWERED: ConsentInfo = { canRequestAds: true, formRequired: false, privacyOptionsRequired: true };
@@ -44,18 +44,28 @@ describe('AdConsent', () => {
     ]);
   });
 
-  it('gives up on a slow SDK after the timeout, but still takes its late answer for the entry point', async () => {
+  it('gives up on a slow SDK after the timeout, still takes its late answer for the entry point, and asks again on return', async () => {
     vi.useFakeTimers();
-    let answer: (info: ConsentInfo) => void = () => {};
-    sdk.requestInfo = () => new Promise((resolve) => (answer = resolve));
+    const shell = new FakeAppShell();
+    const answers: ((info: ConsentInfo) => void)[] = [];
+    sdk.requestInfo = () => new Promise((resolve) => answers.push(resolve));
     const consent = new AdConsent(sdk, 5_000);
-    const gathered = consent.gather();
+    let allowed: boolean | null = null;
+    void consent.gather(shell).then((a) => (allowed = a));
+    // A return while the request is still under way does not start a second one.
+    for (const l of [...shell.lifecycle]) l('resumed');
     await vi.advanceTimersByTimeAsync(5_000);
-    await expect(gathered).resolves.toBe(false);
-    await expect(consent.adsAllowed).resolves.toBe(false);
-    answer(EEA_ANSWERED);
+    expect([answers.length, allowed]).toEqual([1, null]);
+    answers[0]!(EEA_ANSWERED);
     await vi.advanceTimersByTimeAsync(0);
     expect(consent.state.privacyOptionsRequired).toBe(true);
-    expect(sdk.calls).toEqual([]);
+    expect(allowed).toBeNull();
+
+    for (const l of [...shell.lifecycle]) l('resumed');
+    expect(answers).toHaveLength(2);
+    answers[1]!(EEA_ANSWERED);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(allowed).toBe(true);
+    expect(shell.lifecycle.size).toBe(0);
   });
 });

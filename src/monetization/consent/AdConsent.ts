@@ -1,6 +1,7 @@
 import { logLine } from '../../core/debugLog';
 import { StateHolder } from '../../core/StateHolder';
 import { systemTimers, type Timers } from '../../core/timers';
+import type { AppShell } from '../../platform/appShell';
 import type { ConsentInfo, ConsentService } from '../../platform/consent';
 import type { PrivacyOptions } from '../../shell/ports/PrivacyOptions';
 
@@ -10,15 +11,17 @@ export interface ConsentState {
   readonly privacyOptionsRequired: boolean;
 }
 
-/** How long start-up waits for the consent information before it goes on without ads. */
+/** How long one request for the consent information may take before it counts as failed. */
 export const CONSENT_INFO_TIMEOUT_MS = 10_000;
 
 /**
  * The app's ad consent. The ads bootstrap gathers it once per process, before any ad unit
  * is registered: the consent SDK's information, and its form when the SDK requires one (the
- * user's answer is the SDK's to keep). Ads run only when the SDK then allows them. Whatever
- * the answer, requests stay non-personalised: the `personalizedAds` decision is a constant
- * false. The about page re-opens the choices where the SDK requires an entry point.
+ * user's answer is the SDK's to keep). Nothing waits for it: the app runs as without ads
+ * until the SDK allows them, and a request that fails is made again at the next return to
+ * the foreground. Whatever the answer, requests stay non-personalised: the
+ * `personalizedAds` decision is a constant false. The about page re-opens the choices where
+ * the SDK requires an entry point.
  */
 export class AdConsent extends StateHolder<ConsentState> implements PrivacyOptions {
   /** Whether personalised ads are allowed; null before `init`. */
@@ -26,7 +29,11 @@ export class AdConsent extends StateHolder<ConsentState> implements PrivacyOptio
   /** Settles once, with whether ads may be requested in this process. */
   readonly adsAllowed: Promise<boolean>;
   private settle: (allowed: boolean) => void = () => {};
-  private gathering: Promise<boolean> | null = null;
+  private settled = false;
+  private started = false;
+  /** The request under way, if any: one at a time. */
+  private attempt: Promise<void> | null = null;
+  private stopListening: (() => void) | null = null;
 
   constructor(
     private readonly sdk: ConsentService,
@@ -45,43 +52,60 @@ export class AdConsent extends StateHolder<ConsentState> implements PrivacyOptio
   }
 
   /**
-   * Asks the consent SDK, shows its form when required and resolves, after the user's
-   * answer, with whether ads may be requested. Once per process; later calls share it.
+   * Asks the consent SDK and shows its form when required; `adsAllowed` settles once the SDK
+   * has answered (after the user's answer to the form). A request that fails or does not
+   * answer in time is made again each time the app returns to the foreground (`lifecycle`),
+   * until one is answered. Once per process; later calls share it.
    */
-  gather(): Promise<boolean> {
-    this.gathering ??= this.run();
-    return this.gathering;
+  gather(lifecycle?: Pick<AppShell, 'onLifecycle'>): Promise<boolean> {
+    if (!this.started) {
+      this.started = true;
+      this.stopListening =
+        lifecycle?.onLifecycle((state) => {
+          if (state === 'resumed' && !this.settled && this.attempt === null) this.request();
+        }) ?? null;
+      this.request();
+    }
+    return this.adsAllowed;
   }
 
   /** Ads never run in this process (no ad network, an old system): nothing is asked. */
   withoutAds(): void {
-    this.settle(false);
+    this.finish(false);
   }
 
   async open(): Promise<void> {
     this.publish(await this.sdk.showPrivacyOptionsForm());
   }
 
-  private async run(): Promise<boolean> {
-    let allowed = false;
+  private request(): void {
+    this.attempt = this.ask().finally(() => (this.attempt = null));
+  }
+
+  private async ask(): Promise<void> {
     try {
       let info = await this.requestInfo();
       if (info.formRequired) {
         info = await this.sdk.showFormIfRequired();
         this.publish(info);
       }
-      allowed = info.canRequestAds;
+      this.finish(info.canRequestAds);
     } catch (error) {
-      // No word from the SDK (offline, a form that did not load): no ads at this start;
-      // the next start asks again.
-      logLine(`Consent -> ${error instanceof Error ? error.message : String(error)}`);
+      // No word from the SDK (offline, a form that did not load): no ads for now.
+      logLine(`Consent -> ${error instanceof Error ? error.message : String(error)}; asked again on the next return to the app`);
     }
-    this.settle(allowed);
-    return allowed;
   }
 
-  // A late answer still updates the state (the about page's entry point), but start-up
-  // does not wait for it longer than the timeout.
+  private finish(allowed: boolean): void {
+    if (this.settled) return;
+    this.settled = true;
+    this.stopListening?.();
+    this.stopListening = null;
+    this.settle(allowed);
+  }
+
+  // A late answer still updates the state (the about page's entry point), but the request
+  // counts as failed after the timeout.
   private requestInfo(): Promise<ConsentInfo> {
     const request = this.sdk.requestInfo();
     request.then(

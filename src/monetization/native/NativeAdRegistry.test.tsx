@@ -6,6 +6,7 @@ import type { DashboardPage, PageSettings } from '../../core/catalogue/types';
 import { createTestPlatform, type TestPlatform } from '../../platform/testing/fakePlatform';
 import { AppConfigContext } from '../../shell/ports/appConfigContext';
 import { colorText, nativeAdOptions } from './nativeAdOptions';
+import { AdUnitsRegistration } from '../AdUnitsRegistration';
 import { NativeAdRegistry } from './NativeAdRegistry';
 import { NativeAdUnit } from './NativeAdUnit';
 
@@ -54,6 +55,23 @@ describe('buildNativeAdSlot', () => {
     expect(services.adNetwork.nativeAds.calls).toEqual([]);
     expect(web.buildNativeAdSlot({ ...dashboard, nativeAds: { kinds: ['otherNative'] } }, onFailed)).toBeNull();
     expect(web.buildNativeAdSlot({ ...dashboard, nativeAds: null }, onFailed)).toBeNull();
+  });
+
+  it('draws nothing in the card while the units may still come, and the ad once they are registered', () => {
+    const registration = new AdUnitsRegistration();
+    const late = new NativeAdRegistry(services.adNetwork.nativeAds, Math.random, true, registration);
+    const { container } = render(<Card>{late.buildNativeAdSlot(dashboard, () => {})}</Card>);
+    expect(container.innerHTML).toBe('');
+    act(() => {
+      late.units.push(new NativeAdUnit('native-1'));
+      registration.registered();
+    });
+    expect(services.adNetwork.nativeAds.views).toHaveLength(1);
+    expect(container.querySelector('.native-ad-slot')).not.toBeNull();
+    // Once the units are final, a registry without any gives no slot at all.
+    const none = new AdUnitsRegistration();
+    none.never();
+    expect(new NativeAdRegistry(services.adNetwork.nativeAds, Math.random, true, none).buildNativeAdSlot(dashboard, () => {})).toBeNull();
   });
 
   it('chooses the unit at random on every build', () => {

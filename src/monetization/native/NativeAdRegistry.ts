@@ -1,6 +1,8 @@
-import { createElement, type ReactNode } from 'react';
+import { createElement, useMemo, type ReactNode } from 'react';
 import type { PageSettings } from '../../core/catalogue/types';
 import { shuffled } from '../../core/random';
+import { useStateHolder } from '../../core/StateHolder';
+import { FIXED_UNITS, type AdUnitsRegistration } from '../AdUnitsRegistration';
 import type { NativeAdPlugin } from '../../platform/adNetwork';
 import type { NativeAdSlots } from '../../shell/ports/NativeAdSlots';
 import { NativeAdSlot } from './NativeAdSlot';
@@ -15,11 +17,16 @@ export class NativeAdRegistry implements NativeAdSlots {
   readonly units: NativeAdUnit[] = [];
   private controllers = 0;
 
-  /** `networkAvailable`: false where the platform has no ad network at all (the plain web). */
+  /**
+   * `networkAvailable`: false where the platform has no ad network at all (the plain web).
+   * `registration`: whether `units` may still be filled; a slot asked for before then
+   * shows its ad once they are.
+   */
   constructor(
     private readonly plugin: NativeAdPlugin,
     private readonly random: () => number = Math.random,
     private readonly networkAvailable = true,
+    private readonly registration: Pick<AdUnitsRegistration, 'state' | 'subscribe'> = FIXED_UNITS,
   ) {}
 
   /**
@@ -32,7 +39,11 @@ export class NativeAdRegistry implements NativeAdSlots {
     if (!page.nativeAds?.kinds.includes(NATIVE_KIND)) return null;
     if (!this.networkAvailable) return createElement(NoAdNetworkSlot, { onFailed });
     const unit = shuffled(this.units, this.random)[0];
-    if (!unit) return null;
+    if (!unit) {
+      return this.registration.state.kind === 'pending'
+        ? createElement(LateNativeAdSlot, { registry: this, registration: this.registration, page, onFailed })
+        : null;
+    }
     return createElement(NativeAdSlot, {
       build: (failed: () => void, loaded: () => void) =>
         createElement(NativeAdView, {
@@ -55,4 +66,17 @@ export class NativeAdRegistry implements NativeAdSlots {
       .toString(16)
       .padStart(8, '0')}`;
   };
+}
+
+interface LateSlotProps {
+  readonly registry: NativeAdRegistry;
+  readonly registration: Pick<AdUnitsRegistration, 'state' | 'subscribe'>;
+  readonly page: PageSettings;
+  readonly onFailed: () => void;
+}
+
+/** A slot asked for before the units were registered: nothing (an empty card) until they are. */
+function LateNativeAdSlot({ registry, registration, page, onFailed }: LateSlotProps): ReactNode {
+  const registered = useStateHolder(registration).kind === 'registered';
+  return useMemo(() => (registered ? registry.buildNativeAdSlot(page, onFailed) : null), [registered, registry, page, onFailed]);
 }

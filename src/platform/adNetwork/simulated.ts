@@ -35,12 +35,15 @@ function cssColor(argbText: string | null, fallback: string): string {
   return `#${hex.slice(2)}${hex.slice(0, 2)}`;
 }
 
+/** The dark ink of the preview's test labels, which reads on their yellow. */
+const TEST_LABEL_INK = '#1b1b1b';
+
 function testLabel(): HTMLElement {
   return el(
     'span',
     {
       background: '#ffcc66',
-      color: '#1b1b1b',
+      color: TEST_LABEL_INK,
       font: '700 11px/16px system-ui, sans-serif',
       padding: '0 6px',
       borderRadius: '3px',
@@ -354,7 +357,9 @@ function drawNativeAd(options: NativeAdOptions): HTMLElement {
   ad.setAttribute('aria-label', 'Test native ad');
   const top = el('div', { display: 'flex', alignItems: 'center', gap: '6px' });
   top.append(
-    styled('Ad', options.adLabelTextStyle, { padding: '0 4px', borderRadius: '3px', fontWeight: '700' }),
+    // The options ask for white on the label's yellow (1.5 : 1); the preview draws its label
+    // in the ink of its own test labels, which reads there.
+    styled('Ad', options.adLabelTextStyle, { padding: '0 4px', borderRadius: '3px', fontWeight: '700', color: TEST_LABEL_INK }),
     styled('Test native ad', options.headlineTextStyle, { fontWeight: '600' }),
   );
   const media = el(

@@ -8,12 +8,16 @@ export type ConsentRegion = 'EEA' | 'UK' | 'CH' | 'other';
 
 export type ConsentAnswer = 'consent' | 'noConsent';
 
+/** How the SDK's information request goes wrong: it never answers, or it fails as when offline. */
+export type ConsentRequestFailure = 'stall' | 'offline';
+
 // The regions whose users must answer the consent message before any ad.
 const REGULATED: ReadonlySet<ConsentRegion> = new Set(['EEA', 'UK', 'CH']);
 const REGIONS: readonly ConsentRegion[] = ['EEA', 'UK', 'CH', 'other'];
 
 const REGION_KEY = 'devicePreview.consentRegion';
 const ANSWER_KEY = 'devicePreview.consentAnswer';
+const REQUEST_FAILURE_KEY = 'devicePreview.consentRequestFailure';
 const SERVICE = 'consent';
 
 type Store = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
@@ -37,6 +41,7 @@ export class SimulatedConsent implements ConsentService {
   readonly available = true;
   private memoryRegion: ConsentRegion = 'other';
   private memoryAnswer: ConsentAnswer | null = null;
+  private memoryFailure: ConsentRequestFailure | null = null;
   private form: HTMLElement | null = null;
 
   constructor(
@@ -54,6 +59,23 @@ export class SimulatedConsent implements ConsentService {
     if (!REGIONS.includes(region)) throw new Error(`Unknown consent region "${String(region)}"; one of ${REGIONS.join(', ')}`);
     this.memoryRegion = region;
     this.write(REGION_KEY, region);
+  }
+
+  /**
+   * Makes the information requests stall or fail (null: they answer), from the next
+   * request on; kept across reloads, so a test can set it before a start.
+   */
+  get requestFailure(): ConsentRequestFailure | null {
+    const stored = this.read(REQUEST_FAILURE_KEY);
+    return stored === 'stall' || stored === 'offline' ? stored : this.memoryFailure;
+  }
+
+  set requestFailure(failure: ConsentRequestFailure | null) {
+    if (failure !== null && failure !== 'stall' && failure !== 'offline') {
+      throw new Error(`Unknown consent request failure "${String(failure)}"; "stall", "offline" or null`);
+    }
+    this.memoryFailure = failure;
+    this.write(REQUEST_FAILURE_KEY, failure);
   }
 
   /** The user's last answer; null before one. */
@@ -74,8 +96,11 @@ export class SimulatedConsent implements ConsentService {
   }
 
   requestInfo(): Promise<ConsentInfo> {
+    const failure = this.requestFailure;
     const info = this.info();
-    this.recorder.record(SERVICE, 'requestInfo', { region: this.region, ...info });
+    this.recorder.record(SERVICE, 'requestInfo', { region: this.region, ...info, failure });
+    if (failure === 'stall') return new Promise(() => {});
+    if (failure === 'offline') return Promise.reject(new Error('The consent information could not be fetched: no network'));
     return Promise.resolve(info);
   }
 

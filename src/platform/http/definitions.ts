@@ -8,6 +8,12 @@ export interface HttpResponse {
 export interface HttpRequestOptions {
   /** Milliseconds until the request fails with a `TimeoutError`; default 15 000. */
   readonly timeoutMs?: number;
+  /**
+   * "sameOrigin": only the URL's own scheme, host and port may answer; a redirect elsewhere
+   * fails with `RedirectRefusedError` and is not requested. "follow" (the default) follows
+   * redirects as the platform does.
+   */
+  readonly redirects?: 'follow' | 'sameOrigin';
 }
 
 /**

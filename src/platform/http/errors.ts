@@ -14,6 +14,14 @@ export class SocketError extends Error {
   }
 }
 
+/** The answer redirected to where the request may not go; that place was not asked. */
+export class RedirectRefusedError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'RedirectRefusedError';
+  }
+}
+
 /** Whether an error is one of the two network failure kinds. */
 export function isNetworkError(error: unknown): error is TimeoutError | SocketError {
   return error instanceof TimeoutError || error instanceof SocketError;

@@ -1,2 +1,2 @@
 export { DEFAULT_TIMEOUT_MS, type HttpClient, type HttpRequestOptions, type HttpResponse } from './definitions';
-export { isNetworkError, SocketError, TimeoutError } from './errors';
+export { isNetworkError, RedirectRefusedError, SocketError, TimeoutError } from './errors';

@@ -3,7 +3,7 @@ import type { RawGetOptions, RawGetResult } from 'capacitor-raw-http';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bytesToBase64 } from '../base64';
 import type { HttpResponse } from './definitions';
-import { SocketError, TimeoutError } from './errors';
+import { RedirectRefusedError, SocketError, TimeoutError } from './errors';
 import { NativeHttpClient, type NativeHttpBridge } from './native';
 import { WebHttpClient } from './web';
 
@@ -110,5 +110,32 @@ describe('NativeHttpClient', () => {
     const pending = expect(client.get('https://host/x', { timeoutMs: 5000 })).rejects.toBeInstanceOf(TimeoutError);
     await vi.advanceTimersByTimeAsync(5000);
     await pending;
+  });
+
+  it('asks the app plugin to keep the origin, and reports its refusal as a refused redirect', async () => {
+    const asked: RawGetOptions[] = [];
+    const refusing: NativeHttpBridge = {
+      rawGet: async (options) => {
+        asked.push(options);
+        throw Object.assign(new Error('GET was redirected to another host, which is not followed: https://evil.example'), {
+          code: 'REDIRECT',
+        });
+      },
+      capacitorGet: () => Promise.reject(new Error('not used')),
+    };
+    const client = new NativeHttpClient('android', refusing);
+    await expect(client.get('https://host/v3/ping/', { redirects: 'sameOrigin' })).rejects.toBeInstanceOf(RedirectRefusedError);
+    await expect(client.get('https://host/picture.jpg')).rejects.toBeInstanceOf(RedirectRefusedError);
+    expect(asked.map((o) => o.redirects)).toEqual(['sameOrigin', 'follow']);
+  });
+
+  it('through Capacitor HTTP, takes no answer that came from another origin', async () => {
+    const redirected: NativeHttpBridge = {
+      rawGet: null,
+      capacitorGet: async (options) => ({ status: 200, headers: {}, url: options.url.replace('host', 'evil.example'), data: '' }),
+    };
+    const client = new NativeHttpClient('ios', redirected);
+    await expect(client.get('https://host/v3/ping/', { redirects: 'sameOrigin' })).rejects.toBeInstanceOf(RedirectRefusedError);
+    await expect(client.get('https://host/picture.jpg')).resolves.toMatchObject({ status: 200 });
   });
 });

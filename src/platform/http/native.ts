@@ -3,7 +3,7 @@ import { Capacitor, CapacitorHttp, type HttpOptions, type HttpResponse as Capaci
 import { RawHttp, type RawGetOptions, type RawGetResult } from 'capacitor-raw-http';
 import { base64ToBytes } from '../base64';
 import { DEFAULT_TIMEOUT_MS, type HttpClient, type HttpRequestOptions, type HttpResponse } from './definitions';
-import { SocketError, TimeoutError } from './errors';
+import { RedirectRefusedError, SocketError, TimeoutError } from './errors';
 
 /** The native ways to send a GET; tests answer through fakes of them. */
 export interface NativeHttpBridge {
@@ -54,9 +54,10 @@ export function capacitorAnswerToResponse(answer: CapacitorResponse, os: 'androi
 }
 
 function failure(url: string, error: unknown): Error {
-  if (error instanceof TimeoutError) return error;
+  if (error instanceof TimeoutError || error instanceof RedirectRefusedError) return error;
   const message = error instanceof Error ? error.message : String(error);
   const code = (error as { code?: unknown } | null)?.code;
+  if (code === 'REDIRECT') return new RedirectRefusedError(`GET ${url}: ${message}`);
   if (code === 'TIMEOUT' || /time(d)? ?out/i.test(message)) return new TimeoutError(`GET ${url} timed out: ${message}`);
   return new SocketError(`GET ${url} failed: ${message}`);
 }
@@ -80,7 +81,7 @@ export class NativeHttpClient implements HttpClient {
       timer = setTimeout(() => reject(new TimeoutError(`GET ${url} timed out after ${timeoutMs} ms`)), timeoutMs);
     });
     try {
-      return await Promise.race([this.send(url, timeoutMs), timeout]);
+      return await Promise.race([this.send(url, timeoutMs, options.redirects ?? 'follow'), timeout]);
     } catch (error) {
       throw failure(url, error);
     } finally {
@@ -88,14 +89,20 @@ export class NativeHttpClient implements HttpClient {
     }
   }
 
-  private async send(url: string, timeoutMs: number): Promise<HttpResponse> {
+  private async send(url: string, timeoutMs: number, redirects: 'follow' | 'sameOrigin'): Promise<HttpResponse> {
     const timeouts = { connectTimeout: timeoutMs, readTimeout: timeoutMs };
     const { rawGet, capacitorGet } = this.bridge;
     if (rawGet) {
-      const answer = await rawGet({ url, ...timeouts });
+      const answer = await rawGet({ url, ...timeouts, redirects });
       return { status: answer.status, headers: lowerCaseHeaders(answer.headers), body: base64ToBytes(answer.body) };
     }
-    return capacitorAnswerToResponse(await capacitorGet({ url, responseType: 'arraybuffer', ...timeouts }), this.os);
+    const answer = await capacitorGet({ url, responseType: 'arraybuffer', ...timeouts });
+    // Capacitor's HTTP has followed any redirect already; all that is left is not to take
+    // an answer from elsewhere.
+    if (redirects === 'sameOrigin' && answer.url && new URL(answer.url).origin !== new URL(url).origin) {
+      throw new RedirectRefusedError(`GET ${url} was answered from ${new URL(answer.url).origin}, which is not taken`);
+    }
+    return capacitorAnswerToResponse(answer, this.os);
   }
 }
 

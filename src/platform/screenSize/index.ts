@@ -1,1 +1,2 @@
-export type { ScreenSizeChannel } from './definitions';
+export type { PixelSize, ScreenSizeChannel, WallpaperTarget } from './definitions';
+export { wallpaperTargetOf } from './wallpaperSizing';

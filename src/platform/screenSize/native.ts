@@ -1,14 +1,18 @@
 import type { NativeAdapter } from '../Platform';
 import { DeviceWallpaper } from 'capacitor-device-wallpaper';
-import type { ScreenSizeChannel } from './definitions';
+import type { ScreenSizeChannel, WallpaperTarget } from './definitions';
 
-/** The project's DeviceWallpaper plugin: the whole display in physical pixels. */
+/** The project's DeviceWallpaper plugin: the display in use in physical pixels, and what the wallpaper service asks for. */
 export class NativeScreenSizeChannel implements ScreenSizeChannel {
   async getHeight(): Promise<number> {
     return (await DeviceWallpaper.getHeight()).value;
   }
   async getWidth(): Promise<number> {
     return (await DeviceWallpaper.getWidth()).value;
+  }
+  async wallpaperTarget(): Promise<WallpaperTarget> {
+    const { display, visible, cover } = await DeviceWallpaper.getWallpaperTarget();
+    return { display, visible, cover };
   }
 }
 

@@ -1,6 +1,6 @@
 import type { WebAdapter } from '../Platform';
 import { UnavailableError } from '../UnavailableError';
-import type { ScreenSizeChannel } from './definitions';
+import type { ScreenSizeChannel, WallpaperTarget } from './definitions';
 
 /** A browser has no native screen-size channel; the page's own size is the logical one. */
 export class WebScreenSizeChannel implements ScreenSizeChannel {
@@ -8,6 +8,9 @@ export class WebScreenSizeChannel implements ScreenSizeChannel {
     return Promise.reject(new UnavailableError('The screen-size channel'));
   }
   getWidth(): Promise<number> {
+    return Promise.reject(new UnavailableError('The screen-size channel'));
+  }
+  wallpaperTarget(): Promise<WallpaperTarget> {
     return Promise.reject(new UnavailableError('The screen-size channel'));
   }
 }

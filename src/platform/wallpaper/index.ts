@@ -1,1 +1,1 @@
-export type { WallpaperLocationCode, WallpaperService } from './definitions';
+export type { VisibleCrop, WallpaperLocationCode, WallpaperService } from './definitions';

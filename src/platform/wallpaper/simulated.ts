@@ -2,15 +2,17 @@ import { simulatedAs, type PreviewAdapter } from '../preview/context';
 import type { PreviewRecorder, TabStorage } from '../preview/recorder';
 import { SimulatedTempFiles } from '../tempFiles/simulated';
 import { UnavailableError } from '../UnavailableError';
-import type { WallpaperLocationCode, WallpaperService } from './definitions';
+import type { VisibleCrop, WallpaperLocationCode, WallpaperService } from './definitions';
 
 /**
  * The previewed device's wallpaper. An Android device records each call with the location
- * code, the path and the bytes of the file it was given (a test decodes them), and keeps the
- * wallpaper of each location as state; an iOS device has no wallpaper operation.
+ * code, the path, the visible crop and the bytes of the file it was given (a test decodes
+ * them), and keeps the wallpaper of each location as state; an iOS device has no wallpaper
+ * operation. The system's crop-and-set screen is recorded as opened.
  */
 export class SimulatedWallpaperService implements WallpaperService {
   readonly canSetWallpaper: boolean;
+  readonly canOpenSystemCrop: boolean;
   /** What the next calls answer, first to last; when empty, success. A test fills it. */
   answers: number[] = [];
   private nextId = 1;
@@ -22,6 +24,7 @@ export class SimulatedWallpaperService implements WallpaperService {
     private readonly recreation: AppRecreation | null = null,
   ) {
     this.canSetWallpaper = os === 'android';
+    this.canOpenSystemCrop = this.canSetWallpaper;
   }
 
   /**
@@ -38,16 +41,29 @@ export class SimulatedWallpaperService implements WallpaperService {
     else this.recreation?.storage.removeItem(RECREATE_KEY);
   }
 
-  async setWallpaperFromFile(filePath: string, location: WallpaperLocationCode): Promise<number> {
+  async setWallpaperFromFile(filePath: string, location: WallpaperLocationCode, visibleCrop?: VisibleCrop): Promise<number> {
     if (!this.canSetWallpaper) throw new UnavailableError('Setting the wallpaper');
     const stored = this.files.read(filePath);
     // Like the system service, a missing file is a failed call, not an error.
     const answer = stored === null ? 0 : (this.answers.shift() ?? this.nextId++);
     const bytes = stored ? stored.slice() : null;
-    this.recorder.record('wallpaper', 'setWallpaperFromFile', { filePath, wallpaperLocation: location, bytes, result: answer });
+    this.recorder.record('wallpaper', 'setWallpaperFromFile', {
+      filePath,
+      wallpaperLocation: location,
+      visibleCrop: visibleCrop ?? null,
+      bytes,
+      result: answer,
+    });
     if (answer > 0 && bytes) this.recorder.state[location === 1 ? 'homeWallpaper' : 'lockWallpaper'] = filePath;
     if (this.recreation && this.recreateAfterSet) this.scheduleRecreation(this.recreation);
     return answer;
+  }
+
+  async openSystemCrop(filePath: string): Promise<boolean> {
+    if (!this.canOpenSystemCrop) throw new UnavailableError("The system's wallpaper screen");
+    const opened = this.files.read(filePath) !== null;
+    this.recorder.record('wallpaper', 'openSystemCrop', { filePath, opened });
+    return opened;
   }
 
   private scheduleRecreation({ random, setTimer, reload }: AppRecreation): void {

@@ -5,7 +5,11 @@ import type { WallpaperService } from './definitions';
 /** A web page cannot change the device's wallpaper. */
 export class WebWallpaperService implements WallpaperService {
   readonly canSetWallpaper = false;
+  readonly canOpenSystemCrop = false;
   setWallpaperFromFile(): Promise<number> {
+    return Promise.reject(new UnavailableError('Setting the wallpaper'));
+  }
+  openSystemCrop(): Promise<boolean> {
     return Promise.reject(new UnavailableError('Setting the wallpaper'));
   }
 }

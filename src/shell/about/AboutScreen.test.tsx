@@ -28,6 +28,16 @@ describe('AboutScreen', () => {
     expect(page.getByRole('button', { name: 'Back' })).toBeTruthy();
   });
 
+  it('ends with "Open-source licences", which opens their list over the page', async () => {
+    const { services: navigation } = renderInShell(() => <AboutScreen page={about} />);
+    const buttons = within(currentPage()).getAllByRole('button');
+    expect(buttons.at(-1)!.textContent).toBe('Open-source licences');
+    await act(async () => fireEvent.click(buttons.at(-1)!));
+    // Drawn by the root app's dialog layer; the back action closes it.
+    expect(navigation.dialogs.dialogs).toHaveLength(1);
+    expect(navigation.dialogs.dialogs[0]!.options.dismissible).toBe(true);
+  });
+
   it('opens the developer page from its button', async () => {
     renderInShell(() => <AboutScreen page={about} />);
     await act(async () => fireEvent.click(within(currentPage()).getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })));

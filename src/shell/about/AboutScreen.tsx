@@ -10,8 +10,11 @@ import { useAppConfig } from '../ports/appConfigContext';
 import { usePlatform } from '../../platform/PlatformContext';
 import { developerPageAction, runExternalAction } from '../external/externalActions';
 import { PageScaffold } from '../frame/PageScaffold';
+import { useNavigation } from '../navigation/context';
 import type { PrivacyOptions } from '../ports/PrivacyOptions';
 import { useShellServices } from '../ShellServices';
+import { LICENCES_TITLE, LicencesDialog } from './LicencesDialog';
+import { loadLicences } from './loadLicences';
 import { VisibleScrollbar } from './VisibleScrollbar';
 import './about.css';
 
@@ -38,6 +41,9 @@ function AboutContent({ page }: { readonly page: AboutPage }): ReactNode {
   const onSurface = argbToCss(app.colorScheme.onSurface);
   const scroller = useRef<HTMLDivElement>(null);
   const { privacyOptions } = useShellServices();
+  const { dialogs } = useNavigation();
+  const showLicences = () =>
+    void dialogs.show<void>((close) => <LicencesDialog theme={app} load={loadLicences} onClose={() => close()} />, { dismissible: true });
   return (
     // The dark veil keeps the texts legible over a background picture.
     <div
@@ -88,6 +94,10 @@ function AboutContent({ page }: { readonly page: AboutPage }): ReactNode {
           </Typography>
           <div style={{ height: 32 }} />
           <div style={{ flex: 4 }} />
+          {/* The notices of the software and fonts the app ships, last on the page. */}
+          <Button variant="text" onClick={showLicences} sx={{ color: 'inherit', px: '16px', textTransform: 'none' }}>
+            {LICENCES_TITLE}
+          </Button>
           <div style={{ height: 18 }} />
         </div>
       </div>

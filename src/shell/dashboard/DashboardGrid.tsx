@@ -1,6 +1,7 @@
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { Card, TileSpan } from '../../core/catalogue/types';
 import { CardView } from './cards/CardView';
+import { DASHBOARD_ACTIONS, DASHBOARD_ACTIONS_CLEARANCE } from './DashboardAppBar';
 import { SectionNotificationContext, type RemoveSectionNotification } from './RemoveSectionNotification';
 import { spanOf } from './spans';
 import { placeStaggered } from './staggeredLayout';
@@ -121,7 +122,15 @@ const GridItem = memo(function GridItem({ entry, span, left, width, top, height,
       className="dashboard-grid__item"
       data-kind={entry.card.kind}
       data-span={`${span.columns}x${span.rows ?? 'fit'}`}
-      style={{ left: `${left}%`, width: `${width}%`, top, height: height ?? undefined }}
+      style={{
+        left: `${left}%`,
+        width: `${width}%`,
+        top,
+        height: height ?? undefined,
+        // An item in the heart's band at the end edge: its title stops short of the heart.
+        ['--dashboard-actions-clearance' as string]:
+          top < DASHBOARD_ACTIONS.height && left + width > 99.99 ? `${DASHBOARD_ACTIONS_CLEARANCE}px` : undefined,
+      }}
     >
       <SectionNotificationContext.Provider value={handler}>
         <CardView card={entry.card} columns={columns} />

@@ -127,7 +127,7 @@ describe('DashboardScreen', () => {
 
   it('opens the favourites from the heart action through the gate, once for a double tap', async () => {
     const shell = renderInShell(() => <DashboardScreen page={dashboard} />);
-    const heart = within(currentPage()).getByRole('button', { name: 'Favourites' });
+    const heart = within(currentPage()).getByRole('button', { name: 'My favourites' });
     await act(async () => {
       fireEvent.click(heart);
       fireEvent.click(heart);

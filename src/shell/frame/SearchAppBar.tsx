@@ -47,7 +47,8 @@ export function SearchAppBar({ settings, theme, hasDrawer, onOpenDrawer, onQuery
 
   return (
     <SearchBarContext.Provider value={searchBar}>
-      <div className="search-app-bar">
+      {/* The page's header landmark; the page's frame holds it beside its main content. */}
+      <div className="search-app-bar" role="banner">
         <AppBar
           position="static"
           elevation={appBarElevation(theme)}

@@ -12,6 +12,7 @@ class FakeWindow {
   location = {
     pathname: '/',
     search: '?device=android',
+    hash: '',
     get href() {
       return '/';
     },
@@ -45,6 +46,14 @@ class FakeWindow {
       this.index = Math.min(target, this.entries.length - 1);
       this.listener?.({ state: this.entries[this.index]!.state } as PopStateEvent);
     }
+  }
+  /** The user sets the address's fragment: a new entry, which the browser goes to. */
+  userSetsHash(hash: string) {
+    this.entries = [...this.entries.slice(0, this.index + 1), { state: null, url: `/?device=android${hash}` }];
+    this.index++;
+    this.location.hash = hash;
+    this.listener?.({ state: null } as PopStateEvent);
+    this.flush();
   }
   /** The user presses the browser's back button. */
   userBack() {
@@ -155,5 +164,33 @@ describe('HistoryBinding', () => {
     nav.setAddress(nav.current, '/gallery/5');
     new HistoryBinding(nav, new BackDispatcher(), win as unknown as Window);
     expect(win.entries.map((e) => e.url)).toEqual(['/?device=android#/gallery/5']);
+  });
+
+  it('hands an address set while the app runs to the link opener, back on its own entry, and records what it opens', () => {
+    const win = new FakeWindow();
+    const nav = new NavigatorModel(() => table, '/');
+    const links: string[] = [];
+    new HistoryBinding(nav, new BackDispatcher(), win as unknown as Window, (address) =>
+      address === '#/gallery'
+        ? () => {
+            links.push(address);
+            // Opened at once: the stack changes while the binding returns to its own entry.
+            nav.pushNamed('/gallery');
+          }
+        : null,
+    );
+    nav.replaceAll('/dash');
+    win.userSetsHash('#/gallery');
+    expect(links).toEqual(['#/gallery']);
+    expect(nav.routes.map((r) => r.name)).toEqual(['/dash', '/gallery']);
+    expect(win.entries.map((e) => e.url)).toEqual(['/?device=android#/dash', '/?device=android#/gallery']);
+    expect(win.index).toBe(1);
+    win.userBack();
+    expect(nav.routes.map((r) => r.name)).toEqual(['/dash']);
+
+    // An address that names no page: the app stays where it is.
+    win.userSetsHash('#/nothing');
+    expect(nav.routes.map((r) => r.name)).toEqual(['/dash']);
+    expect(win.index).toBe(0);
   });
 });

@@ -10,7 +10,9 @@ interface EntryState {
  * Keeps the browser's history in step with the navigation stack, so that the browser's
  * (or the WebView's) back button pops pages like Android's back button does, and back on
  * the first page leaves the app. One history entry per page; layers such as dialogs take
- * the back action through the back dispatcher and the entry is restored.
+ * the back action through the back dispatcher and the entry is restored. An address the
+ * user sets while the app runs (a new entry the app did not make) goes to `linkTo`; the app
+ * then returns to its own entry and opens the link from there.
  */
 export class HistoryBinding {
   private depth = 0;
@@ -26,6 +28,8 @@ export class HistoryBinding {
     private readonly navigator: NavigatorModel,
     private readonly back: BackDispatcher,
     private readonly win: Window = window,
+    /** The opening of an address set while the app runs, or null when it names no page (the entry is left). */
+    private readonly linkTo: (address: string) => (() => void) | null = () => null,
   ) {
     this.win.history.replaceState(this.entry(0), '', this.urlFor(navigator.current));
     this.unsubscribe = navigator.onChange((c) => this.follow(c));
@@ -105,6 +109,15 @@ export class HistoryBinding {
       return;
     }
     const state = (event.state as { nav?: EntryState } | null)?.nav;
+    // An entry of no start of the app: the address was set by hand or by a link in the page.
+    const open = state ? null : this.linkTo(this.win.location.hash);
+    if (open) {
+      // Back on the app's own entry first: what the link opens waits for that move.
+      this.ownMoves++;
+      this.win.history.back();
+      open();
+      return;
+    }
     if (!state || state.session !== this.session) {
       // An entry from an earlier start of the app in this tab: the first page is on top,
       // so back leaves.

@@ -62,6 +62,25 @@ describe('SplashHold', () => {
     expect(Math.max(...armed)).toBeLessThanOrEqual(MAX_SPLASH_HOLD_MS);
   });
 
+  it('leaves 30 s after the start however many long delays re-arm it', () => {
+    const { hold, left } = start(4000);
+    // Each would hold 30 s more from its arrival (pings on every return to the foreground).
+    for (const at of [1000, 10_000, 25_000, 29_000]) {
+      vi.advanceTimersByTime(at - Date.now());
+      hold.arm(2 ** 31);
+    }
+    vi.advanceTimersByTime(60_000);
+    expect(left.mock.results.map((r) => r.value as number)).toEqual([MAX_SPLASH_HOLD_MS]);
+  });
+
+  it('counts the 30 s from when the splash was first shown', () => {
+    vi.setSystemTime(1500);
+    const { hold, left } = start(4000, 500);
+    hold.arm(1e9);
+    vi.advanceTimersByTime(60_000);
+    expect(left.mock.results[0]!.value).toBe(500 + MAX_SPLASH_HOLD_MS);
+  });
+
   it('leaves at once for a negative delay', () => {
     const { hold, left } = start(5000);
     vi.advanceTimersByTime(100);
@@ -140,15 +159,45 @@ describe('SplashHold', () => {
       expect(left.mock.results[0]!.value).toBe(3500);
     });
 
-    it('a delay arriving while it waits changes nothing, and a cancelled hold never leaves', async () => {
+    it.each([
+      ['holds on past the page being ready', 8000, 2000, { at: 8000, overrunMs: 0 }],
+      ['ends at once when it has already run out, and leaves once the page is ready', 1000, 4000, { at: 4000, overrunMs: 2500 }],
+    ])('a delay arriving while it waits re-arms the hold: %s', async (_, delay, readyAt, departure) => {
+      const left = vi.fn((overrunMs: number) => ({ at: Date.now(), overrunMs }));
+      const hold = new SplashHold(left);
+      const ready = deferred();
+      hold.waitFor(ready.promise, 10_000);
+      hold.arm(1000);
+      await vi.advanceTimersByTimeAsync(1500);
+      // Measured from the last arming (0), as any other delay.
+      hold.arm(delay);
+      await vi.advanceTimersByTimeAsync(readyAt - 1500);
+      ready.resolve();
+      await vi.advanceTimersByTimeAsync(20_000);
+      expect(left.mock.results.map((r) => r.value as unknown)).toEqual([departure]);
+    });
+
+    it('a page that never gets ready, with delays that keep coming, still leaves 30 s after the start', async () => {
+      const left = vi.fn(() => Date.now());
+      const hold = new SplashHold(left);
+      hold.waitFor(new Promise(() => {}), 10_000);
+      hold.arm(3000);
+      for (let t = 5000; t < 60_000; t += 5000) {
+        await vi.advanceTimersByTimeAsync(5000);
+        hold.arm(4000);
+      }
+      expect(left.mock.results.map((r) => r.value as number)).toEqual([MAX_SPLASH_HOLD_MS]);
+    });
+
+    it('a cancelled hold never leaves, whatever arrives after', async () => {
       const left = vi.fn();
       const hold = new SplashHold(left);
       const ready = deferred();
       hold.waitFor(ready.promise, 10_000);
       hold.arm(1000);
       await vi.advanceTimersByTimeAsync(1500);
-      hold.arm(8000);
       hold.cancel();
+      hold.arm(8000);
       ready.resolve();
       await vi.advanceTimersByTimeAsync(20_000);
       expect(left).not.toHaveBeenCalled();

@@ -1,6 +1,9 @@
 import { systemTimers, type TimerHandle, type Timers } from '../../core/timers';
 
-/** The longest the splash holds, milliseconds: a longer delay from the service counts as this. */
+/**
+ * The longest the splash stays, milliseconds from the hold's start: however many delays
+ * the service sends and however long they are, and while the first page is still loading.
+ */
 export const MAX_SPLASH_HOLD_MS = 30_000;
 
 /**
@@ -8,10 +11,14 @@ export const MAX_SPLASH_HOLD_MS = 30_000;
  * measured from the previous arming, not from the splash start, so a second delay from
  * the service counts from the moment the first one arrived. When the hold ends before the
  * first page is ready to paint, the splash stays until it is (at most `maxWaitMs`), so the
- * hand-over never shows a half-drawn page; that overrun is handed to `onElapsed`.
+ * hand-over never shows a half-drawn page; that overrun is handed to `onElapsed`. A delay
+ * that arrives during that wait re-arms the hold too: the first page is not shown yet.
+ * Nothing keeps the splash past `MAX_SPLASH_HOLD_MS` after the hold's start.
  */
 export class SplashHold {
   private reference: number | null;
+  /** When the splash must be gone, ms since the epoch; set at the first arming. */
+  private deadline: number | null = null;
   private timer: TimerHandle | null = null;
   private waitTimer: TimerHandle | null = null;
   /** When the hold's time ran out; null while it runs. */
@@ -35,19 +42,30 @@ export class SplashHold {
     this.reference = shownAt;
   }
 
-  /** (Re-)arms the hold for `duration` milliseconds, at most `MAX_SPLASH_HOLD_MS`; nothing once its time has run out. */
+  /**
+   * (Re-)arms the hold for `duration` milliseconds, also while it waits for the first page;
+   * never past the deadline, and nothing once the splash has left.
+   */
   arm(duration: number): void {
-    if (this.finished || this.elapsedAt !== null) return;
-    // An answer of the service must never keep the user on the splash for good.
-    const bounded = Number.isNaN(duration) ? 0 : Math.min(Math.max(duration, 0), MAX_SPLASH_HOLD_MS);
+    if (this.finished) return;
     const now = this.now();
-    const remaining = this.reference === null ? bounded : Math.max(0, bounded - (now - this.reference));
+    this.deadline ??= (this.reference ?? now) + MAX_SPLASH_HOLD_MS;
+    if (this.elapsedAt !== null) {
+      this.elapsedAt = null;
+      this.clearWaitTimer();
+    }
+    const requested = Number.isNaN(duration) ? 0 : Math.max(duration, 0);
+    const remaining = this.reference === null ? requested : Math.max(0, requested - (now - this.reference));
     this.reference = now;
     this.clearHoldTimer();
-    this.timer = this.timers.start(() => {
-      this.timer = null;
-      this.holdEnded();
-    }, remaining);
+    // An answer of the service must never keep the user on the splash for good.
+    this.timer = this.timers.start(
+      () => {
+        this.timer = null;
+        this.holdEnded();
+      },
+      Math.min(remaining, this.untilDeadline(now)),
+    );
   }
 
   /**
@@ -69,20 +87,27 @@ export class SplashHold {
   cancel(): void {
     this.finished = true;
     this.clearHoldTimer();
-    if (this.waitTimer !== null) this.timers.cancel(this.waitTimer);
-    this.waitTimer = null;
+    this.clearWaitTimer();
   }
 
   private holdEnded(): void {
-    this.elapsedAt = this.now();
+    const now = this.now();
+    this.elapsedAt = now;
     if (this.ready) {
       this.leave();
       return;
     }
-    this.waitTimer = this.timers.start(() => {
-      this.waitTimer = null;
-      this.leave();
-    }, this.maxWaitMs);
+    this.waitTimer = this.timers.start(
+      () => {
+        this.waitTimer = null;
+        this.leave();
+      },
+      Math.min(this.maxWaitMs, this.untilDeadline(now)),
+    );
+  }
+
+  private untilDeadline(now: number): number {
+    return this.deadline === null ? MAX_SPLASH_HOLD_MS : Math.max(0, this.deadline - now);
   }
 
   private leave(): void {
@@ -95,5 +120,10 @@ export class SplashHold {
   private clearHoldTimer(): void {
     if (this.timer !== null) this.timers.cancel(this.timer);
     this.timer = null;
+  }
+
+  private clearWaitTimer(): void {
+    if (this.waitTimer !== null) this.timers.cancel(this.waitTimer);
+    this.waitTimer = null;
   }
 }

@@ -8,7 +8,7 @@ import { useNavigation } from '../navigation/context';
 import { useShellServices } from '../ShellServices';
 import { useViewportSize } from '../useViewportSize';
 import { alignedOffset, splashAlignment } from './splashAlignment';
-import type { Landing } from './Landing';
+import { openLanding, type Landing } from './Landing';
 import type { SplashDelaySource } from '../ports/SplashDelaySource';
 import { SplashHold } from './SplashHold';
 import { Spinner } from '../../core/ui/Spinner';
@@ -60,6 +60,8 @@ interface Props {
   readonly prepare?: (onCodeLoaded: () => void) => Promise<unknown>;
   /** The route the landing opens first, built out of sight once `prepare` is done. */
   readonly buildAhead?: string;
+  /** Told once the landing has run its last step. */
+  readonly onLanded?: () => void;
 }
 
 /**
@@ -68,13 +70,13 @@ interface Props {
  * gate, replacing the whole stack. The boot page draws the same splash before any script
  * runs, and the hold counts from that moment.
  */
-export function SplashScreen({ splash, landing, delays, prepare, buildAhead }: Props): ReactNode {
+export function SplashScreen({ splash, landing, delays, prepare, buildAhead, onLanded }: Props): ReactNode {
   const { navigator } = useNavigation();
   const { gate } = useShellServices();
   const overlays = usePlatform().systemOverlays;
   const { width: W, height: H } = useViewportSize();
   // The splash holds once per instance, with the settings it was first drawn with.
-  const [hold] = useState(() => ({ landing, delays, prepare, buildAhead, minMs: splash.minHoldMs, maxMs: splash.maxHoldMs }));
+  const [hold] = useState(() => ({ landing, delays, prepare, buildAhead, onLanded, minMs: splash.minHoldMs, maxMs: splash.maxHoldMs }));
   const [inlineLogo] = useState(bootLogoSrcSet);
 
   useEffect(() => {
@@ -84,7 +86,7 @@ export function SplashScreen({ splash, landing, delays, prepare, buildAhead }: P
       unsubscribe?.();
       unsubscribe = null;
       markDeparture(overrunMs);
-      void gate.openPage(hold.landing.page, () => hold.landing.open(navigator));
+      void openLanding(hold.landing, gate, navigator).then(hold.onLanded);
     }, takeBootShownAt());
     // The decoded pictures stay referenced while the splash is up; the page's own pictures
     // take them over in the frame it is drawn in.

@@ -23,6 +23,14 @@ public class WallpaperManager {
         throw new UnsupportedOperationException();
     }
 
+    public int getDesiredMinimumWidth() {
+        throw new UnsupportedOperationException();
+    }
+
+    public int getDesiredMinimumHeight() {
+        throw new UnsupportedOperationException();
+    }
+
     public int setStream(InputStream bitmapData, Rect visibleCropHint, boolean allowBackup, int which) throws IOException {
         throw new UnsupportedOperationException();
     }

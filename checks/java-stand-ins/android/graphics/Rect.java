@@ -6,6 +6,15 @@ public final class Rect {
     public int right;
     public int bottom;
 
+    public Rect() {}
+
+    public Rect(int left, int top, int right, int bottom) {
+        this.left = left;
+        this.top = top;
+        this.right = right;
+        this.bottom = bottom;
+    }
+
     public final int width() {
         return right - left;
     }

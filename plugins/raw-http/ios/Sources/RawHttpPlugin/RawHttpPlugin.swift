@@ -33,8 +33,13 @@ public class RawHttpPlugin: CAPPlugin, CAPBridgedPlugin {
         request.httpMethod = "GET"
         // URLSession has one idle time-out for the connection and each read.
         request.timeoutInterval = max(connectTimeout, readTimeout) / 1000
+        let redirects = call.getString("redirects") == "sameOrigin" ? SameOriginRedirects(origin: url) : nil
 
-        session.dataTask(with: request) { data, response, error in
+        let task = session.dataTask(with: request) { data, response, error in
+            if let refused = redirects?.refused {
+                call.reject("GET was redirected to another host, which is not followed: \(RawHttpPlugin.originText(refused))", "REDIRECT")
+                return
+            }
             if let error = error as? URLError, error.code == .timedOut {
                 call.reject("GET timed out: \(error.localizedDescription)", "TIMEOUT", error)
                 return
@@ -56,6 +61,55 @@ public class RawHttpPlugin: CAPPlugin, CAPBridgedPlugin {
                 "headers": headers,
                 "body": (data ?? Data()).base64EncodedString()
             ])
-        }.resume()
+        }
+        task.delegate = redirects
+        task.resume()
+    }
+
+    static func sameOrigin(_ a: URL, _ b: URL) -> Bool {
+        return a.scheme?.lowercased() == b.scheme?.lowercased()
+            && a.host?.lowercased() == b.host?.lowercased()
+            && effectivePort(a) == effectivePort(b)
+    }
+
+    static func originText(_ url: URL) -> String {
+        let port = url.port.map { ":\($0)" } ?? ""
+        return "\(url.scheme ?? "")://\(url.host ?? "")\(port)"
+    }
+
+    private static func effectivePort(_ url: URL) -> Int? {
+        if let port = url.port { return port }
+        switch url.scheme?.lowercased() {
+        case "https": return 443
+        case "http": return 80
+        default: return nil
+        }
+    }
+}
+
+/// Follows a redirect only while it stays on the request's scheme, host and port. One that
+/// leaves is not requested: the task ends with the redirect answer, and `refused` says where
+/// it led. Its callbacks and the task's completion run on the session's one delegate queue.
+private final class SameOriginRedirects: NSObject, URLSessionTaskDelegate {
+    private let origin: URL
+    private(set) var refused: URL?
+
+    init(origin: URL) {
+        self.origin = origin
+    }
+
+    func urlSession(
+        _ session: URLSession,
+        task: URLSessionTask,
+        willPerformHTTPRedirection response: HTTPURLResponse,
+        newRequest request: URLRequest,
+        completionHandler: @escaping (URLRequest?) -> Void
+    ) {
+        guard let next = request.url, RawHttpPlugin.sameOrigin(origin, next) else {
+            refused = request.url ?? origin
+            completionHandler(nil)
+            return
+        }
+        completionHandler(request)
     }
 }

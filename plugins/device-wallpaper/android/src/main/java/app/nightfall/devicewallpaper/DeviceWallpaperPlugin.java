@@ -4,9 +4,12 @@ import android.app.Activity;
 import android.app.WallpaperManager;
 import android.graphics.Point;
 import android.graphics.Rect;
+import android.hardware.display.DisplayManager;
 import android.net.Uri;
 import android.os.Build;
 import android.util.DisplayMetrics;
+import android.view.Display;
+import app.nightfall.devicewallpaper.WallpaperSizing.Size;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Logger;
 import com.getcapacitor.Plugin;
@@ -18,6 +21,9 @@ import java.io.File;
 import java.io.FileInputStream;
 import java.io.IOException;
 import java.io.InputStream;
+import java.util.ArrayList;
+import java.util.List;
+import org.json.JSONArray;
 import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
 
@@ -55,6 +61,32 @@ public class DeviceWallpaperPlugin extends Plugin {
         else resolveValue(call, size.x);
     }
 
+    /**
+     * What the wallpaper must be: the display in use (the frame's proportions), the least
+     * size of the framed part and of the whole picture, from every display the device has
+     * (a foldable's both screens) and the wallpaper service's desired minimum size.
+     */
+    @PluginMethod
+    public void getWallpaperTarget(PluginCall call) {
+        Point inUse = naturalScreenSize();
+        List<Size> displays = allDisplays();
+        Size desired = desiredSize();
+        WallpaperSizing sizing = inUse == null ? null : WallpaperSizing.of(new Size(inUse.x, inUse.y), displays, desired);
+        if (sizing == null) {
+            call.reject(NO_SCREEN);
+            return;
+        }
+        JSObject result = new JSObject();
+        result.put("display", sizeObject(sizing.display));
+        result.put("visible", sizeObject(sizing.visible));
+        result.put("cover", sizeObject(sizing.cover));
+        JSONArray listed = new JSONArray();
+        for (Size d : displays) listed.put(sizeObject(d.upright()));
+        result.put("displays", listed);
+        result.put("desired", sizeObject(desired));
+        call.resolve(result);
+    }
+
     @PluginMethod
     public void setWallpaperFromFile(PluginCall call) {
         String filePath = call.getString("filePath");
@@ -68,9 +100,10 @@ public class DeviceWallpaperPlugin extends Plugin {
             return;
         }
         int which = location;
+        Rect hint = visibleCropOf(call.getObject("visibleCrop"));
         WallpaperJob.submit(
             wallpaperThread,
-            () -> setFromFile(fileOf(filePath), which),
+            () -> setFromFile(fileOf(filePath), which, hint),
             (value) -> resolveValue(call, value),
             (message, error) -> Logger.error(TAG, message + " (" + filePath + ")", error)
         );
@@ -81,15 +114,61 @@ public class DeviceWallpaperPlugin extends Plugin {
      * the screen; the app never decodes the picture, so its size cannot exhaust the app's
      * memory. 0 when the system refuses; any failure on the way is the caller's to answer.
      */
-    private int setFromFile(File file, int location) throws IOException {
+    private int setFromFile(File file, int location, Rect visibleCropHint) throws IOException {
         WallpaperManager manager = WallpaperManager.getInstance(getContext());
         if (!manager.isWallpaperSupported() || !manager.isSetWallpaperAllowed()) {
             Logger.warn(TAG, "The wallpaper cannot be changed on this device or by this user");
             return 0;
         }
         try (InputStream in = new BufferedInputStream(new FileInputStream(file))) {
-            return manager.setStream(in, null, true, location);
+            return manager.setStream(in, visibleCropHint, true, location);
         }
+    }
+
+    /** The part of the picture the display in use shows; null (the whole picture) where none or no usable one is given. */
+    private static Rect visibleCropOf(JSObject crop) {
+        if (crop == null) return null;
+        Integer x = crop.getInteger("x");
+        Integer y = crop.getInteger("y");
+        Integer width = crop.getInteger("width");
+        Integer height = crop.getInteger("height");
+        if (x == null || y == null || width == null || height == null || x < 0 || y < 0 || width <= 0 || height <= 0) return null;
+        return new Rect(x, y, x + width, y + height);
+    }
+
+    /** Every mode of every display, in pixels: a foldable lists its inner and its cover screen. */
+    private List<Size> allDisplays() {
+        List<Size> sizes = new ArrayList<>();
+        try {
+            DisplayManager displays = getContext().getSystemService(DisplayManager.class);
+            if (displays == null) return sizes;
+            for (Display display : displays.getDisplays()) {
+                for (Display.Mode mode : display.getSupportedModes()) {
+                    sizes.add(new Size(mode.getPhysicalWidth(), mode.getPhysicalHeight()));
+                }
+            }
+        } catch (RuntimeException e) {
+            Logger.error(TAG, "Reading the displays failed", e);
+        }
+        return sizes;
+    }
+
+    /** The wallpaper service's desired minimum size; 0 by 0 where it gives none. */
+    private Size desiredSize() {
+        try {
+            WallpaperManager manager = WallpaperManager.getInstance(getContext());
+            return new Size(Math.max(0, manager.getDesiredMinimumWidth()), Math.max(0, manager.getDesiredMinimumHeight()));
+        } catch (RuntimeException e) {
+            Logger.error(TAG, "Reading the desired wallpaper size failed", e);
+            return new Size(0, 0);
+        }
+    }
+
+    private static JSObject sizeObject(Size size) {
+        JSObject o = new JSObject();
+        o.put("width", size.width);
+        o.put("height", size.height);
+        return o;
     }
 
     private static File fileOf(String path) {

@@ -1,0 +1,11 @@
+package android.hardware.display;
+
+import android.view.Display;
+
+public final class DisplayManager {
+    private DisplayManager() {}
+
+    public Display[] getDisplays() {
+        throw new UnsupportedOperationException();
+    }
+}
