@@ -13,6 +13,7 @@ import { firstPagePreloadPlugin } from './scripts/firstPagePreloadPlugin.ts';
 import { hiddenSourceMapsPlugin } from './scripts/hiddenSourceMapsPlugin.ts';
 import { licencesPlugins } from './scripts/licencesPlugin.ts';
 import { liveReloadPlugin } from './scripts/liveReloadPlugin.ts';
+import { pictureTablesPlugin } from './scripts/pictureTablesPlugin.ts';
 import { platformChunksPlugin } from './scripts/platformChunksPlugin.ts';
 import { precompressPlugin } from './scripts/precompressPlugin.ts';
 import { securityPolicyPlugin } from './scripts/securityPolicyPlugin.ts';
@@ -60,6 +61,7 @@ export default defineConfig(({ command, mode }) => {
     base: BASE,
     plugins: [
       react(),
+      pictureTablesPlugin(manifestOverride ?? fileURLToPath(new URL('./content/manifest.json', import.meta.url)), BASE),
       licences.app,
       bootSplashPlugin({ ...manifest, splash: brandedSplash(manifest.splash, branding) }, values.title),
       firstPagePreloadPlugin(manifest, BASE),

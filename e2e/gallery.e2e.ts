@@ -25,12 +25,18 @@ const current = (page: Page): Locator => page.locator('section[data-current="tru
 const tiles = (page: Page): Locator => current(page).locator('.gallery-tile');
 const grid = (page: Page): Locator => current(page).locator('.refreshable__scroll');
 
-async function openGallery(page: Page, gallery: (typeof galleries)[number]): Promise<void> {
+async function openGallery(page: Page, gallery: (typeof galleries)[number], state = 'GalleryLoaded'): Promise<void> {
   await current(page).getByRole('button', { name: gallery.title, exact: true }).first().click();
   await expect.poll(() => currentRoute(page)).toBe(gallery.route);
-  await expect(current(page).locator('.gallery')).toHaveAttribute('data-gallery-state', 'GalleryLoaded');
+  await expect(current(page).locator('.gallery')).toHaveAttribute('data-gallery-state', state);
   // Boxes are measured once the page has slid in.
   await expect(page.locator('.nav-page--entering')).toHaveCount(0);
+}
+
+/** Whether the page has read the gallery's picture table. */
+function tableRead(page: Page, gallery: (typeof galleries)[number]): Promise<boolean> {
+  const prefix = `/assets/pictures-${gallery.folder}-`;
+  return page.evaluate((p) => performance.getEntriesByType('resource').some((e) => new URL(e.name).pathname.startsWith(p)), prefix);
 }
 
 /** Every tile's box, in grid order. */
@@ -241,10 +247,25 @@ test.describe('pictures that failed while offline', () => {
 
   test('try again by themselves when the connection comes back', async ({ page, context }) => {
     await openDashboard(page);
+    // The gallery's list comes apart from the code; the dashboard reads it ahead once drawn.
+    await expect.poll(() => tableRead(page, OCEAN)).toBe(true);
     await context.setOffline(true);
     await openGallery(page, OCEAN);
     await expect.poll(() => phasesOnScreen(page)).toEqual(['failed']);
     await context.setOffline(false);
+    await expect.poll(() => phasesOnScreen(page)).toEqual(['loaded']);
+  });
+
+  test("a gallery whose list never came says so, and loads on 'Try again' once online", async ({ page }) => {
+    const unreachable = (route: Route) => route.abort('internetdisconnected');
+    await page.route(`**/assets/pictures-${OCEAN.folder}-*.json`, unreachable);
+    await openDashboard(page);
+    await openGallery(page, OCEAN, 'GalleryFailed');
+    const panel = current(page).getByRole('alert');
+    await expect(panel.getByRole('heading', { name: 'Network error' })).toBeVisible();
+    await page.unroute(`**/assets/pictures-${OCEAN.folder}-*.json`, unreachable);
+    await panel.getByRole('button', { name: 'Try again' }).click();
+    await expect(current(page).locator('.gallery')).toHaveAttribute('data-gallery-state', 'GalleryLoaded');
     await expect.poll(() => phasesOnScreen(page)).toEqual(['loaded']);
   });
 

@@ -10,6 +10,7 @@ import type { ColorScheme } from '../src/core/theme/AppTheme.ts';
 import { argbToCss } from '../src/core/theme/colors.ts';
 import { LICENCES_FILE } from '../src/core/licences.ts';
 import { generatedFiles } from './lib/generatedFiles.ts';
+import { PICTURE_TABLES_GLOB } from './pictureTablesPlugin.ts';
 
 /** The worker's file in the build, at the app's base. */
 export const WORKER_FILE = 'serviceWorker.js';
@@ -22,12 +23,13 @@ const ICONS = [
 ];
 
 /**
- * What the worker keeps at install: the app's code, styles and fonts, and the generated
+ * What the worker keeps at install: the app's code, styles, fonts and picture tables, and the generated
  * files the manifest names (never a folder's leftovers), less the full-size pictures, which
  * are kept at run time once viewed, in the picture cache with its bound.
  */
 export function precachePatterns(manifest: Manifest, branding: Branding | null): string[] {
-  return ['**/*.{html,js,css,woff2}', ...generatedFiles(manifest, branding).precached];
+  // The picture tables are the galleries' lists: an offline start draws its galleries from them.
+  return ['**/*.{html,js,css,woff2}', PICTURE_TABLES_GLOB, ...generatedFiles(manifest, branding).precached];
 }
 
 /** `workerPlugins` join the worker's own build (it bundles the worker after the app). */

@@ -183,7 +183,7 @@ function checkCatalogue(manifest: Manifest, values: ConfigValues, file: string, 
   }
   catalogue.pages.forEach(({ settings }, i) => {
     if (settings.kind !== 'gallery') return;
-    const expected = 2 + 2 * settings.pictures.items.length;
+    const expected = 2 + 2 * settings.pictures.count;
     if (settings.keywords.length !== expected)
       problems.error(file, `${settings.keywords.length} keywords where the catalogue's rule gives ${expected}`, `pages[${i}].keywords`);
     if (settings.keywords.some((k) => k.trim() === '')) problems.error(file, 'an empty keyword (from an empty picture title)', `pages[${i}].keywords`);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryPreferences } from '../platform/testing/fakePlatform';
 import { AnalyticsNavigationListener } from './AnalyticsNavigationListener';
+import { recordingLogger } from '../core/testing/recordingLogger';
 
 describe('AnalyticsNavigationListener', () => {
   it.each([
@@ -11,7 +12,7 @@ describe('AnalyticsNavigationListener', () => {
   ])('%s', async (_, stored, enabled) => {
     const prefs = new MemoryPreferences();
     if (stored !== null) prefs.values.set('FIREBASE_ANALYTICS_ENABLED', stored);
-    const listener = new AnalyticsNavigationListener(prefs);
+    const listener = new AnalyticsNavigationListener(prefs, recordingLogger());
     expect(listener.enabled).toBe(true);
     await listener.ready;
     expect(listener.enabled).toBe(enabled);
@@ -21,7 +22,7 @@ describe('AnalyticsNavigationListener', () => {
   it('keeps the flag on when the read fails, and lets the failure through', async () => {
     const prefs = new MemoryPreferences();
     prefs.failReads = true;
-    const listener = new AnalyticsNavigationListener(prefs);
+    const listener = new AnalyticsNavigationListener(prefs, recordingLogger());
     await expect(listener.ready).rejects.toThrow(/read failed/);
     expect(listener.enabled).toBe(true);
   });

@@ -1,6 +1,6 @@
 import type { PageSettings } from '../core/catalogue/types';
 import { readBool, type Preferences } from '../platform/preferences';
-import { debugPrint } from '../core/debugLog';
+import type { Logger } from '../core/logger';
 import type { GateMember } from '../shell/ports/GateMember';
 
 const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
@@ -14,7 +14,10 @@ export class AnalyticsNavigationListener implements GateMember {
   /** The read of the stored flag; a failed read leaves the flag on and is an uncaught error. */
   readonly ready: Promise<void>;
 
-  constructor(prefs: Preferences) {
+  constructor(
+    prefs: Preferences,
+    private readonly logger: Logger,
+  ) {
     this.ready = readBool(prefs, ANALYTICS_ENABLED_KEY).then((value) => {
       this.enabled = value ?? true;
     });
@@ -25,6 +28,6 @@ export class AnalyticsNavigationListener implements GateMember {
   }
 
   pageOpened(page: PageSettings): void {
-    if (this.enabled) debugPrint('analytics: page opened', page.analyticsName);
+    if (this.enabled) this.logger.debug('analytics: page opened', page.analyticsName);
   }
 }

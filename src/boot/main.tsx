@@ -1,8 +1,10 @@
 import { createRoot } from 'react-dom/client';
 import { buildAppConfig, type AppConfig } from '../core/AppConfig';
 import { buildTimeValues } from '../core/buildTimeValues';
-import { silenceDebugPrint } from '../core/debugLog';
+import { packagedTableReader, PictureTables } from '../core/catalogue/PictureTables';
+import { consoleLogger, silenceDebugPrinting, type Logger } from '../core/logger';
 import { PackagedAssetBundle } from '../gallery/AssetBundle';
+import { CatalogueContentSource } from '../gallery/CatalogueContentSource';
 import { BrowserCropEngine } from '../gallery/crop/BrowserCropEngine';
 import { FavouritesStore } from '../gallery/favourites/FavouritesStore';
 import { WallpaperGuide } from '../gallery/save/WallpaperGuide';
@@ -62,13 +64,14 @@ function restoreOf(record: WallpaperSetRecord | null): { readonly shell: Session
   return { shell: { address: record.address, outcome }, ads: { counters: record.pacing } };
 }
 
-function buildParts(platform: Platform, setRecord: WallpaperSetRecordStore, record: WallpaperSetRecord | null): AppParts {
+function buildParts(platform: Platform, logger: Logger, setRecord: WallpaperSetRecordStore, record: WallpaperSetRecord | null): AppParts {
   const restore = restoreOf(record);
   const gate = new AdGate(platform.permissions);
-  const ads = new AdRegistries(platform, Math.random, restore?.ads ?? null);
-  const favourites = new FavouritesStore(platform.preferences);
+  const ads = new AdRegistries(platform, logger, Math.random, restore?.ads ?? null);
+  const favourites = new FavouritesStore(platform.preferences, logger);
   // Read ahead of the first viewer or favourites page; both wait for it anyway.
   void favourites.load();
+  const pictureTables = new PictureTables(packagedTableReader());
   const viewers = viewerSessionsOnArrival({
     platform,
     cropEngine: new BrowserCropEngine(),
@@ -77,6 +80,7 @@ function buildParts(platform: Platform, setRecord: WallpaperSetRecordStore, reco
     wallpaperGuide: new WallpaperGuide(platform.preferences),
     setRecord,
     pacingCounters: ads.pacingCounters,
+    logger,
   });
   return {
     platform,
@@ -89,10 +93,17 @@ function buildParts(platform: Platform, setRecord: WallpaperSetRecordStore, reco
       rating: new RatingPrompt(platform),
       privacyOptions: ads.consent,
       splashDelays: ads.splashDelays,
+      logger,
       loadPageScreen: viewers.loadPageScreen,
       restore: restore?.shell ?? null,
     },
-    gallery: { favourites, viewerSessions: viewers.factory, tilePictures: new TilePictureCache(browserTileDecoder) },
+    gallery: {
+      favourites,
+      viewerSessions: viewers.factory,
+      tilePictures: new TilePictureCache(browserTileDecoder),
+      pictureTables,
+      gallerySource: (page) => new CatalogueContentSource(page.pictures, pictureTables),
+    },
   };
 }
 
@@ -114,14 +125,15 @@ function runRootApp(config: AppConfig, parts: AppParts): void {
  * everything else inside the guarded zone.
  */
 export async function main(): Promise<void> {
-  silenceDebugPrint();
+  silenceDebugPrinting();
+  const logger = consoleLogger;
   const platform = await loadPlatform(detectRuntime(), { pictureCacheMaxFiles: Number(buildTimeValues.pictureCacheMaxFiles) });
   // The web app's worker registers once the page has loaded; elsewhere this does nothing.
   platform.offline.start();
   const config = buildAppConfig();
   // Taken before anything counts a launch: a fresh record means the system cut the session.
   const setRecord = new WallpaperSetRecordStore(platform.preferences);
-  const parts = buildParts(platform, setRecord, await setRecord.take());
+  const parts = buildParts(platform, logger, setRecord, await setRecord.take());
   // Requested with the configuration; the network starts once the consent allows ads.
   new AdNetworkStart(platform.adNetwork, parts.ads.consent.adsAllowed).request();
   installGuardedZone(platform.errorReporter);
@@ -146,7 +158,7 @@ export async function main(): Promise<void> {
             gate.add(m);
             if (platform.runtime.kind === 'preview') gate.add(previewGateRecorder());
           },
-          analyticsListener: () => new AnalyticsNavigationListener(platform.preferences),
+          analyticsListener: () => new AnalyticsNavigationListener(platform.preferences, logger),
           runRootApp: (c) => runRootApp(c, parts),
           analytics: platform.analytics,
         }),

@@ -2,7 +2,7 @@ import manifestJson from '../../content/manifest.json';
 import type { AppVersion } from './appVersion';
 import { buildTimeValues, buildTimeVersion } from './buildTimeValues';
 import { CatalogueBuilder } from './catalogue/buildCatalogue';
-import type { Manifest } from './catalogue/manifest';
+import type { Manifest, PackagedManifest } from './catalogue/manifest';
 import type { DashboardPage, FavouritesPage, GalleryPage, PageEntry, PageSettings } from './catalogue/types';
 import { parseWholeRange, type ConfigValues } from './configValues';
 import { deepFreeze } from './equals';
@@ -163,7 +163,11 @@ export function buildAppThemeRecord(palette: SeededPalette = APP_PALETTE): AppTh
 export const RATING_MESSAGE =
   "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!";
 
-export const contentManifest = manifestJson as unknown as Manifest;
+/**
+ * The content manifest as this build carries it: in the app, packaged (the picture tables
+ * apart, scripts/pictureTablesPlugin.ts); in the unit tests, whole.
+ */
+export const contentManifest = manifestJson as unknown as Manifest | PackagedManifest;
 
 function wholeRange(text: string): { readonly min: number; readonly max: number } {
   const range = parseWholeRange(text);
@@ -179,7 +183,7 @@ function wholeRange(text: string): { readonly min: number; readonly max: number 
  */
 export function buildAppConfig(
   values: ConfigValues = buildTimeValues,
-  manifest: Manifest = contentManifest,
+  manifest: Manifest | PackagedManifest = contentManifest,
   branding: Branding | null = buildTimeBranding,
   version: AppVersion = buildTimeVersion,
 ): AppConfig {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { PictureList } from '../core/catalogue/types';
+import { tableOf } from '../core/catalogue/testing/testPictureTables';
 import { SocketError, TimeoutError } from '../platform/http';
 import { FakeConnectivity } from '../platform/testing/fakePlatform';
 import { CatalogueContentSource } from './CatalogueContentSource';
@@ -9,6 +9,7 @@ import type { GalleryContentSource } from './GalleryContentSource';
 import { EMPTY_TEXTS, GENERAL_TEXTS, GalleryStates, NETWORK_TEXTS, type GalleryState } from './GalleryState';
 import { pictureItem, type PictureItem } from '../core/catalogue/PictureItem';
 import { AssetPictureSource } from '../core/catalogue/PictureSource';
+import { recordingLogger } from '../core/testing/recordingLogger';
 
 const PROBE = 'https://probe.example.net/generate_204';
 
@@ -42,14 +43,18 @@ class PagingSource implements GalleryContentSource<{ page: number }> {
 
 function setUp(source: GalleryContentSource) {
   const connectivity = new FakeConnectivity();
-  const cubit = new GalleryCubit(source, { connectivity: () => connectivity, probeUrl: PROBE });
+  const logger = recordingLogger();
+  const cubit = new GalleryCubit(source, { connectivity: () => connectivity, probeUrl: PROBE, logger });
   const published: GalleryState[] = [];
   cubit.subscribe((s) => published.push(s));
-  return { cubit, published, connectivity };
+  return { cubit, published, connectivity, logger };
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
-const catalogue = (list: PictureItem[]): PictureList => ({ items: list });
+const catalogue = (list: PictureItem[]) => {
+  const { table, tables } = tableOf(list, 'downloaded_assets/g');
+  return new CatalogueContentSource(table, tables);
+};
 
 describe('GalleryCubit', () => {
   describe('first load', () => {
@@ -57,11 +62,10 @@ describe('GalleryCubit', () => {
       ['a gallery of 43', catalogue(items(0, 43)), [GalleryStates.loading(), GalleryStates.loaded(items(0, 43))], false],
       ['an empty gallery', catalogue([]), [GalleryStates.loading(), GalleryStates.failed(EMPTY_TEXTS)], false],
     ] as const)('catalogue source, %s', async (_, pictures, expected, logged) => {
-      const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-      const { cubit, published } = setUp(new CatalogueContentSource(pictures));
+      const { cubit, published, logger } = setUp(pictures);
       await cubit.load();
       expect(published).toEqual(expected);
-      expect(debug.mock.calls.length > 0).toBe(logged);
+      expect(logger.debugs.length > 0).toBe(logged);
     });
 
     it.each([
@@ -69,13 +73,12 @@ describe('GalleryCubit', () => {
       ['a socket error', new SocketError('offline'), NETWORK_TEXTS, false],
       ['any other error', new RangeError('bad page'), GENERAL_TEXTS, true],
     ] as const)('%s ends in the failure panel without a watch', async (_, error, texts, logged) => {
-      const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-      const { cubit, published, connectivity } = setUp(new PagingSource([error]));
+      const { cubit, published, connectivity, logger } = setUp(new PagingSource([error]));
       await expect(cubit.load()).resolves.toBeUndefined();
       expect(published).toEqual([GalleryStates.loading(), GalleryStates.failed(texts)]);
       expect(texts.message.includes('\n')).toBe(texts === NETWORK_TEXTS);
       expect(connectivity.listeners.size).toBe(0);
-      expect(debug.mock.calls).toEqual(logged ? [['RangeError: bad page']] : []);
+      expect(logger.debugs).toEqual(logged ? ['RangeError: bad page'] : []);
     });
 
     it('publishes an equal state only once, also for equal lists of other objects', async () => {
@@ -92,7 +95,6 @@ describe('GalleryCubit', () => {
       ['times out', [new TimeoutError('slow')], (old: PictureItem[]) => GalleryStates.refreshFailed(NETWORK_TEXTS, old), true],
       ['fails otherwise', [new Error('boom')], (old: PictureItem[]) => GalleryStates.refreshFailed(GENERAL_TEXTS, old), false],
     ] as const)('keeps the old pictures while it runs and %s', async (_, answers, last, watches) => {
-      vi.spyOn(console, 'debug').mockImplementation(() => {});
       const { cubit, published, connectivity } = setUp(new PagingSource([items(0, 8), ...answers]));
       await cubit.load();
       published.length = 0;
@@ -161,7 +163,7 @@ describe('GalleryCubit', () => {
     });
 
     it('never asks the catalogue source for a second page', async () => {
-      const source = new CatalogueContentSource(catalogue(items(0, 43)));
+      const source = catalogue(items(0, 43));
       const fetch = vi.spyOn(source, 'fetch');
       const { cubit, published } = setUp(source);
       await cubit.load();
@@ -174,15 +176,14 @@ describe('GalleryCubit', () => {
       ['a timeout', new TimeoutError('slow'), NETWORK_TEXTS, true],
       ['any other error', new TypeError('bad json'), GENERAL_TEXTS, false],
     ] as const)('on %s keeps the pictures and the paging position', async (_, error, texts, watches) => {
-      const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
       const source = new PagingSource([items(0, 8), items(8, 8), error, items(16, 2)]);
-      const { cubit } = setUp(source);
+      const { cubit, logger } = setUp(source);
       await cubit.load();
       await cubit.loadNextPage();
       await cubit.loadNextPage();
       expect(cubit.state).toEqual(GalleryStates.loadMoreFailed(texts, items(0, 16)));
       expect([cubit.pageIndex, cubit.hasMore, cubit.watchingConnectivity]).toEqual([1, true, watches]);
-      expect(debug.mock.calls).toEqual(watches ? [] : [['TypeError: bad json']]);
+      expect(logger.debugs).toEqual(watches ? [] : ['TypeError: bad json']);
       // The same page can be asked for again.
       await cubit.loadNextPage();
       expect(cubit.state).toEqual(GalleryStates.moreLoaded(items(0, 18)));

@@ -1,5 +1,5 @@
 import { buildTimeValues } from '../core/buildTimeValues';
-import { debugPrint } from '../core/debugLog';
+import type { Logger } from '../core/logger';
 import { StateHolder } from '../core/StateHolder';
 import type { ConnectivityService } from '../platform/connectivity';
 import { isNetworkError } from '../platform/http';
@@ -16,6 +16,7 @@ export interface GalleryCubitOptions {
   readonly connectivity: () => ConnectivityService;
   /** The public address asked whether the network is back. */
   readonly probeUrl?: string;
+  readonly logger: Logger;
 }
 
 /**
@@ -30,6 +31,7 @@ export class GalleryCubit extends StateHolder<GalleryState> {
   private connectivitySubscription: { cancel: () => void } | null = null;
   private readonly connectivity: () => ConnectivityService;
   private readonly probeUrl: string;
+  readonly logger: Logger;
 
   constructor(
     readonly contentSource: GalleryContentSource,
@@ -38,6 +40,7 @@ export class GalleryCubit extends StateHolder<GalleryState> {
     super(GalleryStates.initial());
     this.connectivity = options.connectivity;
     this.probeUrl = options.probeUrl ?? buildTimeValues.connectivityProbeUrl;
+    this.logger = options.logger;
   }
 
   /** Next pages appended since the last first-page fetch. */
@@ -63,7 +66,7 @@ export class GalleryCubit extends StateHolder<GalleryState> {
       if (isNetworkError(error)) {
         this.emit(GalleryStates.failed(NETWORK_TEXTS));
       } else {
-        debugPrint(String(error));
+        this.logger.debug(String(error));
         this.emit(GalleryStates.failed(GENERAL_TEXTS));
       }
     }
@@ -78,7 +81,7 @@ export class GalleryCubit extends StateHolder<GalleryState> {
         this.emit(GalleryStates.refreshFailed(NETWORK_TEXTS, this.items));
         this.watchConnectivity();
       } else {
-        debugPrint(String(error));
+        this.logger.debug(String(error));
         this.emit(GalleryStates.refreshFailed(GENERAL_TEXTS, this.items));
       }
     }
@@ -101,7 +104,7 @@ export class GalleryCubit extends StateHolder<GalleryState> {
         this.emit(GalleryStates.loadMoreFailed(NETWORK_TEXTS, this.items));
         this.watchConnectivity();
       } else {
-        debugPrint(String(error));
+        this.logger.debug(String(error));
         this.emit(GalleryStates.loadMoreFailed(GENERAL_TEXTS, this.items));
       }
     }

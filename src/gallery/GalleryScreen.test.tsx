@@ -11,8 +11,10 @@ import type { GalleryContentSource } from './GalleryContentSource';
 import { GalleryScreen } from './GalleryScreen';
 import { GalleryServicesContext } from './GalleryServices';
 import { testGalleryServices } from './testing/testGalleryServices';
+import { tableOf, testPictureTables } from '../core/catalogue/testing/testPictureTables';
 import { pictureItem, type PictureItem } from '../core/catalogue/PictureItem';
 import { AssetPictureSource } from '../core/catalogue/PictureSource';
+import { recordingLogger, type RecordingLogger } from '../core/testing/recordingLogger';
 
 const config = buildAppConfig();
 const gallery = config.pages.find((p) => p.settings.kind === 'gallery')!.settings as GalleryPage;
@@ -41,16 +43,17 @@ class ScriptedSource implements GalleryContentSource {
 
 let services: TestPlatform;
 
-function mount(page: GalleryPage, source?: GalleryContentSource) {
-  const { services: gallery } = testGalleryServices(services);
-  renderInShell(
-    () => (
-      <GalleryServicesContext.Provider value={gallery}>
-        <GalleryScreen page={page} source={source && (() => source)} />
-      </GalleryServicesContext.Provider>
-    ),
-    { config, platform: services },
-  );
+let logger: RecordingLogger;
+
+function mount(page: GalleryPage, source?: GalleryContentSource, pictureTables = testPictureTables()) {
+  const gallery = testGalleryServices(services, { pictureTables }).services;
+  logger = recordingLogger();
+  renderInShell(() => <GalleryScreen page={page} source={source && (() => source)} />, {
+    config,
+    platform: services,
+    services: { logger },
+    wrap: (tree) => <GalleryServicesContext.Provider value={gallery}>{tree}</GalleryServicesContext.Provider>,
+  });
   const view = () => document.querySelector<HTMLElement>('.gallery')!;
   const states: string[] = [];
   new MutationObserver(() => states.push(view().dataset.galleryState!)).observe(document.body, {
@@ -99,7 +102,6 @@ describe('GalleryScreen', () => {
     Object.defineProperty(el, 'clientWidth', { configurable: true, value: 412 });
     Object.defineProperty(el, 'clientHeight', { configurable: true, value: 800 });
     el.scrollTop = 270 * 208 - 4 - 800;
-    vi.spyOn(console, 'info').mockImplementation(() => {});
     fireEvent.scroll(el);
     await settle();
     expect(tags().at(-1)).toBe(539);
@@ -109,7 +111,8 @@ describe('GalleryScreen', () => {
   });
 
   it('shows an empty gallery as the panel with "Try again", which loads again into the same panel', async () => {
-    const { states } = mount({ ...gallery, pictures: { items: [] } });
+    const empty = tableOf([]);
+    const { states } = mount({ ...gallery, pictures: empty.table }, undefined, empty.tables);
     await settle();
     const panel = screen.getByRole('alert');
     expect(within(panel).getByRole('heading', { name: 'No pictures found' })).toBeTruthy();
@@ -126,11 +129,10 @@ describe('GalleryScreen', () => {
     mount(gallery, source);
     await settle();
     expect(screen.getAllByRole('button', { name: /^Picture \d$/ })).toHaveLength(8);
-    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
 
     scrollToEnd();
     await settle();
-    expect(info).toHaveBeenCalledWith('onPaginationTriggered');
+    expect(logger.infos).toContain('onPaginationTriggered');
     expect(screen.getByRole('progressbar', { name: 'Loading more pictures' })).toBeTruthy();
 
     await act(async () => source.release(new SocketError('offline')));
@@ -160,7 +162,6 @@ describe('GalleryScreen', () => {
 
   it('keeps the restored bar for 20 seconds', async () => {
     const source = new ScriptedSource([items(0, 8), new SocketError('offline')]);
-    vi.spyOn(console, 'info').mockImplementation(() => {});
     mount(gallery, source);
     await settle();
     scrollToEnd();

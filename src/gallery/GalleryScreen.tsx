@@ -1,14 +1,14 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
-import type { GalleryPage, PictureList } from '../core/catalogue/types';
-import { debugPrint } from '../core/debugLog';
+import type { PictureTable } from '../core/catalogue/pictureTable';
+import type { GalleryPage } from '../core/catalogue/types';
 import { useStateHolder } from '../core/StateHolder';
 import { usePlatform } from '../platform/PlatformContext';
 import { PageScaffold } from '../shell/frame/PageScaffold';
-import { CatalogueContentSource } from './CatalogueContentSource';
-import { developerLog } from './developerLog';
+import { useShellServices } from '../shell/ShellServices';
 import type { GalleryContentSource } from './GalleryContentSource';
 import { GalleryCubit } from './GalleryCubit';
+import { useGalleryServices } from './GalleryServices';
 import { GalleryErrorPanel } from './GalleryErrorPanel';
 import type { GalleryState } from './GalleryState';
 import { GalleryTile } from './GalleryTile';
@@ -23,11 +23,11 @@ import { SnackBarHost } from './SnackBarHost';
 import { SnackBarQueue } from './SnackBarQueue';
 import './gallery.css';
 
-const listKeys = new WeakMap<PictureList, number>();
+const listKeys = new WeakMap<PictureTable, number>();
 let nextListKey = 1;
 
-/** A key per picture list, so that another gallery gets a fresh state view. */
-function keyOf(pictures: PictureList): number {
+/** A key per picture table, so that another gallery gets a fresh state view. */
+function keyOf(pictures: PictureTable): number {
   let key = listKeys.get(pictures);
   if (key === undefined) listKeys.set(pictures, (key = nextListKey++));
   return key;
@@ -35,17 +35,16 @@ function keyOf(pictures: PictureList): number {
 
 export interface GalleryScreenProps {
   readonly page: GalleryPage;
-  /** Where the pictures come from; the page's own list in the catalogue by default. */
+  /** Where the pictures come from; the page's own table in the catalogue by default. */
   readonly source?: (page: GalleryPage) => GalleryContentSource;
 }
 
-const catalogueSource = (page: GalleryPage): GalleryContentSource => new CatalogueContentSource(page.pictures);
-
 /** The screen of a photo gallery: its pictures as a grid of tiles (square, as galleryGrid.ts has them) in the page frame. */
-export function GalleryScreen({ page, source = catalogueSource }: GalleryScreenProps): ReactNode {
+export function GalleryScreen({ page, source }: GalleryScreenProps): ReactNode {
+  const { gallerySource } = useGalleryServices();
   return (
     <PageScaffold settings={page}>
-      <GalleryStateView key={keyOf(page.pictures)} page={page} source={source} />
+      <GalleryStateView key={keyOf(page.pictures)} page={page} source={source ?? gallerySource} />
     </PageScaffold>
   );
 }
@@ -57,7 +56,8 @@ export function GalleryScreen({ page, source = catalogueSource }: GalleryScreenP
  */
 function GalleryStateView({ page, source }: Required<GalleryScreenProps>): ReactNode {
   const { connectivity } = usePlatform();
-  const [cubit] = useState(() => new GalleryCubit(source(page), { connectivity: () => connectivity }));
+  const { logger } = useShellServices();
+  const [cubit] = useState(() => new GalleryCubit(source(page), { connectivity: () => connectivity, logger }));
   const [snackBars] = useState(() => new SnackBarQueue());
   const [refreshes, setRefreshes] = useState(0);
   const scrollRef = useRef<HTMLDivElement | null>(null);
@@ -138,7 +138,7 @@ function StateBody({ state, cubit, page, scrollRef }: BodyProps): ReactNode {
         />
       );
     default:
-      debugPrint('Error, unknown GalleryCubit state.');
+      cubit.logger.debug('Error, unknown GalleryCubit state.');
       return <GalleryErrorPanel title="Critical error" />;
   }
 }
@@ -172,7 +172,7 @@ function PictureGrid({ items, loadingMore, cubit, page, scrollRef }: GridProps):
     // Offsets are fractional on dense screens while the extent is whole pixels: the end is within a pixel.
     const inRange = offset >= 0 && offset <= max + 1;
     if (towardsEnd && inRange && offset >= max - 1) {
-      developerLog('onPaginationTriggered');
+      cubit.logger.info('onPaginationTriggered');
       void cubit.loadNextPage();
     }
   }, [cubit, scrollRef, view]);

@@ -3,9 +3,11 @@ import { equals } from '../core/equals';
 import { SocketError } from '../platform/http';
 import { FakeDownloadCache } from '../platform/testing/fakePlatform';
 import type { AssetBundle } from './AssetBundle';
+import { tableOf } from '../core/catalogue/testing/testPictureTables';
 import { CatalogueContentSource } from './CatalogueContentSource';
 import { ContentSourceResponse } from './ContentSourceResponse';
 import { pictureItem } from '../core/catalogue/PictureItem';
+import { PictureTables } from '../core/catalogue/PictureTables';
 import { AssetPictureSource, DownloadPictureSource, type PictureSource } from '../core/catalogue/PictureSource';
 import { FormatError, readPictureBytes } from './readPictureBytes';
 
@@ -13,18 +15,41 @@ const a = pictureItem(new AssetPictureSource('downloaded_assets/g/file_2.jpg'), 
 const b = pictureItem(new AssetPictureSource('downloaded_assets/g/file_1.webp'), 'Dusk');
 
 describe('CatalogueContentSource', () => {
+  const source = (items: (typeof a)[]) => {
+    const { table, tables } = tableOf(items, 'downloaded_assets/g');
+    return new CatalogueContentSource(table, tables);
+  };
+
   it('answers every fetch with the whole list in catalogue order and no meta', async () => {
-    const source = new CatalogueContentSource({ items: [a, b] });
-    const first = await source.fetch();
-    const second = await source.fetch();
+    const gallery = source([a, b]);
+    const first = await gallery.fetch();
+    const second = await gallery.fetch();
     expect(first.data).toEqual([a, b]);
     expect(first.meta).toBeNull();
     expect(equals(first.data, second.data)).toBe(true);
   });
 
   it('answers an empty gallery with an empty page, not a failure', async () => {
-    const response = await new CatalogueContentSource({ items: [] }).fetch();
+    const response = await source([]).fetch();
     expect([response.data, response.meta]).toEqual([[], null]);
+  });
+
+  it('fails like the network while its table cannot be read, and answers once it can', async () => {
+    const { table } = tableOf([a, b], 'downloaded_assets/g');
+    let offline = true;
+    const tables = new PictureTables(async () => {
+      if (offline) throw new SocketError('offline');
+      return {
+        pictures: [
+          { file: 'file_2.jpg', title: 'Dawn' },
+          { file: 'file_1.webp', title: 'Dusk' },
+        ],
+      };
+    });
+    const gallery = new CatalogueContentSource(table, tables);
+    await expect(gallery.fetch()).rejects.toBeInstanceOf(SocketError);
+    offline = false;
+    expect((await gallery.fetch()).data).toEqual([a, b]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { buildAppConfig, type AppConfig } from '../core/AppConfig';
 import type { Runtime } from '../platform';
 import type { ConsentInfo } from '../platform/consent';
@@ -7,6 +7,7 @@ import { BannerManager } from './banner/BannerManager';
 import { InterstitialManager } from './interstitial/InterstitialManager';
 import { createTestGate } from '../shell/testing/testKit';
 import { AdRegistries, startAds } from './startAds';
+import { recordingLogger } from '../core/testing/recordingLogger';
 
 const ANDROID: Runtime = { kind: 'native', os: 'android' };
 
@@ -45,10 +46,12 @@ async function boot({
   services.http.handler = () => ({ status: 200, headers: {}, body: new TextEncoder().encode(JSON.stringify(answer)) });
   arrange?.(services);
   const config = change(buildAppConfig());
-  const ads = new AdRegistries(services, random);
+  const logger = recordingLogger();
+  const ads = new AdRegistries(services, logger, random);
   const started = startAds(config, ads);
   return {
     started,
+    logger,
     /** Once the bootstrap has run and the consent has been decided (and its units registered). */
     done: started.then(() => settled(ads)),
     ads,
@@ -63,11 +66,6 @@ async function boot({
     isBannerManager: (m: unknown) => m instanceof BannerManager,
   };
 }
-
-beforeEach(() => {
-  // The client's console lines.
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 const settled = async (ads: AdRegistries) => {
@@ -206,7 +204,7 @@ describe('startAds', () => {
   ])('runs no ads at this start when %s', async (_, arrange) => {
     const b = await boot({ consent: {} });
     arrange(b.services);
-    const ads = new AdRegistries(b.services);
+    const ads = new AdRegistries(b.services, recordingLogger());
     await startAds(b.config, ads);
     await settled(ads);
     expect(ads.gateMembers.members).toEqual([]);
@@ -226,7 +224,7 @@ describe('startAds', () => {
       // The bootstrap is done at once: the root app is not held up by the consent.
       await b.started;
       await vi.advanceTimersByTimeAsync(failsAfter);
-      expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^Consent -> .+; asked again on the next return to the app$/));
+      expect(b.logger.lines).toContainEqual(expect.stringMatching(/^Consent -> .+; asked again on the next return to the app$/));
       expect([ads.gateMembers.members, ads.banners.units, ads.natives.units]).toEqual([[], [], []]);
       expect(ads.units.state).toEqual({ kind: 'pending' });
 

@@ -1,4 +1,5 @@
 import type { AppConfig } from '../core/AppConfig';
+import type { Logger } from '../core/logger';
 import type { Platform } from '../platform';
 import type { SplashDelaySource } from '../shell/ports/SplashDelaySource';
 import { AdControlHolder } from './adControl/AdControlHolder';
@@ -46,13 +47,14 @@ export class AdRegistries {
 
   constructor(
     readonly platform: AdsPlatform,
+    readonly logger: Logger,
     readonly random: () => number = Math.random,
     /** Set when the process continues a session the system cut; null for a launch. */
     readonly resume: AdsResume | null = null,
   ) {
-    this.banners = new BannerManager(platform.adNetwork, random, this.units);
+    this.banners = new BannerManager(platform.adNetwork, logger, random, this.units);
     this.natives = new NativeAdRegistry(platform.adNetwork.nativeAds, random, platform.adNetwork.available, this.units);
-    this.consent = new AdConsent(platform.consent);
+    this.consent = new AdConsent(platform.consent, logger);
   }
 
   /** The splash delay stream of the Ad-control client; none before the client has started. */
@@ -78,7 +80,12 @@ export async function startAds(config: AppConfig, ads: AdRegistries): Promise<vo
     counters: ads.resume?.counters,
   });
   ads.interstitials = interstitials;
-  ads.adControl.start(config.adControl, interstitials, { http: services.http, appShell: services.appShell, resumed: ads.resume !== null });
+  ads.adControl.start(config.adControl, interstitials, {
+    http: services.http,
+    appShell: services.appShell,
+    logger: ads.logger,
+    resumed: ads.resume !== null,
+  });
   void ads.consent.adsAllowed.then((allowed) => (allowed ? registerUnits(config, ads, interstitials) : ads.units.never()));
 
   try {

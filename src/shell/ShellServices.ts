@@ -1,5 +1,6 @@
 import { createContext, useContext, type ComponentType } from 'react';
 import type { GalleryPage, PageSettings } from '../core/catalogue/types';
+import type { Logger } from '../core/logger';
 import type { AdGate } from './gate/AdGate';
 import type { BannerSlot } from './ports/BannerSlot';
 import type { NativeAdSlots } from './ports/NativeAdSlots';
@@ -34,6 +35,8 @@ export interface ShellServices {
   /** Splash holds from Ad-control answers; null before that client exists. */
   readonly splashDelays: () => SplashDelaySource | null;
   /** The page screens, loaded as their own chunk (with the component library and fonts). */
+  /** Where screens write what a developer should see. */
+  readonly logger: Logger;
   /** Set when this start continues a session the system cut; absent or null for a launch. */
   readonly restore?: SessionRestore | null;
   readonly loadPageScreen: () => Promise<{ readonly default: PageScreenComponent; readonly LinkedPicture: LinkedPictureComponent }>;

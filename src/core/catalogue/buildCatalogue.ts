@@ -1,5 +1,3 @@
-import { AssetPictureSource } from './PictureSource';
-import { pictureItem } from './PictureItem';
 import type { ConfigValues } from '../configValues';
 import { deepFreeze } from '../equals';
 import { buildAppTheme, type AppTheme, type BorderSide, type TextStyle } from '../theme/AppTheme';
@@ -14,7 +12,10 @@ import type {
   ManifestPage,
   ManifestSection,
   ManifestTextStyle,
+  PackagedGallery,
+  PackagedManifest,
 } from './manifest';
+import { pictureTableFile, pictureTableText } from './pictureTable';
 import type {
   AboutPage,
   Card,
@@ -58,7 +59,21 @@ function fill(text: string, values: ConfigValues): string {
  * A gallery imported from the publisher's folder: its texts are the publisher's own, so
  * "{{appTitle}}" in a folder name stays as written (and an unknown one is no error).
  */
-const imported = (page: ManifestPage) => page.kind === 'photogallery' && page.source !== undefined;
+const imported = (page: ManifestPage | PackagedGallery) => page.kind === 'photogallery' && page.source !== undefined;
+
+/** Either form of the manifest: whole (the content tool's, tests'), or as the build packages it. */
+type AnyManifest = Manifest | PackagedManifest;
+type AnyPage = AnyManifest['pages'][number];
+
+/** A gallery's table and titles, from either form. */
+function tableOf(page: ManifestGallery | PackagedGallery): { file: string; count: number; titles: readonly string[] } {
+  if ('table' in page) return { ...page.table, titles: page.titles };
+  return {
+    file: pictureTableFile(page.route, pictureTableText(page.pictures)),
+    count: page.pictures.length,
+    titles: page.pictures.map((p) => p.title),
+  };
+}
 
 const insets = ([left, top, right, bottom]: ManifestInsets): EdgeInsets => ({ left, top, right, bottom });
 
@@ -83,7 +98,7 @@ export class CatalogueBuilder {
   private readonly root: string;
 
   constructor(
-    private readonly manifest: Manifest,
+    private readonly manifest: AnyManifest,
     private readonly values: ConfigValues,
     private readonly appTheme: AppTheme,
   ) {
@@ -104,7 +119,7 @@ export class CatalogueBuilder {
     });
   }
 
-  private entry(page: ManifestPage, galleries: Map<string, GalleryPage>): PageEntry {
+  private entry(page: AnyPage, galleries: Map<string, GalleryPage>): PageEntry {
     switch (page.kind) {
       case 'photogallery': {
         const settings = this.gallery(page);
@@ -133,7 +148,7 @@ export class CatalogueBuilder {
     }
   }
 
-  private base(page: ManifestPage, theme: AppTheme | null, backgroundFolder?: string): PageSettingsBase {
+  private base(page: ManifestPage | PackagedGallery, theme: AppTheme | null, backgroundFolder?: string): PageSettingsBase {
     const background =
       page.background === null
         ? null
@@ -160,11 +175,11 @@ export class CatalogueBuilder {
     };
   }
 
-  private gallery(page: ManifestGallery): GalleryPage {
+  private gallery(page: ManifestGallery | PackagedGallery): GalleryPage {
     const folder = page.route.slice(1);
-    const items = page.pictures.map((p) => pictureItem(new AssetPictureSource(`${this.root}/${folder}/${p.file}`), p.title));
+    const table = tableOf(page);
     // A gallery is found by "photo", "gallery" and every picture title, each title twice.
-    const keywords = ['photo', 'gallery', ...items.flatMap((i) => [i.title, i.title])];
+    const keywords = ['photo', 'gallery', ...table.titles.flatMap((t) => [t, t])];
     const theme = buildAppTheme(this.appTheme.colorScheme, {
       cardShape: { radius: page.theme.cardCornerRadius, border: border(page.theme.cardBorder) },
       appBarTheme: this.appTheme.appBarTheme,
@@ -172,7 +187,7 @@ export class CatalogueBuilder {
     return {
       kind: 'gallery',
       ...this.base({ ...page, keywords }, theme, folder),
-      pictures: { items },
+      pictures: { file: table.file, count: table.count, folder: `${this.root}/${folder}` },
       columns: page.columns,
       tileStyle: page.tileStyle,
       pullToRefresh: page.pullToRefresh,

@@ -5,6 +5,7 @@ import { equals } from '../equals';
 import { dashboardCards, resolveCardRef } from './cardRefs';
 import type { Manifest } from './manifest';
 import { ASSET_PATH, assetStamp, GROUP_NAME, isPageRoute, SECTION_KEY } from './naming';
+import { picturesOf } from './testing/testPictureTables';
 import type { DashboardPage, GalleryPage } from './types';
 
 const config = buildAppConfig();
@@ -21,7 +22,7 @@ describe('the generated catalogue', () => {
   it.each(galleries.map((g, i) => [i + 1, g, [43, 42, 54, 42, 54, 44][i]!, [88, 86, 110, 86, 110, 90][i]!] as const))(
     'gallery %i has its pictures, newest first, and two keywords per picture',
     (_, gallery, pictures, keywords) => {
-      const items = gallery.pictures.items;
+      const items = picturesOf(gallery);
       expect(items).toHaveLength(pictures);
       expect(gallery.keywords).toHaveLength(keywords);
       expect(gallery.keywords.slice(0, 4)).toEqual(['photo', 'gallery', items[0]!.title, items[0]!.title]);
@@ -36,7 +37,7 @@ describe('the generated catalogue', () => {
     for (const key of dashboard.layout.map((r) => r.key)) expect(SECTION_KEY.test(key) || isPageRoute(key), key).toBe(true);
     expect(GROUP_NAME.test('/carouselgroup_1625640345_e85bedb576')).toBe(true);
     for (const g of galleries) {
-      for (const item of g.pictures.items) {
+      for (const item of picturesOf(g)) {
         const path = item.source.kind === 'AssetPictureSource' ? item.source.assetPath : '';
         expect(path.startsWith(`downloaded_assets${g.route}/file_`), path).toBe(true);
         expect(ASSET_PATH.test(path), path).toBe(true);
@@ -45,7 +46,7 @@ describe('the generated catalogue', () => {
   });
 
   it('uses all three picture extensions, and a file name keeps the extension', () => {
-    const items = galleries.flatMap((g) => g.pictures.items);
+    const items = galleries.flatMap((g) => picturesOf(g));
     for (const ext of ['jpg', 'png', 'webp'])
       expect(
         items.some((i) => i.fileName.endsWith(`.${ext}`)),

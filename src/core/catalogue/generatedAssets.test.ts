@@ -7,6 +7,7 @@ import { cardPictureBox, cardRenditionSize, RENDITION_DENSITIES, renditionPathOf
 import { buildAppConfig } from '../AppConfig';
 import { dashboardCards } from './cardRefs';
 import { ASSET_PATH } from './naming';
+import { picturesOf } from './testing/testPictureTables';
 import type { DashboardPage } from './types';
 
 const publicDir = join(process.cwd(), 'public');
@@ -17,7 +18,7 @@ function catalogueAssets(): string[] {
   for (const { settings } of config.pages) {
     if (settings.backgroundImage) paths.push(settings.backgroundImage);
     if (settings.kind === 'gallery') {
-      for (const item of settings.pictures.items) if (item.source.kind === 'AssetPictureSource') paths.push(item.source.assetPath);
+      for (const item of picturesOf(settings)) if (item.source.kind === 'AssetPictureSource') paths.push(item.source.assetPath);
     }
   }
   const dashboard = config.pages.find((p) => p.settings.kind === 'dashboard')!.settings as DashboardPage;
@@ -62,7 +63,7 @@ describe('generated assets', () => {
     expect(pictureSize(join(publicDir, config.splash!.backgroundImage))).toEqual([1512, 2688]);
     for (const { settings } of config.pages) {
       if (settings.kind !== 'gallery') continue;
-      for (const item of settings.pictures.items) {
+      for (const item of picturesOf(settings)) {
         if (item.source.kind !== 'AssetPictureSource') continue;
         const [w, h] = pictureSize(join(publicDir, item.source.assetPath));
         expect(w >= 1080 && h >= 1920 && h > w, `${item.source.assetPath}: ${w} × ${h}`).toBe(true);
@@ -75,7 +76,7 @@ describe('generated assets', () => {
     const wrong: string[] = [];
     for (const { settings } of config.pages) {
       if (settings.kind !== 'gallery') continue;
-      for (const item of settings.pictures.items) {
+      for (const item of picturesOf(settings)) {
         if (item.source.kind !== 'AssetPictureSource') continue;
         const file = join(publicDir, thumbnailPathOf(item.source.assetPath));
         if (!existsSync(file)) wrong.push(`${item.source.assetPath}: no thumbnail`);

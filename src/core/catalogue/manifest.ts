@@ -115,6 +115,21 @@ export interface ManifestAbout extends ManifestPageBase {
 
 export type ManifestPage = ManifestGallery | ManifestDashboard | ManifestAbout;
 
+/**
+ * A gallery as the app's code carries it: its pictures are packaged in a table file of
+ * their own (pictureTable.ts), loaded with the page; only their titles stay, for search.
+ */
+export interface PackagedGallery extends Omit<ManifestGallery, 'pictures'> {
+  table: { file: string; count: number };
+  /** Every picture's title, in table order. */
+  titles: string[];
+}
+
+/** The manifest as the build hands it to the app: the galleries' picture tables packaged apart. */
+export interface PackagedManifest extends Omit<Manifest, 'pages'> {
+  pages: (PackagedGallery | ManifestDashboard | ManifestAbout)[];
+}
+
 export interface ManifestSplash {
   background: string;
   logo: string;

@@ -1,4 +1,5 @@
 import type { PictureItem } from './PictureItem';
+import type { PictureTable } from './pictureTable';
 import type { AppTheme, RoundedShape, TextStyle } from '../theme/AppTheme';
 import type { Argb } from '../theme/colors';
 
@@ -75,7 +76,8 @@ export interface PictureList {
 
 export interface GalleryPage extends PageSettingsBase {
   readonly kind: 'gallery';
-  readonly pictures: PictureList;
+  /** The gallery's picture table, packaged apart and loaded with the page (`PictureTables`). */
+  readonly pictures: PictureTable;
   readonly columns: number;
   readonly tileStyle: 'imageOnly';
   /** The grid offers pull-to-refresh. */

@@ -1,9 +1,10 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FakeTempFiles } from '../../platform/testing/fakePlatform';
 import { SocketError, TimeoutError } from '../../platform/http';
 import { pictureItem } from '../../core/catalogue/PictureItem';
 import { AssetPictureSource } from '../../core/catalogue/PictureSource';
 import { CROP_FAILED_MESSAGE, CropCubit, DOWNLOAD_FAILED_MESSAGE, type CropState, type PictureBytesReader } from './CropCubit';
+import { recordingLogger } from '../../core/testing/recordingLogger';
 
 const picture = pictureItem(new AssetPictureSource('downloaded_assets/g/a.jpg'), 'Amber');
 const other = pictureItem(new AssetPictureSource('downloaded_assets/g/b.jpg'), 'Blue');
@@ -11,10 +12,11 @@ const bytes = (...b: number[]) => new Uint8Array(b);
 
 function setUp(read: PictureBytesReader = async () => bytes(1, 2, 3)) {
   const tempFiles = new FakeTempFiles();
-  const cubit = new CropCubit({ readPictureBytes: read, tempFiles });
+  const logger = recordingLogger();
+  const cubit = new CropCubit({ readPictureBytes: read, tempFiles, logger });
   const states: CropState[] = [];
   cubit.subscribe((s) => states.push(s));
-  return { cubit, tempFiles, states, kinds: () => states.map((s) => s.kind) };
+  return { cubit, tempFiles, states, logger, kinds: () => states.map((s) => s.kind) };
 }
 
 describe('CropCubit', () => {
@@ -85,12 +87,11 @@ describe('CropCubit', () => {
     ['an unknown source kind', new Error('Unknown ImageProvider type: MemoryPictureSource'), CROP_FAILED_MESSAGE],
     ['a missing asset', new Error('Asset not found'), CROP_FAILED_MESSAGE],
   ])('turns %s into CropFailed with its message and logs the error', async (_, error, message) => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    const { cubit, kinds } = setUp(() => Promise.reject(error));
+    const { cubit, kinds, logger } = setUp(() => Promise.reject(error));
     await cubit.loadPicture(picture);
     expect(kinds()).toEqual(['CropLoading', 'CropFailed']);
     expect(cubit.state).toEqual({ kind: 'CropFailed', message });
-    expect(debug).toHaveBeenCalledWith(String(error));
+    expect(logger.debugs).toEqual([String(error)]);
   });
 
   it('lets a programming error through, leaving the flow where it was', async () => {
@@ -125,7 +126,6 @@ describe('CropCubit', () => {
   });
 
   it('ends a crop whose file cannot be written with the general message instead of leaving it in progress', async () => {
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
     const { cubit, tempFiles } = setUp();
     await cubit.loadPicture(picture);
     cubit.cropStarted();

@@ -1,4 +1,4 @@
-import { debugPrint } from '../../core/debugLog';
+import type { Logger } from '../../core/logger';
 import { isProgrammingError } from '../../core/programmingError';
 import { StateHolder } from '../../core/StateHolder';
 import { SocketError, TimeoutError } from '../../platform/http';
@@ -37,6 +37,7 @@ export type PictureBytesReader = (source: PictureSource) => Promise<Uint8Array>;
 export interface CropCubitDeps {
   readonly readPictureBytes: PictureBytesReader;
   readonly tempFiles: TempFiles;
+  readonly logger: Logger;
 }
 
 /**
@@ -67,7 +68,7 @@ export class CropCubit extends StateHolder<CropState> {
       bytes = await this.deps.readPictureBytes(picture.source);
     } catch (error) {
       if (isProgrammingError(error)) throw error;
-      debugPrint(String(error));
+      this.deps.logger.debug(String(error));
       if (generation !== this.generation) return;
       // A download that timed out failed as much as one that lost its connection.
       const downloadFailed = error instanceof SocketError || error instanceof TimeoutError;
@@ -141,7 +142,7 @@ export class CropCubit extends StateHolder<CropState> {
    */
   cropFailed(error: unknown): void {
     if (isProgrammingError(error)) throw error;
-    debugPrint(String(error));
+    this.deps.logger.debug(String(error));
     this.emit({ kind: 'CropFailed', message: CROP_FAILED_MESSAGE });
   }
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { beforeEach, describe, expect, it } from 'vitest';
 import { buildAppConfig } from '../../core/AppConfig';
 import type { GalleryPage } from '../../core/catalogue/types';
+import { picturesOf } from '../../core/catalogue/testing/testPictureTables';
 import { createTestPlatform, type TestPlatform } from '../../platform/testing/fakePlatform';
 import { currentPage, renderInShell } from '../../shell/testing/renderInShell';
 import { GalleryServicesContext } from '../GalleryServices';
@@ -9,6 +10,7 @@ import { testGalleryServices } from '../testing/testGalleryServices';
 import { favouriteIdOf } from './FavouriteId';
 import { FavouritesScreen, NO_FAVOURITES_MESSAGE, NO_FAVOURITES_TITLE } from './FavouritesScreen';
 import { FavouritesStore } from './FavouritesStore';
+import { recordingLogger } from '../../core/testing/recordingLogger';
 
 // Spelled out, not imported: the key earlier releases stored the list under.
 const FAVOURITES_KEY = 'favourites';
@@ -19,7 +21,7 @@ let services: TestPlatform;
 
 function mount(stored: unknown[]) {
   services.preferences.values.set(FAVOURITES_KEY, JSON.stringify(stored));
-  const favourites = new FavouritesStore(services.preferences);
+  const favourites = new FavouritesStore(services.preferences, recordingLogger());
   const gallery = testGalleryServices(services, { favourites }).services;
   const shell = renderInShell(() => <FavouritesScreen page={config.favourites} />, {
     config,
@@ -45,15 +47,15 @@ describe('FavouritesScreen', () => {
   });
 
   it('shows the favourites of every gallery in the order they were added, leaving out pictures that are gone', async () => {
-    const a = g2!.pictures.items[4]!;
-    const b = g1!.pictures.items[0]!;
+    const a = picturesOf(g2!)[4]!;
+    const b = picturesOf(g1!)[0]!;
     mount([favouriteIdOf(g2!.route, a), { route: g1!.route, file: 'file_0.jpg' }, favouriteIdOf(g1!.route, b)]);
     await waitFor(() => expect(tiles()).toEqual([a.title, b.title]));
   });
 
   it('opens the viewer over the favourites, and a picture un-hearted there is gone on the way back', async () => {
-    const a = g2!.pictures.items[4]!;
-    const b = g1!.pictures.items[0]!;
+    const a = picturesOf(g2!)[4]!;
+    const b = picturesOf(g1!)[0]!;
     const { shell } = mount([favouriteIdOf(g2!.route, a), favouriteIdOf(g1!.route, b)]);
     await waitFor(() => expect(tiles()).toHaveLength(2));
     await act(async () => fireEvent.click(currentPage().querySelector('[data-hero-tag="1"]')!));

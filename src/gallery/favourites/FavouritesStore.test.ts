@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MemoryPreferences } from '../../platform/testing/fakePlatform';
 import {
   FAVOURITE_NOT_KEPT,
@@ -8,6 +8,7 @@ import {
   FavouritesStore,
 } from './FavouritesStore';
 import { parseFavourites } from './storedFavourites';
+import { recordingLogger } from '../../core/testing/recordingLogger';
 
 // Spelled out, not imported: the key and the form earlier releases stored the list in.
 const FAVOURITES_KEY = 'favourites';
@@ -17,7 +18,7 @@ const B = { route: '/photogallery_1625640771_6d090d344b', file: 'file_1629499256
 const C = { route: '/photogallery_1625640771_6d090d344b', file: 'file_1629499256461.png' };
 
 async function loaded(prefs = new MemoryPreferences()) {
-  const store = new FavouritesStore(prefs);
+  const store = new FavouritesStore(prefs, recordingLogger());
   await store.load();
   return { store, prefs, stored: () => parseFavourites(prefs.values.get(FAVOURITES_KEY) ?? null) };
 }
@@ -38,7 +39,7 @@ describe('FavouritesStore', () => {
         '{"route":"/photogallery_1625640771_6d090d344b","file":"file_1629499256460.jpg"}]',
     );
 
-    const again = new FavouritesStore(prefs);
+    const again = new FavouritesStore(prefs, recordingLogger());
     expect(again.state).toEqual({ kind: 'loading' });
     await again.load();
     expect(again.state).toEqual({ kind: 'ready', ids: [A, B] });
@@ -62,7 +63,6 @@ describe('FavouritesStore', () => {
   });
 
   it('never writes over a list it could not read, and replays the changes once it can', async () => {
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
     const prefs = new MemoryPreferences();
     prefs.values.set(FAVOURITES_KEY, JSON.stringify([A, B]));
     prefs.failReads = true;
@@ -101,7 +101,7 @@ describe('FavouritesStore', () => {
   it('a toggle made before the list is read waits for it', async () => {
     const prefs = new MemoryPreferences();
     prefs.values.set(FAVOURITES_KEY, JSON.stringify([A]));
-    const store = new FavouritesStore(prefs);
+    const store = new FavouritesStore(prefs, recordingLogger());
     // Not loaded yet: toggling A must find it stored and remove it, not add it a second time.
     expect(await store.toggle(A)).toBe(false);
     expect(store.state).toEqual({ kind: 'ready', ids: [] });
@@ -111,7 +111,6 @@ describe('FavouritesStore', () => {
     ['a full storage', () => new DOMException('The quota has been exceeded.', 'QuotaExceededError'), FAVOURITE_NOT_KEPT_STORAGE_FULL],
     ['any other failure', () => new Error('disk I/O error'), FAVOURITE_NOT_KEPT],
   ])('takes back a favourite it could not store for %s, says why, and keeps the rest', async (_, failure, message) => {
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
     const { store, prefs, stored } = await loaded();
     await store.add(A);
     const set = prefs.setString.bind(prefs);
@@ -138,7 +137,6 @@ describe('FavouritesStore', () => {
   });
 
   it('takes back only the change that failed when several are on their way', async () => {
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
     const { store, prefs, stored } = await loaded();
     const set = prefs.setString.bind(prefs);
     prefs.setString = (key, value) =>

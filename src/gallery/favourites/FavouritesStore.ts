@@ -1,4 +1,4 @@
-import { debugPrint } from '../../core/debugLog';
+import type { Logger } from '../../core/logger';
 import { StateHolder } from '../../core/StateHolder';
 import type { Preferences } from '../../platform/preferences';
 import { sameFavourite, type FavouriteId } from './FavouriteId';
@@ -55,7 +55,10 @@ export class FavouritesStore extends StateHolder<FavouritesState> {
   private loading: Promise<void> | null = null;
   private writes: Promise<void> = Promise.resolve();
 
-  constructor(private readonly preferences: Preferences) {
+  constructor(
+    private readonly preferences: Preferences,
+    private readonly logger: Logger,
+  ) {
     super({ kind: 'loading' });
   }
 
@@ -121,7 +124,7 @@ export class FavouritesStore extends StateHolder<FavouritesState> {
     try {
       await this.preferences.setString(FAVOURITES_KEY, formatFavourites(next));
     } catch (error) {
-      debugPrint(`Favourites could not be saved: ${String(error)}`);
+      this.logger.debug(`Favourites could not be saved: ${String(error)}`);
       this.pending.splice(upTo - 1, 1);
       this.show();
       const message =
@@ -139,7 +142,7 @@ export class FavouritesStore extends StateHolder<FavouritesState> {
       this.stored = parseFavourites(await this.preferences.getString(FAVOURITES_KEY));
       return true;
     } catch (error) {
-      debugPrint(`Favourites could not be read: ${String(error)}`);
+      this.logger.debug(`Favourites could not be read: ${String(error)}`);
       return false;
     }
   }

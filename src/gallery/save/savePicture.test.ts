@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { pictureItem } from '../../core/catalogue/PictureItem';
 import { AssetPictureSource } from '../../core/catalogue/PictureSource';
 import { SocketError } from '../../platform/http';
@@ -18,6 +18,7 @@ import {
   savePicture,
   type SaveDeps,
 } from './savePicture';
+import { recordingLogger } from '../../core/testing/recordingLogger';
 
 const item = pictureItem(new AssetPictureSource('downloaded_assets/g/file_1.jpg'), 'Violet Cliffs');
 
@@ -25,8 +26,10 @@ function setUp(overrides: Partial<SaveDeps> = {}) {
   const photoLibrary = new FakePhotoLibrary();
   const haptics = new FakeHaptics();
   const events: string[] = [];
+  const logger = recordingLogger();
   const deps: SaveDeps = {
     item,
+    logger,
     readPictureBytes: async () => new Uint8Array([1, 2, 3]),
     photoLibrary,
     haptics,
@@ -38,7 +41,7 @@ function setUp(overrides: Partial<SaveDeps> = {}) {
     },
     ...overrides,
   };
-  return { deps, photoLibrary, haptics, events };
+  return { deps, photoLibrary, haptics, events, logger };
 }
 
 describe('savePicture', () => {
@@ -66,14 +69,15 @@ describe('savePicture', () => {
     ['a failure of the photo library', 'save', new Error('Unable to save image to album'), 'photos', PHOTOS_SAVE_FAILED],
     ['a failure of the download', 'save', new Error('blocked'), 'downloads', BROWSER_SAVE_FAILED],
   ] as const)('says why for %s, without a tick, and hides the dialog', async (_, where, error, destination, message) => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    const { deps, photoLibrary, haptics, events } = setUp(where === 'read' ? { readPictureBytes: () => Promise.reject(error) } : {});
+    const { deps, photoLibrary, haptics, events, logger } = setUp(
+      where === 'read' ? { readPictureBytes: () => Promise.reject(error) } : {},
+    );
     photoLibrary.destination = destination;
     if (where === 'save') photoLibrary.error = error;
     expect(await savePicture(deps)).toEqual({ tone: 'error', message });
     expect(haptics.ticks).toBe(0);
     expect(events).toEqual(['shown', 'hidden']);
-    expect(debug).toHaveBeenCalledWith(String(error));
+    expect(logger.debugs).toEqual([String(error)]);
   });
 
   // On the web the packaged pictures come from the app's host (or the worker's copies).
@@ -81,7 +85,6 @@ describe('savePicture', () => {
     ['offline, of a picture never kept', () => Promise.reject(new TypeError('Failed to fetch')), SAVE_DOWNLOAD_FAILED],
     ['a picture the host does not have', async () => new Response(null, { status: 404 }), SAVE_READ_FAILED],
   ] as const)('read from the packaged assets, says why %s', async (_, fetchFn, message) => {
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
     const assets = new PackagedAssetBundle(fetchFn);
     const { deps, photoLibrary } = setUp({
       os: 'web',
@@ -100,7 +103,6 @@ describe('savePicture', () => {
     // Saving into the app's own album asks for no permission at all there.
     ['Android, which asked for nothing', 'android', new RegExp(`^${PHOTOS_SAVE_FAILED.replace('.', '\\.')}$`)],
   ] as const)('speaks of a refusal on %s', async (_, os, message) => {
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
     const { deps, photoLibrary } = setUp({ os });
     photoLibrary.error = new PhotoAccessDeniedError();
     const outcome = await savePicture(deps);

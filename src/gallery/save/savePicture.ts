@@ -1,5 +1,5 @@
 import type { PictureItem } from '../../core/catalogue/PictureItem';
-import { debugPrint } from '../../core/debugLog';
+import type { Logger } from '../../core/logger';
 import { isProgrammingError } from '../../core/programmingError';
 import type { HapticsService } from '../../platform/haptics';
 import { isNetworkError } from '../../platform/http';
@@ -39,6 +39,7 @@ export interface SaveDeps {
   readonly os: 'android' | 'ios' | 'web';
   /** Shows the "Saving" dialog. */
   readonly showProgress: () => ProgressHandle;
+  readonly logger: Logger;
 }
 
 /** What the viewer's snack bar says about a save. */
@@ -47,9 +48,9 @@ export interface SaveOutcome {
   readonly message: string;
 }
 
-function failure(error: unknown, message: string): SaveOutcome {
+function failure(logger: Logger, error: unknown, message: string): SaveOutcome {
   if (isProgrammingError(error)) throw error;
-  debugPrint(String(error));
+  logger.debug(String(error));
   return { tone: 'error', message };
 }
 
@@ -67,14 +68,14 @@ export async function savePicture(deps: SaveDeps): Promise<SaveOutcome> {
     try {
       bytes = await deps.readPictureBytes(item.source);
     } catch (error) {
-      return failure(error, isNetworkError(error) ? SAVE_DOWNLOAD_FAILED : SAVE_READ_FAILED);
+      return failure(deps.logger, error, isNetworkError(error) ? SAVE_DOWNLOAD_FAILED : SAVE_READ_FAILED);
     }
     try {
       await photoLibrary.savePicture({ name: item.fileName, bytes }, { albumName: deps.appTitle });
     } catch (error) {
-      if (error instanceof PhotoAccessDeniedError) return failure(error, accessDeniedMessage(deps.os, deps.appTitle));
-      if (error instanceof UnavailableError) return failure(error, SAVE_UNAVAILABLE);
-      return failure(error, photoLibrary.destination === 'downloads' ? BROWSER_SAVE_FAILED : PHOTOS_SAVE_FAILED);
+      if (error instanceof PhotoAccessDeniedError) return failure(deps.logger, error, accessDeniedMessage(deps.os, deps.appTitle));
+      if (error instanceof UnavailableError) return failure(deps.logger, error, SAVE_UNAVAILABLE);
+      return failure(deps.logger, error, photoLibrary.destination === 'downloads' ? BROWSER_SAVE_FAILED : PHOTOS_SAVE_FAILED);
     }
     void deps.haptics.tick();
     return { tone: 'success', message: photoLibrary.destination === 'downloads' ? DOWNLOAD_STARTED : SAVED_TO_PHOTOS };

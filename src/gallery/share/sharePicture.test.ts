@@ -1,8 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FakeShareService } from '../../platform/testing/fakePlatform';
 import { pictureItem } from '../../core/catalogue/PictureItem';
 import { AssetPictureSource } from '../../core/catalogue/PictureSource';
 import { sharePicture, type ShareDeps } from './sharePicture';
+import { recordingLogger } from '../../core/testing/recordingLogger';
 
 const items = ['Warm Range', 'Warm Spires', 'Violet Cliffs'].map((t, i) =>
   pictureItem(new AssetPictureSource(`downloaded_assets/g/${i}.jpg`), t),
@@ -11,8 +12,10 @@ const items = ['Warm Range', 'Warm Spires', 'Violet Cliffs'].map((t, i) =>
 function setUp(overrides: Partial<ShareDeps> = {}) {
   const share = new FakeShareService();
   const events: string[] = [];
+  const logger = recordingLogger();
   const deps: ShareDeps = {
     items,
+    logger,
     pagePosition: () => 1,
     readPictureBytes: async (s) => {
       events.push(`read ${(s as AssetPictureSource).assetPath}`);
@@ -25,7 +28,7 @@ function setUp(overrides: Partial<ShareDeps> = {}) {
     },
     ...overrides,
   };
-  return { deps, share, events };
+  return { deps, share, events, logger };
 }
 
 describe('sharePicture', () => {
@@ -50,12 +53,11 @@ describe('sharePicture', () => {
     ['the picture cannot be read', { readPictureBytes: () => Promise.reject(new Error('Asset not found')) }],
     ['the share sheet fails', {}],
   ])('logs the failure and hides the dialog when %s', async (_, overrides) => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    const { deps, share, events } = setUp(overrides);
+    const { deps, share, events, logger } = setUp(overrides);
     share.error = new Error('Share canceled');
     await sharePicture(deps);
     expect(events.at(-1)).toBe('hidden');
-    expect(debug).toHaveBeenCalledOnce();
+    expect(logger.debugs).toHaveLength(1);
   });
 
   it('hides the dialog but lets a programming error through', async () => {

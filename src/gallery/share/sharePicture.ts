@@ -1,4 +1,4 @@
-import { debugPrint } from '../../core/debugLog';
+import type { Logger } from '../../core/logger';
 import { isProgrammingError } from '../../core/programmingError';
 import type { ShareService } from '../../platform/share';
 import type { PictureItem } from '../../core/catalogue/PictureItem';
@@ -18,6 +18,7 @@ export interface ShareDeps {
   readonly share: ShareService;
   /** Shows the "Sharing" dialog. */
   readonly showProgress: () => ProgressHandle;
+  readonly logger: Logger;
 }
 
 /**
@@ -35,7 +36,7 @@ export async function sharePicture(deps: ShareDeps): Promise<void> {
     await deps.share.shareFile({ name: item.fileName, bytes, mimeType: SHARE_MIME_TYPE }, { chooserTitle: SHARE_CHOOSER_TITLE });
   } catch (error) {
     if (isProgrammingError(error)) throw error;
-    debugPrint(String(error));
+    deps.logger.debug(String(error));
   } finally {
     progress.hide();
   }

@@ -1,5 +1,8 @@
 // The gallery's services over in-memory fakes, for the tests of the viewer and the pages that open it.
 import type { PictureSource } from '../../core/catalogue/PictureSource';
+import type { PictureTables } from '../../core/catalogue/PictureTables';
+import { testPictureTables } from '../../core/catalogue/testing/testPictureTables';
+import { CatalogueContentSource } from '../CatalogueContentSource';
 import type { TestPlatform } from '../../platform/testing/fakePlatform';
 import type { PictureBytesReader } from '../crop/CropCubit';
 import type { CropEngine, DecodedPicture } from '../crop/CropEngine';
@@ -11,6 +14,7 @@ import type { GalleryServices } from '../GalleryServices';
 import { TilePictureCache } from '../tiles/TilePictureCache';
 import type { DecodedTile, PixelSize, TilePictureDecoder } from '../tiles/TilePictureDecoder';
 import { viewerSessionFactory, type ViewerSessionDeps } from '../viewer/ViewerSession';
+import { recordingLogger } from '../../core/testing/recordingLogger';
 
 /** The bytes every crop of `FakeCropEngine` encodes to: a JPEG's start and end markers. */
 export const FAKE_CROP = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
@@ -43,6 +47,8 @@ export interface ViewerFakes {
   /** Reads every picture as [1, 2, 3] unless given. */
   readonly read?: PictureBytesReader;
   readonly favourites?: FavouritesStore;
+  /** The sample catalogue's tables unless given. */
+  readonly pictureTables?: PictureTables;
   /** One per app run; a new one over the same preferences is the next run. */
   readonly wallpaperGuide?: WallpaperGuide;
 }
@@ -53,9 +59,10 @@ export function testViewerSessionDeps(platform: TestPlatform, fakes: ViewerFakes
     platform,
     cropEngine: fakes.engine ?? new FakeCropEngine(),
     readPictureBytes: fakes.read ?? (async (_: PictureSource) => new Uint8Array([1, 2, 3])),
-    favourites: fakes.favourites ?? new FavouritesStore(platform.preferences),
     wallpaperGuide: fakes.wallpaperGuide ?? new WallpaperGuide(platform.preferences),
     setRecord: new WallpaperSetRecordStore(platform.preferences),
+    favourites: fakes.favourites ?? new FavouritesStore(platform.preferences, recordingLogger()),
+    logger: recordingLogger(),
     logicalScreenSize: () => ({ width: 412, height: 915 }),
   } satisfies ViewerSessionDeps;
   return deps;
@@ -111,10 +118,13 @@ export class FakeTileDecoder implements TilePictureDecoder {
 export function testGalleryServices(platform: TestPlatform, fakes: ViewerFakes & { readonly tiles?: FakeTileDecoder } = {}) {
   const deps = testViewerSessionDeps(platform, fakes);
   const tiles = fakes.tiles ?? Object.assign(new FakeTileDecoder(), { immediate: true });
+  const pictureTables = fakes.pictureTables ?? testPictureTables();
   const services: GalleryServices = {
     favourites: deps.favourites,
     viewerSessions: viewerSessionFactory(deps),
     tilePictures: new TilePictureCache(tiles),
+    pictureTables,
+    gallerySource: (page) => new CatalogueContentSource(page.pictures, pictureTables),
   };
   return { services, engine: deps.cropEngine, favourites: deps.favourites, tiles };
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildAppConfig } from '../../core/AppConfig';
 import type { GalleryPage } from '../../core/catalogue/types';
+import { picturesOf } from '../../core/catalogue/testing/testPictureTables';
 import { argbToCss } from '../../core/theme/colors';
 import { createTestPlatform, type TestPlatform } from '../../platform/testing/fakePlatform';
 import { DialogController } from '../../shell/dialogs/DialogController';
@@ -22,7 +23,7 @@ import { PictureViewerScreen } from './PictureViewerScreen';
 
 const config = buildAppConfig();
 const gallery = config.pages.map((p) => p.settings).find((s): s is GalleryPage => s.kind === 'gallery')!;
-const items = gallery.pictures.items;
+const items = picturesOf(gallery);
 const theme = gallery.theme ?? config.theme;
 
 interface ViewerOptions {

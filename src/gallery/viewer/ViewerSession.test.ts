@@ -3,6 +3,7 @@ import { buildAppConfig } from '../../core/AppConfig';
 import type { PictureItem } from '../../core/catalogue/PictureItem';
 import type { PictureSource } from '../../core/catalogue/PictureSource';
 import type { GalleryPage } from '../../core/catalogue/types';
+import { picturesOf } from '../../core/catalogue/testing/testPictureTables';
 import { PhotoAccessDeniedError } from '../../platform/photoLibrary';
 import { createTestPlatform, type TestPlatform } from '../../platform/testing/fakePlatform';
 import type { PictureBytesReader } from '../crop/CropCubit';
@@ -15,10 +16,11 @@ import { SET_RECORD_KEY, type PacingCounters } from '../wallpaper/WallpaperSetRe
 import type { RestoredOutcome } from '../../shell/ports/SessionRestore';
 import { PageController } from './PageController';
 import { ViewerSession, type ViewerPrompts } from './ViewerSession';
+import { recordingLogger } from '../../core/testing/recordingLogger';
 
 const config = buildAppConfig();
 const gallery = config.pages.map((p) => p.settings).find((s): s is GalleryPage => s.kind === 'gallery')!;
-const items = gallery.pictures.items;
+const items = picturesOf(gallery);
 const CROPPED_PATH = '/tmp/app-cache/cropped_image.jpg';
 
 /** Answers the location dialog with `location` (undefined: dismissed) and records the progress dialogs. */
@@ -234,7 +236,6 @@ describe('ViewerSession', () => {
     ['cannot be read', (_: FakeCropEngine) => {}, () => Promise.reject(new Error('Asset not found'))],
     ['cannot be decoded', (e: FakeCropEngine) => (e.decodeError = new Error('Unsupported image type')), undefined],
   ])('shows why, back on the viewer, when the picture %s', async (_, spoil, read) => {
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
     const engine = new FakeCropEngine();
     spoil(engine);
     const { session } = open(0, { engine, read });
@@ -317,7 +318,6 @@ describe('ViewerSession', () => {
     });
 
     it('says how to allow access when the photo library was refused', async () => {
-      vi.spyOn(console, 'debug').mockImplementation(() => {});
       platform = createTestPlatform({ kind: 'native', os: 'ios' });
       platform.photoLibrary.error = new PhotoAccessDeniedError();
       const { session } = open(0);
@@ -422,7 +422,7 @@ describe('ViewerSession', () => {
     });
 
     it('knows the pictures by the ids it is given when they come from several galleries', async () => {
-      const favourites = new FavouritesStore(platform.preferences);
+      const favourites = new FavouritesStore(platform.preferences, recordingLogger());
       const ids = items.map((_, i) => ({ route: `/photogallery_${i}_0000000000`, file: `file_${i}.jpg` }));
       await favourites.add(ids[1]!);
       const { session } = open(1, { favourites, favouriteIds: ids });

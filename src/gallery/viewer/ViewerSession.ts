@@ -1,3 +1,4 @@
+import type { Logger } from '../../core/logger';
 import type { PictureItem } from '../../core/catalogue/PictureItem';
 import { StateHolder } from '../../core/StateHolder';
 import { systemTimers, type TimerHandle, type Timers } from '../../core/timers';
@@ -101,6 +102,7 @@ export interface ViewerSessionDeps {
   readonly setRecord: WallpaperSetRecordStore;
   /** The interstitial pacing's counters, kept with the set's record; absent without ads. */
   readonly pacingCounters?: () => PacingCounters | null;
+  readonly logger: Logger;
   /** Stands in for a screen-size channel that cannot answer; the app's window by default. */
   readonly logicalScreenSize?: () => DeviceScreenSize;
   readonly timers?: Timers;
@@ -202,8 +204,8 @@ export class ViewerSession extends StateHolder<ViewerState> {
     this.preparation = new CropPreparation(deps.readPictureBytes, deps.cropEngine, ratio, target);
     this.readBytes = (source) => this.preparation.read(source);
     this.cropController = new CropController(deps.cropEngine, ratio, this.preparation, target);
-    this.cropCubit = new CropCubit({ readPictureBytes: this.readBytes, tempFiles: platform.tempFiles });
-    this.wallpaperCubit = new WallpaperCubit(platform.wallpaper, deps.setRecord);
+    this.cropCubit = new CropCubit({ readPictureBytes: this.readBytes, tempFiles: platform.tempFiles, logger: deps.logger });
+    this.wallpaperCubit = new WallpaperCubit(platform.wallpaper, deps.logger, deps.setRecord);
   }
 
   /** Attaches to the services the flows follow; the screen calls it once it is shown. */
@@ -261,6 +263,7 @@ export class ViewerSession extends StateHolder<ViewerState> {
       readPictureBytes: this.readBytes,
       share: this.deps.platform.share,
       showProgress: () => this.options.prompts.showProgress(SHARING_MESSAGE),
+      logger: this.deps.logger,
     }).finally(() => (this.sharing = false));
   }
 
@@ -279,6 +282,7 @@ export class ViewerSession extends StateHolder<ViewerState> {
       appTitle: this.options.appTitle,
       os: platform.runtime.os,
       showProgress: () => this.options.prompts.showProgress(SAVING_MESSAGE),
+      logger: this.deps.logger,
     })
       .then((outcome) => this.saved(outcome))
       .finally(() => (this.saving = false));

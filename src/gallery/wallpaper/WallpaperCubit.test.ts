@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeWallpaperService } from '../../platform/testing/fakePlatform';
 import { AssetPictureSource, DownloadPictureSource } from '../../core/catalogue/PictureSource';
 import { WallpaperCubit, type WallpaperState } from './WallpaperCubit';
 import type { WallpaperLocation } from './WallpaperLocation';
+import { recordingLogger, type RecordingLogger } from '../../core/testing/recordingLogger';
 
 const file = { path: '/cache/cropped_image.jpg' };
 const asset = new AssetPictureSource('downloaded_assets/g/a.jpg');
@@ -11,10 +12,11 @@ describe('WallpaperCubit', () => {
   let service: FakeWallpaperService;
   let cubit: WallpaperCubit;
   let states: WallpaperState[];
+  let logger: RecordingLogger;
   beforeEach(() => {
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
     service = new FakeWallpaperService();
-    cubit = new WallpaperCubit(service);
+    logger = recordingLogger();
+    cubit = new WallpaperCubit(service, logger);
     states = [];
     cubit.subscribe((s) => states.push(s));
   });
@@ -51,7 +53,7 @@ describe('WallpaperCubit', () => {
     await cubit.setWallpaper(file, source, location);
     expect(service.calls).toEqual([]);
     expect(cubit.state).toEqual({ kind: 'WallpaperFailed', message: 'There was an error.' });
-    expect(console.debug).toHaveBeenCalledWith(`Error: ${logged}`);
+    expect(logger.debugs).toEqual([`Error: ${logged}`]);
   });
 
   it('turns a failing service into "There was an error." and starts again on the next call', async () => {

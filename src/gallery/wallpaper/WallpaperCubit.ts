@@ -1,4 +1,4 @@
-import { debugPrint } from '../../core/debugLog';
+import type { Logger } from '../../core/logger';
 import { StateHolder } from '../../core/StateHolder';
 import type { WallpaperLocationCode, WallpaperService } from '../../platform/wallpaper';
 import type { CroppedFile } from '../crop/CroppedFile';
@@ -22,6 +22,7 @@ export const WALLPAPER_ERROR = 'There was an error.';
 export class WallpaperCubit extends StateHolder<WallpaperState> {
   constructor(
     private readonly service: WallpaperService,
+    private readonly logger: Logger,
     /** Told of each answer before the next call, so that a reload between them knows what is left. */
     private readonly record: Pick<WallpaperSetRecordStore, 'answered' | 'finished'> | null = null,
   ) {
@@ -47,7 +48,7 @@ export class WallpaperCubit extends StateHolder<WallpaperState> {
       }
       return await this.setForLocation(location, file.path);
     } catch (error) {
-      debugPrint(String(error));
+      this.logger.debug(String(error));
       return WALLPAPER_ERROR;
     }
   }

@@ -9,7 +9,8 @@ import { AdControlClient, PING_PERIOD_MS, REQUEST_TIMEOUT_MS } from './AdControl
 import { decodeBody } from './decodeBody';
 import { formEncode } from './serviceUrl';
 import { AdControlHolder } from './AdControlHolder';
-import { MAX_LOG_LINE } from '../../core/debugLog';
+import { MAX_LOG_LINE } from '../../core/logger';
+import { recordingLogger, type RecordingLogger } from '../../core/testing/recordingLogger';
 import { InterstitialPacing, type PacingAnswer } from '../interstitial/InterstitialPacing';
 
 const START = Date.UTC(2024, 4, 1, 12, 0, 0);
@@ -58,6 +59,7 @@ function setup(options: { config?: AdControlConfig; http?: HttpClient; random?: 
   const client = new AdControlClient(options.config ?? CONFIG, manager, {
     http: options.http ?? fake,
     appShell: shell,
+    logger,
     random: options.random,
     resumed: options.resumed,
   });
@@ -67,6 +69,8 @@ function setup(options: { config?: AdControlConfig; http?: HttpClient; random?: 
   return { client, http: fake, shell, manager, delays, logs };
 }
 
+let logger: RecordingLogger;
+// The client's console lines, as they would be printed.
 let logs: string[] = [];
 
 function lifecycle(shell: FakeAppShell, state: LifecycleState): void {
@@ -78,8 +82,8 @@ const param = (url: string, key: string) => new URL(url).searchParams.get(key);
 
 beforeEach(() => {
   vi.useFakeTimers({ now: START });
-  logs = [];
-  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void logs.push(args.join(' ')));
+  logger = recordingLogger();
+  logs = logger.lines;
 });
 
 afterEach(() => vi.useRealTimers());
@@ -89,7 +93,7 @@ describe('AdControlClient.instance', () => {
     const holder = new AdControlHolder();
     expect(() => holder.instance()).toThrow('No initialized');
     const http = new FakeHttpClient();
-    const started = holder.start(CONFIG, new PacingHolder(), { http, appShell: new FakeAppShell() });
+    const started = holder.start(CONFIG, new PacingHolder(), { http, appShell: new FakeAppShell(), logger });
     expect(holder.instance()).toBe(started);
     // The first ping leaves at once.
     expect(http.requests).toHaveLength(1);
@@ -339,7 +343,7 @@ describe('ping', () => {
   it('hands delays that came before anyone listened to the first listener', async () => {
     const http = new FakeHttpClient();
     http.handler = () => json({ splashDelayMin: 3000, splashDelayMax: 3000 });
-    const early = new AdControlClient(CONFIG, new PacingHolder(), { http, appShell: new FakeAppShell() });
+    const early = new AdControlClient(CONFIG, new PacingHolder(), { http, appShell: new FakeAppShell(), logger });
     await early.ping();
     const seen: number[] = [];
     early.splashDelays.subscribe((d) => seen.push(d));

@@ -1,5 +1,5 @@
 import type { AdControlConfig } from '../../core/AppConfig';
-import { logLine } from '../../core/debugLog';
+import type { Logger } from '../../core/logger';
 import { randomIntInclusive } from '../../core/random';
 import { systemTimers, type TimerHandle, type Timers } from '../../core/timers';
 import type { AppShell, LifecycleState } from '../../platform/appShell';
@@ -30,6 +30,8 @@ export interface PacingTarget {
 export interface AdControlDeps {
   readonly http: HttpClient;
   readonly appShell: Pick<AppShell, 'onLifecycle'>;
+  /** Where the named lines ("Ping url -> " and friends) go. */
+  readonly logger: Logger;
   /** Milliseconds since the Unix epoch. */
   readonly now?: () => number;
   /** A fresh uniform draw in [0, 1) each call. */
@@ -161,15 +163,15 @@ export class AdControlClient {
   async ping(): Promise<void> {
     try {
       const url = serviceUrl(this.config.baseUrl, PING_PATH, this.pingQuery(), this.config.devOrigin);
-      logLine(`Ping url -> ${url}`);
+      this.deps.logger.line(`Ping url -> ${url}`);
       const response = await this.http.get(url, REQUEST_OPTIONS);
       const text = decodeBody(response);
       const answer: unknown = JSON.parse(text);
-      logLine(JSON.stringify(answer));
+      this.deps.logger.line(JSON.stringify(answer));
       if (!isRecord(answer)) throw new TypeError(`The ping answer is not a JSON object: ${shown(answer, undefined)}`);
       this.apply(new PingAnswer(answer, topLevelNumberLexemes(text)));
     } catch (error) {
-      logLine(errorText(error));
+      this.deps.logger.line(errorText(error));
     } finally {
       this.armTimer();
     }
@@ -194,10 +196,10 @@ export class AdControlClient {
         ],
         this.config.devOrigin,
       );
-      logLine(`Report url -> ${url}`);
+      this.deps.logger.line(`Report url -> ${url}`);
       await this.http.get(url, REQUEST_OPTIONS);
     } catch (error) {
-      logLine(errorText(error));
+      this.deps.logger.line(errorText(error));
     }
   }
 

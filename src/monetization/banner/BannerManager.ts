@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { PageSettings } from '../../core/catalogue/types';
+import type { Logger } from '../../core/logger';
 import type { AdNetwork } from '../../platform/adNetwork';
 import type { BannerSlot } from '../../shell/ports/BannerSlot';
 import type { GateMember } from '../../shell/ports/GateMember';
@@ -17,6 +18,7 @@ export class BannerManager implements GateMember, BannerSlot {
 
   constructor(
     readonly network: Pick<AdNetwork, 'createBanner'>,
+    readonly logger: Logger,
     private readonly random: () => number = Math.random,
     /** Whether `units` may still be filled: a bar drawn before then shows a banner once they are. */
     readonly registration: Pick<AdUnitsRegistration, 'state' | 'subscribe'> = FIXED_UNITS,

@@ -1,6 +1,6 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { isValidElement, useState, type ReactNode } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { buildAppConfig } from '../../core/AppConfig';
 import type { GalleryPage, PageSettings } from '../../core/catalogue/types';
 import { createTestPlatform, type TestPlatform } from '../../platform/testing/fakePlatform';
@@ -9,6 +9,7 @@ import { BannerManager } from './BannerManager';
 import { BannerUnit } from './BannerUnit';
 import { buildBannerArea } from './buildBannerArea';
 import { RouteContext, type RouteScope } from '../../shell/ports/routeScope';
+import { recordingLogger } from '../../core/testing/recordingLogger';
 
 const gallery = buildAppConfig()
   .pages.map((p) => p.settings)
@@ -32,9 +33,9 @@ function Frame({ page, isCurrent = true }: { page: PageSettings; isCurrent?: boo
 
 beforeEach(() => {
   services = createTestPlatform();
-  manager = new BannerManager(services.adNetwork);
-  logs = [];
-  vi.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
+  const logger = recordingLogger();
+  manager = new BannerManager(services.adNetwork, logger);
+  logs = logger.lines;
 });
 
 describe('buildBannerArea', () => {
@@ -118,7 +119,7 @@ describe('buildBannerArea', () => {
     ['never registered', 0],
   ] as const)('draws an empty bar while the units may still come, and the banner once they are %s', (outcome, banners) => {
     const registration = new AdUnitsRegistration();
-    manager = new BannerManager(services.adNetwork, Math.random, registration);
+    manager = new BannerManager(services.adNetwork, recordingLogger(), Math.random, registration);
     function Late(): ReactNode {
       return (
         <RouteContext.Provider value={{ route, isCurrent: true, canPop: true }}>{buildBannerArea(gallery, manager)}</RouteContext.Provider>

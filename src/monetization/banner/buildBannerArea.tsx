@@ -1,6 +1,6 @@
 import { useMemo, type ReactNode } from 'react';
 import type { PageSettings } from '../../core/catalogue/types';
-import { logLine } from '../../core/debugLog';
+import type { Logger } from '../../core/logger';
 import { shuffled } from '../../core/random';
 import { useStateHolder } from '../../core/StateHolder';
 import type { AdNetwork } from '../../platform/adNetwork';
@@ -17,6 +17,7 @@ export interface BannerSource {
   readonly network: Pick<AdNetwork, 'createBanner'>;
   /** Whether `units` may still be filled (the consent has not allowed ads yet). */
   readonly registration: Pick<AdUnitsRegistration, 'state' | 'subscribe'>;
+  readonly logger: Logger;
   nextBarKey(): number;
 }
 
@@ -38,7 +39,7 @@ export function buildBannerArea(page: PageSettings, source: BannerSource, random
   const candidates = page.bannerKinds.includes(BANNER_KIND) ? units : [];
   const unit = shuffled(candidates, random)[0];
   if (!unit) return emptyBar();
-  logLine(`AdmobBanner _personalizedAds is ${unit.personalizedAds}`);
+  source.logger.line(`AdmobBanner _personalizedAds is ${unit.personalizedAds}`);
   return <BannerBar key={source.nextBarKey()} unit={unit} network={source.network} />;
 }
 

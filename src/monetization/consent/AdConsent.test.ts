@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ConsentInfo } from '../../platform/consent';
 import { FakeAppShell, FakeConsent } from '../../platform/testing/fakePlatform';
 import { AdConsent } from './AdConsent';
+import { recordingLogger } from '../../core/testing/recordingLogger';
 
 const EEA_ANSWERED: ConsentInfo = { canRequestAds: true, formRequired: false, privacyOptionsRequired: true };
 
 let sdk: FakeConsent;
 beforeEach(() => {
   sdk = new FakeConsent();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -17,7 +17,7 @@ afterEach(() => {
 describe('AdConsent', () => {
   it('gathers once per process however often it is asked, and keeps personalised ads off', async () => {
     sdk.info = EEA_ANSWERED;
-    const consent = new AdConsent(sdk);
+    const consent = new AdConsent(sdk, recordingLogger());
     const [a, b] = [consent.gather(), consent.gather()];
     expect(await a).toBe(true);
     expect(await b).toBe(true);
@@ -27,7 +27,7 @@ describe('AdConsent', () => {
 
   it('publishes the entry point the SDK requires, and what the privacy options leave', async () => {
     sdk.info = { canRequestAds: false, formRequired: true, privacyOptionsRequired: true };
-    const consent = new AdConsent(sdk);
+    const consent = new AdConsent(sdk, recordingLogger());
     const states: unknown[] = [];
     consent.subscribe((s) => states.push(s));
     const gathered = consent.gather();
@@ -49,7 +49,7 @@ describe('AdConsent', () => {
     const shell = new FakeAppShell();
     const answers: ((info: ConsentInfo) => void)[] = [];
     sdk.requestInfo = () => new Promise((resolve) => answers.push(resolve));
-    const consent = new AdConsent(sdk, 5_000);
+    const consent = new AdConsent(sdk, recordingLogger(), 5_000);
     let allowed: boolean | null = null;
     void consent.gather(shell).then((a) => (allowed = a));
     // A return while the request is still under way does not start a second one.

@@ -1,4 +1,4 @@
-import { logLine } from '../../core/debugLog';
+import type { Logger } from '../../core/logger';
 import { StateHolder } from '../../core/StateHolder';
 import { systemTimers, type Timers } from '../../core/timers';
 import type { AppShell } from '../../platform/appShell';
@@ -37,6 +37,7 @@ export class AdConsent extends StateHolder<ConsentState> implements PrivacyOptio
 
   constructor(
     private readonly sdk: ConsentService,
+    private readonly logger: Logger,
     private readonly timeoutMs: number = CONSENT_INFO_TIMEOUT_MS,
     private readonly timers: Timers = systemTimers,
   ) {
@@ -92,7 +93,7 @@ export class AdConsent extends StateHolder<ConsentState> implements PrivacyOptio
       this.finish(info.canRequestAds);
     } catch (error) {
       // No word from the SDK (offline, a form that did not load): no ads for now.
-      logLine(`Consent -> ${error instanceof Error ? error.message : String(error)}; asked again on the next return to the app`);
+      this.logger.line(`Consent -> ${error instanceof Error ? error.message : String(error)}; asked again on the next return to the app`);
     }
   }
 

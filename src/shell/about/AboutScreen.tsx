@@ -4,7 +4,6 @@ import Typography from '@mui/material/Typography';
 import { useRef, type ReactNode } from 'react';
 import { useStateHolder } from '../../core/StateHolder';
 import type { AboutPage } from '../../core/catalogue/types';
-import { logLine } from '../../core/debugLog';
 import { argbToCss } from '../../core/theme/colors';
 import { useAppConfig } from '../ports/appConfigContext';
 import { usePlatform } from '../../platform/PlatformContext';
@@ -112,13 +111,14 @@ function AboutContent({ page }: { readonly page: AboutPage }): ReactNode {
  */
 function PrivacySettingsButton({ options }: { readonly options: PrivacyOptions }): ReactNode {
   const { privacyOptionsRequired } = useStateHolder(options);
+  const { logger } = useShellServices();
   if (!privacyOptionsRequired) return null;
   return (
     <Button
       variant="text"
       // The consent SDK draws its own form; one that cannot be shown (offline) leaves the
       // page as it was.
-      onClick={() => void options.open().catch((error: unknown) => logLine(`Privacy settings -> ${String(error)}`))}
+      onClick={() => void options.open().catch((error: unknown) => logger.line(`Privacy settings -> ${String(error)}`))}
       sx={{ color: 'inherit', mt: '8px', px: '16px', textTransform: 'none' }}
     >
       Privacy settings

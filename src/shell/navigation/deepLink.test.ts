@@ -5,7 +5,7 @@ import { linkAddress, parseDeepLink } from './deepLink';
 
 const config = buildAppConfig();
 const gallery = config.pages.map((p) => p.settings).find((s): s is GalleryPage => s.kind === 'gallery')!;
-const last = gallery.pictures.items.length - 1;
+const last = gallery.pictures.count - 1;
 const parse = (fragment: string) => parseDeepLink(fragment, config.pages, config.startRoute, [config.favourites]);
 
 describe('links into the app', () => {

@@ -34,7 +34,7 @@ export function parseDeepLink(
   const gallery = cut > 0 ? firstEntryWithRoute(pages, address.slice(0, cut))?.settings : undefined;
   if (gallery?.kind !== 'gallery' || !/^(0|[1-9]\d{0,8})$/.test(index)) return null;
   const n = Number(index);
-  return n < gallery.pictures.items.length ? { kind: 'picture', page: gallery, index: n } : { kind: 'page', page: gallery };
+  return n < gallery.pictures.count ? { kind: 'picture', page: gallery, index: n } : { kind: 'page', page: gallery };
 }
 
 /** The address that opens `link`. */

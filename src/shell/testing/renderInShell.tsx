@@ -3,6 +3,7 @@
 import { act, render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { buildAppConfig, type AppConfig } from '../../core/AppConfig';
+import { recordingLogger } from '../../core/testing/recordingLogger';
 import { PlatformContext } from '../../platform/PlatformContext';
 import { createTestPlatform, type TestPlatform } from '../../platform/testing/fakePlatform';
 import { DialogController } from '../dialogs/DialogController';
@@ -34,6 +35,7 @@ export function testShellServices(platform: TestPlatform, overrides: Partial<She
     rating: NO_RATING,
     privacyOptions: NO_PRIVACY_OPTIONS,
     splashDelays: () => null,
+    logger: recordingLogger(),
     loadPageScreen: () => Promise.resolve({ default: () => null, LinkedPicture: () => null }),
     ...overrides,
   };
