@@ -184,33 +184,52 @@ test.describe('set as wallpaper', () => {
     expect((await recorded(page, 'wallpaper', 'setWallpaperFromFile')).map((c) => c.wallpaperLocation)).toEqual([1]);
   });
 
-  test('with recreation on, the previewed device reloads the start address after a set, and its record of calls outlives the reload', async ({
+  test('with recreation on, 20 of 20 sets land back on the same picture with "Wallpaper set": no splash, no interstitial, no launch', async ({
     page,
+    adControl,
   }) => {
-    await openCropScreen(page, 1);
-    const before = page.url();
+    test.setTimeout(300_000);
+    await openPicture(page, 1);
+    const search = new URL(page.url()).search;
+    // Interstitials allowed from here on: a restore that went through the gate could show one.
+    adControl.pingAnswer = {};
     await page.evaluate(() => (window.__devicePreview!.wallpaper.recreateAfterSet = true));
-    await cropAndChoose(page, 'Home screen');
-    // The new page's own start, its preview built: loaded without the viewer's fragment, the
-    // app is back at its start, and the earlier call is still known.
-    await expect
-      .poll(
-        () =>
-          page.evaluate(
-            () =>
-              window.__devicePreview !== undefined && (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).type,
-          ),
-        {
-          timeout: 10_000,
-        },
-      )
-      .toBe('reload');
-    expect(new URL(page.url()).hash).not.toContain(MOUNTAINS.route);
-    expect(new URL(page.url()).search).toBe(new URL(before).search);
-    expect(await page.evaluate(() => window.__devicePreview!.wallpaper.recreateAfterSet)).toBe(true);
-    expect((await recorded(page, 'wallpaper', 'setWallpaperFromFile')).map((c) => [c.wallpaperLocation, c.result, c.bytes])).toEqual([
-      [1, 1, { byteLength: expect.any(Number) }],
-    ]);
+    const locations = ['Home screen', 'Lock screen', 'Both'] as const;
+    const codes: number[] = [];
+    for (let set = 0; set < 20; set++) {
+      const location = locations[set % locations.length]!;
+      codes.push(...(location === 'Both' ? [1, 2] : location === 'Home screen' ? [1] : [2]));
+      const pings = adControl.pings.length;
+      await page.evaluate(() => ((window as { beforeRecreation?: boolean }).beforeRecreation = true));
+      await current(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+      await expect(current(page).getByRole('button', { name: 'Crop and set as wallpaper' })).toBeEnabled();
+      await cropAndChoose(page, location);
+      // A new page: the reload came and the app is up again.
+      await expect
+        .poll(
+          () =>
+            page
+              .evaluate(() => window.__devicePreview !== undefined && !(window as { beforeRecreation?: boolean }).beforeRecreation)
+              // The reload may end the page while it answers.
+              .catch(() => false),
+          {
+            timeout: 15_000,
+          },
+        )
+        .toBe(true);
+      await expect(current(page).getByRole('heading', { name: MOUNTAINS.titles[1] }), `set ${set + 1}`).toBeVisible();
+      await expect(page.getByText('Wallpaper set'), `set ${set + 1}`).toBeVisible();
+      expect(new URL(page.url()).search).toBe(search);
+      expect(await page.locator('section[data-route="/"]').count()).toBe(0);
+      await expect(page.getByRole('dialog', { name: 'Test ad' })).toHaveCount(0);
+      // The first ping of the new page: no launch, back from the background.
+      await expect.poll(() => adControl.pings.length).toBeGreaterThan(pings);
+      const ping = adControl.pings[pings]!;
+      expect([ping.searchParams.get('l'), ping.searchParams.get('f')]).toEqual(['0', '1']);
+    }
+    const calls = await recorded(page, 'wallpaper', 'setWallpaperFromFile');
+    expect(calls.map((c) => c.wallpaperLocation)).toEqual(codes);
+    expect(calls.filter((c) => !((c.result as number) > 0))).toEqual([]);
   });
 
   test('dismissing the location dialog sets nothing and says nothing', async ({ page }) => {

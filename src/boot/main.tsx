@@ -8,17 +8,19 @@ import { CatalogueContentSource } from '../gallery/CatalogueContentSource';
 import { BrowserCropEngine } from '../gallery/crop/BrowserCropEngine';
 import { FavouritesStore } from '../gallery/favourites/FavouritesStore';
 import { WallpaperGuide } from '../gallery/save/WallpaperGuide';
-import { WallpaperSetRecordStore } from '../gallery/wallpaper/WallpaperSetRecord';
+import { WALLPAPER_SET } from '../gallery/wallpaper/WallpaperCubit';
+import { WallpaperSetRecordStore, type WallpaperSetRecord } from '../gallery/wallpaper/WallpaperSetRecord';
 import { GalleryServicesContext, type GalleryServices } from '../gallery/GalleryServices';
 import { browserTileDecoder } from '../gallery/tiles/browserTileDecoder';
 import { TilePictureCache } from '../gallery/tiles/TilePictureCache';
 import type { ViewerSessionFactory } from '../gallery/viewer/ViewerSession';
 import { RatingPrompt } from '../monetization/rating/RatingPrompt';
-import { AdRegistries, startAds } from '../monetization/startAds';
+import { AdRegistries, startAds, type AdsResume } from '../monetization/startAds';
 import { detectRuntime, loadPlatform, type Platform } from '../platform';
 import { AdGate } from '../shell/gate/AdGate';
 import { previewGateRecorder } from '../shell/gate/previewGateRecorder';
 import { RootApp } from '../shell/RootApp';
+import type { SessionRestore } from '../shell/ports/SessionRestore';
 import type { ShellServices } from '../shell/ShellServices';
 import { AdNetworkStart } from './adNetworkInit';
 import { AnalyticsNavigationListener } from './AnalyticsNavigationListener';
@@ -55,9 +57,17 @@ function viewerSessionsOnArrival(parts: ViewerParts) {
   return { factory, loadPageScreen };
 }
 
-function buildParts(platform: Platform, logger: Logger): AppParts {
+/** What a start after the system recreated the app continues with; null for a launch. */
+function restoreOf(record: WallpaperSetRecord | null): { readonly shell: SessionRestore; readonly ads: AdsResume } | null {
+  if (!record) return null;
+  const outcome = record.outcome === null ? null : { message: record.outcome, failed: record.outcome !== WALLPAPER_SET };
+  return { shell: { address: record.address, outcome }, ads: { counters: record.pacing } };
+}
+
+function buildParts(platform: Platform, logger: Logger, setRecord: WallpaperSetRecordStore, record: WallpaperSetRecord | null): AppParts {
+  const restore = restoreOf(record);
   const gate = new AdGate(platform.permissions);
-  const ads = new AdRegistries(platform, logger);
+  const ads = new AdRegistries(platform, logger, Math.random, restore?.ads ?? null);
   const favourites = new FavouritesStore(platform.preferences, logger);
   // Read ahead of the first viewer or favourites page; both wait for it anyway.
   void favourites.load();
@@ -68,7 +78,8 @@ function buildParts(platform: Platform, logger: Logger): AppParts {
     assets: new PackagedAssetBundle(),
     favourites,
     wallpaperGuide: new WallpaperGuide(platform.preferences),
-    setRecord: new WallpaperSetRecordStore(platform.preferences),
+    setRecord,
+    pacingCounters: ads.pacingCounters,
     logger,
   });
   return {
@@ -84,6 +95,7 @@ function buildParts(platform: Platform, logger: Logger): AppParts {
       splashDelays: ads.splashDelays,
       logger,
       loadPageScreen: viewers.loadPageScreen,
+      restore: restore?.shell ?? null,
     },
     gallery: {
       favourites,
@@ -119,7 +131,9 @@ export async function main(): Promise<void> {
   // The web app's worker registers once the page has loaded; elsewhere this does nothing.
   platform.offline.start();
   const config = buildAppConfig();
-  const parts = buildParts(platform, logger);
+  // Taken before anything counts a launch: a fresh record means the system cut the session.
+  const setRecord = new WallpaperSetRecordStore(platform.preferences);
+  const parts = buildParts(platform, logger, setRecord, await setRecord.take());
   // Requested with the configuration; the network starts once the consent allows ads.
   new AdNetworkStart(platform.adNetwork, parts.ads.consent.adsAllowed).request();
   installGuardedZone(platform.errorReporter);

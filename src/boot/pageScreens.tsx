@@ -8,7 +8,7 @@ import type { CropEngine } from '../gallery/crop/CropEngine';
 import { FavouritesScreen } from '../gallery/favourites/FavouritesScreen';
 import type { FavouritesStore } from '../gallery/favourites/FavouritesStore';
 import type { WallpaperGuide } from '../gallery/save/WallpaperGuide';
-import type { WallpaperSetRecordStore } from '../gallery/wallpaper/WallpaperSetRecord';
+import type { PacingCounters, WallpaperSetRecordStore } from '../gallery/wallpaper/WallpaperSetRecord';
 import { GalleryScreen } from '../gallery/GalleryScreen';
 import { useGalleryServices } from '../gallery/GalleryServices';
 import { readPictureBytes } from '../gallery/readPictureBytes';
@@ -18,6 +18,7 @@ import { viewerSessionFactory, type ViewerSessionFactory } from '../gallery/view
 import type { Platform } from '../platform';
 import { AboutScreen } from '../shell/about/AboutScreen';
 import { DashboardScreen } from '../shell/dashboard/DashboardScreen';
+import type { RestoredOutcome } from '../shell/ports/SessionRestore';
 import { useAppConfig } from '../shell/ports/appConfigContext';
 import { ModuleLoadError } from '../shell/navigation/ModuleLoader';
 
@@ -80,11 +81,21 @@ function usePictureList(tables: PictureTables, page: GalleryPage): PictureList {
 }
 
 /** The viewer opened by an address of its own: the gallery's pictures, at the linked one. */
-export function LinkedPicture({ page, index }: { readonly page: GalleryPage; readonly index: number }): ReactNode {
+export function LinkedPicture({
+  page,
+  index,
+  outcome,
+}: {
+  readonly page: GalleryPage;
+  readonly index: number;
+  readonly outcome?: RestoredOutcome | null;
+}): ReactNode {
   const { pictureTables } = useGalleryServices();
   const pictures = usePictureList(pictureTables, page);
   const [controller] = useState(() => new PageController(index));
-  return <PictureViewerScreen initialIndex={index} pageController={controller} items={pictures.items} page={page} />;
+  return (
+    <PictureViewerScreen initialIndex={index} pageController={controller} items={pictures.items} page={page} restoredOutcome={outcome} />
+  );
 }
 
 /** What every viewer's session is made of; the start-up sequence builds them once. */
@@ -96,6 +107,8 @@ export interface ViewerParts {
   readonly favourites: FavouritesStore;
   readonly wallpaperGuide: WallpaperGuide;
   readonly setRecord: WallpaperSetRecordStore;
+  /** The interstitials' counters, kept with each set's record. */
+  readonly pacingCounters: () => PacingCounters | null;
   readonly logger: Logger;
 }
 
@@ -107,6 +120,7 @@ export function viewerSessions({
   favourites,
   wallpaperGuide,
   setRecord,
+  pacingCounters,
   logger,
 }: ViewerParts): ViewerSessionFactory {
   return viewerSessionFactory({
@@ -116,6 +130,7 @@ export function viewerSessions({
     favourites,
     wallpaperGuide,
     setRecord,
+    pacingCounters,
     logger,
   });
 }

@@ -8,7 +8,7 @@ import { AdUnitsRegistration } from './AdUnitsRegistration';
 import { BannerManager } from './banner/BannerManager';
 import { BannerUnit } from './banner/BannerUnit';
 import { AdConsent } from './consent/AdConsent';
-import { InterstitialManager } from './interstitial/InterstitialManager';
+import { InterstitialManager, type InterstitialCounters } from './interstitial/InterstitialManager';
 import { InterstitialPacing } from './interstitial/InterstitialPacing';
 import { InterstitialUnit } from './interstitial/InterstitialUnit';
 import { NativeAdRegistry } from './native/NativeAdRegistry';
@@ -19,6 +19,11 @@ export const MIN_ADS_SDK_LEVEL = 20;
 
 /** The platform services the ads subsystem uses. */
 export type AdsPlatform = Pick<Platform, 'runtime' | 'device' | 'adNetwork' | 'consent' | 'http' | 'appShell'>;
+
+/** A session the system cut and the app continues: its pacing counters, when they were kept. */
+export interface AdsResume {
+  readonly counters: InterstitialCounters | null;
+}
 
 /**
  * The ads subsystem's objects for the life of the process: made once by the start-up
@@ -37,11 +42,15 @@ export class AdRegistries {
    * own; `startAds` fills it with the interstitial and banner managers once consent allows.
    */
   readonly gateMembers = new AdGateMembers();
+  /** Made by `startAds`; null before. */
+  interstitials: InterstitialManager | null = null;
 
   constructor(
     readonly platform: AdsPlatform,
     readonly logger: Logger,
     readonly random: () => number = Math.random,
+    /** Set when the process continues a session the system cut; null for a launch. */
+    readonly resume: AdsResume | null = null,
   ) {
     this.banners = new BannerManager(platform.adNetwork, logger, random, this.units);
     this.natives = new NativeAdRegistry(platform.adNetwork.nativeAds, random, platform.adNetwork.available, this.units);
@@ -50,6 +59,9 @@ export class AdRegistries {
 
   /** The splash delay stream of the Ad-control client; none before the client has started. */
   readonly splashDelays = (): SplashDelaySource | null => this.adControl.started()?.splashDelays ?? null;
+
+  /** The interstitials' counters as they stand; null before `startAds`. */
+  readonly pacingCounters = (): InterstitialCounters | null => this.interstitials?.counters() ?? null;
 }
 
 /**
@@ -65,8 +77,15 @@ export async function startAds(config: AppConfig, ads: AdRegistries): Promise<vo
   // ads is not overwritten by the defaults once the units are registered.
   const interstitials = new InterstitialManager(services.adNetwork, () => ads.adControl.instance(), InterstitialPacing.fromConfig(config), {
     random: ads.random,
+    counters: ads.resume?.counters,
   });
-  ads.adControl.start(config.adControl, interstitials, { http: services.http, appShell: services.appShell, logger: ads.logger });
+  ads.interstitials = interstitials;
+  ads.adControl.start(config.adControl, interstitials, {
+    http: services.http,
+    appShell: services.appShell,
+    logger: ads.logger,
+    resumed: ads.resume !== null,
+  });
   void ads.consent.adsAllowed.then((allowed) => (allowed ? registerUnits(config, ads, interstitials) : ads.units.never()));
 
   try {

@@ -63,6 +63,33 @@ describe('RootApp', () => {
     expect(services.appShell.exits).toBe(1);
   });
 
+  it('continues a cut session on its picture, with its outcome: no splash, no gate, no launch counted', async () => {
+    const gallery = config.pages.map((p) => p.settings).find((p) => p.kind === 'gallery')!;
+    const init = vi.fn(() => Promise.resolve());
+    shell = testShellServices(services, {
+      rating: { init, maybeShow: () => {} },
+      restore: { address: `${gallery.route}/1`, outcome: { message: 'Wallpaper set', failed: false } },
+      loadPageScreen: async () => ({
+        default: ({ settings }) => <p>{settings.route}</p>,
+        LinkedPicture: ({ index, outcome }) => <p>{`picture ${index}: ${outcome?.message}`}</p>,
+      }),
+    });
+    const offer = vi.fn(() => false);
+    shell.gate.add({ offer, pageOpened: (p) => opened.push(p.route) });
+    // In an async scope: a page that suspends in a synchronous one is never retried by the test renderer.
+    await act(async () => render(app()));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(document.querySelector('section[data-current="true"]')!.textContent).toBe('picture 1: Wallpaper set');
+    expect(window.location.hash).toBe(`#${gallery.route}/1`);
+    expect(services.systemOverlays.calls).toEqual([]);
+    expect([offer.mock.calls.length, opened]).toEqual([0, []]);
+    expect(init).toHaveBeenCalledWith(config.rating, false);
+    // Below it, as after a link: the gallery, then the start page.
+    act(() => services.appShell.pressBack());
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(currentRoute()).toBe(gallery.route);
+  });
+
   it('opens directly on the start route without a splash', () => {
     render(app({ ...config, splash: null }));
     expect(currentRoute()).toBe(config.startRoute);

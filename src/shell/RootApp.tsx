@@ -25,9 +25,10 @@ import { prepareFirstPage } from './splash/firstPagePreparation';
 import { openLanding } from './splash/Landing';
 import { UpdateNotice } from './updates/UpdateNotice';
 
-function createRootState(config: AppConfig, table: RouteTable, platform: Platform): NavigationServices {
+function createRootState(config: AppConfig, table: RouteTable, platform: Platform, resumed: boolean): NavigationServices {
   const routeObserver = new RouteObserver();
-  const navigator = new NavigatorModel(() => table, initialRouteOf(config), [
+  // A continued session skips the splash: the start page is below the restored picture.
+  const navigator = new NavigatorModel(() => table, resumed ? config.startRoute : initialRouteOf(config), [
     new ReportingNavigationObserver(platform.errorReporter),
     routeObserver,
   ]);
@@ -49,8 +50,17 @@ export interface RootAppProps {
  * screen, builds the route table from the catalogue and opens the first route.
  */
 export function RootApp({ config, platform, services }: RootAppProps): ReactNode {
-  // Read once, before the history binding writes the first page's address.
-  const [link] = useState(() => parseDeepLink(window.location.hash, config.pages, config.startRoute, [config.favourites]));
+  const restore = services.restore ?? null;
+  // Read once, before the history binding writes the first page's address. A continued
+  // session ignores the address: the system starts it without one.
+  const [link] = useState(() =>
+    restore ? null : parseDeepLink(window.location.hash, config.pages, config.startRoute, [config.favourites]),
+  );
+  const [restored] = useState(() => {
+    if (!restore) return null;
+    const found = parseDeepLink(`#${restore.address}`, config.pages, config.startRoute);
+    return found?.kind === 'picture' ? found : null;
+  });
   const [{ parts, splashLanded }] = useState(() => {
     // One download of the page screens for the splash's preparation and every page, retried when it fails.
     const pageScreens = new ModuleLoader(services.loadPageScreen);
@@ -63,11 +73,12 @@ export function RootApp({ config, platform, services }: RootAppProps): ReactNode
       splashDelays: services.splashDelays,
       onSplashLanded,
     };
-    return { parts: tableParts, splashLanded: config.splash ? landed : Promise.resolve() };
+    // A continued session shows no splash: nothing waits for it to land.
+    return { parts: tableParts, splashLanded: config.splash && !restore ? landed : Promise.resolve() };
   });
   // The same content on every build; a new configuration object builds it again.
   const table = useMemo(() => buildRouteTable(config, parts, link), [config, parts, link]);
-  const [navigation] = useState(() => createRootState(config, table, platform));
+  const [navigation] = useState(() => createRootState(config, table, platform, restore !== null));
   useLayoutEffect(() => navigation.navigator.setTable(() => table), [navigation, table]);
   const setUp = useRef(false);
 
@@ -92,6 +103,11 @@ export function RootApp({ config, platform, services }: RootAppProps): ReactNode
   useEffect(() => {
     if (setUp.current) return;
     setUp.current = true;
+    // The restored picture opens at once, past the gate: it is where the user already was.
+    if (restore && restored) {
+      const start = firstEntryWithRoute(config.pages, config.startRoute)!.settings;
+      for (const step of landingFor(start, restored, parts.LinkedPicture, 'opened', restore.outcome).steps) step.open(navigation.navigator);
+    }
     // Without a splash the app starts on the start page, and the linked page opens above it
     // (after the history binding above has taken the first entry).
     if (link && !config.splash) {
@@ -99,7 +115,7 @@ export function RootApp({ config, platform, services }: RootAppProps): ReactNode
       void openLanding(landingFor(start, link, parts.LinkedPicture, 'back'), services.gate, navigation.navigator);
     }
     // Not awaited: checks made before it has finished do nothing.
-    void services.rating.init(config.rating);
+    void services.rating.init(config.rating, restore === null);
     // After the first frame, as the notice sits over the first screen.
     requestAnimationFrame(() => {
       void runLaunchNoticeCheck(config.launchNotice, platform.preferences, async (notice) => {
@@ -110,7 +126,7 @@ export function RootApp({ config, platform, services }: RootAppProps): ReactNode
         );
       });
     });
-  }, [config, navigation, platform, services, link, parts]);
+  }, [config, navigation, platform, services, link, parts, restore, restored]);
 
   return (
     <PlatformContext.Provider value={platform}>

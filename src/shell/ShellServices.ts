@@ -6,13 +6,19 @@ import type { BannerSlot } from './ports/BannerSlot';
 import type { NativeAdSlots } from './ports/NativeAdSlots';
 import type { PrivacyOptions } from './ports/PrivacyOptions';
 import type { RatingCheck } from './ports/RatingCheck';
+import type { RestoredOutcome, SessionRestore } from './ports/SessionRestore';
 import type { SplashDelaySource } from './ports/SplashDelaySource';
 
 /** The screen drawn for a page of the catalogue, by its kind. */
 export type PageScreenComponent = ComponentType<{ readonly settings: PageSettings }>;
 
 /** The picture viewer on one picture of a gallery (from 0), opened by a link to it. */
-export type LinkedPictureComponent = ComponentType<{ readonly page: GalleryPage; readonly index: number }>;
+/** `outcome`: shown once the viewer is up, when it reopens after the system recreated the app. */
+export type LinkedPictureComponent = ComponentType<{
+  readonly page: GalleryPage;
+  readonly index: number;
+  readonly outcome?: RestoredOutcome | null;
+}>;
 
 /**
  * What the start-up sequence hands the shell: the gate, the features behind the shell's
@@ -31,6 +37,8 @@ export interface ShellServices {
   /** The page screens, loaded as their own chunk (with the component library and fonts). */
   /** Where screens write what a developer should see. */
   readonly logger: Logger;
+  /** Set when this start continues a session the system cut; absent or null for a launch. */
+  readonly restore?: SessionRestore | null;
   readonly loadPageScreen: () => Promise<{ readonly default: PageScreenComponent; readonly LinkedPicture: LinkedPictureComponent }>;
 }
 

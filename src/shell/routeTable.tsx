@@ -5,6 +5,7 @@ import type { GalleryPage, PageEntry, PageSettings } from '../core/catalogue/typ
 import { pictureAddress, type DeepLink } from './navigation/deepLink';
 import type { RouteTable, ScreenBuilder } from './navigation/Navigator';
 import { useAppConfig } from './ports/appConfigContext';
+import type { RestoredOutcome } from './ports/SessionRestore';
 import type { SplashDelaySource } from './ports/SplashDelaySource';
 import type { LinkedPictureComponent, PageScreenComponent } from './ShellServices';
 import type { NavigatorModel } from './navigation/Navigator';
@@ -69,6 +70,7 @@ export function landingFor(
   link: DeepLink | null,
   LinkedPicture: LinkedPictureComponent,
   startStep: StartStep = 'opened',
+  outcome: RestoredOutcome | null = null,
 ): Landing {
   const first: LandingStep =
     startStep === 'opened'
@@ -83,16 +85,21 @@ export function landingFor(
     const { page, index } = link;
     steps.push({
       gated: page,
-      open: (navigator) => void navigator.push(linkedPictureScreen(LinkedPicture, page, index), pictureAddress(page.route, index)),
+      open: (navigator) => void navigator.push(linkedPictureScreen(LinkedPicture, page, index, outcome), pictureAddress(page.route, index)),
     });
   }
   return { page: link.page, steps };
 }
 
-function linkedPictureScreen(LinkedPicture: LinkedPictureComponent, page: GalleryPage, index: number): ScreenBuilder {
+function linkedPictureScreen(
+  LinkedPicture: LinkedPictureComponent,
+  page: GalleryPage,
+  index: number,
+  outcome: RestoredOutcome | null,
+): ScreenBuilder {
   return () => (
     <Suspense fallback={<div className="page-loading" />}>
-      <LinkedPicture page={page} index={index} />
+      <LinkedPicture page={page} index={index} outcome={outcome} />
     </Suspense>
   );
 }

@@ -12,7 +12,8 @@ import { FavouritesStore } from '../favourites/FavouritesStore';
 import { GUIDE_OFF_KEY, WallpaperGuide, type GuideAnswer } from '../save/WallpaperGuide';
 import { FAKE_CROP, FakeCropEngine, testViewerSessionDeps } from '../testing/testGalleryServices';
 import type { WallpaperLocation } from '../wallpaper/WallpaperLocation';
-import { SET_RECORD_KEY } from '../wallpaper/WallpaperSetRecord';
+import { SET_RECORD_KEY, type PacingCounters } from '../wallpaper/WallpaperSetRecord';
+import type { RestoredOutcome } from '../../shell/ports/SessionRestore';
 import { PageController } from './PageController';
 import { ViewerSession, type ViewerPrompts } from './ViewerSession';
 import { recordingLogger } from '../../core/testing/recordingLogger';
@@ -54,6 +55,8 @@ interface Opening {
   readonly addresses?: readonly string[];
   readonly engine?: FakeCropEngine;
   readonly wallpaperGuide?: WallpaperGuide;
+  readonly restoredOutcome?: RestoredOutcome;
+  readonly pacingCounters?: () => PacingCounters | null;
 }
 
 let platform: TestPlatform;
@@ -62,12 +65,15 @@ const opened: ViewerSession[] = [];
 function open(index: number, opening: Opening = {}) {
   const engine = opening.engine ?? new FakeCropEngine();
   const prompts = new FakePrompts();
-  const deps = testViewerSessionDeps(platform, {
-    engine,
-    read: opening.read,
-    favourites: opening.favourites,
-    wallpaperGuide: opening.wallpaperGuide,
-  });
+  const deps = {
+    ...testViewerSessionDeps(platform, {
+      engine,
+      read: opening.read,
+      favourites: opening.favourites,
+      wallpaperGuide: opening.wallpaperGuide,
+    }),
+    pacingCounters: opening.pacingCounters,
+  };
   const session = new ViewerSession(deps, {
     items: opening.items ?? items,
     initialIndex: index,
@@ -77,6 +83,7 @@ function open(index: number, opening: Opening = {}) {
     addresses: opening.addresses,
     appTitle: config.title,
     prompts,
+    restoredOutcome: opening.restoredOutcome,
   });
   session.start();
   opened.push(session);
@@ -186,6 +193,23 @@ describe('ViewerSession', () => {
       { ...where, pending: [2] },
     ]);
     expect(JSON.parse(platform.preferences.values.get(SET_RECORD_KEY)!)).toMatchObject({ ...where, pending: [], outcome: 'Wallpaper set' });
+  });
+
+  it.each([
+    ['success', { message: 'Wallpaper set', failed: false }, 'success'],
+    ['error', { message: 'There was an error.', failed: true }, 'error'],
+  ] as const)("reopened after the system recreated the app, tells the cut set's outcome on the %s tone", (_, outcome, tone) => {
+    const { session } = open(2, { restoredOutcome: outcome });
+    expect(snack(session)).toMatchObject({ message: outcome.message, tone });
+  });
+
+  it("keeps the interstitials' counters with the set's record, as they stood when it began", async () => {
+    const counters = { pageOpenCounter: 5, counterThreshold: 3, lastShowTime: 1_700_000_000_000 };
+    const { session } = open(0, { pacingCounters: () => counters });
+    await cropToPreview(session);
+    session.applyPreview();
+    await vi.waitFor(() => expect(snack(session)?.message).toBe('Wallpaper set'));
+    expect(JSON.parse(platform.preferences.values.get(SET_RECORD_KEY)!)).toMatchObject({ pacing: counters });
   });
 
   it('says "There was an error." on the error tone, without a tick, when the service answers 0', async () => {

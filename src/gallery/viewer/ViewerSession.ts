@@ -4,6 +4,7 @@ import { StateHolder } from '../../core/StateHolder';
 import { systemTimers, type TimerHandle, type Timers } from '../../core/timers';
 import type { Platform } from '../../platform';
 import { pictureAddress } from '../../shell/navigation/deepLink';
+import type { RestoredOutcome } from '../../shell/ports/SessionRestore';
 import { CropController } from '../crop/CropController';
 import { CropCubit, type CropState, type PictureBytesReader } from '../crop/CropCubit';
 import type { CropEngine, DecodedPicture } from '../crop/CropEngine';
@@ -123,6 +124,8 @@ export interface ViewerSessionOptions {
   /** The app's title: the album saved pictures go to, and the app's name in the system settings. */
   readonly appTitle: string;
   readonly prompts: ViewerPrompts;
+  /** The outcome of the set the system cut short by recreating the app, told once at start. */
+  readonly restoredOutcome?: RestoredOutcome | null;
 }
 
 export type ViewerSessionFactory = (options: ViewerSessionOptions) => ViewerSession;
@@ -219,6 +222,8 @@ export class ViewerSession extends StateHolder<ViewerState> {
     );
     void favourites.load();
     this.prepareShown();
+    const outcome = this.options.restoredOutcome;
+    if (outcome) this.tell(outcome.message, outcome.failed ? 'error' : 'success');
   }
 
   /** The pager settled on another page. */

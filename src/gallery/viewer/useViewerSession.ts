@@ -5,6 +5,7 @@ import type { AppTheme } from '../../core/theme/AppTheme';
 import { useNavigation } from '../../shell/navigation/context';
 import { useAppConfig } from '../../shell/ports/appConfigContext';
 import { useRouteScope } from '../../shell/ports/routeScope';
+import type { RestoredOutcome } from '../../shell/ports/SessionRestore';
 import type { FavouriteId } from '../favourites/FavouriteId';
 import { useGalleryServices } from '../GalleryServices';
 import type { PageController } from './PageController';
@@ -25,6 +26,8 @@ export interface ViewerOpening {
   readonly favouriteIds?: readonly FavouriteId[];
   /** The address of each of `items` when they come from several galleries; by default their place in `page`. */
   readonly addresses?: readonly string[];
+  /** Told once the viewer is up, when it reopens after the system recreated the app. */
+  readonly restoredOutcome?: RestoredOutcome | null;
   /** The tapped picture as the tile handed it over; none for a link. */
   readonly opening?: PictureOpening;
 }
@@ -46,6 +49,7 @@ export function useViewerSession(opening: ViewerOpening, theme: AppTheme): Viewe
       route: opening.page.route,
       favouriteIds: opening.favouriteIds,
       addresses: opening.addresses,
+      restoredOutcome: opening.restoredOutcome,
       appTitle: config.title,
       prompts: viewerPrompts(dialogs, theme),
     }),

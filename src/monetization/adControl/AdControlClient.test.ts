@@ -51,7 +51,7 @@ interface Setup {
   logs: string[];
 }
 
-function setup(options: { config?: AdControlConfig; http?: HttpClient; random?: () => number } = {}): Setup {
+function setup(options: { config?: AdControlConfig; http?: HttpClient; random?: () => number; resumed?: boolean } = {}): Setup {
   const fake = new FakeHttpClient();
   fake.handler = () => json({});
   const shell = new FakeAppShell();
@@ -61,6 +61,7 @@ function setup(options: { config?: AdControlConfig; http?: HttpClient; random?: 
     appShell: shell,
     logger,
     random: options.random,
+    resumed: options.resumed,
   });
   client.listenToLifecycle();
   const delays: number[] = [];
@@ -117,6 +118,16 @@ describe('ping', () => {
     expect(logs[0]).toBe(`Ping url -> ${first}`);
     // Only the service's own host answers: a redirect elsewhere would carry the query there.
     expect(http.requests[0]!.options).toEqual({ timeoutMs: REQUEST_TIMEOUT_MS, redirects: 'sameOrigin' });
+  });
+
+  it('says "no launch, from the background" first when the process continues a session the system cut', async () => {
+    const { client, http } = setup({ resumed: true });
+    await client.ping();
+    await client.ping();
+    expect(http.requests.map((r) => [param(r.url, 'l'), param(r.url, 'f')])).toEqual([
+      ['0', '1'],
+      ['0', '0'],
+    ]);
   });
 
   it.each([

@@ -38,6 +38,11 @@ export interface AdControlDeps {
   readonly random?: () => number;
   /** The ping timer's; the platform's by default. */
   readonly timers?: Timers;
+  /**
+   * The process continues a session the system cut (it recreated the app after a wallpaper
+   * set): the first ping says "not a launch, back from the background".
+   */
+  readonly resumed?: boolean;
 }
 
 /** Between two timed pings, milliseconds. */
@@ -128,6 +133,10 @@ export class AdControlClient {
     this.now = deps.now ?? Date.now;
     this.random = deps.random ?? Math.random;
     this.timers = deps.timers ?? systemTimers;
+    if (deps.resumed) {
+      this.launchPending = false;
+      this.returnedFromBackground = true;
+    }
   }
 
   /** Registers with the application lifecycle; the holder's `start` does this once. */

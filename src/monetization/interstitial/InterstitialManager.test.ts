@@ -3,7 +3,7 @@ import { buildAppConfig } from '../../core/AppConfig';
 import type { GalleryPage, PageSettings } from '../../core/catalogue/types';
 import { FakeAdNetwork, FakePermissions, type FakeInterstitialAd } from '../../platform/testing/fakePlatform';
 import { createTestGate } from '../../shell/testing/testKit';
-import { InterstitialManager } from './InterstitialManager';
+import { InterstitialManager, type InterstitialCounters } from './InterstitialManager';
 import { InterstitialPacing } from './InterstitialPacing';
 import { InterstitialUnit } from './InterstitialUnit';
 
@@ -19,11 +19,17 @@ const pacing = (interval: number, threshold: number) =>
   InterstitialPacing.fromConfig({ interstitialInterval: interval, interstitialThreshold: { min: threshold, max: threshold } });
 const noControl = () => ({ reportImpression: async () => {} });
 
-async function setup({ units = ['unit-a'], threshold = 2, interval = 10 * MINUTE, failFirstLoadOf = [] as string[] } = {}) {
+async function setup({
+  units = ['unit-a'],
+  threshold = 2,
+  interval = 10 * MINUTE,
+  failFirstLoadOf = [] as string[],
+  counters = null as InterstitialCounters | null,
+} = {}) {
   const network = new FakeAdNetwork();
   const control = { reportImpression: vi.fn(async () => {}) };
   let now = START;
-  const manager = new InterstitialManager(network, () => control, pacing(interval, threshold), { now: () => now });
+  const manager = new InterstitialManager(network, () => control, pacing(interval, threshold), { now: () => now, counters });
   const gate = createTestGate(new FakePermissions());
   gate.add(manager);
   for (const id of units) {
@@ -61,6 +67,16 @@ async function setup({ units = ['unit-a'], threshold = 2, interval = 10 * MINUTE
 }
 
 describe('InterstitialManager pacing', () => {
+  it('goes on from the counters of a session the system cut: no new threshold, the last show still holds the next back', async () => {
+    const counters = { pageOpenCounter: 4, counterThreshold: 3, lastShowTime: START - 4 * MINUTE };
+    const { manager, open, advance } = await setup({ threshold: 50, counters });
+    expect(manager.counters()).toEqual(counters);
+    expect(await open()).toBeNull();
+    advance(6 * MINUTE);
+    expect(await open()).not.toBeNull();
+    expect(manager.counters()).toMatchObject({ counterThreshold: 3, lastShowTime: START + 6 * MINUTE });
+  });
+
   it.each([2, 3, 5])('lets the first %i openings through, whatever the interval, then shows an ad', async (threshold) => {
     const { open, navigations, manager } = await setup({ threshold, interval: 0 });
     for (let i = 0; i < threshold; i++) expect(await open()).toBeNull();

@@ -13,6 +13,16 @@ export interface InterstitialManagerDeps {
   readonly now?: () => number;
   /** A uniform draw in [0, 1); the threshold takes one. */
   readonly random?: () => number;
+  /** The counters of the session the system cut, put back instead of drawn afresh. */
+  readonly counters?: InterstitialCounters | null;
+}
+
+/** What paces the next interstitial, kept across a recreation of the app. */
+export interface InterstitialCounters {
+  readonly pageOpenCounter: number;
+  readonly counterThreshold: number;
+  /** Milliseconds since the Unix epoch; 0 for never. */
+  readonly lastShowTime: number;
 }
 
 /**
@@ -41,7 +51,17 @@ export class InterstitialManager implements GateMember, InterstitialUnitHost, Pa
   ) {
     this.current = pacing;
     this.now = deps.now ?? Date.now;
-    this.counterThreshold = randomIntInclusive(pacing.threshold.min, pacing.threshold.max, deps.random);
+    const kept = deps.counters;
+    if (kept) {
+      this.pageOpenCounter = kept.pageOpenCounter;
+      this.lastShowTime = kept.lastShowTime;
+    }
+    this.counterThreshold = kept ? kept.counterThreshold : randomIntInclusive(pacing.threshold.min, pacing.threshold.max, deps.random);
+  }
+
+  /** The counters as they stand, to be put back if the system recreates the app. */
+  counters(): InterstitialCounters {
+    return { pageOpenCounter: this.pageOpenCounter, counterThreshold: this.counterThreshold, lastShowTime: this.lastShowTime };
   }
 
   /** The pacing in force. */

@@ -35,6 +35,15 @@ describe('rating component storage', () => {
     expect(prefs.values.get('rateApp_minimumDate')).toBe(String(T0 + DAY_MS));
   });
 
+  it('a start that continues a cut session reads the keys and leaves the launch count as it was', async () => {
+    const prefs = new MemoryPreferences();
+    prefs.values.set('rateApp_launches', '4');
+    const component = new RatingComponent(settings, prefs, () => T0);
+    await component.init(false);
+    expect(prefs.values.get('rateApp_launches')).toBe('4');
+    expect(component.state?.launches).toBe(4);
+  });
+
   it('keeps what other keys and other prefixes hold', async () => {
     const { stored } = await started({ launchNoticeShown: 'true', other_launches: '9' });
     expect(stored).toMatchObject({ launchNoticeShown: 'true', other_launches: '9' });

@@ -29,7 +29,8 @@ export class RatingComponent {
     return this.current;
   }
 
-  async init(): Promise<void> {
+  /** Reads the keys; `countLaunch` false (a session the system cut, continued) leaves the launches as they are. */
+  async init(countLaunch = true): Promise<void> {
     const [minimumDate, launches, doNotOpenAgain] = await Promise.all([
       this.prefs.getString(this.key('minimumDate')),
       this.prefs.getString(this.key('launches')),
@@ -44,7 +45,7 @@ export class RatingComponent {
       doNotOpenAgain: parseStoredBool(doNotOpenAgain) ?? false,
     };
     this.current = read;
-    await this.record('initialized');
+    if (countLaunch) await this.record('initialized');
   }
 
   /** Whether every condition holds now; false before `init` has read the keys. */

@@ -49,18 +49,18 @@ export class RatingPrompt implements RatingCheck {
    * reported as an error and leave the prompt unarmed for the process. Later calls return
    * the first call's promise.
    */
-  init(config: RatingConfig): Promise<void> {
-    this.started ??= this.start(config).catch((error: unknown) => this.report(error));
+  init(config: RatingConfig, countLaunch = true): Promise<void> {
+    this.started ??= this.start(config, countLaunch).catch((error: unknown) => this.report(error));
     return this.started;
   }
 
-  private async start(config: RatingConfig): Promise<void> {
+  private async start(config: RatingConfig, countLaunch: boolean): Promise<void> {
     if (!config.enabled) return;
     const { preferences, storeReview } = this.services;
     this.message = config.message;
     const component = new RatingComponent(ratingSettingsOf(config), preferences, this.now);
     this.component = component;
-    const [native] = await Promise.all([storeReview.isNativeReviewSupported().catch(() => false), component.init()]);
+    const [native] = await Promise.all([storeReview.isNativeReviewSupported().catch(() => false), component.init(countLaunch)]);
     this.nativeReview = native;
     this.ready = true;
   }

@@ -10,8 +10,8 @@ export interface RatingContext {
 
 /** The rating prompt as the shell drives it. */
 export interface RatingCheck {
-  /** Once, when the root app is set up; not awaited. */
-  init(config: RatingConfig): Promise<void>;
+  /** Once, when the root app is set up; not awaited. `countLaunch` false: the start continues a cut session. */
+  init(config: RatingConfig, countLaunch?: boolean): Promise<void>;
   /** After every build of a page frame: shows the dialog when it is due. */
   maybeShow(context: RatingContext): void;
 }
