@@ -20,6 +20,7 @@ import { handleSystemBack } from './navigation/systemBack';
 import { AppConfigContext } from './ports/appConfigContext';
 import { ReportingNavigationObserver } from './ReportingNavigationObserver';
 import { buildRouteTable, initialRouteOf, landingFor, type RouteTableParts } from './routeTable';
+import type { SessionRestore } from './ports/SessionRestore';
 import { ShellServicesContext, type ShellServices } from './ShellServices';
 import { prepareFirstPage } from './splash/firstPagePreparation';
 import { openLanding } from './splash/Landing';
@@ -39,6 +40,73 @@ function createRootState(config: AppConfig, table: RouteTable, platform: Platfor
   return { navigator, back, routeObserver, dialogs };
 }
 
+type StartLink = ReturnType<typeof parseDeepLink>;
+type PictureLink = Extract<NonNullable<StartLink>, { readonly kind: 'picture' }>;
+
+/**
+ * Where the app starts: the link in the address, or the picture a continued session was on
+ * (which ignores the address: the system starts it without one). Read once, before the
+ * history binding writes the first page's address.
+ */
+function readStart(config: AppConfig, restore: SessionRestore | null): { link: StartLink; restored: PictureLink | null } {
+  if (!restore) return { link: parseDeepLink(window.location.hash, config.pages, config.startRoute, [config.favourites]), restored: null };
+  const found = parseDeepLink(`#${restore.address}`, config.pages, config.startRoute);
+  return { link: null, restored: found?.kind === 'picture' ? found : null };
+}
+
+/** The route table's parts: one download of the page screens for the splash's preparation and every page, retried when it fails. */
+function routeParts(config: AppConfig, services: ShellServices, resumed: boolean): { parts: RouteTableParts; splashLanded: Promise<void> } {
+  const pageScreens = new ModuleLoader(services.loadPageScreen);
+  let onSplashLanded = () => {};
+  const landed = new Promise<void>((resolve) => (onSplashLanded = resolve));
+  const parts: RouteTableParts = {
+    PageScreen: lazyModule(pageScreens, (m) => m.default),
+    LinkedPicture: lazyModule(pageScreens, (m) => m.LinkedPicture),
+    prepareFirstPage: (settings, onCodeLoaded) => prepareFirstPage(settings, config, () => pageScreens.get(), undefined, onCodeLoaded),
+    splashDelays: services.splashDelays,
+    onSplashLanded,
+  };
+  // A continued session shows no splash: nothing waits for it to land.
+  return { parts, splashLanded: config.splash && !resumed ? landed : Promise.resolve() };
+}
+
+interface FirstPages {
+  readonly config: AppConfig;
+  readonly navigation: NavigationServices;
+  readonly platform: Platform;
+  readonly services: ShellServices;
+  readonly link: StartLink;
+  readonly parts: RouteTableParts;
+  readonly restore: SessionRestore | null;
+  readonly restored: PictureLink | null;
+}
+
+/** What the app does once, as it first draws: the restored or linked page, the rating's start, the launch notice. */
+function openFirstPages({ config, navigation, platform, services, link, parts, restore, restored }: FirstPages): void {
+  // The restored picture opens at once, past the gate: it is where the user already was.
+  if (restore && restored) {
+    const start = firstEntryWithRoute(config.pages, config.startRoute)!.settings;
+    for (const step of landingFor(start, restored, parts.LinkedPicture, 'opened', restore.outcome).steps) step.open(navigation.navigator);
+  }
+  // Without a splash the app starts on the start page, and the linked page opens above it
+  // (after the history binding has taken the first entry).
+  if (link && !config.splash) {
+    const start = firstEntryWithRoute(config.pages, config.startRoute)!.settings;
+    void openLanding(landingFor(start, link, parts.LinkedPicture, 'back'), services.gate, navigation.navigator);
+  }
+  // Not awaited: checks made before it has finished do nothing.
+  void services.rating.init(config.rating, restore === null);
+  // After the first frame, as the notice sits over the first screen.
+  requestAnimationFrame(() => {
+    void runLaunchNoticeCheck(config.launchNotice, platform.preferences, async (notice) => {
+      const { LaunchNoticeDialog } = await import('./dialogs/LaunchNoticeDialog');
+      await navigation.dialogs.show<void>((close) => <LaunchNoticeDialog notice={notice} theme={config.theme} onClose={() => close()} />, {
+        dismissible: false,
+      });
+    });
+  });
+}
+
 export interface RootAppProps {
   readonly config: AppConfig;
   readonly platform: Platform;
@@ -51,31 +119,8 @@ export interface RootAppProps {
  */
 export function RootApp({ config, platform, services }: RootAppProps): ReactNode {
   const restore = services.restore ?? null;
-  // Read once, before the history binding writes the first page's address. A continued
-  // session ignores the address: the system starts it without one.
-  const [link] = useState(() =>
-    restore ? null : parseDeepLink(window.location.hash, config.pages, config.startRoute, [config.favourites]),
-  );
-  const [restored] = useState(() => {
-    if (!restore) return null;
-    const found = parseDeepLink(`#${restore.address}`, config.pages, config.startRoute);
-    return found?.kind === 'picture' ? found : null;
-  });
-  const [{ parts, splashLanded }] = useState(() => {
-    // One download of the page screens for the splash's preparation and every page, retried when it fails.
-    const pageScreens = new ModuleLoader(services.loadPageScreen);
-    let onSplashLanded = () => {};
-    const landed = new Promise<void>((resolve) => (onSplashLanded = resolve));
-    const tableParts: RouteTableParts = {
-      PageScreen: lazyModule(pageScreens, (m) => m.default),
-      LinkedPicture: lazyModule(pageScreens, (m) => m.LinkedPicture),
-      prepareFirstPage: (settings, onCodeLoaded) => prepareFirstPage(settings, config, () => pageScreens.get(), undefined, onCodeLoaded),
-      splashDelays: services.splashDelays,
-      onSplashLanded,
-    };
-    // A continued session shows no splash: nothing waits for it to land.
-    return { parts: tableParts, splashLanded: config.splash && !restore ? landed : Promise.resolve() };
-  });
+  const [{ link, restored }] = useState(() => readStart(config, restore));
+  const [{ parts, splashLanded }] = useState(() => routeParts(config, services, restore !== null));
   // The same content on every build; a new configuration object builds it again.
   const table = useMemo(() => buildRouteTable(config, parts, link), [config, parts, link]);
   const [navigation] = useState(() => createRootState(config, table, platform, restore !== null));
@@ -103,29 +148,7 @@ export function RootApp({ config, platform, services }: RootAppProps): ReactNode
   useEffect(() => {
     if (setUp.current) return;
     setUp.current = true;
-    // The restored picture opens at once, past the gate: it is where the user already was.
-    if (restore && restored) {
-      const start = firstEntryWithRoute(config.pages, config.startRoute)!.settings;
-      for (const step of landingFor(start, restored, parts.LinkedPicture, 'opened', restore.outcome).steps) step.open(navigation.navigator);
-    }
-    // Without a splash the app starts on the start page, and the linked page opens above it
-    // (after the history binding above has taken the first entry).
-    if (link && !config.splash) {
-      const start = firstEntryWithRoute(config.pages, config.startRoute)!.settings;
-      void openLanding(landingFor(start, link, parts.LinkedPicture, 'back'), services.gate, navigation.navigator);
-    }
-    // Not awaited: checks made before it has finished do nothing.
-    void services.rating.init(config.rating, restore === null);
-    // After the first frame, as the notice sits over the first screen.
-    requestAnimationFrame(() => {
-      void runLaunchNoticeCheck(config.launchNotice, platform.preferences, async (notice) => {
-        const { LaunchNoticeDialog } = await import('./dialogs/LaunchNoticeDialog');
-        await navigation.dialogs.show<void>(
-          (close) => <LaunchNoticeDialog notice={notice} theme={config.theme} onClose={() => close()} />,
-          { dismissible: false },
-        );
-      });
-    });
+    openFirstPages({ config, navigation, platform, services, link, parts, restore, restored });
   }, [config, navigation, platform, services, link, parts, restore, restored]);
 
   return (
