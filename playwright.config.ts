@@ -1,17 +1,7 @@
 import { defineConfig } from '@playwright/test';
+import { QUIET_CHROMIUM } from './scripts/lib/quietChromium.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 4399);
-
-// Without these, Chromium reaches out to the network at start, and the sandboxed machines
-// refuse those connections (as errors in the page's console).
-const QUIET = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 export default defineConfig({
   testDir: 'e2e',
@@ -30,7 +20,7 @@ export default defineConfig({
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
-    launchOptions: { executablePath: process.env.CHROMIUM_PATH, args: QUIET },
+    launchOptions: { executablePath: process.env.CHROMIUM_PATH, args: [...QUIET_CHROMIUM] },
     trace: 'retain-on-failure',
   },
   webServer: {

@@ -1,15 +1,7 @@
 // Helpers shared by the benchmark suites.
 import { gzipSync } from 'node:zlib';
 
-/** Chromium's flags for every benchmark: nothing reaches out to the network at start. */
-export const QUIET_CHROMIUM = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
+export { QUIET_CHROMIUM } from './quietChromium.mjs';
 
 /**
  * A fresh phone-sized page in its own context (no cache), with the CPU slowed to a phone's.
