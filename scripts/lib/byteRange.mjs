@@ -1,7 +1,7 @@
 // The Range header of a file request, read the way RFC 9110 (section 14) reads it.
 
 const RANGE = /^\s*bytes\s*=\s*(.*)$/i;
-const SPEC = /^(\d*)-(\d*)$/;
+const ONE_RANGE = /^(\d*)-(\d*)$/;
 
 /**
  * What to answer for `header` on a representation of `size` bytes:
@@ -16,11 +16,11 @@ export function readRange(header, size) {
   if (typeof header !== 'string') return { kind: 'whole' };
   const m = RANGE.exec(header);
   if (!m) return { kind: 'whole' };
-  const specs = m[1].split(',').map((s) => s.trim());
-  if (specs.length !== 1) return { kind: 'whole' };
-  const spec = SPEC.exec(specs[0]);
-  if (!spec) return { kind: 'whole' };
-  const [, first, last] = spec;
+  const ranges = m[1].split(',').map((s) => s.trim());
+  if (ranges.length !== 1) return { kind: 'whole' };
+  const range = ONE_RANGE.exec(ranges[0]);
+  if (!range) return { kind: 'whole' };
+  const [, first, last] = range;
   if (first === '' && last === '') return { kind: 'whole' };
   if (first === '') {
     // A suffix: the last N bytes; "-0" asks for none of them.
