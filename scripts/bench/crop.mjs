@@ -90,12 +90,7 @@ async function appRound(page, restMs) {
     const [s] = performance.getEntriesByName('wallpaper-crop:saved');
     return s.startTime - p.startTime;
   }, restMs);
-  // The crop is shown before it is set; applying it brings the location dialog.
-  await page.getByRole('region', { name: 'Wallpaper preview' }).getByRole('button', { name: 'Apply' }).click();
-  const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
-  await dialog.waitFor();
-  await page.keyboard.press('Escape');
-  await dialog.waitFor({ state: 'detached' });
+  await leavePreview(page);
   return ms;
 }
 
@@ -133,11 +128,7 @@ async function waitRound(page) {
     });
     return { cropReady: t1 - t0, preview: performance.now() - t1 };
   });
-  await page.getByRole('region', { name: 'Wallpaper preview' }).getByRole('button', { name: 'Apply' }).click();
-  const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
-  await dialog.waitFor();
-  await page.keyboard.press('Escape');
-  await dialog.waitFor({ state: 'detached' });
+  await leavePreview(page);
   return ms;
 }
 
@@ -352,4 +343,13 @@ export async function run({ browser, origin, root }) {
     ],
   );
   return { ...results, rows };
+}
+
+/** The crop is shown before it is set: Apply brings the location dialog, which Escape dismisses, setting nothing. */
+async function leavePreview(page) {
+  await page.getByRole('region', { name: 'Wallpaper preview' }).getByRole('button', { name: 'Apply' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
+  await dialog.waitFor();
+  await page.keyboard.press('Escape');
+  await dialog.waitFor({ state: 'detached' });
 }
