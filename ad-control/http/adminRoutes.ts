@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { AdminOps, AppChangeInput, NewAppInput } from '../core/AdminService';
+import type { MemberRole } from '../../protocol/console';
+import type { AdminOps, AppChangeInput, NewAccountInput, NewAppInput } from '../core/AdminService';
 import type { HealthReport } from '../core/Health';
 import * as reply from './adminSchemas';
 
@@ -12,7 +13,7 @@ const UUID = { type: 'string', pattern: '^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA
 const idParams = { type: 'object', required: ['id'], additionalProperties: false, properties: { id: UUID } } as const;
 const digits = { type: 'string', pattern: '^[0-9]{1,9}$' } as const;
 const fieldValue = { type: ['integer', 'boolean', 'null'] } as const;
-const errors = { 400: reply.problem, 404: reply.problem, 409: reply.problem, 503: reply.problem } as const;
+const errors = { 400: reply.problem, 403: reply.problem, 404: reply.problem, 409: reply.problem, 503: reply.problem } as const;
 
 type IdParams = { id: string };
 
@@ -30,7 +31,7 @@ export const adminRoutes: FastifyPluginAsync<AdminRouteOptions> = async (app, { 
           type: 'object',
           required: ['name'],
           additionalProperties: false,
-          properties: { name: { type: 'string' }, appId: UUID, signingKey: { type: 'string' } },
+          properties: { name: { type: 'string' }, appId: UUID, signingKey: { type: 'string' }, owner: { type: 'string' } },
         },
         response: { 201: reply.newKey, ...errors },
       },
@@ -98,6 +99,39 @@ export const adminRoutes: FastifyPluginAsync<AdminRouteOptions> = async (app, { 
       },
     },
     (request) => admin.stats(request.params.id, request.query.hours === undefined ? undefined : Number(request.query.hours)),
+  );
+
+  app.post<{ Body: NewAccountInput }>(
+    '/admin/accounts',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['email', 'password', 'admin'],
+          additionalProperties: false,
+          properties: { email: { type: 'string' }, password: { type: 'string' }, admin: { type: 'boolean' } },
+        },
+        response: { 201: reply.account, ...errors },
+      },
+    },
+    async (request, r) => r.code(201).send(await admin.addAccount(request.body)),
+  );
+
+  app.post<{ Params: IdParams; Body: { email: string; role: MemberRole } }>(
+    '/admin/apps/:id/members',
+    {
+      schema: {
+        params: idParams,
+        body: {
+          type: 'object',
+          required: ['email', 'role'],
+          additionalProperties: false,
+          properties: { email: { type: 'string' }, role: { enum: ['owner', 'viewer'] } },
+        },
+        response: { 200: reply.memberList, ...errors },
+      },
+    },
+    (request) => admin.addMember(request.params.id, request.body.email, request.body.role),
   );
 
   app.get<{ Querystring: { app?: string; limit?: string } }>(
