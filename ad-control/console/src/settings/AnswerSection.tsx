@@ -113,7 +113,13 @@ function AnswerForm({ app, onChanged }: { app: ConsoleAppView; onChanged: (next:
 
   return (
     <Box component="form" aria-label="Answer settings" noValidate onSubmit={(e) => void submit(e)} sx={{ display: 'grid', gap: 2 }}>
-      <TextField select label="Interstitials (isEnabled)" value={draft.isEnabled} onChange={(e) => edit('isEnabled', e.target.value)}>
+      <TextField
+        select
+        label="Interstitials (isEnabled)"
+        value={draft.isEnabled}
+        onChange={(e) => edit('isEnabled', e.target.value)}
+        slotProps={{ select: { displayEmpty: true }, inputLabel: { shrink: true } }}
+      >
         {(Object.keys(ENABLED_LABELS) as AnswerDraft['isEnabled'][]).map((v) => (
           <MenuItem key={v} value={v}>
             {ENABLED_LABELS[v]}

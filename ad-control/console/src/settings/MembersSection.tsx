@@ -62,7 +62,9 @@ export function MembersSection({
       )}
       {canManage && (
         <Box component="form" aria-label="Add a member" onSubmit={(e) => void add(e)} sx={{ display: 'grid', gap: 1.5 }}>
-          <Typography variant="body2">The account must exist (an administrator makes it with `user add`).</Typography>
+          <Typography variant="body2">
+            The account must exist (an administrator makes it with <code>user add</code>).
+          </Typography>
           <TextField label="Member's email" type="email" value={email} onChange={(e) => setEmail(e.target.value)} required />
           <TextField select label="Role" value={role} onChange={(e) => setRole(e.target.value as MemberRole)}>
             <MenuItem value="viewer">Viewer: reads</MenuItem>

@@ -16,29 +16,32 @@ export function ChartTable({ caption, rows, series }: { caption: string; rows: C
     return s.key === 'impressionsPerLaunch' ? perLaunch(v) : count(v ?? 0);
   };
   return (
-    <Box component="table" sx={visuallyHidden}>
-      <caption>{caption}</caption>
-      <thead>
-        <tr>
-          <th scope="col">Time</th>
-          {series.map((s) => (
-            <th key={s.key} scope="col">
-              {s.label}
-            </th>
-          ))}
-        </tr>
-      </thead>
-      <tbody>
-        {rows.map((row, i) => (
-          // A zone's clock may repeat an hour: the labels are not unique.
-          <tr key={i}>
-            <th scope="row">{row.label}</th>
+    // A table takes the width of its cells whatever its own: the box around it is what hides it.
+    <Box sx={visuallyHidden}>
+      <table>
+        <caption>{caption}</caption>
+        <thead>
+          <tr>
+            <th scope="col">Time</th>
             {series.map((s) => (
-              <td key={s.key}>{cell(row, s)}</td>
+              <th key={s.key} scope="col">
+                {s.label}
+              </th>
             ))}
           </tr>
-        ))}
-      </tbody>
+        </thead>
+        <tbody>
+          {rows.map((row, i) => (
+            // A zone's clock may repeat an hour: the labels are not unique.
+            <tr key={i}>
+              <th scope="row">{row.label}</th>
+              {series.map((s) => (
+                <td key={s.key}>{cell(row, s)}</td>
+              ))}
+            </tr>
+          ))}
+        </tbody>
+      </table>
     </Box>
   );
 }

@@ -126,7 +126,7 @@ function ChartSection({
     <Section title={title}>
       <Typography variant="body2">{summary}</Typography>
       {/* The chart is for the eye; the table below says the same to a screen reader. */}
-      <Box aria-hidden sx={{ width: '100%', height: 240 }} data-testid="chart">
+      <Box aria-hidden sx={{ width: '100%', minWidth: 0, height: 240, overflow: 'hidden' }} data-testid="chart">
         <ResponsiveContainer width="100%" height="100%">
           {kind === 'line' ? (
             <LineChart data={rows}>

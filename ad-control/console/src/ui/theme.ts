@@ -22,13 +22,13 @@ export const consoleTheme = createTheme({
   },
 });
 
-/** Off screen but read by screen readers. */
+/** Off screen but read by screen readers. Lengths in px: `sx` reads a bare 1 as 100%. */
 export const visuallyHidden = {
   position: 'absolute',
-  width: 1,
-  height: 1,
+  width: '1px',
+  height: '1px',
   padding: 0,
-  margin: -1,
+  margin: '-1px',
   overflow: 'hidden',
   clip: 'rect(0 0 0 0)',
   whiteSpace: 'nowrap',
