@@ -26,14 +26,13 @@ export function KillSwitchSection({ app, canWrite, onChanged }: SectionProps) {
       <Typography variant="body2">
         While it is on, every phone is told to show no interstitial, whatever the settings and scheduled changes say.
       </Typography>
-      {canWrite ? (
+      {canWrite && (
         <FormControlLabel
           control={<Switch checked={app.killSwitch} disabled={write.busy} onChange={(e) => void toggle(e.target.checked)} />}
-          label={app.killSwitch ? 'On: interstitials off' : 'Off'}
+          label="Kill switch"
         />
-      ) : (
-        <Typography>{app.killSwitch ? 'On: interstitials off' : 'Off'}</Typography>
       )}
+      <Typography sx={{ fontWeight: 600 }}>{app.killSwitch ? 'On: interstitials off' : 'Off'}</Typography>
       <Outcome outcome={write.outcome} />
     </Section>
   );
