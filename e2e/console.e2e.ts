@@ -50,7 +50,7 @@ test('a new app is switched off from the console at the next ping, and the audit
   await expect(form.getByText(/holds its splash at most 30 s/)).toBeVisible();
   await form.getByRole('button', { name: 'Undo edits' }).click();
 
-  await page.getByRole('switch', { name: 'Kill switch' }).check();
+  await page.getByRole('switch', { name: 'Kill switch' }).click();
   await expect(page.getByText('Kill switch on: interstitials are off from the next ping.')).toBeVisible();
   await page.reload();
   await expect(page.getByText('On: interstitials off')).toBeVisible();
@@ -68,7 +68,7 @@ test('a new app is switched off from the console at the next ping, and the audit
 
 test('signing out ends the session: the page returns to the form and the API answers 401', async ({ page }) => {
   await signIn(page, service);
-  const cookies = await page.context().cookies(service.origin);
+  const cookies = await page.context().cookies(service.url('/'));
   const session = cookies.find((c) => c.name === 'adc_session');
   expect(session).toMatchObject({ httpOnly: true, secure: true, sameSite: 'Strict', path: '/console' });
   await page.getByRole('button', { name: 'Sign out' }).click();

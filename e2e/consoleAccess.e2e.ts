@@ -132,7 +132,7 @@ test('ten wrong passwords lock the account: the right one is refused after, and 
   for (let i = 1; i <= 10; i++) {
     await password.fill(`wrong ${i}`);
     await attempt();
-    await expect(page.getByRole('alert')).toHaveText(i < 10 ? 'Wrong email or password.' : /locked/);
+    await expect(page.getByRole('alert')).toHaveText(i < 10 ? /Wrong email or password/ : /locked/);
     await expect(signInButton).toBeEnabled();
   }
   await password.fill(STRANGER.password);

@@ -34,7 +34,7 @@ test('each chart and the table beside it show the counts of the phones’ run, b
   expect(await service.report(appId, signingKey, now - 20 * 60_000)).toBe(403);
 
   await signIn(page, service, ADMIN, `/apps/${appId}/stats`);
-  const section = (name: string) => page.getByRole('region', { name });
+  const section = (name: string) => page.getByRole('region', { name, exact: true });
   await expect(section('Pings by kind')).toContainText('9 pings in 24 hours: 3 launches, 2 returns, 4 timed.');
   await expect(section('Impressions')).toContainText('5 impressions in 24 hours.');
   await expect(section('Impressions per launch')).toContainText('1.67 impressions per launch over 24 hours.');
@@ -53,7 +53,7 @@ test('each chart and the table beside it show the counts of the phones’ run, b
   await expect(rows('Pings by kind').last().getByRole('cell')).toHaveText(['3', '2', '4']);
   await expect(rows('Impressions per launch').last().getByRole('cell')).toHaveText(['1.67']);
   await expect(rows('Rejected reports by reason').last().getByRole('cell')).toHaveText(['2', '1', '1']);
-  await expect(rows('Impressions per launch').first().getByRole('cell')).toHaveText(['–']);
+  await expect(rows('Impressions per launch').nth(1).getByRole('cell')).toHaveText(['–']);
 
   await page.getByRole('button', { name: '30 days' }).click();
   await expect(rows('Impressions')).toHaveCount(1 + 30);

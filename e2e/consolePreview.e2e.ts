@@ -44,7 +44,7 @@ test('the console’s kill switch turns the preview’s interstitials off at its
   const consoleErrors: string[] = [];
   consolePage.on('console', (m) => m.type() === 'error' && consoleErrors.push(m.text()));
   await signIn(consolePage, service, undefined, `/apps/${settings.adControlAppId}`);
-  await consolePage.getByRole('switch', { name: 'Kill switch' }).check();
+  await consolePage.getByRole('switch', { name: 'Kill switch' }).click();
   await expect(consolePage.getByText('Kill switch on: interstitials are off from the next ping.')).toBeVisible();
   await expect(consolePage.getByTestId('ping-answer')).toContainText('"isEnabled": false');
   await consolePage.close();

@@ -129,7 +129,7 @@ function ChartSection({
       <Box aria-hidden sx={{ width: '100%', minWidth: 0, height: 240, overflow: 'hidden' }} data-testid="chart">
         <ResponsiveContainer width="100%" height="100%">
           {kind === 'line' ? (
-            <LineChart data={rows}>
+            <LineChart data={rows} accessibilityLayer={false}>
               {axes}
               {series.map((s) => (
                 <Line
@@ -145,7 +145,7 @@ function ChartSection({
               ))}
             </LineChart>
           ) : (
-            <BarChart data={rows}>
+            <BarChart data={rows} accessibilityLayer={false}>
               {axes}
               {series.map((s) => (
                 <Bar
