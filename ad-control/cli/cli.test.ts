@@ -93,12 +93,16 @@ describe('the CLI while the service holds the data folder', () => {
     const made = await cli(['admin', 'add', '--email', 'Root@example.test', '--json'], env, `${password}\n`);
     expect([made.code, JSON.parse(made.stdout)]).toEqual([0, { email: 'Root@example.test', admin: true }]);
     expect(made.stdout + made.stderr).not.toContain(password);
-    expect(await cliJson(['user', 'add', '--email', 'ann@example.test'], env, `${password}\n`)).toEqual({ email: 'ann@example.test', admin: false });
+    expect(await cliJson(['user', 'add', '--email', 'ann@example.test'], env, `${password}\n`)).toEqual({
+      email: 'ann@example.test',
+      admin: false,
+    });
     expect(await cliJson(['user', 'add', '--email', 'bob@example.test'], env, `${password}\n`)).toMatchObject({ admin: false });
     const again = await cliJson(['user', 'add', '--email', 'ANN@example.test'], env, `${password}\n`);
     expect(again.error).toContain('exists already');
     const short = await cli(['user', 'add', '--email', 'cy@example.test', '--json'], env, 'short\n');
-    expect([short.code, JSON.parse(short.stdout)]).toEqual([2, { error: expect.stringContaining('at least 10 characters') }]);
+    expect(short.code).toBe(2);
+    expect((JSON.parse(short.stdout) as { error: string }).error).toContain('at least 10 characters');
 
     const { appId } = await cliJson<{ appId: string }>(['app', 'add', '--name', 'Owned', '--owner', 'ann@example.test'], env);
     expect(await cliJson(['member', 'add', appId, '--email', 'bob@example.test', '--role', 'viewer'], env)).toEqual({

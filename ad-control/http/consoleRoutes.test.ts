@@ -20,7 +20,7 @@ const API = '/console/api';
 const APP = `${API}/apps/${APP_ID}`;
 
 type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
-type Route = readonly [Method, string, object?];
+type Route = [Method, string, object?];
 interface Who {
   readonly cookie: string;
   readonly csrf: string;
@@ -42,6 +42,7 @@ const appRoutes = (app: string): { reads: Route[]; writes: Route[] } => ({
   ],
 });
 const OWN = appRoutes(APP);
+const STRANGERS = appRoutes(`${API}/apps/${STRANGERS_APP}`);
 const READS: Route[] = [['GET', `${API}/session`], ['GET', `${API}/apps?tz=UTC`], ...OWN.reads];
 const WRITES: Route[] = [['DELETE', `${API}/session`], ['POST', `${API}/apps`, { name: 'New' }], ...OWN.writes];
 
@@ -74,7 +75,8 @@ describe.each(BOTH_STORES)('the console API on %s', (_, open) => {
   beforeAll(async () => {
     s = await testService({ store: await open(), now: NOW });
     await s.admin.addAccount({ email: ADMIN, password: PASSWORD, admin: true });
-    for (const email of [OWNER, VIEWER, STRANGER, 'locked@example.test']) await s.admin.addAccount({ email, password: PASSWORD, admin: false });
+    for (const email of [OWNER, VIEWER, STRANGER, 'locked@example.test'])
+      await s.admin.addAccount({ email, password: PASSWORD, admin: false });
     await s.admin.addApp({ name: 'Nightfall', appId: APP_ID, owner: OWNER });
     await s.admin.addMember(APP_ID, VIEWER, 'viewer');
     await s.admin.addApp({ name: "The stranger's", appId: STRANGERS_APP, owner: STRANGER });
@@ -130,7 +132,12 @@ describe.each(BOTH_STORES)('the console API on %s', (_, open) => {
       const limited = await testService({ now: NOW, signInRate: 3 });
       try {
         const attempt = (remoteAddress: string) =>
-          limited.app.inject({ method: 'POST', url: `${API}/session`, payload: { email: `${remoteAddress}@x.test`, password: 'p' }, remoteAddress });
+          limited.app.inject({
+            method: 'POST',
+            url: `${API}/session`,
+            payload: { email: `${remoteAddress}@x.test`, password: 'p' },
+            remoteAddress,
+          });
         for (let i = 0; i < 3; i++) expect((await attempt('198.51.100.1')).statusCode).toBe(401);
         const refused = await attempt('198.51.100.1');
         expect(refused.statusCode).toBe(429);
@@ -181,7 +188,7 @@ describe.each(BOTH_STORES)('the console API on %s', (_, open) => {
       expect((await s.admin.showApp(APP_ID)).keys).toEqual(before);
     });
 
-    it.each(Object.values(appRoutes(`${API}/apps/${STRANGERS_APP}`)).flat())(
+    it.each([...STRANGERS.reads, ...STRANGERS.writes])(
       'answers %s %s on a stranger’s app as on a missing one: 404',
       async (method, url, payload) => {
         const owner = await as(OWNER);
@@ -241,16 +248,19 @@ describe.each(BOTH_STORES)('the console API on %s', (_, open) => {
       ['a time zone that is none', ['GET', `${API}/apps?tz=Mars/Olympus`]],
       ['a range that is none', ['GET', `${APP}/stats?range=1y`]],
       ['a value of the wrong type', ['PATCH', APP, { killSwitch: 'yes' }]],
-    ] as const)('answers %s with 400 and a message', async (_, route) => {
-      const r = await call(await as(OWNER), route as Route);
+    ] satisfies [string, Route][])('answers %s with 400 and a message', async (_, route) => {
+      const r = await call(await as(OWNER), route);
       expect(r.statusCode).toBe(400);
-      expect(r.json()).toMatchObject({ error: 'invalid', message: expect.any(String) });
+      const { error, message } = r.json<{ error: string; message: string }>();
+      expect([error, message.length > 0]).toEqual(['invalid', true]);
     });
 
     it('warns of a splash hold the app will cut, and the next ping answers what the console set', async () => {
       const owner = await as(OWNER);
       const view = await call(owner, ['PATCH', APP, { change: { isEnabled: false, splashDelayMin: 2000, splashDelayMax: 45_000 } }]);
-      expect(view.json<ConsoleAppView>().warnings).toEqual([{ field: 'splashDelayMax', message: expect.stringContaining('30 s') }]);
+      const warnings = view.json<ConsoleAppView>().warnings;
+      expect(warnings.map((w) => w.field)).toEqual(['splashDelayMax']);
+      expect(warnings[0]!.message).toContain('30 s');
       expect((await s.app.inject(pingUrl(APP_ID))).json()).toEqual({ isEnabled: false, splashDelayMin: 2000, splashDelayMax: 45_000 });
       await call(owner, ['PATCH', APP, { killSwitch: true, change: { isEnabled: true, splashDelayMin: null, splashDelayMax: null } }]);
       expect((await s.app.inject(pingUrl(APP_ID))).json()).toEqual({ isEnabled: false });
@@ -307,7 +317,7 @@ describe.each(BOTH_STORES)('the console API on %s', (_, open) => {
       for (const route of [
         ['DELETE', `${APP}/members/${OWNER}`],
         ['POST', `${APP}/members`, { email: OWNER, role: 'viewer' }],
-      ] as const) {
+      ] satisfies Route[]) {
         const r = await call(owner, route);
         expect([r.statusCode, r.json<{ error: string }>().error]).toEqual([409, 'conflict']);
       }
@@ -355,7 +365,13 @@ describe.each(BOTH_STORES)('the console API on %s', (_, open) => {
         ['2030-03-11T04:00:00.000Z', 1],
         ['2030-03-12T04:00:00.000Z', 1],
       ]);
-      expect(week.total).toEqual({ launches: 3, returns: 0, timed: 1, impressions: 0, rejected: { signature: 0, window: 0, duplicate: 0 } });
+      expect(week.total).toEqual({
+        launches: 3,
+        returns: 0,
+        timed: 1,
+        impressions: 0,
+        rejected: { signature: 0, window: 0, duplicate: 0 },
+      });
 
       const utc = await stats('range=7d&tz=UTC');
       expect(utc.buckets.at(-1)).toMatchObject({ start: '2030-03-12T00:00:00.000Z', launches: 2, timed: 1 });
@@ -364,7 +380,9 @@ describe.each(BOTH_STORES)('the console API on %s', (_, open) => {
       expect(month.buckets.at(-1)!.start).toBe('2030-03-11T18:30:00.000Z');
 
       const list = async (tz: string) =>
-        (await call(owner, ['GET', `${API}/apps?tz=${tz}`])).json<{ apps: { appId: string; today: object }[] }>().apps.find((a) => a.appId === appId);
+        (await call(owner, ['GET', `${API}/apps?tz=${tz}`]))
+          .json<{ apps: { appId: string; today: object }[] }>()
+          .apps.find((a) => a.appId === appId);
       expect((await list('America/New_York'))!.today).toEqual({ launches: 1, impressions: 0, impressionsPerLaunch: 0, rejected: 0 });
       expect((await list('UTC'))!.today).toMatchObject({ launches: 2 });
       // 00:30 there: nothing yet today.
@@ -379,7 +397,10 @@ describe('the console page', () => {
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'console-build-'));
     mkdirSync(join(dir, 'assets'));
-    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Console</title><script type="module" src="/console/assets/index-abc123.js"></script>');
+    writeFileSync(
+      join(dir, 'index.html'),
+      '<!doctype html><title>Console</title><script type="module" src="/console/assets/index-abc123.js"></script>',
+    );
     writeFileSync(join(dir, 'assets', 'index-abc123.js'), 'console.log(1)');
     writeFileSync(join(tmpdir(), 'outside-the-build.txt'), 'secret');
     s = await testService({ now: NOW, consoleDir: dir });
