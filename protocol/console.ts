@@ -23,15 +23,7 @@ export const SPLASH_HOLD_CAP_MS = 30_000;
  * `invalid` 400 (a bad value; `message` says which), `conflict` 409, `unavailable` 503.
  */
 export type ConsoleErrorCode =
-  | 'signed_out'
-  | 'csrf'
-  | 'forbidden'
-  | 'not_found'
-  | 'credentials'
-  | 'locked'
-  | 'invalid'
-  | 'conflict'
-  | 'unavailable';
+  'signed_out' | 'csrf' | 'forbidden' | 'not_found' | 'credentials' | 'locked' | 'invalid' | 'conflict' | 'unavailable';
 
 export interface ConsoleError {
   readonly error: ConsoleErrorCode;

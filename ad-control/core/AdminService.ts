@@ -173,7 +173,11 @@ export class LocalAdmin implements AdminOps {
     const signingKey = input.signingKey ?? randomBytes(4).toString('hex');
     const owner = input.owner === undefined ? undefined : await this.account(input.owner);
     if (await this.deps.store.loadApp(appId)) throw new ServiceError('conflict', `An app with the id ${appId} exists already`);
-    await this.deps.store.createApp({ id: appId, name, sealedKey: this.deps.box.seal(signingKey, appId), owner }, this.deps.actor, this.clock());
+    await this.deps.store.createApp(
+      { id: appId, name, sealedKey: this.deps.box.seal(signingKey, appId), owner },
+      this.deps.actor,
+      this.clock(),
+    );
     await this.deps.changed?.(appId);
     return { appId, signingKey };
   }

@@ -121,7 +121,9 @@ export class ConsoleService {
       for (let hour = first; hour <= last; hour += HOUR_MS) buckets.push({ start: iso(hour), ...(rows.get(hour) ?? zeroCounts()) });
     } else {
       const today = zone.dayOf(now);
-      const days = Array.from({ length: DAYS[range as keyof typeof DAYS] }, (_, i) => Zone.shift(today, i + 1 - DAYS[range as keyof typeof DAYS]));
+      const days = Array.from({ length: DAYS[range as keyof typeof DAYS] }, (_, i) =>
+        Zone.shift(today, i + 1 - DAYS[range as keyof typeof DAYS]),
+      );
       const counts = await this.dayBuckets(appId, zone, days, now);
       buckets = days.map((day, i) => ({ start: iso(zone.startOf(day)), ...counts[i]! }));
     }
@@ -198,7 +200,10 @@ export function settingWarnings(s: AnswerSettings): SettingWarning[] {
   for (const field of ['splashDelayMin', 'splashDelayMax'] as const) {
     const value = s[field];
     if (value !== null && value > SPLASH_HOLD_CAP_MS)
-      out.push({ field, message: `The app holds the splash at most ${SPLASH_HOLD_CAP_MS / 1000} s: ${value} ms is cut to ${SPLASH_HOLD_CAP_MS} ms` });
+      out.push({
+        field,
+        message: `The app holds the splash at most ${SPLASH_HOLD_CAP_MS / 1000} s: ${value} ms is cut to ${SPLASH_HOLD_CAP_MS} ms`,
+      });
   }
   return out;
 }
@@ -207,7 +212,13 @@ type AppAuditView = { name: string; settings: AnswerSettings; killSwitch: boolea
 
 /** One line per value that changed, from an entry of the service's audit log. */
 export function auditFields(entry: AuditEntry): ConsoleAuditEntry[] {
-  const line = (field: string, before: unknown, after: unknown): ConsoleAuditEntry => ({ at: entry.at, actor: entry.actor, field, before, after });
+  const line = (field: string, before: unknown, after: unknown): ConsoleAuditEntry => ({
+    at: entry.at,
+    actor: entry.actor,
+    field,
+    before,
+    after,
+  });
   switch (entry.action) {
     case 'app.add':
       return [line('app', null, { name: (entry.after as AppAuditView).name })];

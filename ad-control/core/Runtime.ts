@@ -83,7 +83,12 @@ export class Runtime {
   /** The console's operations and its sign-in, on this process's apps and counts. */
   console(): { console: ConsoleService; accounts: AccountService } {
     return {
-      console: new ConsoleService({ store: this.store, adminAs: (actor) => this.admin(actor), flush: () => this.flush(), clock: this.clock }),
+      console: new ConsoleService({
+        store: this.store,
+        adminAs: (actor) => this.admin(actor),
+        flush: () => this.flush(),
+        clock: this.clock,
+      }),
       accounts: new AccountService(this.store.accounts, this.clock),
     };
   }

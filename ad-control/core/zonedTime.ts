@@ -74,8 +74,7 @@ export class Zone {
 
   private parts(t: number) {
     const out = { year: 0, month: 0, day: 0, hour: 0, minute: 0 };
-    for (const part of this.format.formatToParts(t))
-      if (part.type in out) out[part.type as keyof typeof out] = Number(part.value);
+    for (const part of this.format.formatToParts(t)) if (part.type in out) out[part.type as keyof typeof out] = Number(part.value);
     return out;
   }
 }

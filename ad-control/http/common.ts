@@ -20,7 +20,13 @@ export function serverOptions(logLevel: string): FastifyServerOptions {
   };
 }
 
-export const PROBLEM_STATUS: Record<ProblemKind, number> = { invalid: 400, forbidden: 403, not_found: 404, conflict: 409, unavailable: 503 };
+export const PROBLEM_STATUS: Record<ProblemKind, number> = {
+  invalid: 400,
+  forbidden: 403,
+  not_found: 404,
+  conflict: 409,
+  unavailable: 503,
+};
 
 /** Errors as `{"error": "…"}`: the caller's mistakes as 4xx with what to change, the rest without internals. */
 export function installErrorHandler(app: FastifyInstance): void {

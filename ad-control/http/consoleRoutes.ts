@@ -59,7 +59,15 @@ const cookie = (value: string, maxAge: number) =>
 const UUID = { type: 'string', maxLength: 36 } as const;
 const idParams = { type: 'object', required: ['id'], properties: { id: UUID } } as const;
 const tzQuery = { tz: { type: 'string', maxLength: 64 } } as const;
-const errors = { 400: reply.problem, 401: reply.problem, 403: reply.problem, 404: reply.problem, 409: reply.problem, 429: reply.problem, 503: reply.problem } as const;
+const errors = {
+  400: reply.problem,
+  401: reply.problem,
+  403: reply.problem,
+  404: reply.problem,
+  409: reply.problem,
+  429: reply.problem,
+  503: reply.problem,
+} as const;
 type Id = { id: string };
 
 /**
@@ -201,7 +209,11 @@ export const consoleApi: FastifyPluginAsync<ConsoleApiOptions> = async (app, { c
     '/apps/:id/schedule/:changeId',
     {
       schema: {
-        params: { type: 'object', required: ['id', 'changeId'], properties: { id: UUID, changeId: { type: 'string', pattern: '^[0-9]{1,9}$' } } },
+        params: {
+          type: 'object',
+          required: ['id', 'changeId'],
+          properties: { id: UUID, changeId: { type: 'string', pattern: '^[0-9]{1,9}$' } },
+        },
         response: { 200: reply.appView, ...errors },
       },
     },
@@ -214,7 +226,13 @@ export const consoleApi: FastifyPluginAsync<ConsoleApiOptions> = async (app, { c
       schema: {
         params: idParams,
         body: { type: ['object', 'null'], additionalProperties: false, properties: { graceDays: { type: 'integer' } } },
-        response: { 201: { type: 'object', properties: { appId: { type: 'string' }, signingKey: { type: 'string' }, previousKeyAcceptedUntil: { type: 'string' } } }, ...errors },
+        response: {
+          201: {
+            type: 'object',
+            properties: { appId: { type: 'string' }, signingKey: { type: 'string' }, previousKeyAcceptedUntil: { type: 'string' } },
+          },
+          ...errors,
+        },
       },
     },
     async (request, r) => r.code(201).send(await ops.rotateKey(account(request), request.params.id, request.body?.graceDays)),
@@ -241,11 +259,14 @@ export const consoleApi: FastifyPluginAsync<ConsoleApiOptions> = async (app, { c
         response: { 200: reply.audit, ...errors },
       },
     },
-    (request) => ops.audit(account(request), request.params.id, request.query.limit === undefined ? undefined : Number(request.query.limit)),
+    (request) =>
+      ops.audit(account(request), request.params.id, request.query.limit === undefined ? undefined : Number(request.query.limit)),
   );
 
-  app.get<{ Params: Id }>('/apps/:id/members', { schema: { params: idParams, response: { 200: reply.memberList, ...errors } } }, (request) =>
-    ops.members(account(request), request.params.id),
+  app.get<{ Params: Id }>(
+    '/apps/:id/members',
+    { schema: { params: idParams, response: { 200: reply.memberList, ...errors } } },
+    (request) => ops.members(account(request), request.params.id),
   );
 
   app.post<{ Params: Id; Body: AddMemberRequest }>(

@@ -68,7 +68,10 @@ export const stats = {
 export const audit = {
   type: 'object',
   properties: {
-    entries: { type: 'array', items: { type: 'object', properties: { at: str, actor: str, field: str, before: anything, after: anything } } },
+    entries: {
+      type: 'array',
+      items: { type: 'object', properties: { at: str, actor: str, field: str, before: anything, after: anything } },
+    },
   },
 } as const;
 

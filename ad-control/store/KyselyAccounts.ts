@@ -74,7 +74,11 @@ export class KyselyAccounts implements AccountStore {
   }
 
   async extendSession(idHash: string, expiresAt: number): Promise<void> {
-    await this.db.updateTable('sessions').set({ expires_at: new Date(expiresAt) }).where('id_hash', '=', idHash).execute();
+    await this.db
+      .updateTable('sessions')
+      .set({ expires_at: new Date(expiresAt) })
+      .where('id_hash', '=', idHash)
+      .execute();
   }
 
   async deleteSession(idHash: string): Promise<void> {
