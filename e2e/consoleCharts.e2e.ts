@@ -1,5 +1,6 @@
 // The charts against a scripted run of phones: launches, returns and timed pings, signed
 // impression reports, and reports the service refuses for each of its reasons.
+import { fileURLToPath } from 'node:url';
 import { expect, test } from './fixtures';
 import { ADMIN, ConsoleService, signIn, unexpectedErrors } from './consoleSteps';
 
@@ -58,4 +59,15 @@ test('each chart and the table beside it show the counts of the phones’ run, b
   await page.getByRole('button', { name: '30 days' }).click();
   await expect(rows('Impressions')).toHaveCount(1 + 30);
   await expect(rows('Impressions').last().getByRole('cell')).toHaveText(['5']);
+
+  if (process.env.CONSOLE_SCREENSHOT === '1') {
+    // The README's picture: this app with settings a publisher would have, on a desktop.
+    await service.api('PATCH', `/apps/${appId}`, admin, {
+      change: { isEnabled: true, interstitialDelay: 600_000, splashDelayMin: 2000, splashDelayMax: 4000 },
+    });
+    await service.api('PATCH', `/apps/${appId}`, admin, { change: { isEnabled: false }, at: '2031-01-01T09:00:00Z' });
+    await page.goto(service.url(`/apps/${appId}`));
+    await expect(page.getByTestId('ping-answer')).toContainText('600000');
+    await page.screenshot({ path: fileURLToPath(new URL('../docs/console.png', import.meta.url)), fullPage: true });
+  }
 });

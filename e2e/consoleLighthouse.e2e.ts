@@ -22,15 +22,26 @@ test.afterAll(async () => service?.stop());
 test('the sign-in, apps and app pages score at least 95 for accessibility', async () => {
   test.setTimeout(180_000);
   const { lighthouse, puppeteer } = await loadLighthouse();
-  const browser = await puppeteer.launch({ executablePath: process.env.CHROMIUM_PATH, headless: true, args: ['--no-sandbox', ...QUIET_CHROMIUM] });
+  const browser = await puppeteer.launch({
+    executablePath: process.env.CHROMIUM_PATH,
+    headless: true,
+    args: ['--no-sandbox', ...QUIET_CHROMIUM],
+  });
   try {
     const score = async (path: string) => {
       const page = await browser.newPage();
       // The session's cookie stays: the apps and app pages are scored signed in.
-      const { lhr } = await lighthouse(service.url(path), { output: 'json', logLevel: 'error', onlyCategories: ['accessibility'], disableStorageReset: true }, undefined, page);
+      const { lhr } = await lighthouse(
+        service.url(path),
+        { output: 'json', logLevel: 'error', onlyCategories: ['accessibility'], disableStorageReset: true },
+        undefined,
+        page,
+      );
       await page.close();
       const category = lhr.categories.accessibility!;
-      const failing = category.auditRefs.filter((r) => r.weight > 0 && (lhr.audits[r.id]?.score ?? 1) < 1).map((r) => lhr.audits[r.id]!.title);
+      const failing = category.auditRefs
+        .filter((r) => r.weight > 0 && (lhr.audits[r.id]?.score ?? 1) < 1)
+        .map((r) => lhr.audits[r.id]!.title);
       return { path, score: Math.round((category.score ?? 0) * 100), failing };
     };
     const signInPage = await score('/');
