@@ -6,7 +6,12 @@ export type LighthouseRun = (
   flags: Record<string, unknown>,
   config: undefined,
   page: unknown,
-) => Promise<{ lhr: { categories: Record<string, { score: number | null; auditRefs: { id: string; weight: number }[] }>; audits: Record<string, { title: string; score: number | null }> } }>;
+) => Promise<{
+  lhr: {
+    categories: Record<string, { score: number | null; auditRefs: { id: string; weight: number }[] }>;
+    audits: Record<string, { title: string; score: number | null }>;
+  };
+}>;
 
 export interface PuppeteerLike {
   launch(options: Record<string, unknown>): Promise<PuppeteerBrowser>;

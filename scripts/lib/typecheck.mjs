@@ -6,7 +6,13 @@ import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { root, step } from './setup.mjs';
 
-export const PROJECTS = ['tsconfig.app.json', 'tsconfig.test.json', 'tsconfig.node.json', 'ad-control/tsconfig.json', 'ad-control/console/tsconfig.json'];
+export const PROJECTS = [
+  'tsconfig.app.json',
+  'tsconfig.test.json',
+  'tsconfig.node.json',
+  'ad-control/tsconfig.json',
+  'ad-control/console/tsconfig.json',
+];
 
 function check(project) {
   return new Promise((resolve) => {
