@@ -1,30 +1,20 @@
 // A publisher in the console: signs in, makes an app, turns its interstitials off and sees
 // the phones' next answer change, and finds each change in the audit log.
 import { expect, test } from './fixtures';
-import { ConsoleService, createApp, signIn, unexpectedErrors } from './consoleSteps';
+import { createApp, serviceForFile, signIn } from './consoleSteps';
 
 test.describe.configure({ mode: 'serial' });
 test.use({ allowPageErrors: true, viewport: { width: 1280, height: 900 }, isMobile: false, hasTouch: false });
 
-let service: ConsoleService;
-
-test.beforeAll(async () => {
-  // The first start makes the embedded database, a few seconds on a busy machine.
-  test.setTimeout(120_000);
-  service = await ConsoleService.start();
-});
-
-test.afterAll(async () => service?.stop());
-
-test.afterEach(({ pageErrors }) => expect(unexpectedErrors(pageErrors), 'page errors').toEqual([]));
+const service = serviceForFile();
 
 test('a new app is switched off from the console at the next ping, and the audit log says who changed what', async ({ page }) => {
   test.setTimeout(60_000);
-  await signIn(page, service);
+  await signIn(page, service());
   await expect(page.getByRole('heading', { level: 1, name: 'Apps' })).toBeVisible();
   const { appId, signingKey } = await createApp(page, 'Nightfall');
   expect(signingKey).toMatch(/^[0-9a-f]{8}$/);
-  expect(await service.ping(appId, { launch: true })).toEqual({});
+  expect(await service().ping(appId, { launch: true })).toEqual({});
 
   await page.getByRole('link', { name: 'Open Nightfall' }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'Nightfall' })).toBeVisible();
@@ -39,7 +29,7 @@ test('a new app is switched off from the console at the next ping, and the audit
   await form.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText('Saved: phones get it at their next ping.')).toBeVisible();
   await expect(page.getByTestId('ping-answer')).toContainText('"isEnabled": false');
-  expect(await service.ping(appId)).toEqual({ isEnabled: false, interstitialDelay: 300000 });
+  expect(await service().ping(appId)).toEqual({ isEnabled: false, interstitialDelay: 300000 });
 
   // The form refuses what the service would, beside the field, and sends nothing.
   await form.getByRole('textbox', { name: 'Shortest splash hold (ms)' }).fill('5000');
@@ -67,11 +57,11 @@ test('a new app is switched off from the console at the next ping, and the audit
 });
 
 test('signing out ends the session: the page returns to the form and the API answers 401', async ({ page }) => {
-  await signIn(page, service);
-  const cookies = await page.context().cookies(service.url('/'));
+  await signIn(page, service());
+  const cookies = await page.context().cookies(service().url('/'));
   const session = cookies.find((c) => c.name === 'adc_session');
   expect(session).toMatchObject({ httpOnly: true, secure: true, sameSite: 'Strict', path: '/console' });
   await page.getByRole('button', { name: 'Sign out' }).click();
   await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
-  expect((await service.api('GET', '/apps?tz=UTC', { cookie: `adc_session=${session!.value}` })).status).toBe(401);
+  expect((await service().api('GET', '/apps?tz=UTC', { cookie: `adc_session=${session!.value}` })).status).toBe(401);
 });

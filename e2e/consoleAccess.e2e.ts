@@ -2,34 +2,27 @@
 // session's CSRF token, a signed-out request gets nothing, a stranger does not learn an app
 // exists, and ten wrong passwords lock an account.
 import { expect, test } from './fixtures';
-import { ADMIN, ConsoleService, signIn, unexpectedErrors } from './consoleSteps';
+import { ADMIN, serviceForFile, signIn } from './consoleSteps';
 
 test.describe.configure({ mode: 'serial' });
 test.use({ allowPageErrors: true });
 
 const VIEWER = { email: 'viewer@example.com', password: 'viewer passphrase' };
 const STRANGER = { email: 'stranger@example.com', password: 'stranger passphrase' };
-let service: ConsoleService;
 let appId: string;
 
-test.beforeAll(async () => {
-  test.setTimeout(120_000);
-  service = await ConsoleService.start();
-  await service.addAccount(VIEWER.email, VIEWER.password);
-  await service.addAccount(STRANGER.email, STRANGER.password);
-  const admin = await service.session(ADMIN.email, ADMIN.password);
-  const made = await service.api('POST', '/apps', admin, { name: 'Nightfall' });
+const service = serviceForFile(async (started) => {
+  await started.addAccount(VIEWER.email, VIEWER.password);
+  await started.addAccount(STRANGER.email, STRANGER.password);
+  const admin = await started.session(ADMIN.email, ADMIN.password);
+  const made = await started.api('POST', '/apps', admin, { name: 'Nightfall' });
   expect(made.status).toBe(201);
   appId = made.body!.appId as string;
-  expect((await service.api('POST', `/apps/${appId}/members`, admin, { email: VIEWER.email, role: 'viewer' })).status).toBe(200);
+  expect((await started.api('POST', `/apps/${appId}/members`, admin, { email: VIEWER.email, role: 'viewer' })).status).toBe(200);
   // One scheduled change, so that cancelling one is a real write.
-  const scheduled = await service.api('PATCH', `/apps/${appId}`, admin, { change: { isEnabled: false }, at: '2031-01-01T09:00:00Z' });
+  const scheduled = await started.api('PATCH', `/apps/${appId}`, admin, { change: { isEnabled: false }, at: '2031-01-01T09:00:00Z' });
   expect(scheduled.status).toBe(200);
 });
-
-test.afterAll(async () => service?.stop());
-
-test.afterEach(({ pageErrors }) => expect(unexpectedErrors(pageErrors), 'page errors').toEqual([]));
 
 const writes = (id: string, changeId: number) =>
   [
@@ -42,7 +35,7 @@ const writes = (id: string, changeId: number) =>
   ] as const;
 
 test('a viewer sees the app without a single write control, and every write it sends anyway is refused with 403', async ({ page }) => {
-  await signIn(page, service, VIEWER);
+  await signIn(page, service(), VIEWER);
   await page.getByRole('link', { name: 'Nightfall' }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'Nightfall' })).toBeVisible();
   await expect(page.getByText('viewer: read only')).toBeVisible();
@@ -52,33 +45,33 @@ test('a viewer sees the app without a single write control, and every write it s
   await expect(page.getByRole('switch')).toHaveCount(0);
   await expect(page.getByRole('textbox')).toHaveCount(0);
 
-  const viewer = await service.session(VIEWER.email, VIEWER.password);
-  const app = await service.api('GET', `/apps/${appId}`, viewer);
+  const viewer = await service().session(VIEWER.email, VIEWER.password);
+  const app = await service().api('GET', `/apps/${appId}`, viewer);
   const changeId = (app.body!.schedule as { id: number }[])[0]!.id;
   for (const [method, path, body] of writes(appId, changeId)) {
-    const r = await service.api(method, path, viewer, body);
+    const r = await service().api(method, path, viewer, body);
     expect([method, path, r.status, r.body]).toEqual([method, path, 403, { error: 'forbidden', message: expect.any(String) as unknown }]);
   }
   // Nothing of it happened.
-  expect(await service.ping(appId)).toEqual({});
+  expect(await service().ping(appId)).toEqual({});
 });
 
 test('a write without the session’s CSRF token is refused with 403 and changes nothing', async () => {
-  const admin = await service.session(ADMIN.email, ADMIN.password);
+  const admin = await service().session(ADMIN.email, ADMIN.password);
   const withoutToken = { cookie: admin.cookie };
-  const changeId = ((await service.api('GET', `/apps/${appId}`, admin)).body!.schedule as { id: number }[])[0]!.id;
+  const changeId = ((await service().api('GET', `/apps/${appId}`, admin)).body!.schedule as { id: number }[])[0]!.id;
   for (const [method, path, body] of [...writes(appId, changeId), ['POST', '/apps', { name: 'Forged' }] as const]) {
-    const r = await service.api(method, path, withoutToken, body);
+    const r = await service().api(method, path, withoutToken, body);
     expect([method, path, r.status, r.body?.error]).toEqual([method, path, 403, 'csrf']);
   }
-  const wrongToken = await service.api(
+  const wrongToken = await service().api(
     'PATCH',
     `/apps/${appId}`,
     { cookie: admin.cookie, csrfToken: 'x'.repeat(43) },
     { killSwitch: true },
   );
   expect(wrongToken.status).toBe(403);
-  expect(await service.ping(appId)).toEqual({});
+  expect(await service().ping(appId)).toEqual({});
 });
 
 test('a signed-out request to any of the API is answered 401, and a stranger’s app is as missing as one that is not', async () => {
@@ -99,7 +92,7 @@ test('a signed-out request to any of the API is answered 401, and a stranger’s
     ['GET', `/apps/${missing}`],
   ] as const;
   for (const [method, path] of requests) {
-    const r = await service.api(method, path, { cookie: 'adc_session=not-a-session' }, method === 'GET' ? undefined : {});
+    const r = await service().api(method, path, { cookie: 'adc_session=not-a-session' }, method === 'GET' ? undefined : {});
     expect([method, path, r.status, r.body]).toEqual([
       method,
       path,
@@ -108,17 +101,17 @@ test('a signed-out request to any of the API is answered 401, and a stranger’s
     ]);
   }
 
-  const stranger = await service.session(STRANGER.email, STRANGER.password);
-  const theirs = await service.api('GET', `/apps/${appId}`, stranger);
-  const none = await service.api('GET', `/apps/${missing}`, stranger);
+  const stranger = await service().session(STRANGER.email, STRANGER.password);
+  const theirs = await service().api('GET', `/apps/${appId}`, stranger);
+  const none = await service().api('GET', `/apps/${missing}`, stranger);
   expect([theirs.status, none.status]).toEqual([404, 404]);
   expect(theirs.body).toEqual(none.body);
-  expect((await service.api('GET', '/apps?tz=UTC', stranger)).body).toEqual({ apps: [] });
+  expect((await service().api('GET', '/apps?tz=UTC', stranger)).body).toEqual({ apps: [] });
 });
 
 test('ten wrong passwords lock the account: the right one is refused after, and the form says for how long', async ({ page }) => {
   test.setTimeout(60_000);
-  await page.goto(service.url('/'));
+  await page.goto(service().url('/'));
   const email = page.getByRole('textbox', { name: 'Email' });
   const password = page.getByLabel('Password');
   const signInButton = page.getByRole('button', { name: 'Sign in' });
@@ -139,5 +132,5 @@ test('ten wrong passwords lock the account: the right one is refused after, and 
   await attempt();
   await expect(page.getByRole('alert')).toHaveText(/locked\. Try again in 15 minutes\./);
   await expect(page.getByRole('button', { name: 'Sign out' })).toHaveCount(0);
-  expect((await service.api('POST', '/session', {}, STRANGER)).status).toBe(429);
+  expect((await service().api('POST', '/session', {}, STRANGER)).status).toBe(429);
 });

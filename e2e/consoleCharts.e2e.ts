@@ -2,39 +2,30 @@
 // impression reports, and reports the service refuses for each of its reasons.
 import { fileURLToPath } from 'node:url';
 import { expect, test } from './fixtures';
-import { ADMIN, ConsoleService, signIn, unexpectedErrors } from './consoleSteps';
+import { ADMIN, serviceForFile, signIn } from './consoleSteps';
 
 test.use({ allowPageErrors: true, viewport: { width: 1280, height: 900 }, isMobile: false, hasTouch: false });
 
-let service: ConsoleService;
-
-test.beforeAll(async () => {
-  test.setTimeout(120_000);
-  service = await ConsoleService.start();
-});
-
-test.afterAll(async () => service?.stop());
-
-test.afterEach(({ pageErrors }) => expect(unexpectedErrors(pageErrors), 'page errors').toEqual([]));
+const service = serviceForFile();
 
 test('each chart and the table beside it show the counts of the phones’ run, by hour and by day', async ({ page }) => {
   test.setTimeout(60_000);
-  const admin = await service.session(ADMIN.email, ADMIN.password);
-  const made = await service.api('POST', '/apps', admin, { name: 'Nightfall' });
+  const admin = await service().session(ADMIN.email, ADMIN.password);
+  const made = await service().api('POST', '/apps', admin, { name: 'Nightfall' });
   const { appId, signingKey } = made.body as { appId: string; signingKey: string };
 
-  for (let i = 0; i < 3; i++) await service.ping(appId, { launch: true });
-  for (let i = 0; i < 2; i++) await service.ping(appId, { foreground: true });
-  for (let i = 0; i < 4; i++) await service.ping(appId);
+  for (let i = 0; i < 3; i++) await service().ping(appId, { launch: true });
+  for (let i = 0; i < 2; i++) await service().ping(appId, { foreground: true });
+  for (let i = 0; i < 4; i++) await service().ping(appId);
   const now = Date.now();
-  for (let i = 0; i < 5; i++) expect(await service.report(appId, signingKey, now - i)).toBe(204);
+  for (let i = 0; i < 5; i++) expect(await service().report(appId, signingKey, now - i)).toBe(204);
   // A replay is taken like the first (no node can tell at once) and counted as a duplicate.
-  expect(await service.report(appId, signingKey, now)).toBe(204);
-  expect(await service.report(appId, 'deadbeef', now)).toBe(403);
-  expect(await service.report(appId, 'deadbeef', now - 10)).toBe(403);
-  expect(await service.report(appId, signingKey, now - 20 * 60_000)).toBe(403);
+  expect(await service().report(appId, signingKey, now)).toBe(204);
+  expect(await service().report(appId, 'deadbeef', now)).toBe(403);
+  expect(await service().report(appId, 'deadbeef', now - 10)).toBe(403);
+  expect(await service().report(appId, signingKey, now - 20 * 60_000)).toBe(403);
 
-  await signIn(page, service, ADMIN, `/apps/${appId}/stats`);
+  await signIn(page, service(), ADMIN, `/apps/${appId}/stats`);
   const section = (name: string) => page.getByRole('region', { name, exact: true });
   await expect(section('Pings by kind')).toContainText('9 pings in 24 hours: 3 launches, 2 returns, 4 timed.');
   await expect(section('Impressions')).toContainText('5 impressions in 24 hours.');
@@ -62,11 +53,11 @@ test('each chart and the table beside it show the counts of the phones’ run, b
 
   if (process.env.CONSOLE_SCREENSHOT === '1') {
     // The README's picture: this app with settings a publisher would have, on a desktop.
-    await service.api('PATCH', `/apps/${appId}`, admin, {
+    await service().api('PATCH', `/apps/${appId}`, admin, {
       change: { isEnabled: true, interstitialDelay: 600_000, splashDelayMin: 2000, splashDelayMax: 4000 },
     });
-    await service.api('PATCH', `/apps/${appId}`, admin, { change: { isEnabled: false }, at: '2031-01-01T09:00:00Z' });
-    await page.goto(service.url(`/apps/${appId}`));
+    await service().api('PATCH', `/apps/${appId}`, admin, { change: { isEnabled: false }, at: '2031-01-01T09:00:00Z' });
+    await page.goto(service().url(`/apps/${appId}`));
     await expect(page.getByTestId('ping-answer')).toContainText('600000');
     await page.screenshot({ path: fileURLToPath(new URL('../docs/console.png', import.meta.url)), fullPage: true });
   }

@@ -2,22 +2,17 @@
 // page needs it. Lighthouse drives its own Chromium (the same binary as the journeys).
 import { QUIET_CHROMIUM } from '../scripts/lib/quietChromium.mjs';
 import { loadLighthouse } from '../scripts/lib/lighthouse.mjs';
-import { ADMIN, ConsoleService } from './consoleSteps';
+import { ADMIN, serviceForFile } from './consoleSteps';
 import { expect, test } from './fixtures';
 
-let service: ConsoleService;
 let appId: string;
 
-test.beforeAll(async () => {
-  test.setTimeout(300_000);
-  service = await ConsoleService.start();
-  const admin = await service.session(ADMIN.email, ADMIN.password);
-  appId = (await service.api('POST', '/apps', admin, { name: 'Nightfall' })).body!.appId as string;
+const service = serviceForFile(async (started) => {
+  const admin = await started.session(ADMIN.email, ADMIN.password);
+  appId = (await started.api('POST', '/apps', admin, { name: 'Nightfall' })).body!.appId as string;
   // Installed into .tools/ on first use.
   await loadLighthouse();
 });
-
-test.afterAll(async () => service?.stop());
 
 test('the sign-in, apps and app pages score at least 95 for accessibility', async () => {
   test.setTimeout(180_000);
@@ -32,7 +27,7 @@ test('the sign-in, apps and app pages score at least 95 for accessibility', asyn
       const page = await browser.newPage();
       // The session's cookie stays: the apps and app pages are scored signed in.
       const { lhr } = await lighthouse(
-        service.url(path),
+        service().url(path),
         { output: 'json', logLevel: 'error', onlyCategories: ['accessibility'], disableStorageReset: true },
         undefined,
         page,
@@ -47,7 +42,7 @@ test('the sign-in, apps and app pages score at least 95 for accessibility', asyn
     const signInPage = await score('/');
 
     const page = await browser.newPage();
-    await page.goto(service.url('/'));
+    await page.goto(service().url('/'));
     await page.waitForSelector('input[type=email]');
     await page.type('input[type=email]', ADMIN.email);
     await page.type('input[type=password]', ADMIN.password);

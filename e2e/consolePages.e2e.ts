@@ -3,20 +3,11 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
-import { ADMIN, ConsoleService, createApp, signIn, unexpectedErrors } from './consoleSteps';
+import { ADMIN, createApp, serviceForFile, signIn } from './consoleSteps';
 
 test.use({ allowPageErrors: true });
 
-let service: ConsoleService;
-
-test.beforeAll(async () => {
-  test.setTimeout(120_000);
-  service = await ConsoleService.start();
-});
-
-test.afterAll(async () => service?.stop());
-
-test.afterEach(({ pageErrors }) => expect(unexpectedErrors(pageErrors), 'page errors').toEqual([]));
+const service = serviceForFile();
 
 async function expectFits(page: Page, screen: string): Promise<void> {
   const [scrollWidth, clientWidth] = await page.evaluate(() => [
@@ -37,7 +28,7 @@ for (const viewport of [
       await expectFits(page, screen);
       await expectAccessible(page, screen);
     };
-    await page.goto(service.url('/'));
+    await page.goto(service().url('/'));
     await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
     await check('sign-in page');
     await page.getByRole('textbox', { name: 'Email' }).fill(ADMIN.email);
@@ -46,7 +37,7 @@ for (const viewport of [
     await expect(page.getByRole('alert')).toBeVisible();
     await check('sign-in page with its error');
 
-    await signIn(page, service);
+    await signIn(page, service());
     const name = `A publisher's app with a rather long name ${viewport.width}`;
     await createApp(page, name);
     await check('apps page showing a new key');
@@ -73,7 +64,7 @@ for (const viewport of [
     await page.getByRole('link', { name: 'Audit log' }).click();
     await expect(page.getByRole('region', { name: 'Audit log entries' })).toBeVisible();
     await check('audit log');
-    await page.goto(service.url('/no/such/page'));
+    await page.goto(service().url('/no/such/page'));
     await expect(page.getByRole('heading', { name: 'No such page' })).toBeVisible();
     await check('unknown page');
   });

@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { cliJson, startService, type ServiceProcess } from '../ad-control/testing/serviceProcess';
 import { EVENT_PATH, PING_PATH, encodeSignature, signatureMessage, type PingAnswer } from '../protocol/adControl';
 import { CONSOLE_API, CSRF_HEADER, type NewAppKey, type SessionInfo } from '../protocol/console';
-import { expect } from './fixtures';
+import { expect, test } from './fixtures';
 
 export const ADMIN = { email: 'admin@example.com', password: 'a long admin passphrase' };
 
@@ -125,4 +125,21 @@ export async function createApp(page: Page, name: string): Promise<NewAppKey> {
  */
 export function unexpectedErrors(pageErrors: readonly string[]): string[] {
   return pageErrors.filter((e) => !/Failed to load resource: the server responded with a status of (401|403|429)/.test(e));
+}
+
+/**
+ * One service for the journeys of a file: started (with `setUp`) before the first, stopped
+ * after the last; each journey then fails on a page error it did not provoke.
+ */
+export function serviceForFile(setUp?: (service: ConsoleService) => Promise<void>): () => ConsoleService {
+  let service: ConsoleService | undefined;
+  test.beforeAll(async () => {
+    // The first start makes the embedded database, a few seconds on a busy machine.
+    test.setTimeout(300_000);
+    service = await ConsoleService.start();
+    await setUp?.(service);
+  });
+  test.afterAll(async () => service?.stop());
+  test.afterEach(({ pageErrors }) => expect(unexpectedErrors(pageErrors), 'page errors').toEqual([]));
+  return () => service!;
 }

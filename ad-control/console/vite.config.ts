@@ -4,7 +4,7 @@ import { defineConfig } from 'vite';
 
 // The console is its own bundle: served by the service under /console/, built into the
 // repo's dist-console/, and sharing nothing with the app but the wire formats in protocol/.
-export const CONSOLE_BASE = '/console/';
+const CONSOLE_BASE = '/console/';
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
 export default defineConfig({
