@@ -51,7 +51,9 @@ test('the sign-in, apps and app pages score at least 95 for accessibility', asyn
     await page.close();
 
     const results = [{ ...signInPage, path: 'sign-in' }, await score('/'), await score(`/apps/${appId}`)];
-    console.log(`Lighthouse accessibility: ${results.map((r) => `${r.path === '/' ? 'apps' : r.path} ${r.score}`).join(', ')}`);
+    console.log(
+      `Lighthouse accessibility: ${results.map((r) => `${r.path === '/' ? 'apps' : r.path.startsWith('/apps/') ? 'app' : r.path} ${r.score}`).join(', ')}`,
+    );
     for (const r of results) expect(r.score, `${r.path}: ${r.failing.join('; ')}`).toBeGreaterThanOrEqual(95);
   } finally {
     await browser.close();
