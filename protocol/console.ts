@@ -189,11 +189,8 @@ export interface RotatedKey {
 export const STATS_RANGES = ['24h', '7d', '30d'] as const;
 export type StatsRange = (typeof STATS_RANGES)[number];
 
-export interface RejectedCounts {
-  readonly signature: number;
-  readonly window: number;
-  readonly duplicate: number;
-}
+/** Refused reports by reason: a bad signature, a time outside the window, a replay. */
+export type RejectedCounts = Readonly<Record<'signature' | 'window' | 'duplicate', number>>;
 
 export interface StatsCounts {
   /** Pings with l=1. */
