@@ -1,6 +1,6 @@
 // The console's API between its page and the Ad-control service: paths, the session's cookie
 // and header, and every request's and answer's shape. The page and the service import it both;
-// it uses nothing but the language, as it runs in the browser and in Node.
+// it uses nothing but the language and the app's wire format, as it runs in the browser and in Node.
 
 /** Where the console's API lives on the service's public listener. */
 export const CONSOLE_API = '/console/api';
@@ -11,7 +11,7 @@ export const CSRF_HEADER = 'x-csrf-token';
 /** A session lasts this long after its last request (sliding). */
 export const SESSION_MAX_AGE_SECONDS = 12 * 3600;
 /** The longest splash hold the app keeps: a longer one is cut to this. */
-export const SPLASH_HOLD_CAP_MS = 30_000;
+export { MAX_SPLASH_HOLD_MS as SPLASH_HOLD_CAP_MS } from './adControl';
 
 // ---- errors ---------------------------------------------------------------------------------
 
@@ -189,11 +189,8 @@ export interface RotatedKey {
 export const STATS_RANGES = ['24h', '7d', '30d'] as const;
 export type StatsRange = (typeof STATS_RANGES)[number];
 
-export interface RejectedCounts {
-  readonly signature: number;
-  readonly window: number;
-  readonly duplicate: number;
-}
+/** Refused reports by reason: a bad signature, a time outside the window, a replay. */
+export type RejectedCounts = Readonly<Record<'signature' | 'window' | 'duplicate', number>>;
 
 export interface StatsCounts {
   /** Pings with l=1. */

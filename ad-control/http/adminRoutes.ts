@@ -12,7 +12,6 @@ export interface AdminRouteOptions {
 const UUID = { type: 'string', pattern: '^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$' } as const;
 const idParams = { type: 'object', required: ['id'], additionalProperties: false, properties: { id: UUID } } as const;
 const digits = { type: 'string', pattern: '^[0-9]{1,9}$' } as const;
-const fieldValue = { type: ['integer', 'boolean', 'null'] } as const;
 const errors = { 400: reply.problem, 403: reply.problem, 404: reply.problem, 409: reply.problem, 503: reply.problem } as const;
 
 type IdParams = { id: string };
@@ -50,16 +49,7 @@ export const adminRoutes: FastifyPluginAsync<AdminRouteOptions> = async (app, { 
     {
       schema: {
         params: idParams,
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          properties: {
-            name: { type: 'string' },
-            change: { type: 'object', additionalProperties: fieldValue },
-            killSwitch: { type: 'boolean' },
-            at: { type: ['string', 'integer'] },
-          },
-        },
+        body: reply.appChangeBody,
         response: { 200: reply.appView, ...errors },
       },
     },
@@ -122,12 +112,7 @@ export const adminRoutes: FastifyPluginAsync<AdminRouteOptions> = async (app, { 
     {
       schema: {
         params: idParams,
-        body: {
-          type: 'object',
-          required: ['email', 'role'],
-          additionalProperties: false,
-          properties: { email: { type: 'string' }, role: { enum: ['owner', 'viewer'] } },
-        },
+        body: reply.memberBody,
         response: { 200: reply.memberList, ...errors },
       },
     },

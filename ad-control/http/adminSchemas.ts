@@ -88,4 +88,23 @@ export const memberList = {
   properties: { members: { type: 'array', items: { type: 'object', properties: { email: str, role: str } } } },
 } as const;
 
+/** The body of a change to an app, on the admin endpoint and the console alike. */
+export const appChangeBody = {
+  type: 'object',
+  additionalProperties: false,
+  properties: {
+    name: str,
+    change: { type: 'object', additionalProperties: { type: ['integer', 'boolean', 'null'] } },
+    killSwitch: { type: 'boolean' },
+    at: { type: ['string', 'integer'] },
+  },
+} as const;
+
+export const memberBody = {
+  type: 'object',
+  required: ['email', 'role'],
+  additionalProperties: false,
+  properties: { email: { type: 'string', maxLength: 320 }, role: { enum: ['owner', 'viewer'] } },
+} as const;
+
 export const problem = { type: 'object', properties: { error: str } } as const;

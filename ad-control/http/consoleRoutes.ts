@@ -14,6 +14,7 @@ import { csrfMatches, type AccountService, type ActiveSession } from '../core/Ac
 import type { ConsoleService } from '../core/ConsoleService';
 import { ServiceError, type ProblemKind } from '../core/errors';
 import { PROBLEM_STATUS } from './common';
+import { appChangeBody, memberBody } from './adminSchemas';
 import * as reply from './consoleSchemas';
 
 export interface ConsoleApiOptions {
@@ -189,16 +190,7 @@ export const consoleApi: FastifyPluginAsync<ConsoleApiOptions> = async (app, { c
     {
       schema: {
         params: idParams,
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          properties: {
-            name: { type: 'string' },
-            change: { type: 'object', additionalProperties: { type: ['integer', 'boolean', 'null'] } },
-            killSwitch: { type: 'boolean' },
-            at: { type: ['string', 'integer'] },
-          },
-        },
+        body: appChangeBody,
         response: { 200: reply.appView, ...errors },
       },
     },
@@ -274,12 +266,7 @@ export const consoleApi: FastifyPluginAsync<ConsoleApiOptions> = async (app, { c
     {
       schema: {
         params: idParams,
-        body: {
-          type: 'object',
-          required: ['email', 'role'],
-          additionalProperties: false,
-          properties: { email: { type: 'string', maxLength: 320 }, role: { enum: ['owner', 'viewer'] } },
-        },
+        body: memberBody,
         response: { 200: reply.memberList, ...errors },
       },
     },

@@ -1,6 +1,6 @@
 // Reply schemas of the console's API: they fix its JSON, and leave out whatever else an
 // answer object might carry.
-import { answer, change, countFields, memberList, settings } from './adminSchemas';
+import { appView as adminAppView, countFields, memberList } from './adminSchemas';
 
 const str = { type: 'string' } as const;
 const int = { type: 'integer' } as const;
@@ -37,17 +37,7 @@ export const appList = {
 export const appView = {
   type: 'object',
   properties: {
-    appId: str,
-    name: str,
-    createdAt: str,
-    settings,
-    killSwitch: bool,
-    answer,
-    schedule: { type: 'array', items: { type: 'object', properties: { id: int, at: str, change } } },
-    keys: {
-      type: 'array',
-      items: { type: 'object', properties: { id: int, createdAt: str, acceptedUntil: { type: ['string', 'null'] }, current: bool } },
-    },
+    ...adminAppView.properties,
     role: str,
     members: memberList.properties.members,
     appIdLine: str,
