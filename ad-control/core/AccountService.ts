@@ -49,6 +49,8 @@ export class AccountService {
     if (!account) {
       this.dummy ??= hashPassword(token(), this.cost);
       await verifyPassword(password, await this.dummy);
+      // The same round trip as a wrong password's count, on an id no account has.
+      await this.accounts.recordFailure(0, MAX_FAILED_ATTEMPTS, this.clock() + LOCK_MS);
       return { kind: 'credentials' };
     }
     const right = await verifyPassword(password, account.passwordHash);
