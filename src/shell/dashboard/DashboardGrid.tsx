@@ -6,6 +6,7 @@ import { SectionNotificationContext, type RemoveSectionNotification } from './Re
 import { spanOf } from './spans';
 import { placeStaggered } from './staggeredLayout';
 import { useElementSize } from './useElementSize';
+import { useSlicedCount } from './useSlicedCount';
 import './dashboard.css';
 
 interface Entry {
@@ -38,6 +39,7 @@ export function DashboardGrid({ cards, columns }: { readonly cards: readonly Car
   const canvas = useRef<HTMLDivElement>(null);
   const { width } = useElementSize(canvas);
   const [contentHeights, setContentHeights] = useState<ReadonlyMap<number, number>>(() => new Map());
+  const drawn = useSlicedCount(entries.length);
   const cell = columns > 0 ? width / columns : 0;
   const layout = placeStaggered(
     entries.map((e, i) => {
@@ -71,7 +73,7 @@ export function DashboardGrid({ cards, columns }: { readonly cards: readonly Car
   return (
     <div className="dashboard-grid">
       <div ref={canvas} className="dashboard-grid__canvas" style={{ height: layout.extent }}>
-        {entries.map((entry, i) => {
+        {entries.slice(0, drawn).map((entry, i) => {
           const p = layout.placements[i]!;
           return (
             <GridItem
