@@ -1,5 +1,5 @@
-import { startTransition, useContext, useEffect, useState } from 'react';
-import { RouteContext } from '../ports/routeScope';
+import { startTransition, useEffect, useState } from 'react';
+import { useOutOfSight } from '../ports/routeScope';
 
 /** How many items a page built out of sight adds in each commit. */
 export const ITEMS_PER_SLICE = 3;
@@ -12,8 +12,7 @@ export const ITEMS_PER_SLICE = 3;
  * top is still animating. Once the page has been on screen it keeps every item.
  */
 export function useSlicedCount(total: number): number {
-  const scope = useContext(RouteContext);
-  const outOfSight = scope !== null && !scope.isCurrent;
+  const outOfSight = useOutOfSight();
   const [sliced, setSliced] = useState(() => (outOfSight ? ITEMS_PER_SLICE : Infinity));
   if (!outOfSight && sliced !== Infinity) setSliced(Infinity);
   const drawn = outOfSight ? Math.min(total, sliced) : total;
