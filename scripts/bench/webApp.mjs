@@ -162,7 +162,9 @@ export async function run({ browser, origin, root, chromiumPath }) {
   const errors = lh.installabilityErrors;
   console.log(`installable: ${errors.length === 0 ? 'yes' : `no (${errors.join(', ')})`}`);
   const line = CATEGORIES.map((c) => `${c} ${lh.scores[c]}`).join(', ');
-  console.log(`Lighthouse 12, mobile, 412 × 915 (median of ${LIGHTHOUSE_ROUNDS}): ${line}; total blocking time ${lh.totalBlockingMs.toFixed(0)} ms`);
+  console.log(
+    `Lighthouse 12, mobile, 412 × 915 (median of ${LIGHTHOUSE_ROUNDS}): ${line}; total blocking time ${lh.totalBlockingMs.toFixed(0)} ms`,
+  );
   console.log('  targets: performance ≥ 95, total blocking time ≤ 200 ms, accessibility ≥ 95, best practices 100, installable');
   const failing = [...new Set(lh.rounds.flatMap((r) => r.failing))];
   for (const f of failing) console.log(`  below 0.9 in a round: ${f}`);

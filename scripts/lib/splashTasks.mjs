@@ -44,7 +44,8 @@ export function splashTasksOf(events, origin, leftAt) {
   const tasks = events.filter((e) => onMain(e) && e.name === 'RunTask' && e.ts >= nav.ts && e.ts < end).map((e) => e.dur / 1000);
   // The entry chunk is the first module compiled; its evaluation follows its compilation.
   const entry = events.filter((e) => onMain(e) && e.name === 'v8.compileModule').sort((a, b) => a.ts - b.ts)[0];
-  const evaluation = entry && events.filter((e) => onMain(e) && e.name === 'v8.evaluateModule' && e.ts >= entry.ts).sort((a, b) => a.ts - b.ts)[0];
+  const evaluation =
+    entry && events.filter((e) => onMain(e) && e.name === 'v8.evaluateModule' && e.ts >= entry.ts).sort((a, b) => a.ts - b.ts)[0];
   if (!evaluation) throw new Error("The trace holds no evaluation of the app's entry chunk");
   return { splashMs: leftAt, tasks, longestMs: Math.max(0, ...tasks), entryEvaluationMs: evaluation.dur / 1000 };
 }

@@ -16,11 +16,16 @@ function Counter({ total, commits }: { readonly total: number; readonly commits:
 
 function inPage(isCurrent: boolean | null, total: number, commits: number[]) {
   const counter = <Counter total={total} commits={commits} />;
-  return isCurrent === null ? counter : <RouteContext.Provider value={{ route, isCurrent, canPop: false }}>{counter}</RouteContext.Provider>;
+  return isCurrent === null ? (
+    counter
+  ) : (
+    <RouteContext.Provider value={{ route, isCurrent, canPop: false }}>{counter}</RouteContext.Provider>
+  );
 }
 
 /** 1 × slice, 2 × slice, …, then the whole list. */
-const slices = (total: number) => Array.from({ length: Math.ceil(total / ITEMS_PER_SLICE) }, (_, i) => Math.min(total, (i + 1) * ITEMS_PER_SLICE));
+const slices = (total: number) =>
+  Array.from({ length: Math.ceil(total / ITEMS_PER_SLICE) }, (_, i) => Math.min(total, (i + 1) * ITEMS_PER_SLICE));
 
 describe('useSlicedCount', () => {
   it.each<[string, boolean | null, number[]]>([
