@@ -15,7 +15,7 @@ export interface YieldHost {
  * is missing, a message on a fresh channel does the same without the clamped delay nested
  * timers get, and a timer is the last resort.
  */
-export function yieldToBrowser(host: YieldHost = globalThis as YieldHost): Promise<void> {
+export function yieldToBrowser(host: YieldHost = globalThis): Promise<void> {
   const scheduler = host.scheduler;
   if (typeof scheduler?.yield === 'function') return scheduler.yield.call(scheduler);
   const Channel = host.MessageChannel;
