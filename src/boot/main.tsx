@@ -1,8 +1,10 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { buildAppConfig, type AppConfig } from '../core/AppConfig';
 import { buildTimeValues } from '../core/buildTimeValues';
 import { packagedTableReader, PictureTables } from '../core/catalogue/PictureTables';
 import { consoleLogger, silenceDebugPrinting, type Logger } from '../core/logger';
+import { yieldToBrowser } from '../core/yieldToBrowser';
 import { PackagedAssetBundle } from '../gallery/AssetBundle';
 import { CatalogueContentSource } from '../gallery/CatalogueContentSource';
 import { BrowserCropEngine } from '../gallery/crop/BrowserCropEngine';
@@ -112,10 +114,14 @@ function runRootApp(config: AppConfig, parts: AppParts): void {
   if (!container) throw new Error('The page has no #root element');
   // Render errors are the UI library's own reports; the client's handler captures them.
   const onError = parts.platform.errorReporter.uiErrorHandler();
-  createRoot(container, { onUncaughtError: onError, onCaughtError: onError }).render(
-    <GalleryServicesContext.Provider value={parts.gallery}>
-      <RootApp config={config} platform={parts.platform} services={parts.shell} />
-    </GalleryServicesContext.Provider>,
+  const root = createRoot(container, { onUncaughtError: onError, onCaughtError: onError });
+  // Built in slices between frames; the boot page's splash stays on screen until it is in.
+  startTransition(() =>
+    root.render(
+      <GalleryServicesContext.Provider value={parts.gallery}>
+        <RootApp config={config} platform={parts.platform} services={parts.shell} />
+      </GalleryServicesContext.Provider>,
+    ),
   );
 }
 
@@ -130,10 +136,15 @@ export async function main(): Promise<void> {
   const platform = await loadPlatform(detectRuntime(), { pictureCacheMaxFiles: Number(buildTimeValues.pictureCacheMaxFiles) });
   // The web app's worker registers once the page has loaded; elsewhere this does nothing.
   platform.offline.start();
+  // Each step below is tens of milliseconds on a slow phone: between them the browser keeps
+  // the splash moving and takes input. The splash on screen is the boot page's own.
+  await yieldToBrowser();
   const config = buildAppConfig();
+  await yieldToBrowser();
   // Taken before anything counts a launch: a fresh record means the system cut the session.
   const setRecord = new WallpaperSetRecordStore(platform.preferences);
   const parts = buildParts(platform, logger, setRecord, await setRecord.take());
+  await yieldToBrowser();
   // Requested with the configuration; the network starts once the consent allows ads.
   new AdNetworkStart(platform.adNetwork, parts.ads.consent.adsAllowed).request();
   installGuardedZone(platform.errorReporter);
