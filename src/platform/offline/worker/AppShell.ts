@@ -91,14 +91,9 @@ export class AppShell {
     return [...this.files.keys()];
   }
 
-  /** This version's copy of a file, or of any file kept with it (a picture table). */
+  /** This version's copy of a file. */
   async match(url: string): Promise<Response | undefined> {
     return (await this.caches.open(this.cacheName)).match(url, MATCH);
-  }
-
-  /** Keeps a file with this version that is not part of its shell (a picture table of this version). */
-  async keep(url: string, response: Response): Promise<void> {
-    await (await this.caches.open(this.cacheName)).put(url, response);
   }
 
   /** The shell's files this version's cache lacks (all of them when the cache itself is gone). */
@@ -132,6 +127,15 @@ export class AppShell {
       throw error;
     }
     return deferred;
+  }
+
+  /** Keeps a file the page loaded through the worker, if it is exactly this version's. */
+  async adopt(url: string, response: Response): Promise<boolean> {
+    const entry = this.files.get(url);
+    const checked = entry && (await this.verified(response, entry));
+    if (!checked) return false;
+    await (await this.caches.open(this.cacheName)).put(url, checked);
+    return true;
   }
 
   /** Downloads one file of the shell into this version's cache (a file missing from it). */
