@@ -25,7 +25,8 @@ export interface GeneratedFiles {
   readonly files: readonly string[];
   /**
    * What the worker keeps at install: all of them but the gallery pictures and their
-   * thumbnails (kept as they are shown) and the originals of pictures drawn only through their renditions.
+   * thumbnails and the other pages' backgrounds (kept as they are shown), and the originals
+   * of pictures drawn only through their renditions.
    */
   readonly precached: readonly string[];
 }
@@ -60,9 +61,11 @@ export function generatedFiles(manifest: Manifest, branding: Branding | null): G
   files.add(`${root}/${BRANDING_FILE}`);
   const left = new Set(fullSizePictures(manifest));
   // A picture drawn only through its renditions (the splash, the dashboard's cards and
-  // background) is never asked for itself; another page's background draws the original.
+  // background) is never asked for itself; another page's background is drawn as it is
+  // shown, and kept then, as the gallery pictures are.
+  for (const r of renditions) left.add(r.source);
   const backgrounds = manifest.pages.flatMap((p) => (p.kind !== 'dashboard' && p.background ? [`/${p.background}`] : []));
-  for (const r of renditions) if (!backgrounds.some((b) => r.source.endsWith(b))) left.add(r.source);
+  for (const f of files) if (backgrounds.some((b) => f.endsWith(b)) && !renditions.some((r) => r.path === f)) left.add(f);
   const precached = [...files].filter((f) => !left.has(f) && !f.endsWith('.json')).sort();
   return { files: [...files, ...thumbnails].sort(), precached };
 }
