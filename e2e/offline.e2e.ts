@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import type { Server } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import { createStaticServer, listen } from '../scripts/lib/staticServer.mjs';
 import { currentRoute, DASHBOARD, expect, openDashboard, test } from './fixtures';
 import { current, MOUNTAINS } from './viewerSteps';
@@ -19,20 +19,26 @@ async function workerInCharge(page: Page): Promise<void> {
  * opened gallery in the pauses of the page's own loads) and every file of its shell.
  */
 async function keptForOffline(page: Page, route: string): Promise<void> {
+  const shellFiles = new Set(
+    [...readFileSync(new URL('../dist/serviceWorker.js', import.meta.url), 'utf8').matchAll(/"url":"([^"]+)"/g)].map((m) => m[1]),
+  ).size;
   const state = () =>
-    page.evaluate(async (folder) => {
-      const names = await caches.keys();
-      const shell = names.find((n) => n.startsWith('app-shell-'));
-      if (!shell || !names.includes('app-thumbnails-v1')) return 'nothing kept';
-      const files = (await (await caches.open(shell)).keys()).map((r) => r.url);
-      const table = files.find((u) => u.includes(`/assets/pictures-${folder}-`));
-      if (!table || !files.some((u) => u.endsWith('/index.html'))) return 'no shell';
-      const pictures = ((await (await (await caches.open(shell)).match(table))!.json()) as { pictures: unknown[] }).pictures.length;
-      const thumbnails = (await (await caches.open('app-thumbnails-v1')).keys()).filter((r) =>
-        r.url.includes(`/${folder}/thumbnails/`),
-      ).length;
-      return thumbnails === pictures ? 'kept' : `${thumbnails} of ${pictures} thumbnails`;
-    }, route.slice(1));
+    page.evaluate(
+      async ({ folder, shellFiles }) => {
+        const names = await caches.keys();
+        const shell = names.find((n) => n.startsWith('app-shell-'));
+        if (!shell || !names.includes('app-thumbnails-v1')) return 'nothing kept';
+        const files = (await (await caches.open(shell)).keys()).map((r) => r.url);
+        const table = files.find((u) => u.includes(`/assets/pictures-${folder}-`));
+        if (!table || files.length < shellFiles) return `${files.length} of ${shellFiles} shell files`;
+        const pictures = ((await (await (await caches.open(shell)).match(table))!.json()) as { pictures: unknown[] }).pictures.length;
+        const thumbnails = (await (await caches.open('app-thumbnails-v1')).keys()).filter((r) =>
+          r.url.includes(`/${folder}/thumbnails/`),
+        ).length;
+        return thumbnails === pictures ? 'kept' : `${thumbnails} of ${pictures} thumbnails`;
+      },
+      { folder: route.slice(1), shellFiles },
+    );
   await expect.poll(state, { timeout: 30_000 }).toBe('kept');
 }
 
@@ -171,7 +177,7 @@ test.describe('offline', () => {
 test.describe('a new version', () => {
   let server: Server;
   let origin: string;
-  const extra: Record<string, [string, string]> = {};
+  const extra: Record<string, [string, string] | ((req: IncomingMessage, res: ServerResponse) => void)> = {};
   const dist = new URL('../dist/', import.meta.url);
 
   test.beforeAll(async () => {
@@ -187,18 +193,7 @@ test.describe('a new version', () => {
     await page.goto(`${origin}/`);
     await expect(page.locator(`section[data-current="true"][data-route="${DASHBOARD}"]`)).toBeAttached({ timeout: 8_000 });
     await workerInCharge(page);
-    const worker = readFileSync(new URL('serviceWorker.js', dist), 'utf8');
-    const broken = worker.replace('[{"revision"', '[{"revision":null,"url":"assets/missing-0000abcd.js"},{"revision"');
-    expect(broken).not.toBe(worker);
-    extra['/serviceWorker.js'] = ['text/javascript', broken];
-    await page.evaluate(async () => {
-      const registration = (await navigator.serviceWorker.getRegistration())!;
-      await registration.update();
-      // The new worker's install runs and fails on the missing file.
-      const installing = registration.installing;
-      if (installing)
-        await new Promise((resolve) => installing.addEventListener('statechange', () => installing.state === 'redundant' && resolve(null)));
-    });
+    await failingUpdate(page);
     expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null)).toBeNull();
     await page.waitForTimeout(500);
     await expect(page.getByText('A new version is available')).toHaveCount(0);
@@ -216,20 +211,29 @@ test.describe('a new version', () => {
   const dashboardShown = (page: Page) =>
     expect(page.locator(`section[data-current="true"][data-route="${DASHBOARD}"]`)).toBeAttached({ timeout: 8_000 });
   const noticeIn = (page: Page) => page.getByRole('status').filter({ hasText: 'A new version is available' });
-  const notFound = (_req: unknown, res: import('node:http').ServerResponse) => res.writeHead(404).end();
+  const notFound = (_req: IncomingMessage, res: ServerResponse) => void res.writeHead(404).end();
+
+  /** The host serves a build one of whose files is missing; the browser looks for it and its install fails. */
+  async function failingUpdate(page: Page): Promise<void> {
+    extra['/serviceWorker.js'] = [
+      'text/javascript',
+      workerWith((e) => [{ revision: null, url: 'assets/missing-0000abcd.js' }, ...e], 'broken'),
+    ];
+    await page.evaluate(async () => {
+      const registration = (await navigator.serviceWorker.getRegistration())!;
+      await registration.update();
+      // The new worker's install runs and fails on the missing file.
+      const installing = registration.installing;
+      if (installing)
+        await new Promise((resolve) => installing.addEventListener('statechange', () => installing.state === 'redundant' && resolve(null)));
+    });
+  }
 
   test('after one that failed to install, the next good one is announced at the next check', async ({ page }) => {
     await page.goto(`${origin}/`);
     await dashboardShown(page);
     await workerInCharge(page);
-    extra['/serviceWorker.js'] = [
-      'text/javascript',
-      workerWith((e) => [{ revision: null, url: 'assets/missing-0000abcd.js' }, ...e], 'broken'),
-    ];
-    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
-    await expect
-      .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.installing ?? null), { timeout: 10_000 })
-      .toBeNull();
+    await failingUpdate(page);
     await expect(noticeIn(page)).toHaveCount(0);
 
     // The deploy is mended.
@@ -285,7 +289,29 @@ test.describe('a new version', () => {
     const otherReloaded = other.waitForEvent('framenavigated');
     await noticeIn(other).getByRole('button', { name: 'RELOAD' }).click();
     await otherReloaded;
-    await dashboardShown(other);
+    await expect.poll(() => currentRoute(other), { timeout: 8_000 }).toBe(MOUNTAINS.route);
+    // No page of the old version is left: its files go.
+    await expect.poll(() => other.evaluate((url) => fetch(url).then((r) => r.status), `/${dropped}`), { timeout: 15_000 }).toBe(404);
+  });
+
+  test('is shown clear of every one of the viewer’s buttons', async ({ page }) => {
+    await page.goto(`${origin}/`);
+    await dashboardShown(page);
+    await workerInCharge(page);
+    extra['/serviceWorker.js'] = ['text/javascript', workerWith((e) => e, 'next')];
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await expect(noticeIn(page)).toBeVisible({ timeout: 10_000 });
+    await openMountains(page);
+    await openPictureAt(page, 1);
+    const buttons = current(page).locator('.viewer-actions button');
+    expect(await buttons.count()).toBeGreaterThanOrEqual(3);
+    await expect(noticeIn(page)).toBeVisible();
+    const notice = (await noticeIn(page).boundingBox())!;
+    for (const box of await buttons.evaluateAll((all) => all.map((b) => b.getBoundingClientRect().toJSON() as DOMRect))) {
+      const apart =
+        box.right <= notice.x || box.left >= notice.x + notice.width || box.bottom <= notice.y || box.top >= notice.y + notice.height;
+      expect(apart, `a button at ${box.left},${box.top} under the notice`).toBe(true);
+    }
   });
 
   test('is announced with "RELOAD" when the app returns to the screen, and taken only when the user presses it', async ({ page }) => {

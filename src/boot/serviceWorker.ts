@@ -9,6 +9,8 @@ import { AppWorker } from '../platform/offline/worker/AppWorker';
 import { readPageMessage, type PrecacheEntry } from '../platform/offline/worker/definitions';
 import { Traffic, type TrafficChannel } from '../platform/offline/worker/Traffic';
 import { buildTimeValues } from '../core/buildTimeValues';
+import { PICTURE_TABLE_PREFIX, readPictureTableData } from '../core/catalogue/pictureTable';
+import { thumbnailPathOf } from '../core/catalogue/thumbnails';
 
 interface ExtendableEvent extends Event {
   waitUntil(promise: Promise<unknown>): void;
@@ -66,6 +68,10 @@ const worker = AppWorker.create({
   ),
   isPicture: (url) => isPackagedPicture(url, self.location.origin, import.meta.env.BASE_URL),
   picture: (url) => pictureResponse(pictures, url),
+  galleries: {
+    tablePrefix: PICTURE_TABLE_PREFIX,
+    thumbnails: (table, data, folder) => readPictureTableData(table, data).map((p) => thumbnailPathOf(`${folder}/${p.file}`)),
+  },
 });
 
 // An update is installed whole or not at all, and the running version stays; the first

@@ -30,6 +30,8 @@ async function eachLimited<T>(items: readonly T[], limit: number, task: (item: T
   await Promise.all(Array.from({ length: Math.min(limit, items.length) }, lane));
 }
 
+const SHA256 = /^[0-9a-f]{64}$/;
+
 async function sha256(bytes: ArrayBuffer | string): Promise<string> {
   const data = typeof bytes === 'string' ? new TextEncoder().encode(bytes) : bytes;
   const digest = await crypto.subtle.digest('SHA-256', data);
@@ -111,10 +113,13 @@ export class AppShell {
    * when a file cannot be had: a version is installed whole or not at all.
    */
   async install({ network, beforeDownload = () => Promise.resolve() }: InstallOptions): Promise<string[]> {
+    // The same version again (a worker rebuilt with the same files): its cache serves pages now and stays.
+    const existed = await this.caches.has(this.cacheName);
     const cache = await this.caches.open(this.cacheName);
     const deferred: string[] = [];
     try {
-      const others = (await this.caches.keys()).filter((n) => isShellCache(n) && n !== this.cacheName);
+      // This version's own copies first (a rebuilt worker of the same files), then the other versions'.
+      const others = [this.cacheName, ...(await this.caches.keys()).filter((n) => isShellCache(n) && n !== this.cacheName)];
       await eachLimited([...this.files], INSTALL_PARALLEL, async ([url, entry]) => {
         const copy = (await this.copyFrom(others, url, entry)) ?? (await this.fromHttpCache(url, entry));
         if (copy) return cache.put(url, copy);
@@ -123,7 +128,7 @@ export class AppShell {
         await cache.put(url, await this.download(url, entry));
       });
     } catch (error) {
-      await this.caches.delete(this.cacheName);
+      if (!existed) await this.caches.delete(this.cacheName);
       throw error;
     }
     return deferred;
@@ -187,7 +192,8 @@ export class AppShell {
   private async verified(response: Response, entry: PrecacheEntry): Promise<Response | null> {
     if (response.status !== 200) return null;
     const body = await response.arrayBuffer();
-    if (entry.revision !== null && (await sha256(body)) !== entry.revision) return null;
+    // A revision that is no SHA-256 (the web app manifest's, added by the plugin) cannot be checked here.
+    if (entry.revision !== null && SHA256.test(entry.revision) && (await sha256(body)) !== entry.revision) return null;
     const headers = new Headers(response.headers);
     headers.delete('vary');
     return new Response(body, { status: 200, statusText: response.statusText, headers });

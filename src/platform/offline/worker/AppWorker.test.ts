@@ -50,6 +50,7 @@ const SHELL: Record<string, string> = {
   'assets/index-aaaaaaaa.js': 'code one',
   'assets/about-bbbbbbbb.js': 'about one',
   [TABLE]: TABLE_TEXT,
+  'downloaded_assets/renditions/splash-1x.webp': 'splash',
   [`${FOLDER}/thumbnails/a.webp`]: 'thumb a',
   [`${FOLDER}/thumbnails/b.webp`]: 'thumb b',
 };
@@ -58,7 +59,13 @@ const SHELL: Record<string, string> = {
 const entriesOf = (files: Record<string, string>, paths: readonly string[]): PrecacheEntry[] =>
   paths.map((url) => ({ url, revision: /-\w{8}\.js$/.test(url) ? null : sha(files[url]!) }));
 
-const SHELL_PATHS = ['index.html', 'assets/index-aaaaaaaa.js', 'assets/about-bbbbbbbb.js', TABLE];
+const SHELL_PATHS = [
+  'index.html',
+  'assets/index-aaaaaaaa.js',
+  'assets/about-bbbbbbbb.js',
+  TABLE,
+  'downloaded_assets/renditions/splash-1x.webp',
+];
 
 async function setUp(server = new Server(SHELL), caches = new MemoryCaches(), entries = entriesOf(SHELL, SHELL_PATHS)) {
   let clock = 0;
@@ -69,6 +76,14 @@ async function setUp(server = new Server(SHELL), caches = new MemoryCaches(), en
     caches,
     fetch: server.fetch,
     clients: { windowIds: () => Promise.resolve([...open]), claim: () => Promise.resolve() },
+    // Every packaged picture that is no file of the shell goes to the download cache.
+    isPicture: (url) => url.pathname.includes('/downloaded_assets/'),
+    picture: () => Promise.resolve(new Response('from the download cache')),
+    galleries: {
+      tablePrefix: 'assets/pictures-',
+      thumbnails: (_: string, data: unknown, folder: string) =>
+        (data as { pictures: { file: string }[] }).pictures.map((p) => `${folder}/thumbnails/${p.file.replace(/\.\w+$/, '')}.webp`),
+    },
     traffic: new Traffic(
       (ms) => Promise.resolve(void (clock += ms)),
       () => clock,
@@ -104,6 +119,9 @@ describe('the first install', () => {
     server.online = false;
     expect(await text(navigate(worker, 'tab-2'))).toBe('<html>one</html>');
     expect(await text(worker.answer(request(`${FOLDER}/thumbnails/b.webp`)))).toBe('thumb b');
+    // A picture of the shell is one of its files, not the download cache's.
+    expect(await text(worker.answer(request('downloaded_assets/renditions/splash-1x.webp')))).toBe('splash');
+    expect(await text(worker.answer(request(`${FOLDER}/a.jpg`)))).toBe('from the download cache');
   });
 
   it('keeps no copy whose bytes are not this build’s (a server mid-deploy)', async () => {
@@ -163,6 +181,12 @@ describe('an update', () => {
     await expect(broken.worker.install(true)).rejects.toThrow('assets/gone-dddddddd.js: the server answered 404');
     expect(await caches.has(broken.worker.shell.cacheName)).toBe(false);
     expect(await caches.has(first.shell.cacheName)).toBe(true);
+
+    // The running version's worker rebuilt (the same files) takes them from its own copies.
+    const again = await setUp(new Server({}), caches, entriesOf(SHELL, SHELL_PATHS));
+    await again.worker.install(true);
+    expect(again.server.asked).toEqual([]);
+    expect(caches.urls(first.shell.cacheName)).toHaveLength(SHELL_PATHS.length);
   });
 
   it('answers a page of the old version from its own files until no page of it is left', async () => {

@@ -1,5 +1,3 @@
-import { PICTURE_TABLE_PREFIX, readPictureTableData } from '../../../core/catalogue/pictureTable';
-import { thumbnailPathOf } from '../../../core/catalogue/thumbnails';
 import { PACKAGED_PICTURES } from '../pictureRequests';
 import { AppShell, isShellCache } from './AppShell';
 import { BackgroundQueue } from './BackgroundQueue';
@@ -35,6 +33,16 @@ export interface AppWorkerParts {
   /** The full-size pictures' answers (the download cache's store). */
   readonly picture?: (url: URL) => Promise<Response>;
   readonly isPicture?: (url: URL) => boolean;
+  /** How the catalogue names its galleries' tables and thumbnails. */
+  readonly galleries: GalleryFiles;
+}
+
+/** The catalogue's rules for a gallery's files, paths under the base. */
+export interface GalleryFiles {
+  /** The start of every table's path. */
+  readonly tablePrefix: string;
+  /** The thumbnails of a table's pictures (its parsed content); throws on a table that is none. */
+  thumbnails(table: string, data: unknown, folder: string): string[];
 }
 
 /** A path under the base that stays there (no step up, no other origin). */
@@ -98,6 +106,8 @@ export class AppWorker {
     // Every page address is the app (its route is in the fragment); a file's address is not.
     if (request.navigation && !/\/[^/]*\.[^/]*$/.test(url.pathname)) return this.tracked(() => this.page(request));
     const href = url.href.split('#')[0]!;
+    // The shell's own pictures (the splash, the dashboard's renditions) are its files.
+    if (this.shell.has(href)) return this.tracked(() => this.file(href));
     if (this.isThumbnail(url)) return this.tracked(() => this.thumbnails.get(href));
     if (this.parts.isPicture?.(url)) return this.tracked(() => this.parts.picture!(url));
     return this.tracked(() => this.file(href));
@@ -118,13 +128,14 @@ export class AppWorker {
   }
 
   private async keepGallery({ table, folder }: KeptGallery): Promise<void> {
-    const tableUrl = under(this.parts.base, table, PICTURE_TABLE_PREFIX);
-    if (!tableUrl || !tableUrl.pathname.endsWith('.json') || !under(this.parts.base, `${folder}/`, PACKAGED_PICTURES)) return;
+    const { galleries, base } = this.parts;
+    const tableUrl = under(base, table, galleries.tablePrefix);
+    if (!tableUrl || !tableUrl.pathname.endsWith('.json') || !under(base, `${folder}/`, PACKAGED_PICTURES)) return;
     const response = await this.file(tableUrl.href);
     if (!response.ok) return;
-    const pictures = readPictureTableData(table, await response.json());
-    const jobs = pictures.map(async (p) => {
-      const url = new URL(thumbnailPathOf(`${folder}/${p.file}`), this.parts.base).href;
+    const jobs = galleries.thumbnails(table, await response.json(), folder).map(async (path) => {
+      const url = new URL(path, base).href;
+      if (new URL(url).origin !== base.origin) return;
       if (await this.thumbnails.match(url)) return;
       await this.queue.add(`thumbnail ${url}`, () => this.thumbnails.download(url, { priority: 'low' }));
     });

@@ -6,7 +6,7 @@ export class MemoryCaches implements Caches {
 
   open(name: string): Promise<Cache> {
     let store = this.stores.get(name);
-    if (!store) this.stores.set(name, (store = new Map()));
+    if (!store) this.stores.set(name, (store = new Map<string, Response>()));
     const entries = store;
     const key = (r: RequestInfo | URL) => (typeof r === 'string' ? r : r instanceof URL ? r.href : r.url);
     const cache: Pick<Cache, 'match' | 'put' | 'keys' | 'delete'> = {
@@ -18,7 +18,7 @@ export class MemoryCaches implements Caches {
         entries.set(url, new Response(body, { status: response.status, headers: response.headers }));
       },
       keys: () => Promise.resolve([...entries.keys()].map((url) => new Request(url))),
-      delete: (r) => Promise.resolve(entries.delete(key(r!))),
+      delete: (r) => Promise.resolve(entries.delete(key(r))),
     };
     return Promise.resolve(cache as Cache);
   }
