@@ -42,6 +42,14 @@ async function keptForOffline(page: Page, route: string): Promise<void> {
   await expect.poll(state, { timeout: 30_000 }).toBe('kept');
 }
 
+/** A first visit that opens the mountain gallery, until the worker has kept it for offline use. */
+async function firstVisit(page: Page): Promise<void> {
+  await openDashboard(page);
+  await workerInCharge(page);
+  await openMountains(page);
+  await keptForOffline(page, MOUNTAINS.route);
+}
+
 /** The first rows of the grid have drawn their pictures. */
 const firstRowsDrawn = (page: Page) =>
   grid(page).evaluateAll((tiles) => tiles.length >= 6 && tiles.slice(0, 6).every((t) => (t as HTMLCanvasElement).width > 0));
@@ -74,10 +82,7 @@ test.describe('offline', () => {
     page,
     context,
   }) => {
-    await openDashboard(page);
-    await workerInCharge(page);
-    await openMountains(page);
-    await keptForOffline(page, MOUNTAINS.route);
+    await firstVisit(page);
     await openPictureAt(page, 1);
     await expect.poll(() => pictureDrawn(page, 1)).toBe(true);
     // Kept once, in the download cache's store.
@@ -133,10 +138,7 @@ test.describe('offline', () => {
     page,
     context,
   }) => {
-    await openDashboard(page);
-    await workerInCharge(page);
-    await openMountains(page);
-    await keptForOffline(page, MOUNTAINS.route);
+    await firstVisit(page);
     // What a user's "clear site data → cache storage" does, with the worker still in charge.
     await page.evaluate(async () => {
       for (const name of await caches.keys()) await caches.delete(name);
@@ -286,12 +288,14 @@ test.describe('a new version', () => {
     await expect.poll(() => firstRowsDrawn(other)).toBe(true);
     await expect(current(other).getByLabel('The picture could not be loaded')).toHaveCount(0);
 
+    const versions = () => other.evaluate(async () => (await caches.keys()).filter((n) => n.startsWith('app-shell-')).length);
+    expect(await versions()).toBe(2);
     const otherReloaded = other.waitForEvent('framenavigated');
     await noticeIn(other).getByRole('button', { name: 'RELOAD' }).click();
     await otherReloaded;
     await expect.poll(() => currentRoute(other), { timeout: 8_000 }).toBe(MOUNTAINS.route);
-    // No page of the old version is left: its files go.
-    await expect.poll(() => other.evaluate((url) => fetch(url).then((r) => r.status), `/${dropped}`), { timeout: 15_000 }).toBe(404);
+    // No page of the old version is left: its cache goes.
+    await expect.poll(versions, { timeout: 15_000 }).toBe(1);
   });
 
   test('is shown clear of every one of the viewer’s buttons', async ({ page }) => {
