@@ -144,10 +144,10 @@ export class AppShell {
   }
 
   /** Downloads one file of the shell into this version's cache (a file missing from it). */
-  async repair(url: string): Promise<void> {
+  async repair(url: string, signal?: AbortSignal): Promise<void> {
     const entry = this.files.get(url);
     if (!entry) return;
-    const response = await this.download(url, entry);
+    const response = await this.download(url, entry, signal);
     await (await this.caches.open(this.cacheName)).put(url, response);
   }
 
@@ -160,9 +160,9 @@ export class AppShell {
     }
   }
 
-  private async download(url: string, entry: PrecacheEntry): Promise<Response> {
+  private async download(url: string, entry: PrecacheEntry, signal?: AbortSignal): Promise<Response> {
     // A file named by its content may come from the browser's cache; any other is asked of the server.
-    const response = await this.fetch(url, { cache: entry.revision === null ? 'default' : 'no-cache', priority: 'low' });
+    const response = await this.fetch(url, { cache: entry.revision === null ? 'default' : 'no-cache', priority: 'low', signal });
     if (!response.ok) throw new ShellFileError(url, `the server answered ${response.status}`);
     const checked = await this.verified(response, entry);
     if (!checked) throw new ShellFileError(url, 'the server has another version of it');

@@ -121,23 +121,38 @@ export class AppWorker {
   async keep(galleries: readonly KeptGallery[]): Promise<void> {
     this.queue.start();
     const jobs: Promise<void>[] = [];
-    for (const url of await this.shell.missing()) jobs.push(this.queue.add(`shell ${url}`, () => this.shell.repair(url)));
-    for (const gallery of galleries) jobs.push(this.queue.add(`table ${gallery.table}`, () => this.keepGallery(gallery)));
+    for (const url of await this.shell.missing()) jobs.push(this.queue.add(`shell ${url}`, (signal) => this.shell.repair(url, signal)));
+    for (const gallery of galleries) {
+      // The table's job only reads the table: its thumbnails are jobs of their own, never waited for inside a job.
+      let thumbnails: string[] = [];
+      const read = this.queue.add(
+        `table ${gallery.table}`,
+        async (signal) => void (thumbnails = await this.galleryThumbnails(gallery, signal)),
+      );
+      jobs.push(read.then(() => this.keepThumbnails(thumbnails)));
+    }
     await Promise.all(jobs);
     await this.dropUnusedVersions();
   }
 
-  private async keepGallery({ table, folder }: KeptGallery): Promise<void> {
+  /** The thumbnails of a gallery to keep, read from its table; none for a gallery that is not the app's. */
+  private async galleryThumbnails({ table, folder }: KeptGallery, signal: AbortSignal): Promise<string[]> {
     const { galleries, base } = this.parts;
     const tableUrl = under(base, table, galleries.tablePrefix);
-    if (!tableUrl || !tableUrl.pathname.endsWith('.json') || !under(base, `${folder}/`, PACKAGED_PICTURES)) return;
-    const response = await this.file(tableUrl.href);
-    if (!response.ok) return;
-    const jobs = galleries.thumbnails(table, await response.json(), folder).map(async (path) => {
-      const url = new URL(path, base).href;
-      if (new URL(url).origin !== base.origin) return;
+    if (!tableUrl || !tableUrl.pathname.endsWith('.json') || !under(base, `${folder}/`, PACKAGED_PICTURES)) return [];
+    const response = await this.file(tableUrl.href, signal);
+    if (!response.ok) return [];
+    return galleries
+      .thumbnails(table, await response.json(), folder)
+      .map((path) => new URL(path, base))
+      .filter((url) => url.origin === base.origin)
+      .map((url) => url.href);
+  }
+
+  private async keepThumbnails(urls: readonly string[]): Promise<void> {
+    const jobs = urls.map(async (url) => {
       if (await this.thumbnails.match(url)) return;
-      await this.queue.add(`thumbnail ${url}`, () => this.thumbnails.download(url, { priority: 'low' }));
+      await this.queue.add(`thumbnail ${url}`, (signal) => this.thumbnails.download(url, { priority: 'low', signal }));
     });
     await Promise.all(jobs);
   }
@@ -176,10 +191,10 @@ export class AppWorker {
    * an older version asks for its own code, which only its cache still has), else from the
    * network, kept with this version when it is one of its files.
    */
-  private async file(url: string): Promise<Response> {
+  private async file(url: string, signal?: AbortSignal): Promise<Response> {
     const kept = (await this.shell.match(url)) ?? (await this.fromAnyVersion(url));
     if (kept) return kept;
-    const response = await this.parts.fetch(url);
+    const response = await this.parts.fetch(url, signal ? { signal, priority: 'low' } : undefined);
     if (response.status === 200 && this.shell.has(url)) await this.shell.adopt(url, response.clone()).catch(() => {});
     return response;
   }
