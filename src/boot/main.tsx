@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { buildAppConfig, type AppConfig } from '../core/AppConfig';
 import { buildTimeValues } from '../core/buildTimeValues';
 import { packagedTableReader, PictureTables } from '../core/catalogue/PictureTables';
+import type { PictureTable } from '../core/catalogue/pictureTable';
 import { consoleLogger, silenceDebugPrinting, type Logger } from '../core/logger';
 import { yieldToBrowser } from '../core/yieldToBrowser';
 import { PackagedAssetBundle } from '../gallery/AssetBundle';
@@ -104,9 +105,17 @@ function buildParts(platform: Platform, logger: Logger, setRecord: WallpaperSetR
       viewerSessions: viewers.factory,
       tilePictures: new TilePictureCache(browserTileDecoder),
       pictureTables,
-      gallerySource: (page) => new CatalogueContentSource(page.pictures, pictureTables),
+      gallerySource: (page) => {
+        platform.offline.galleryOpened(page.pictures);
+        return new CatalogueContentSource(page.pictures, pictureTables);
+      },
     },
   };
+}
+
+/** Every gallery's picture table: the worker keeps the thumbnails of those the user opened. */
+function galleryTables(config: AppConfig): PictureTable[] {
+  return config.pages.flatMap(({ settings }) => (settings.kind === 'gallery' ? [settings.pictures] : []));
 }
 
 function runRootApp(config: AppConfig, parts: AppParts): void {
@@ -134,12 +143,12 @@ export async function main(): Promise<void> {
   silenceDebugPrinting();
   const logger = consoleLogger;
   const platform = await loadPlatform(detectRuntime(), { pictureCacheMaxFiles: Number(buildTimeValues.pictureCacheMaxFiles) });
-  // The web app's worker registers once the page has loaded; elsewhere this does nothing.
-  platform.offline.start();
   // Each step below is tens of milliseconds on a slow phone: between them the browser keeps
   // the splash moving and takes input. The splash on screen is the boot page's own.
   await yieldToBrowser();
   const config = buildAppConfig();
+  // The web app's worker registers once the page has loaded; elsewhere this does nothing.
+  platform.offline.start(galleryTables(config));
   await yieldToBrowser();
   // Taken before anything counts a launch: a fresh record means the system cut the session.
   const setRecord = new WallpaperSetRecordStore(platform.preferences);
