@@ -2,6 +2,8 @@ import { nextChangeAt, pingAnswer, settingsAt } from './answer';
 import type { StoredApp } from './records';
 import type { SecretBox } from './secretBox';
 
+const EMPTY = Buffer.alloc(0);
+
 interface OpenKey {
   readonly key: Buffer;
   readonly acceptedUntil: number | null;
@@ -10,8 +12,12 @@ interface OpenKey {
 interface Entry {
   readonly app: StoredApp;
   readonly keys: readonly OpenKey[];
+  /** Every key opened, for the time before the first of them expires. */
+  readonly allKeys: readonly Buffer[];
+  /** When the first key with an end stops being accepted; Infinity: none ends. */
+  readonly keysUntil: number;
   /** The answer's JSON, as sent. */
-  body: string;
+  body: Buffer;
   /** When a scheduled change makes `body` stale, milliseconds; null: never. */
   staleAt: number | null;
 }
@@ -41,6 +47,10 @@ export class AppDirectory {
     return this.entries.size;
   }
 
+  has(id: string): boolean {
+    return this.entries.has(id);
+  }
+
   reloadAll(): Promise<void> {
     return this.enqueue(async () => {
       const apps = await this.source.loadApps();
@@ -57,8 +67,8 @@ export class AppDirectory {
     });
   }
 
-  /** The answer's JSON for the app at `now`, or null for an app it does not know. */
-  answer(id: string, now: number): string | null {
+  /** The answer's JSON bytes for the app at `now`, or null for an app it does not know. */
+  answer(id: string, now: number): Buffer | null {
     const entry = this.entries.get(id);
     if (!entry) return null;
     if (entry.staleAt !== null && now >= entry.staleAt) this.refresh(entry, now);
@@ -72,9 +82,10 @@ export class AppDirectory {
   }
 
   /** The keys a report may be signed with at `now`; null for an unknown app. */
-  acceptedKeys(id: string, now: number): Buffer[] | null {
+  acceptedKeys(id: string, now: number): readonly Buffer[] | null {
     const entry = this.entries.get(id);
     if (!entry) return null;
+    if (now < entry.keysUntil) return entry.allKeys;
     return entry.keys.filter((k) => k.acceptedUntil === null || k.acceptedUntil > now).map((k) => k.key);
   }
 
@@ -93,14 +104,22 @@ export class AppDirectory {
         this.onKeyError(error as Error);
       }
     }
-    const entry: Entry = { app, keys, body: '', staleAt: null };
+    const ends = keys.flatMap((k) => (k.acceptedUntil === null ? [] : [k.acceptedUntil]));
+    const entry: Entry = {
+      app,
+      keys,
+      allKeys: keys.map((k) => k.key),
+      keysUntil: Math.min(Infinity, ...ends),
+      body: EMPTY,
+      staleAt: null,
+    };
     this.refresh(entry, now);
     return entry;
   }
 
   private refresh(entry: Entry, now: number): void {
     const { settings, schedule, killSwitch } = entry.app;
-    entry.body = JSON.stringify(pingAnswer(settingsAt(settings, schedule, now), killSwitch));
+    entry.body = Buffer.from(JSON.stringify(pingAnswer(settingsAt(settings, schedule, now), killSwitch)), 'utf8');
     entry.staleAt = nextChangeAt(schedule, now);
   }
 }
