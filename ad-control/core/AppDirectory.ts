@@ -2,8 +2,6 @@ import { nextChangeAt, pingAnswer, settingsAt } from './answer';
 import type { StoredApp } from './records';
 import type { SecretBox } from './secretBox';
 
-const EMPTY = Buffer.alloc(0);
-
 interface OpenKey {
   readonly key: Buffer;
   readonly acceptedUntil: number | null;
@@ -17,7 +15,7 @@ interface Entry {
   /** When the first key with an end stops being accepted; Infinity: none ends. */
   readonly keysUntil: number;
   /** The answer's JSON, as sent. */
-  body: Buffer;
+  body: string;
   /** When a scheduled change makes `body` stale, milliseconds; null: never. */
   staleAt: number | null;
 }
@@ -67,8 +65,8 @@ export class AppDirectory {
     });
   }
 
-  /** The answer's JSON bytes for the app at `now`, or null for an app it does not know. */
-  answer(id: string, now: number): Buffer | null {
+  /** The answer's JSON for the app at `now`, or null for an app it does not know. */
+  answer(id: string, now: number): string | null {
     const entry = this.entries.get(id);
     if (!entry) return null;
     if (entry.staleAt !== null && now >= entry.staleAt) this.refresh(entry, now);
@@ -110,7 +108,7 @@ export class AppDirectory {
       keys,
       allKeys: keys.map((k) => k.key),
       keysUntil: Math.min(Infinity, ...ends),
-      body: EMPTY,
+      body: '',
       staleAt: null,
     };
     this.refresh(entry, now);
@@ -119,7 +117,7 @@ export class AppDirectory {
 
   private refresh(entry: Entry, now: number): void {
     const { settings, schedule, killSwitch } = entry.app;
-    entry.body = Buffer.from(JSON.stringify(pingAnswer(settingsAt(settings, schedule, now), killSwitch)), 'utf8');
+    entry.body = JSON.stringify(pingAnswer(settingsAt(settings, schedule, now), killSwitch));
     entry.staleAt = nextChangeAt(schedule, now);
   }
 }

@@ -63,8 +63,8 @@ export class Engine {
     return this.directory.has(id);
   }
 
-  /** The answer's JSON bytes, or null for an app the service does not know. */
-  ping(params: PingParams, count: boolean, now = this.clock()): Buffer | null {
+  /** The answer's JSON, or null for an app the service does not know. */
+  ping(params: PingParams, count: boolean, now = this.clock()): string | null {
     const id = params.a.toLowerCase();
     const body = this.directory.answer(id, now);
     if (body !== null && count) this.counters.ping(id, hourOf(now), params.l === '1' ? 'launches' : params.f === '1' ? 'returns' : 'timed');

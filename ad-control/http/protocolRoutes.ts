@@ -23,26 +23,28 @@ function headersOf(length: number): string[] {
   return list;
 }
 
-const json = (value: unknown) => Buffer.from(JSON.stringify(value), 'utf8');
+const json = (value: unknown) => JSON.stringify(value);
 // The client applies any body that parses: an unknown app, or one held back, gets one that changes nothing.
 const NOTHING = json({});
 const REFUSED = { signature: json({ error: 'signature' }), window: json({ error: 'window' }), unknown_app: json({ error: 'unknown_app' }) };
 
 /**
  * Writes the answer at once, past the framework's reply: the headers are fixed lists and the
- * body is bytes made before the request came, so an answer costs a write and nothing more.
+ * body is text made before the request came, so an answer costs one write. (Text, not bytes:
+ * Node sends a text body in the same write as the head, bytes in a second one.)
  */
-function answer(reply: FastifyReply, status: number, body: Buffer | null): void {
+function answer(reply: FastifyReply, status: number, body: string | null): void {
   reply.hijack();
   if (body === null) reply.raw.writeHead(status, OPEN).end();
-  else reply.raw.writeHead(status, headersOf(body.length)).end(body);
+  else reply.raw.writeHead(status, headersOf(Buffer.byteLength(body))).end(body);
 }
 
-/** The phones' routes log nothing: no child logger per request. */
-const quiet = { childLoggerFactory: (logger: FastifyBaseLogger) => logger } as const;
 
 /** The two requests of the app: the ping and the signed impression report. HEAD answers alike and counts nothing. */
 export const protocolRoutes: FastifyPluginAsync<ProtocolOptions> = async (app, { engine, rateLimits }) => {
+  // The phones' routes log nothing: no child logger per request. (The silent logger's child is
+  // itself, and the framework then makes none anyway.)
+  const quiet = app.log.child({}) === app.log ? {} : { childLoggerFactory: (logger: FastifyBaseLogger) => logger };
   const limits = { ping: new RateLimiter(rateLimits.ping), report: new RateLimiter(rateLimits.report) };
 
   /**
@@ -55,7 +57,7 @@ export const protocolRoutes: FastifyPluginAsync<ProtocolOptions> = async (app, {
     if (wait === 0) return true;
     reply.hijack();
     const body = json({ error: `Too many requests for this app; retry in ${wait} s` });
-    reply.raw.writeHead(429, [...headersOf(body.length), 'retry-after', String(wait)]).end(body);
+    reply.raw.writeHead(429, [...headersOf(Buffer.byteLength(body)), 'retry-after', String(wait)]).end(body);
     return false;
   };
 
