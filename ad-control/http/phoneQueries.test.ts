@@ -128,6 +128,8 @@ describe('the hand-written check of the phones’ queries', () => {
   it('tells what is wrong in the words of a schema check', () => {
     expect(pingProblem({ _v: '3', l: '0', f: '0', _cb: '1' })).toBe("querystring must have required property 'a'");
     expect(pingProblem({ _v: '3', a: A, l: ['0', '1'], f: '0', _cb: '1' })).toBe('querystring/l must be string');
-    expect(reportProblem({ _v: '3', a: A, n: 'admob', e: 'i', t: '1', _s: 'x' })).toBe('querystring/_s must match pattern "^[a-z0-9_-]{27}$"');
+    expect(reportProblem({ _v: '3', a: A, n: 'admob', e: 'i', t: '1', _s: 'x' })).toBe(
+      'querystring/_s must match pattern "^[a-z0-9_-]{27}$"',
+    );
   });
 });

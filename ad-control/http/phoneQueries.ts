@@ -1,10 +1,4 @@
-import {
-  EVENT_PARAMS as E,
-  INTERSTITIAL_IMPRESSION,
-  NETWORK,
-  PING_PARAMS as P,
-  PROTOCOL_VERSION,
-} from '../../protocol/adControl';
+import { EVENT_PARAMS as E, INTERSTITIAL_IMPRESSION, NETWORK, PING_PARAMS as P, PROTOCOL_VERSION } from '../../protocol/adControl';
 
 // The phones' two queries, checked by hand: the same rules a JSON schema would state (each
 // parameter once, a string of its form, none other), without a compiled validator and the

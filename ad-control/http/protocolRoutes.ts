@@ -39,7 +39,6 @@ function answer(reply: FastifyReply, status: number, body: string | null): void 
   else reply.raw.writeHead(status, headersOf(Buffer.byteLength(body))).end(body);
 }
 
-
 /** The two requests of the app: the ping and the signed impression report. HEAD answers alike and counts nothing. */
 export const protocolRoutes: FastifyPluginAsync<ProtocolOptions> = async (app, { engine, rateLimits }) => {
   // The phones' routes log nothing: no child logger per request. (The silent logger's child is
@@ -66,28 +65,40 @@ export const protocolRoutes: FastifyPluginAsync<ProtocolOptions> = async (app, {
     if (admitted(limiter, request, reply, null, engine.now())) answer(reply, 400, json({ error: problem }));
   };
 
-  app.get(PING_PATH, quiet, (request, reply) => {
-    const query = request.query as Record<string, unknown>;
-    const problem = pingProblem(query);
-    if (problem !== null) return malformed(limits.ping, request, reply, problem);
-    const params = query as unknown as PingParams;
-    const now = engine.now();
-    if (!admitted(limits.ping, request, reply, params.a.toLowerCase(), now)) return;
-    const body = engine.ping(params, request.method === 'GET', now);
-    answer(reply, body === null ? 404 : 200, body ?? NOTHING);
-  });
+  /** A phone's request: its query checked, then counted against its app's limit, then answered by `respond`. */
+  const phoneRoute =
+    <P extends { readonly a: string }>(
+      problemOf: (query: Record<string, unknown>) => string | null,
+      limiter: RateLimiter,
+      respond: (reply: FastifyReply, params: P, count: boolean, now: number) => void,
+    ) =>
+    (request: FastifyRequest, reply: FastifyReply): void => {
+      const query = request.query as Record<string, unknown>;
+      const problem = problemOf(query);
+      if (problem !== null) return malformed(limiter, request, reply, problem);
+      const params = query as unknown as P;
+      const now = engine.now();
+      if (admitted(limiter, request, reply, params.a.toLowerCase(), now)) respond(reply, params, request.method === 'GET', now);
+    };
 
-  app.get(EVENT_PATH, quiet, (request, reply) => {
-    const query = request.query as Record<string, unknown>;
-    const problem = reportProblem(query);
-    if (problem !== null) return malformed(limits.report, request, reply, problem);
-    const params = query as unknown as ReportParams;
-    const now = engine.now();
-    if (!admitted(limits.report, request, reply, params.a.toLowerCase(), now)) return;
-    const outcome = engine.report(params, request.method === 'GET', now);
-    // A replay is answered like the first report: a node cannot know at once whether another took it.
-    answer(reply, outcome.kind === 'rejected' ? 403 : 204, outcome.kind === 'rejected' ? REFUSED[outcome.reason] : null);
-  });
+  app.get(
+    PING_PATH,
+    quiet,
+    phoneRoute<PingParams>(pingProblem, limits.ping, (reply, params, count, now) => {
+      const body = engine.ping(params, count, now);
+      answer(reply, body === null ? 404 : 200, body ?? NOTHING);
+    }),
+  );
+
+  app.get(
+    EVENT_PATH,
+    quiet,
+    phoneRoute<ReportParams>(reportProblem, limits.report, (reply, params, count, now) => {
+      const outcome = engine.report(params, count, now);
+      // A replay is answered like the first report: a node cannot know at once whether another took it.
+      answer(reply, outcome.kind === 'rejected' ? 403 : 204, outcome.kind === 'rejected' ? REFUSED[outcome.reason] : null);
+    }),
+  );
 
   const PREFLIGHT = [...OPEN, 'access-control-allow-methods', 'GET, HEAD', 'access-control-max-age', '86400'];
   for (const path of [PING_PATH, EVENT_PATH]) {
