@@ -10,6 +10,10 @@ interface OpenKey {
 interface Entry {
   readonly app: StoredApp;
   readonly keys: readonly OpenKey[];
+  /** Every key opened, for the time before the first of them expires. */
+  readonly allKeys: readonly Buffer[];
+  /** When the first key with an end stops being accepted; Infinity: none ends. */
+  readonly keysUntil: number;
   /** The answer's JSON, as sent. */
   body: string;
   /** When a scheduled change makes `body` stale, milliseconds; null: never. */
@@ -39,6 +43,10 @@ export class AppDirectory {
 
   get size(): number {
     return this.entries.size;
+  }
+
+  has(id: string): boolean {
+    return this.entries.has(id);
   }
 
   reloadAll(): Promise<void> {
@@ -72,9 +80,10 @@ export class AppDirectory {
   }
 
   /** The keys a report may be signed with at `now`; null for an unknown app. */
-  acceptedKeys(id: string, now: number): Buffer[] | null {
+  acceptedKeys(id: string, now: number): readonly Buffer[] | null {
     const entry = this.entries.get(id);
     if (!entry) return null;
+    if (now < entry.keysUntil) return entry.allKeys;
     return entry.keys.filter((k) => k.acceptedUntil === null || k.acceptedUntil > now).map((k) => k.key);
   }
 
@@ -93,7 +102,15 @@ export class AppDirectory {
         this.onKeyError(error as Error);
       }
     }
-    const entry: Entry = { app, keys, body: '', staleAt: null };
+    const ends = keys.flatMap((k) => (k.acceptedUntil === null ? [] : [k.acceptedUntil]));
+    const entry: Entry = {
+      app,
+      keys,
+      allKeys: keys.map((k) => k.key),
+      keysUntil: Math.min(Infinity, ...ends),
+      body: '',
+      staleAt: null,
+    };
     this.refresh(entry, now);
     return entry;
   }

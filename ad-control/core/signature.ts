@@ -1,9 +1,11 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
-import { encodeSignature } from '../../protocol/adControl';
 
-/** The signature the app sends for `message` under `key` (HMAC-SHA1, then the wire encoding). */
+/**
+ * The signature the app sends for `message` under `key`: HMAC-SHA1 in the wire encoding,
+ * URL-safe base64 without "=", lower-cased (what the app's longer route to it comes to).
+ */
 export function sign(key: Uint8Array | string, message: string): string {
-  return encodeSignature(createHmac('sha1', key).update(message, 'utf8').digest());
+  return createHmac('sha1', key).update(message, 'utf8').digest('base64url').toLowerCase();
 }
 
 /**

@@ -212,9 +212,18 @@ describe('rate limits', () => {
       for (let i = 0; i < 3; i++) reports.push((await limited.app.inject(reportUrl(NOW - i))).statusCode);
       expect(reports).toEqual([204, 204, 429]);
       const refused = await limited.app.inject(pingUrl(APP_ID));
-      expect(refused.headers['retry-after']).toBeDefined();
+      // NOW is the start of a minute: the whole of it to wait.
+      expect([refused.statusCode, refused.headers['retry-after']]).toEqual([429, '60']);
       // The client applies any body that parses: this one has no answer field.
       expect(Object.keys(refused.json<object>())).not.toContain('isEnabled');
+      // Ids the service does not know, and malformed queries, share their address's count.
+      const strangers = [];
+      for (const url of [pingUrl(UNKNOWN), pingUrl(UNKNOWN.replace('f', 'e')), '/v3/ping/?a=1', pingUrl(UNKNOWN)])
+        strangers.push((await limited.app.inject(url)).statusCode);
+      expect(strangers).toEqual([404, 404, 400, 429]);
+      // The next minute starts afresh.
+      limited.setNow(NOW + MINUTE);
+      expect((await limited.app.inject(pingUrl(APP_ID))).statusCode).toBe(200);
     } finally {
       await limited.close();
     }

@@ -3,6 +3,7 @@ import { applyChange, dueChanges, NOTHING_SET, type AnswerChange, type AnswerSet
 import { notFound, ServiceError } from '../core/errors';
 import type { AuditEntry, StoredApp, StoredKey } from '../core/records';
 import type { AppPatch, CountBatch, HourRow, NewApp, Store, StoreWatcher } from '../core/Store';
+import { arrayLiteral } from './arrayLiteral';
 import { writeAudit } from './auditLog';
 import { KyselyAccounts } from './KyselyAccounts';
 import type { AppsTable, Database } from './schema';
@@ -193,6 +194,9 @@ export class KyselyStore implements Store {
     const r = batch.rows;
     const s = batch.impressions;
     const hourText = (hour: number) => new Date(hour).toISOString();
+    // Reports of a flush share a few hours: each written once.
+    const hours = new Map<number, string>();
+    const reportHour = (hour: number) => hours.get(hour) ?? hours.set(hour, hourText(hour)).get(hour)!;
     // unnest keeps the statement at twelve parameters however large the batch.
     await sql`
       WITH d AS (
@@ -205,8 +209,8 @@ export class KyselyStore implements Store {
       ),
       s AS (
         SELECT * FROM unnest(
-          ${s.map((x) => x.appId)}::uuid[], ${s.map((x) => x.t)}::bigint[], ${s.map((x) => x.signature)}::text[],
-          ${s.map((x) => hourText(x.hour))}::timestamptz[]
+          ${arrayLiteral(s.map((x) => x.appId))}::text::uuid[], ${arrayLiteral(s.map((x) => x.t))}::text::bigint[],
+          ${arrayLiteral(s.map((x) => x.signature))}::text::text[], ${arrayLiteral(s.map((x) => reportHour(x.hour)))}::text::timestamptz[]
         ) AS s(app_id, t, signature, hour)
       ),
       inserted AS (
