@@ -123,8 +123,7 @@ async function waitRound(page) {
     crop.click();
     // Shown once its picture is decoded, not only laid out.
     await until(() => {
-      const img = document.querySelector('[role="region"][aria-label="Wallpaper preview"] img');
-      return img && img.complete && img.naturalWidth > 0 ? img : null;
+      return document.querySelector('[role="region"][aria-label="Wallpaper preview"] canvas[data-drawn]');
     });
     return { cropReady: t1 - t0, preview: performance.now() - t1 };
   });
