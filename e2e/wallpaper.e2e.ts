@@ -21,13 +21,20 @@ async function cropAndChoose(page: Page, location: 'Home screen' | 'Lock screen'
   await dialog.getByRole('button', { name: location }).click();
 }
 
-/** Width and height of the picture the wallpaper service was given, decoded in the page. */
+/**
+ * Width and height of the part the display in use shows of the picture the wallpaper
+ * service was given (its visible crop, or all of it), and of the whole file, decoded in the page.
+ */
 function wallpaperSize(page: Page, call: number) {
   return page.evaluate(async (i) => {
-    const bytes = window.__devicePreview!.recorder.callsOf('wallpaper', 'setWallpaperFromFile')[i]!.args as { bytes: Uint8Array };
-    const type = bytes.bytes[0] === 0xff && bytes.bytes[1] === 0xd8 ? 'image/jpeg' : 'other';
-    const bitmap = await createImageBitmap(new Blob([bytes.bytes as BlobPart]));
-    return { type, width: bitmap.width, height: bitmap.height };
+    const args = window.__devicePreview!.recorder.callsOf('wallpaper', 'setWallpaperFromFile')[i]!.args as {
+      bytes: Uint8Array;
+      visibleCrop: { width: number; height: number } | null;
+    };
+    const type = args.bytes[0] === 0xff && args.bytes[1] === 0xd8 ? 'image/jpeg' : 'other';
+    const bitmap = await createImageBitmap(new Blob([args.bytes as BlobPart]));
+    const visible = args.visibleCrop ?? bitmap;
+    return { type, width: visible.width, height: visible.height, file: { width: bitmap.width, height: bitmap.height } };
   }, call);
 }
 
@@ -50,8 +57,11 @@ test.describe('set as wallpaper', () => {
     expect(picture.type).toBe('image/jpeg');
     // The crop's proportions are the screen's, to within a pixel.
     expect(Math.abs(picture.width - (picture.height * screen.width) / screen.height)).toBeLessThanOrEqual(1);
-    // Resampled once to the device's size (the picture's 1920 rows down to the screen's).
-    expect(picture.height).toBe(screen.height);
+    // At least the screen's rows, and never more than the picture's 1920: the system asks for
+    // a square as wide as the screen is high, so the file keeps every row the picture has.
+    expect(picture.height).toBeGreaterThanOrEqual(screen.height);
+    expect(picture.file.height).toBeLessThanOrEqual(1920);
+    expect(picture.file.width).toBeGreaterThan(picture.width);
     // Back on the viewer, at the same picture.
     await expect(current(page).getByRole('heading', { name: MOUNTAINS.titles[2] })).toBeVisible();
   });
@@ -128,6 +138,7 @@ test.describe('set as wallpaper', () => {
     expect(calls.map((c) => c.wallpaperLocation)).toEqual([2]);
     const picture = await wallpaperSize(page, 0);
     const screenHeight = await page.evaluate(() => Math.round(innerHeight * devicePixelRatio));
+    // Enlarged to the screen's rows, and no further.
     expect(picture.height).toBe(screenHeight);
     expect(Math.abs(picture.width - (picture.height * 412) / 915)).toBeLessThanOrEqual(1);
   });
@@ -155,8 +166,8 @@ test.describe('set as wallpaper', () => {
       await expect(page.getByText('Wallpaper set')).toBeVisible();
       const picture = await wallpaperSize(page, 0);
       const screenHeight = await page.evaluate(() => Math.round(innerWidth * devicePixelRatio));
-      expect(picture.height).toBe(screenHeight);
-      expect(Math.abs(picture.width - (screenHeight * 412) / 915)).toBeLessThanOrEqual(1);
+      expect(picture.height).toBeGreaterThanOrEqual(screenHeight);
+      expect(Math.abs(picture.width - (picture.height * 412) / 915)).toBeLessThanOrEqual(1);
     });
   });
 

@@ -28,11 +28,11 @@ test.describe('wallpaper preview', () => {
     await expect(preview(page).getByRole('img', { name: 'Home screen' })).toBeVisible();
     // The crop itself fills the screen behind the mock.
     const shown = await preview(page)
-      .locator('img.wallpaper-preview__picture')
-      .evaluate((img: HTMLImageElement) => ({
-        width: img.naturalWidth,
-        height: img.naturalHeight,
-        box: img.getBoundingClientRect().width,
+      .locator('canvas[data-drawn]')
+      .evaluate((canvas: HTMLCanvasElement) => ({
+        width: canvas.width,
+        height: canvas.height,
+        box: canvas.getBoundingClientRect().width,
       }));
     expect(shown.width / shown.height).toBeCloseTo(412 / 915, 2);
     expect(shown.box).toBe(412);

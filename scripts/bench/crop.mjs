@@ -121,11 +121,8 @@ async function waitRound(page) {
     });
     const t1 = performance.now();
     crop.click();
-    // Shown once its picture is decoded, not only laid out.
-    await until(() => {
-      const img = document.querySelector('[role="region"][aria-label="Wallpaper preview"] img');
-      return img && img.complete && img.naturalWidth > 0 ? img : null;
-    });
+    // Shown once its picture is drawn, not only laid out.
+    await until(() => document.querySelector('[role="region"][aria-label="Wallpaper preview"] canvas[data-drawn]'));
     return { cropReady: t1 - t0, preview: performance.now() - t1 };
   });
   await leavePreview(page);

@@ -1,7 +1,8 @@
 import type { CropEngine, DecodedPicture } from './CropEngine';
-import type { CropRect } from './cropFrame';
 import type { CropWorkerRequest, CropWorkerResponse } from './cropWorkerProtocol';
 import { decodeFully, encodeCrop, isOpaquePicture } from './encodeCrop';
+import { paintPlan } from './paintPlan';
+import type { WallpaperPlan } from './wallpaperPlan';
 
 /** JPEG quality of a crop: no visible loss on a wallpaper, a third of the bytes of 1.0. */
 export const JPEG_QUALITY = 0.92;
@@ -16,6 +17,18 @@ function drawScaled(bitmap: ImageBitmap | null, canvas: HTMLCanvasElement): void
   context.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
 }
 
+/** A plan painted from `bitmap`, a copy of a picture `size` pixels large; on a white base, as the copy may be transparent. */
+function drawPlanFrom(
+  bitmap: ImageBitmap | null,
+  size: { width: number; height: number },
+  canvas: HTMLCanvasElement,
+  plan: WallpaperPlan,
+): void {
+  const context = bitmap && canvas.getContext('2d');
+  if (!bitmap || !context) return;
+  paintPlan(context, { image: bitmap, scale: bitmap.width / size.width, size }, plan, false);
+}
+
 /** A picture decoded and kept by the worker; the page holds a screen-sized copy to draw. */
 class WorkerPicture implements DecodedPicture {
   constructor(
@@ -28,6 +41,10 @@ class WorkerPicture implements DecodedPicture {
 
   drawInto(canvas: HTMLCanvasElement): void {
     drawScaled(this.preview, canvas);
+  }
+
+  drawPlan(canvas: HTMLCanvasElement, plan: WallpaperPlan): void {
+    drawPlanFrom(this.preview, this, canvas, plan);
   }
 
   close(): void {
@@ -60,6 +77,10 @@ class PagePicture implements DecodedPicture {
 
   drawInto(canvas: HTMLCanvasElement): void {
     drawScaled(this.bitmap, canvas);
+  }
+
+  drawPlan(canvas: HTMLCanvasElement, plan: WallpaperPlan): void {
+    drawPlanFrom(this.bitmap, this, canvas, plan);
   }
 
   close(): void {
@@ -105,15 +126,15 @@ export class BrowserCropEngine implements CropEngine {
     return new PagePicture(pixels, isOpaquePicture(bytes));
   }
 
-  async crop(picture: DecodedPicture, rect: CropRect): Promise<Uint8Array> {
+  async crop(picture: DecodedPicture, plan: WallpaperPlan): Promise<Uint8Array> {
     if (picture instanceof WorkerPicture) {
       const worker = this.worker;
       if (!worker) throw new Error('The crop worker has stopped');
-      const r = await this.ask(worker, { type: 'crop', id: this.nextId++, picture: picture.id, rect, quality: JPEG_QUALITY });
+      const r = await this.ask(worker, { type: 'crop', id: this.nextId++, picture: picture.id, plan, quality: JPEG_QUALITY });
       if (r.kind !== 'cropped') throw new Error('The crop worker answered a crop with a decode');
       return new Uint8Array(r.bytes);
     }
-    if (picture instanceof PagePicture) return encodeOnPage(picture.pixels, rect, picture.opaque);
+    if (picture instanceof PagePicture) return encodeOnPage(picture.pixels, plan, picture.opaque);
     throw new Error('The picture was not decoded by this engine');
   }
 
@@ -158,20 +179,17 @@ export class BrowserCropEngine implements CropEngine {
   }
 }
 
-async function encodeOnPage(picture: ImageBitmap, rect: CropRect, opaque: boolean): Promise<Uint8Array> {
+async function encodeOnPage(picture: ImageBitmap, plan: WallpaperPlan, opaque: boolean): Promise<Uint8Array> {
   let blob: Blob | null;
   if (typeof OffscreenCanvas !== 'undefined') {
-    blob = await encodeCrop(picture, rect, JPEG_QUALITY, opaque);
+    blob = await encodeCrop(picture, plan, JPEG_QUALITY, opaque);
   } else {
-    const { source, output } = rect;
     const canvas = document.createElement('canvas');
-    canvas.width = output.width;
-    canvas.height = output.height;
+    canvas.width = plan.width;
+    canvas.height = plan.height;
     const context = canvas.getContext('2d');
     if (!context) throw new Error('No 2D canvas context for the crop');
-    context.fillStyle = '#ffffff';
-    context.fillRect(0, 0, output.width, output.height);
-    context.drawImage(picture, source.x, source.y, source.width, source.height, 0, 0, output.width, output.height);
+    paintPlan(context, { image: picture, scale: 1, size: picture }, plan, false);
     blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', JPEG_QUALITY));
   }
   if (!blob) throw new Error('The browser could not encode the crop');

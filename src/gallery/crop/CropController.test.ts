@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CropController, SETTLE_MS } from './CropController';
 import type { CropEngine, DecodedPicture } from './CropEngine';
-import type { CropRect } from './cropFrame';
+import type { WallpaperPlan } from './wallpaperPlan';
 
 class CountingEngine implements CropEngine {
-  readonly crops: CropRect[] = [];
+  readonly crops: WallpaperPlan[] = [];
   failNext = false;
   readonly pictures: ReturnType<typeof picture>[] = [];
   async decode(): Promise<DecodedPicture> {
@@ -12,8 +12,8 @@ class CountingEngine implements CropEngine {
     this.pictures.push(p);
     return p;
   }
-  async crop(_p: DecodedPicture, rect: CropRect): Promise<Uint8Array> {
-    this.crops.push(rect);
+  async crop(_p: DecodedPicture, plan: WallpaperPlan): Promise<Uint8Array> {
+    this.crops.push(plan);
     if (this.failNext) {
       this.failNext = false;
       throw new Error('encoder out of memory');
@@ -23,7 +23,7 @@ class CountingEngine implements CropEngine {
 }
 
 function picture() {
-  const p = { width: 1000, height: 2000, closed: 0, drawInto: () => {}, close: () => void p.closed++ };
+  const p = { width: 1000, height: 2000, closed: 0, drawInto: () => {}, drawPlan: () => {}, close: () => void p.closed++ };
   return p;
 }
 const frame = { x: 100, y: 0, width: 800, height: 1600 };
@@ -42,9 +42,39 @@ describe('CropController', () => {
     const p = picture();
     controller.show(p, frame);
     expect(engine.crops).toHaveLength(1);
-    expect(await controller.crop()).toEqual(new Uint8Array([1]));
+    expect((await controller.crop()).bytes).toEqual(new Uint8Array([1]));
     expect(engine.crops).toHaveLength(1);
+    // Kept for the position step until the next opening or a clear.
+    expect(controller.positioned).toEqual({ picture: p, frame, ratio: 0.5 });
+    expect(p.closed).toBe(0);
+    controller.clear();
     expect(p.closed).toBe(1);
+    expect(controller.positioned).toBeNull();
+  });
+
+  it("encodes a position of the crop's picture with the plan of that position", async () => {
+    controller.show(picture(), frame);
+    await controller.crop();
+    const position = { mode: 'fit', zoom: 2, centre: { x: 500, y: 1000 }, dim: 0.3 } as const;
+    const { plan } = await controller.render(position);
+    expect(engine.crops.at(-1)).toBe(plan);
+    expect(plan).toEqual(controller.planOf(position));
+    expect({ dim: plan.dim, source: plan.source }).toEqual({ dim: 0.3, source: { x: 250, y: 500, width: 500, height: 1000 } });
+  });
+
+  it.each([
+    ['the encoder fails', true],
+    ['a clear comes while it encodes', false],
+  ])('frees the picture of a crop when %s', async (_, fails) => {
+    const p = picture();
+    controller.show(p, frame);
+    controller.updateFrame({ ...frame, x: 0 });
+    engine.failNext = fails;
+    const crop = controller.crop();
+    if (!fails) controller.clear();
+    await (fails ? expect(crop).rejects.toThrow('out of memory') : crop);
+    expect(p.closed).toBe(1);
+    expect(controller.positioned).toBeNull();
   });
 
   it('computes a moved frame ahead once it has rested', async () => {
@@ -53,21 +83,21 @@ describe('CropController', () => {
     controller.updateFrame({ ...frame, x: 0 });
     await vi.advanceTimersByTimeAsync(SETTLE_MS);
     expect(engine.crops.map((r) => r.source.x)).toEqual([100, 0]);
-    expect(await controller.crop()).toEqual(new Uint8Array([2]));
+    expect((await controller.crop()).bytes).toEqual(new Uint8Array([2]));
     expect(engine.crops).toHaveLength(2);
   });
 
   it('crops the frame where it is when it has not rested since it moved', async () => {
     controller.show(picture(), frame);
     controller.updateFrame({ ...frame, x: 0 });
-    expect(await controller.crop()).toEqual(new Uint8Array([2]));
+    expect((await controller.crop()).bytes).toEqual(new Uint8Array([2]));
     expect(engine.crops.map((r) => r.source.x)).toEqual([100, 0]);
   });
 
   it('does the crop again when the work ahead failed', async () => {
     engine.failNext = true;
     controller.show(picture(), frame);
-    expect(await controller.crop()).toEqual(new Uint8Array([2]));
+    expect((await controller.crop()).bytes).toEqual(new Uint8Array([2]));
   });
 
   it('frees the picture and computes nothing more once cleared', async () => {
@@ -116,7 +146,6 @@ describe('CropController', () => {
     await c.open(new Uint8Array([1]));
     const full = c.currentFrame!;
     expect(c.looksSoft(full)).toBe(soft);
-    await c.crop();
-    expect(engine.crops.at(-1)!.output.height).toBe(outHeight);
+    expect((await c.crop()).plan.height).toBe(outHeight);
   });
 });

@@ -1,24 +1,32 @@
 import type { CropEngine, DecodedPicture } from './CropEngine';
 import type { WallpaperTarget } from '../../platform/screenSize';
-import { SOFT_UPSCALE, cropRectOf, initialFrame, upscaleOf, type CropRect, type Rect } from './cropFrame';
+import { equals } from '../../core/equals';
+import { initialFrame, type Rect } from './cropFrame';
+import { looksSoft, planOfFrame, planOfPosition, type WallpaperPlan, type WallpaperPosition } from './wallpaperPlan';
+
+/** A crop's file bytes and the plan they were drawn from. */
+export interface WallpaperCrop {
+  readonly plan: WallpaperPlan;
+  readonly bytes: Uint8Array;
+}
+
+/** The picture a crop was made from, kept for the position step. */
+export interface PositionedPicture {
+  readonly picture: DecodedPicture;
+  /** The frame the crop was made with, in picture pixels, and its width ÷ height. */
+  readonly frame: Rect;
+  readonly ratio: number;
+}
 
 /** Where the crop screen's picture comes from: decoded ahead (with its first crop) by the viewer, or afresh. */
 export interface PictureSupply {
   decode(bytes: Uint8Array): Promise<DecodedPicture>;
   /** A crop of this picture computed before the crop screen opened. */
-  aheadFor(picture: DecodedPicture): { readonly rect: CropRect; readonly bytes: Promise<Uint8Array> } | null;
+  aheadFor(picture: DecodedPicture): { readonly plan: WallpaperPlan; readonly bytes: Promise<Uint8Array> } | null;
 }
 
 /** How long the frame rests before its crop is computed ahead of the button, milliseconds. */
 export const SETTLE_MS = 200;
-
-const sameRect = (a: CropRect, b: CropRect) =>
-  a.source.x === b.source.x &&
-  a.source.y === b.source.y &&
-  a.source.width === b.source.width &&
-  a.source.height === b.source.height &&
-  a.output.width === b.output.width &&
-  a.output.height === b.output.height;
 
 /**
  * Drives the crop screen: it decodes the picture the screen shows and frames it, the view
@@ -32,7 +40,9 @@ const sameRect = (a: CropRect, b: CropRect) =>
 export class CropController {
   private picture: DecodedPicture | null = null;
   private frame: Rect | null = null;
-  private ahead: { rect: CropRect; bytes: Promise<Uint8Array> } | null = null;
+  private ahead: { plan: WallpaperPlan; bytes: Promise<Uint8Array> } | null = null;
+  /** The picture of the last crop, which the position step draws and crops again; freed with the next opening or a clear. */
+  private kept: PositionedPicture | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   /** Counts `open` and `clear` calls: only the newest opening may show its picture. */
   private opening = 0;
@@ -60,6 +70,7 @@ export class CropController {
    */
   async open(bytes: Uint8Array, startFrame?: Rect): Promise<DecodedPicture | null> {
     const ticket = ++this.opening;
+    this.forgetKept();
     const ratio = this.screenRatio();
     // Asked beside the decode; a decode that fails first leaves it unread.
     ratio.catch(() => {});
@@ -112,7 +123,7 @@ export class CropController {
 
   /** Whether the crop of `frame` would be enlarged enough to look soft on the device. */
   looksSoft(frame: Rect): boolean {
-    return this.picture !== null && upscaleOf(cropRectOf(frame, this.picture, this.device)) > SOFT_UPSCALE;
+    return this.picture !== null && looksSoft(frame, this.device);
   }
 
   get currentFrame(): Rect | null {
@@ -125,35 +136,63 @@ export class CropController {
   }
 
   /**
-   * The JPEG bytes of the frame's rectangle. Takes the picture over: it is freed when the
-   * crop is done, and the view needs a new one for another crop.
+   * The JPEG bytes of the frame's plan. Takes the picture over: the crop screen needs a new
+   * one for another crop; this one stays for the position step (`positioned`) until the
+   * next opening or a clear.
    */
-  async crop(): Promise<Uint8Array> {
+  async crop(): Promise<WallpaperCrop> {
     const { picture, frame, ahead } = this;
     if (!picture || !frame) throw new Error('Nothing to crop: the crop screen has no picture');
+    const ticket = this.opening;
     this.cancelTimer();
     this.picture = null;
     this.frame = null;
     this.ahead = null;
-    const rect = cropRectOf(frame, picture, this.device);
+    const plan = planOfFrame(frame, picture, this.device);
     try {
-      if (ahead && sameRect(ahead.rect, rect)) {
-        try {
-          return await ahead.bytes;
-        } catch {
-          // Computed ahead in vain: done again below, where a failure counts.
-        }
+      let bytes: Uint8Array | null = null;
+      if (ahead && equals(ahead.plan, plan)) {
+        // Computed ahead in vain when it failed: done again below, where a failure counts.
+        bytes = await ahead.bytes.catch(() => null);
       }
-      return await this.engine.crop(picture, rect);
-    } finally {
+      bytes ??= await this.engine.crop(picture, plan);
+      // A clear meanwhile (the viewer closed) leaves nobody to free it later.
+      if (ticket !== this.opening) picture.close();
+      else {
+        this.forgetKept();
+        this.kept = { picture, frame, ratio: frame.width / frame.height };
+      }
+      return { plan, bytes };
+    } catch (error) {
       picture.close();
+      throw error;
     }
+  }
+
+  /** The picture of the last crop, for the position step; null once freed. */
+  get positioned(): PositionedPicture | null {
+    return this.kept;
+  }
+
+  /** The plan of a position of the last crop's picture on the device. */
+  planOf(position: WallpaperPosition): WallpaperPlan | null {
+    const kept = this.kept;
+    return kept && planOfPosition(kept.picture, kept.ratio, position, this.device);
+  }
+
+  /** The JPEG bytes of a position of the last crop's picture, at the device's size. */
+  async render(position: WallpaperPosition): Promise<WallpaperCrop> {
+    const kept = this.kept;
+    const plan = this.planOf(position);
+    if (!kept || !plan) throw new Error('Nothing to position: no crop was made');
+    return { plan, bytes: await this.engine.crop(kept.picture, plan) };
   }
 
   /** Frees a picture no crop was asked for, and one still being opened (back from the crop screen, viewer closed). */
   clear(): void {
     this.opening++;
     this.forgetAhead();
+    this.forgetKept();
     this.picture?.close();
     this.picture = null;
     this.frame = null;
@@ -170,12 +209,17 @@ export class CropController {
   private computeAhead(): void {
     const { picture, frame } = this;
     if (!picture || !frame) return;
-    const rect = cropRectOf(frame, picture, this.device);
-    if (this.ahead && sameRect(this.ahead.rect, rect)) return;
-    const bytes = this.engine.crop(picture, rect);
+    const plan = planOfFrame(frame, picture, this.device);
+    if (this.ahead && equals(this.ahead.plan, plan)) return;
+    const bytes = this.engine.crop(picture, plan);
     // Nobody may ever ask for it; its failure is reported only if the button does.
     bytes.catch(() => {});
-    this.ahead = { rect, bytes };
+    this.ahead = { plan, bytes };
+  }
+
+  private forgetKept(): void {
+    this.kept?.picture.close();
+    this.kept = null;
   }
 
   private forgetAhead(): void {

@@ -32,9 +32,9 @@ describe('CropCubit', () => {
     await cubit.saveCropped(bytes(9, 8));
     const file = { path: '/tmp/app-cache/cropped_image.jpg' };
     expect(states[2]).toEqual({ kind: 'CropInProgress', picture });
-    expect(cubit.state).toEqual({ kind: 'CropPreview', picture, file, cropped: bytes(9, 8) });
+    expect(cubit.state).toEqual({ kind: 'CropPreview', picture, file });
     expect(tempFiles.files.get(file.path)).toEqual(bytes(9, 8));
-    cubit.apply();
+    await cubit.apply();
     expect(kinds()).toEqual(['CropLoading', 'CropReady', 'CropInProgress', 'CropPreview', 'CropSaved']);
     expect(cubit.state).toEqual({ kind: 'CropSaved', picture, file });
   });
@@ -54,10 +54,40 @@ describe('CropCubit', () => {
     expect(cubit.state).toEqual({ kind: 'CropReady', picture, bytes: bytes(1, 2, 3) });
   });
 
+  it('writes a positioned picture again on Apply, the preview staying until its file is written with the visible part', async () => {
+    const { cubit, tempFiles, kinds } = setUp();
+    await cubit.loadPicture(picture);
+    cubit.cropStarted();
+    await cubit.saveCropped(bytes(9), { x: 10, y: 0, width: 90, height: 200 });
+    const path = '/tmp/app-cache/cropped_image.jpg';
+    expect(cubit.state).toMatchObject({ file: { path, visibleCrop: { x: 10, y: 0, width: 90, height: 200 } } });
+    let finish: (r: { bytes: Uint8Array }) => void = () => {};
+    const applying = cubit.apply(() => new Promise((r) => (finish = r)));
+    expect(cubit.state).toMatchObject({ kind: 'CropPreview', applying: true });
+    // A second tap and the back key wait for it.
+    await cubit.apply(() => Promise.reject(new Error('a second write')));
+    cubit.backToCrop();
+    finish({ bytes: bytes(7, 7) });
+    await applying;
+    expect(cubit.state).toEqual({ kind: 'CropSaved', picture, file: { path } });
+    expect(tempFiles.files.get(path)).toEqual(bytes(7, 7));
+    expect(kinds()).toEqual(['CropLoading', 'CropReady', 'CropInProgress', 'CropPreview', 'CropPreview', 'CropSaved']);
+  });
+
+  it('ends with the general message when the positioned picture cannot be written', async () => {
+    const { cubit, logger } = setUp();
+    await cubit.loadPicture(picture);
+    cubit.cropStarted();
+    await cubit.saveCropped(bytes(9));
+    await cubit.apply(() => Promise.reject(new Error('encoder out of memory')));
+    expect(cubit.state).toEqual({ kind: 'CropFailed', message: CROP_FAILED_MESSAGE });
+    expect(logger.debugs).toEqual(['Error: encoder out of memory']);
+  });
+
   it('ignores apply and back outside the preview', async () => {
     const { cubit, kinds } = setUp();
     await cubit.loadPicture(picture);
-    cubit.apply();
+    await cubit.apply();
     cubit.backToCrop();
     expect(kinds()).toEqual(['CropLoading', 'CropReady']);
   });

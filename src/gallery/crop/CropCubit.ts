@@ -3,6 +3,7 @@ import { isProgrammingError } from '../../core/programmingError';
 import { StateHolder } from '../../core/StateHolder';
 import { SocketError, TimeoutError } from '../../platform/http';
 import type { TempFiles } from '../../platform/tempFiles';
+import type { VisibleCrop } from '../../platform/wallpaper';
 import type { PictureItem } from '../../core/catalogue/PictureItem';
 import type { PictureSource } from '../../core/catalogue/PictureSource';
 import { CROPPED_FILE_NAME, type CroppedFile } from './CroppedFile';
@@ -22,8 +23,11 @@ export type CropState =
    */
   | { readonly kind: 'CropReady'; readonly picture: PictureItem; readonly bytes: Uint8Array; readonly frame?: Rect }
   | { readonly kind: 'CropInProgress'; readonly picture: PictureItem }
-  /** The crop is written and shown full screen, under a mock home and lock screen, before it is set. */
-  | { readonly kind: 'CropPreview'; readonly picture: PictureItem; readonly file: CroppedFile; readonly cropped: Uint8Array }
+  /**
+   * The crop is written and shown full screen, under a mock home and lock screen, where it
+   * can be positioned before it is set. `applying`: "Apply" is writing the position shown.
+   */
+  | { readonly kind: 'CropPreview'; readonly picture: PictureItem; readonly file: CroppedFile; readonly applying?: true }
   /** Applied from the preview: on to the wallpaper location. */
   | { readonly kind: 'CropSaved'; readonly picture: PictureItem; readonly file: CroppedFile }
   | { readonly kind: 'CropFailed'; readonly message: string };
@@ -91,15 +95,34 @@ export class CropCubit extends StateHolder<CropState> {
     return true;
   }
 
-  /** "Apply" on the preview: the crop goes on to the wallpaper location. */
-  apply(): void {
+  /**
+   * "Apply" on the preview: the crop goes on to the wallpaper location, as it was written;
+   * or, where the picture was positioned since, written again from `redraw` first (the
+   * preview stays meanwhile, and a second "Apply" does nothing).
+   */
+  async apply(redraw?: () => Promise<{ readonly bytes: Uint8Array; readonly visibleCrop?: VisibleCrop }>): Promise<void> {
     const state = this.state;
-    if (state.kind === 'CropPreview') this.emit({ kind: 'CropSaved', picture: state.picture, file: state.file });
+    if (state.kind !== 'CropPreview' || state.applying) return;
+    if (!redraw) {
+      this.emit({ kind: 'CropSaved', picture: state.picture, file: state.file });
+      return;
+    }
+    const generation = this.generation;
+    this.emit({ ...state, applying: true });
+    let file: CroppedFile;
+    try {
+      const { bytes, visibleCrop } = await redraw();
+      file = await this.write(bytes, visibleCrop);
+    } catch (error) {
+      if (generation === this.generation) this.cropFailed(error);
+      return;
+    }
+    if (generation === this.generation) this.emit({ kind: 'CropSaved', picture: state.picture, file });
   }
 
   /** "Back" on the preview: the crop screen again, on the same picture with the frame where it was. */
   backToCrop(): void {
-    if (this.state.kind !== 'CropPreview') return;
+    if (this.state.kind !== 'CropPreview' || this.state.applying) return;
     const framing = this.framing;
     if (!framing) {
       this.emit({ kind: 'CropIdle' });
@@ -117,23 +140,29 @@ export class CropCubit extends StateHolder<CropState> {
 
   /**
    * Writes the crop's bytes, unchanged, to "cropped_image.jpg" in the temporary directory
-   * (replacing the previous crop) and publishes the file for the preview.
+   * (replacing the previous crop) and publishes the file for the preview. `visibleCrop`:
+   * the part the display in use shows, where the file holds more.
    */
-  async saveCropped(bytes: Uint8Array): Promise<void> {
+  async saveCropped(bytes: Uint8Array, visibleCrop?: VisibleCrop): Promise<void> {
     const generation = this.generation;
     const state = this.state;
     if (state.kind !== 'CropInProgress') return;
     let file: CroppedFile;
     try {
-      const directory = await this.deps.tempFiles.directoryPath();
-      file = { path: `${directory}/${CROPPED_FILE_NAME}` };
-      await this.deps.tempFiles.writeFile(file.path, bytes);
+      file = await this.write(bytes, visibleCrop);
     } catch (error) {
       this.cropFailed(error);
       return;
     }
     if (generation !== this.generation) return;
-    this.emit({ kind: 'CropPreview', picture: state.picture, file, cropped: bytes });
+    this.emit({ kind: 'CropPreview', picture: state.picture, file });
+  }
+
+  private async write(bytes: Uint8Array, visibleCrop: VisibleCrop | undefined): Promise<CroppedFile> {
+    const directory = await this.deps.tempFiles.directoryPath();
+    const path = `${directory}/${CROPPED_FILE_NAME}`;
+    await this.deps.tempFiles.writeFile(path, bytes);
+    return visibleCrop ? { path, visibleCrop } : { path };
   }
 
   /**

@@ -3,19 +3,19 @@ import { AssetPictureSource, type PictureSource } from '../../core/catalogue/Pic
 import type { CropEngine, DecodedPicture } from './CropEngine';
 import { CropController } from './CropController';
 import { CropPreparation } from './CropPreparation';
-import type { CropRect } from './cropFrame';
+import type { WallpaperPlan } from './wallpaperPlan';
 
 function fakes() {
   const closed: string[] = [];
   const decoded: string[] = [];
-  const crop = vi.fn(async (_: DecodedPicture, rect: CropRect) =>
-    new TextEncoder().encode(`crop ${rect.source.width}x${rect.source.height}`),
+  const crop = vi.fn(async (_: DecodedPicture, plan: WallpaperPlan) =>
+    new TextEncoder().encode(`crop ${plan.source.width}x${plan.source.height}`),
   );
   const engine: CropEngine = {
     decode: vi.fn(async (bytes: Uint8Array) => {
       const name = new TextDecoder().decode(bytes).replace(/^AssetPictureSource\("(.*)"\)$/, '$1');
       decoded.push(name);
-      return { width: 1080, height: 1920, drawInto: () => {}, close: () => closed.push(name) } satisfies DecodedPicture;
+      return { width: 1080, height: 1920, drawInto: () => {}, drawPlan: () => {}, close: () => closed.push(name) } satisfies DecodedPicture;
     }),
     crop,
   };
@@ -70,7 +70,7 @@ describe('CropPreparation', () => {
     await settle();
     const controller = new CropController(engine, () => Promise.resolve(9 / 16), preparation);
     await controller.open(await preparation.read(a));
-    expect(new TextDecoder().decode(await controller.crop())).toBe('crop 1080x1920');
+    expect(new TextDecoder().decode((await controller.crop()).bytes)).toBe('crop 1080x1920');
     expect(crop).toHaveBeenCalledOnce();
 
     // Used up by that crop: shown again, the picture is prepared afresh, with its own crop ahead.
@@ -85,6 +85,6 @@ describe('CropPreparation', () => {
     await settle();
     const controller = new CropController(engine, () => Promise.resolve(9 / 16), preparation);
     await controller.open(await preparation.read(a), { x: 0, y: 0, width: 540, height: 960 });
-    expect(new TextDecoder().decode(await controller.crop())).toBe('crop 540x960');
+    expect(new TextDecoder().decode((await controller.crop()).bytes)).toBe('crop 540x960');
   });
 });

@@ -1,11 +1,12 @@
 import type { PictureSource } from '../../core/catalogue/PictureSource';
 import type { CropEngine, DecodedPicture } from './CropEngine';
 import type { WallpaperTarget } from '../../platform/screenSize';
-import { cropRectOf, initialFrame, type CropRect } from './cropFrame';
+import { initialFrame } from './cropFrame';
+import { planOfFrame, type WallpaperPlan } from './wallpaperPlan';
 
-/** A crop computed ahead: its rectangle and its bytes once encoded. */
+/** A crop computed ahead: its plan and its bytes once encoded. */
 export interface AheadCrop {
-  readonly rect: CropRect;
+  readonly plan: WallpaperPlan;
   readonly bytes: Promise<Uint8Array>;
 }
 
@@ -61,10 +62,10 @@ export class CropPreparation {
           ([picture, ratio, device]) => {
             if (this.current !== entry || entry.taken) return;
             entry.picture = picture;
-            const rect = cropRectOf(initialFrame(picture, ratio), picture, device);
-            const cropped = this.engine.crop(picture, rect);
+            const plan = planOfFrame(initialFrame(picture, ratio), picture, device);
+            const cropped = this.engine.crop(picture, plan);
             cropped.catch(() => {});
-            entry.ahead = { rect, bytes: cropped };
+            entry.ahead = { plan, bytes: cropped };
           },
           () => {},
         );

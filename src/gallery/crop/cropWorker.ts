@@ -23,7 +23,7 @@ async function answer(request: Exclude<CropWorkerRequest, { type: 'release' }>):
     }
     const entry = kept.get(request.picture);
     if (!entry) throw new Error('The picture to crop has been released');
-    const bytes = await (await encodeCrop(entry.picture, request.rect, request.quality, entry.opaque)).arrayBuffer();
+    const bytes = await (await encodeCrop(entry.picture, request.plan, request.quality, entry.opaque)).arrayBuffer();
     scope.postMessage({ id: request.id, ok: true, kind: 'cropped', bytes }, [bytes]);
   } catch (error) {
     scope.postMessage({ id: request.id, ok: false, message: error instanceof Error ? error.message : String(error) });

@@ -1,11 +1,11 @@
-import type { CropRect } from './cropFrame';
+import type { WallpaperPlan } from './wallpaperPlan';
 
 /** What the page asks the crop worker. Every request but "release" is answered under its id. */
 export type CropWorkerRequest =
   /** Decode a picture and keep it; answer its size and a copy at most `previewMax` pixels on its long side. */
   | { readonly type: 'decode'; readonly id: number; readonly bytes: ArrayBuffer; readonly previewMax: number }
-  /** Encode the rectangle of a kept picture as JPEG. */
-  | { readonly type: 'crop'; readonly id: number; readonly picture: number; readonly rect: CropRect; readonly quality: number }
+  /** Encode a wallpaper plan of a kept picture as JPEG. */
+  | { readonly type: 'crop'; readonly id: number; readonly picture: number; readonly plan: WallpaperPlan; readonly quality: number }
   /** Forget a kept picture. */
   | { readonly type: 'release'; readonly picture: number };
 

@@ -1,4 +1,6 @@
-import type { CropRect } from './cropFrame';
+import type { Rect, Size } from './cropFrame';
+import { paintPlan } from './paintPlan';
+import type { WallpaperPlan } from './wallpaperPlan';
 import { LOBES, resample } from './lanczos';
 
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
@@ -27,41 +29,41 @@ export function isOpaquePicture(bytes: Uint8Array): boolean {
 }
 
 /**
- * Encodes a rectangle of a decoded picture as JPEG at the crop's output size: a copy or a
+ * Encodes a wallpaper plan of a decoded picture as JPEG at the plan's size: a copy or a
  * reduction is drawn by the browser (its high-quality smoothing filters a reduction well);
  * an enlargement is resampled once with a Lanczos filter, which stays sharp where the
  * browser's cubic goes soft. A picture that may have transparent pixels lies on a white
  * base, as the crop screen shows it; an opaque one is spared that pass. Runs in the crop
  * worker, or on the page where there is none.
  */
-export async function encodeCrop(picture: ImageBitmap, { source, output }: CropRect, quality: number, opaque: boolean): Promise<Blob> {
-  const canvas = new OffscreenCanvas(output.width, output.height);
+export async function encodeCrop(picture: ImageBitmap, plan: WallpaperPlan, quality: number, opaque: boolean): Promise<Blob> {
+  const canvas = new OffscreenCanvas(plan.width, plan.height);
   // An opaque context ({ alpha: false }) encodes no faster, and converts on every draw.
   const context = canvas.getContext('2d');
   if (!context) throw new Error('No 2D context for an offscreen canvas');
-  if (output.height > source.height) {
-    context.putImageData(resampledCrop(picture, source, output, opaque), 0, 0);
-  } else {
-    if (!opaque) {
-      context.fillStyle = '#ffffff';
-      context.fillRect(0, 0, output.width, output.height);
-    }
-    // The browser's filtered reduction runs several times faster than the Lanczos pass here.
-    const scaled = output.width !== source.width || output.height !== source.height;
-    context.imageSmoothingEnabled = scaled;
-    if (scaled) context.imageSmoothingQuality = 'high';
-    context.drawImage(picture, source.x, source.y, source.width, source.height, 0, 0, output.width, output.height);
-  }
+  const whole = { image: picture, scale: 1, size: picture };
+  // The browser's filtered reduction runs several times faster than the Lanczos pass here.
+  const enlarged = plan.target.height > plan.source.height;
+  paintPlan(
+    context,
+    whole,
+    plan,
+    opaque,
+    enlarged
+      ? () => context.putImageData(resampledCrop(picture, plan.source, plan.target, opaque), plan.target.x, plan.target.y)
+      : undefined,
+  );
   return canvas.convertToBlob({ type: 'image/jpeg', quality });
 }
 
 /** The source rectangle, with the pixels round it that the filter reads, resampled to `output`. */
-function resampledCrop(picture: ImageBitmap, source: CropRect['source'], output: CropRect['output'], opaque: boolean): ImageData {
+function resampledCrop(picture: ImageBitmap, source: Rect, output: Size, opaque: boolean): ImageData {
   const margin = Math.ceil(LOBES * Math.max(1, source.height / output.height, source.width / output.width)) + 1;
-  const x = Math.max(0, source.x - margin);
-  const y = Math.max(0, source.y - margin);
-  const width = Math.min(picture.width, source.x + source.width + margin) - x;
-  const height = Math.min(picture.height, source.y + source.height + margin) - y;
+  // Whole pixels read: a copy between pixels would be filtered once before the filter.
+  const x = Math.max(0, Math.floor(source.x) - margin);
+  const y = Math.max(0, Math.floor(source.y) - margin);
+  const width = Math.min(picture.width, Math.ceil(source.x + source.width) + margin) - x;
+  const height = Math.min(picture.height, Math.ceil(source.y + source.height) + margin) - y;
   const read = new OffscreenCanvas(width, height).getContext('2d', { willReadFrequently: true });
   if (!read) throw new Error('No 2D context for an offscreen canvas');
   if (!opaque) {

@@ -1,5 +1,5 @@
 import type { WallpaperTarget } from '../../platform/screenSize';
-import { MAX_OUTPUT_PIXELS, initialFrame, type Rect, type Size } from './cropFrame';
+import { MAX_OUTPUT_PIXELS, SOFT_UPSCALE, initialFrame, type Rect, type Size } from './cropFrame';
 
 /** Fill: the picture covers the screen. Fit: it is shown whole, on a blurred copy of itself. */
 export type WallpaperMode = 'fill' | 'fit';
@@ -78,34 +78,52 @@ export function positionOfFrame(picture: Size, frame: Rect, ratio: number, dim =
   };
 }
 
+/** The region around `view`, in picture pixels, that a written picture `scale` times its size needs to be `cover`, as far as the picture goes. */
+function grownTo(picture: Size, view: Rect, cover: Size, scale: number): Rect {
+  const grow = (start: number, span: number, want: number, extent: number) => {
+    const size = clamp(want, span, extent);
+    const lo = Math.max(0, start + span - size);
+    const hi = Math.min(start, extent - size);
+    return { at: clamp(start + span / 2 - size / 2, lo, hi), size };
+  };
+  const across = grow(view.x, view.width, cover.width / scale, picture.width);
+  const down = grow(view.y, view.height, cover.height / scale, picture.height);
+  return { x: across.at, y: down.at, width: across.size, height: down.size };
+}
+
 /**
  * How a wallpaper is written for `view` (a picture rectangle of the display's proportions)
  * on the device `target`:
  * - the view is resampled once, to the display's size, or to the system's desired height
  *   where that is taller — but never enlarged beyond what the display in use needs: where
  *   the picture has fewer pixels than that, it is enlarged to fill the display and no more;
- * - filling, the picture around the view is written too, as far as it goes, so that the
- *   whole covers the largest display and the desired size; `visible` marks the view in it.
- *   Fitting, the screen is written as shown.
+ * - filling, the picture around the view is written too, so that the whole covers the
+ *   largest display and the desired size; where the picture runs out first, more of its
+ *   own pixels are kept (up to all of them) rather than enlarging it for a display not in
+ *   use. `visible` marks the view in it. Fitting, the screen is written as shown.
  */
-export function planWallpaper(picture: Size, view: Rect, mode: WallpaperMode, dim: number, target: WallpaperTarget): WallpaperPlan {
+export function planWallpaper(
+  picture: Size,
+  view: Rect,
+  mode: WallpaperMode,
+  dim: number,
+  target: WallpaperTarget,
+  maxPixels = MAX_OUTPUT_PIXELS,
+): WallpaperPlan {
   const toVisible = target.visible.height / view.height;
   const toDisplay = target.display.height / view.height;
   let scale = Math.min(toVisible, Math.max(1, toDisplay));
   let region = view;
   if (mode === 'fill') {
-    const grow = (start: number, span: number, want: number, extent: number) => {
-      const size = clamp(want, span, extent);
-      const lo = Math.max(0, start + span - size);
-      const hi = Math.min(start, extent - size);
-      return { at: clamp(start + span / 2 - size / 2, lo, hi), size };
-    };
-    const across = grow(view.x, view.width, target.cover.width / scale, picture.width);
-    const down = grow(view.y, view.height, target.cover.height / scale, picture.height);
-    region = { x: across.at, y: down.at, width: across.size, height: down.size };
+    region = grownTo(picture, view, target.cover, scale);
+    const short = Math.max(target.cover.width / (region.width * scale), target.cover.height / (region.height * scale));
+    if (short > 1 && scale < 1) {
+      scale = Math.min(1, scale * short);
+      region = grownTo(picture, view, target.cover, scale);
+    }
   }
   // Browsers refuse larger canvases on some devices.
-  scale = Math.min(scale, Math.sqrt(MAX_OUTPUT_PIXELS / (region.width * region.height)));
+  scale = Math.min(scale, Math.sqrt(maxPixels / (region.width * region.height)));
   const width = Math.max(1, Math.round(region.width * scale));
   const height = Math.max(1, Math.round(region.height * scale));
   const px = (v: number, offset: number) => Math.round((v - offset) * scale);
@@ -146,4 +164,48 @@ export function planWallpaper(picture: Size, view: Rect, mode: WallpaperMode, di
 /** The same plan for a screen of `size` pixels: what the preview draws, the visible part only. */
 export function screenTarget(size: Size): WallpaperTarget {
   return { display: size, visible: size, cover: size };
+}
+
+/** The frame's edges on whole picture pixels, inside the picture: a crop written at its own size stays as sharp as the picture. */
+function wholePixels(frame: Rect, picture: Size): Rect {
+  const x = clamp(Math.round(frame.x), 0, picture.width - 1);
+  const y = clamp(Math.round(frame.y), 0, picture.height - 1);
+  const width = clamp(Math.round(frame.x + frame.width) - x, 1, picture.width - x);
+  const height = clamp(Math.round(frame.y + frame.height) - y, 1, picture.height - y);
+  return { x, y, width, height };
+}
+
+/**
+ * The plan of the crop screen's frame, filling: on `device`, or at the frame's own size
+ * where the device cannot say.
+ */
+export function planOfFrame(frame: Rect, picture: Size, device: WallpaperTarget | null, maxPixels = MAX_OUTPUT_PIXELS): WallpaperPlan {
+  const view = wholePixels(frame, picture);
+  return planWallpaper(picture, view, 'fill', 0, device ?? screenTarget(view), maxPixels);
+}
+
+/** The plan of a position of the position step, on `device` (at the view's own size where the device cannot say). */
+export function planOfPosition(picture: Size, ratio: number, position: WallpaperPosition, device: WallpaperTarget | null): WallpaperPlan {
+  const view = viewOf(picture, ratio, position);
+  return planWallpaper(
+    picture,
+    view,
+    position.mode,
+    position.dim,
+    device ?? screenTarget({ width: Math.round(view.width), height: Math.round(view.height) }),
+  );
+}
+
+/** The visible-area hint for the wallpaper service: none where the display shows the whole picture. */
+export function visibleHint(plan: WallpaperPlan): Rect | undefined {
+  const { visible } = plan;
+  return visible.x === 0 && visible.y === 0 && visible.width === plan.width && visible.height === plan.height ? undefined : visible;
+}
+
+/**
+ * Whether the display in use shows the view enlarged enough to look soft: it needs more
+ * rows than the view has. (Rows written for another display do not count.)
+ */
+export function looksSoft(view: Rect, device: WallpaperTarget | null): boolean {
+  return device !== null && device.display.height / view.height > SOFT_UPSCALE;
 }

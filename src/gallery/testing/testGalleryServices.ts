@@ -6,7 +6,7 @@ import { CatalogueContentSource } from '../CatalogueContentSource';
 import type { TestPlatform } from '../../platform/testing/fakePlatform';
 import type { PictureBytesReader } from '../crop/CropCubit';
 import type { CropEngine, DecodedPicture } from '../crop/CropEngine';
-import type { CropRect } from '../crop/cropFrame';
+import type { WallpaperPlan } from '../crop/wallpaperPlan';
 import { FavouritesStore } from '../favourites/FavouritesStore';
 import { WallpaperGuide } from '../save/WallpaperGuide';
 import { WallpaperSetRecordStore } from '../wallpaper/WallpaperSetRecord';
@@ -23,7 +23,7 @@ export const FAKE_CROP = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
 export class FakeCropEngine implements CropEngine {
   size = { width: 1080, height: 1920 };
   readonly decoded: Uint8Array[] = [];
-  readonly crops: CropRect[] = [];
+  readonly crops: WallpaperPlan[] = [];
   closed = 0;
   /** The next decode fails with it. */
   decodeError: Error | null = null;
@@ -33,11 +33,11 @@ export class FakeCropEngine implements CropEngine {
     const error = this.decodeError;
     this.decodeError = null;
     if (error) throw error;
-    return { ...this.size, drawInto: () => {}, close: () => void this.closed++ };
+    return { ...this.size, drawInto: () => {}, drawPlan: () => {}, close: () => void this.closed++ };
   }
 
-  async crop(_picture: DecodedPicture, rect: CropRect): Promise<Uint8Array> {
-    this.crops.push(rect);
+  async crop(_picture: DecodedPicture, plan: WallpaperPlan): Promise<Uint8Array> {
+    this.crops.push(plan);
     return FAKE_CROP.slice();
   }
 }

@@ -53,7 +53,12 @@ export function PictureViewerScreen(props: PictureViewerScreenProps): ReactNode 
           {banner}
         </div>
         {crop.kind === 'CropPreview' && (
-          <WallpaperPreviewScreen cropped={crop.cropped} onApply={() => session.applyPreview()} onBack={() => session.backToCrop()} />
+          <WallpaperPreviewScreen
+            step={session.positionStep}
+            applying={crop.applying === true}
+            onApply={() => session.applyPreview()}
+            onBack={() => session.backToCrop()}
+          />
         )}
       </div>
     </ThemeProvider>

@@ -175,6 +175,30 @@ describe('ViewerSession', () => {
     expect(session.state).toMatchObject({ layer: 'viewer', index: 2, title: items[2]!.title });
   });
 
+  it('positions the picture on the preview and sets what is shown, written again at the device size with its visible part', async () => {
+    // A foldable, folded: the written picture covers the inner screen too.
+    platform.screenSize.width = 904;
+    platform.screenSize.height = 2316;
+    platform.screenSize.otherDisplays = [{ width: 2208, height: 1840 }];
+    const { session, engine } = open(1);
+    engine.size = { width: 3000, height: 4000 };
+    await cropToPreview(session);
+    const written = engine.crops.at(-1)!;
+    expect(session.positionStep.state.picture).not.toBeNull();
+    expect(session.positionStep.state.moved).toBe(false);
+    session.positionStep.setDim(0.3);
+    session.applyPreview();
+    await vi.waitFor(() => expect(snack(session)?.message).toBe('Wallpaper set'));
+    const applied = engine.crops.at(-1)!;
+    expect(applied).not.toBe(written);
+    expect({ ...applied, dim: 0 }).toEqual(written);
+    expect(applied.width).toBeGreaterThanOrEqual(1840);
+    expect(platform.wallpaper.calls).toEqual([{ path: CROPPED_PATH, location: 1, visibleCrop: applied.visible }]);
+    // The picture, kept for the position step, is freed once the set is under way.
+    expect(engine.closed).toBe(1);
+    expect(session.positionStep.state.picture).toBeNull();
+  });
+
   it('keeps where the set stands before each call, so that a reload between home and lock knows lock is left', async () => {
     const { session, prompts } = open(3);
     prompts.location = 'both';

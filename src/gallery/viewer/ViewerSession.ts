@@ -11,6 +11,7 @@ import type { CropEngine, DecodedPicture } from '../crop/CropEngine';
 import type { CroppedFile } from '../crop/CroppedFile';
 import type { Rect } from '../crop/cropFrame';
 import { CropPreparation } from '../crop/CropPreparation';
+import { visibleHint } from '../crop/wallpaperPlan';
 import { logicalScreenSize, queryDeviceScreenSize, screenRatio, type DeviceScreenSize } from '../crop/DeviceScreenSize';
 import { favouriteIdOf, sameFavourite, type FavouriteId } from '../favourites/FavouriteId';
 import { FavouriteNotSavedError, type FavouritesStore } from '../favourites/FavouritesStore';
@@ -21,6 +22,7 @@ import { SHARING_MESSAGE, sharePicture } from '../share/sharePicture';
 import { SnackBarQueue } from '../SnackBarQueue';
 import { WallpaperCubit, type WallpaperState } from '../wallpaper/WallpaperCubit';
 import type { WallpaperLocation } from '../wallpaper/WallpaperLocation';
+import { PositionStep } from '../wallpaper/PositionStep';
 import type { PacingCounters, WallpaperSetRecordStore } from '../wallpaper/WallpaperSetRecord';
 import type { PageController } from './PageController';
 import { ScaleStateController } from './ScaleStateController';
@@ -162,6 +164,8 @@ export class ViewerSession extends StateHolder<ViewerState> {
   /** The zoom state of the visible page, shared by all pages of the pager. */
   readonly scaleState = new ScaleStateController();
   readonly cropController: CropController;
+  /** Where the picture sits on the preview; kept while the viewer is open. */
+  readonly positionStep = new PositionStep();
   /** The outcomes of the flows; a new one replaces the one on screen. */
   readonly snackBars = new SnackBarQueue();
   readonly canSetWallpaper: boolean;
@@ -300,7 +304,7 @@ export class ViewerSession extends StateHolder<ViewerState> {
     // Remembered for the way back from the preview; the crop takes the frame over.
     if (!this.cropCubit.cropStarted(this.cropController.currentFrame)) return;
     this.cropController.crop().then(
-      (bytes) => this.cropCubit.saveCropped(bytes),
+      ({ bytes, plan }) => this.cropCubit.saveCropped(bytes, visibleHint(plan)),
       (error: unknown) => this.cropCubit.cropFailed(error),
     );
   }
@@ -310,9 +314,14 @@ export class ViewerSession extends StateHolder<ViewerState> {
     this.cropCubit.cancel();
   }
 
-  /** "Apply" on the preview: on to the location. */
+  /** "Apply" on the preview: on to the location, with the picture written again where it was positioned. */
   applyPreview(): void {
-    this.cropCubit.apply();
+    const { position, moved } = this.positionStep.state;
+    const redraw = async () => {
+      const { bytes, plan } = await this.cropController.render(position);
+      return { bytes, visibleCrop: visibleHint(plan) };
+    };
+    void this.cropCubit.apply(moved ? redraw : undefined);
   }
 
   /** "Back" on the preview: the crop screen, with the frame where it was. */
@@ -336,6 +345,7 @@ export class ViewerSession extends StateHolder<ViewerState> {
     this.cropCubit.close();
     this.wallpaperCubit.close();
     this.scaleState.close();
+    this.positionStep.close();
     this.snackBars.close();
     this.cropController.clear();
     this.preparation.release();
@@ -355,9 +365,13 @@ export class ViewerSession extends StateHolder<ViewerState> {
   }
 
   private cropChanged(crop: CropState): void {
+    // Before the picture it draws may be freed below.
+    const positioned = crop.kind === 'CropPreview' ? this.cropController.positioned : null;
+    if (positioned) this.positionStep.show(positioned);
+    else this.positionStep.hide();
     if (crop.kind === 'CropReady') this.openCropScreen(crop.bytes, crop.frame);
-    // A crop under way has taken the crop screen's picture over; anything else frees it.
-    else if (crop.kind !== 'CropInProgress') this.cropController.clear();
+    // A crop under way, or its preview, has taken the crop screen's picture over; anything else frees it.
+    else if (crop.kind !== 'CropInProgress' && crop.kind !== 'CropPreview') this.cropController.clear();
     this.publish({ crop, cropPicture: null });
     if (crop.kind === 'CropPreview') performance.mark?.(CROP_SAVED_MARK);
     else if (crop.kind === 'CropSaved') void this.chooseLocation(crop.file, crop.picture);

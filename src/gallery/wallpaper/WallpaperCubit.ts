@@ -1,6 +1,6 @@
 import type { Logger } from '../../core/logger';
 import { StateHolder } from '../../core/StateHolder';
-import type { WallpaperLocationCode, WallpaperService } from '../../platform/wallpaper';
+import type { VisibleCrop, WallpaperLocationCode, WallpaperService } from '../../platform/wallpaper';
 import type { CroppedFile } from '../crop/CroppedFile';
 import { AssetPictureSource, DownloadPictureSource, pictureSourceKindName } from '../../core/catalogue/PictureSource';
 import { LOCATION_CODES, type WallpaperLocation } from './WallpaperLocation';
@@ -46,7 +46,7 @@ export class WallpaperCubit extends StateHolder<WallpaperState> {
       if (!(source instanceof AssetPictureSource || source instanceof DownloadPictureSource)) {
         throw new Error(`Unknown ImageProvider type: ${pictureSourceKindName(source)}`);
       }
-      return await this.setForLocation(location, file.path);
+      return await this.setForLocation(location, file.path, file.visibleCrop);
     } catch (error) {
       this.logger.debug(String(error));
       return WALLPAPER_ERROR;
@@ -54,14 +54,16 @@ export class WallpaperCubit extends StateHolder<WallpaperState> {
   }
 
   /** One service call per location code; for "both" the second call's answer decides. */
-  async setForLocation(location: WallpaperLocation, path: string): Promise<string> {
+  async setForLocation(location: WallpaperLocation, path: string, visibleCrop?: VisibleCrop): Promise<string> {
     const codes: readonly WallpaperLocationCode[] | undefined = Object.hasOwn(LOCATION_CODES, location)
       ? LOCATION_CODES[location]
       : undefined;
     if (!codes) throw new Error(`Unknown wallpaper location: ${String(location)}`);
     let answer = 0;
     for (const code of codes) {
-      answer = await this.service.setWallpaperFromFile(path, code);
+      answer = await (visibleCrop
+        ? this.service.setWallpaperFromFile(path, code, visibleCrop)
+        : this.service.setWallpaperFromFile(path, code));
       await this.record?.answered(code);
     }
     return answer > 0 ? WALLPAPER_SET : WALLPAPER_ERROR;

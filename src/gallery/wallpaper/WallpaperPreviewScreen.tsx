@@ -1,8 +1,13 @@
 import LockIcon from '@mui/icons-material/Lock';
 import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useStateHolder } from '../../core/StateHolder';
 import { guardSecondTap } from '../../core/ui/secondTapGuard';
+import { PositionControls } from './PositionControls';
+import type { PositionStep } from './PositionStep';
+import { usePositionSurface } from './usePositionSurface';
 import { LOCATION_LABELS } from './WallpaperLocationDialog';
 import './wallpaperPreview.css';
 
@@ -10,6 +15,8 @@ export const PREVIEW_LABEL = 'Wallpaper preview';
 export const APPLY_LABEL = 'Apply';
 export const BACK_LABEL = 'Back';
 export const SWITCH_HINT = 'Tap to switch';
+export const MOVE_HINT = 'Drag to move the picture, pinch to zoom; arrow keys move it, + and − zoom';
+export const APPLYING_LABEL = 'Writing the wallpaper';
 /** The switch's name, by the mock it brings. */
 export const SHOW_MOCK: Readonly<Record<'homeScreen' | 'lockScreen', string>> = {
   homeScreen: 'Show the home screen',
@@ -22,21 +29,16 @@ type Mock = 'homeScreen' | 'lockScreen';
 const CLOCK_TICK_MS = 10_000;
 
 export interface WallpaperPreviewScreenProps {
-  /** The crop's file, as it will be set. */
-  readonly cropped: Uint8Array;
+  /** Where the picture sits; the screen draws it and hands it the gestures. */
+  readonly step: PositionStep;
+  /** "Apply" is writing what is shown: the controls wait. */
+  readonly applying: boolean;
   /** "Apply": on to the wallpaper location. */
   readonly onApply: () => void;
   /** "Back": to the crop screen, the frame where it was. */
   readonly onBack: () => void;
   /** The time the mock clocks show; the device's clock unless a test sets one. */
   readonly now?: () => Date;
-}
-
-/** The cropped picture's address while the preview shows it. */
-function usePictureUrl(bytes: Uint8Array): string {
-  const url = useMemo(() => URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/jpeg' })), [bytes]);
-  useEffect(() => () => URL.revokeObjectURL(url), [url]);
-  return url;
 }
 
 // One function for every render: the clock's interval is armed again whenever it changes.
@@ -84,22 +86,34 @@ function LockScreenMock({ time, date }: { time: string; date: string }): ReactNo
 }
 
 /**
- * The crop full screen, as it will look as a wallpaper: under a mock home screen (a clock
- * and a row of app shapes) or a mock lock screen (a large clock); a tap switches between
- * them. "Apply" goes on to the location, "Back" returns to the crop.
+ * The picture full screen, as it will look as a wallpaper, under a mock home screen (a
+ * clock and a row of app shapes) or a mock lock screen (a large clock); a tap switches
+ * between them. The picture can be dragged and pinched, fill or fit the screen, and be
+ * dimmed. "Apply" goes on to the location with what is shown, "Back" returns to the crop.
  */
-export function WallpaperPreviewScreen({ cropped, onApply, onBack, now = deviceNow }: WallpaperPreviewScreenProps): ReactNode {
+export function WallpaperPreviewScreen({ step, applying, onApply, onBack, now = deviceNow }: WallpaperPreviewScreenProps): ReactNode {
   const [mock, setMock] = useState<Mock>('homeScreen');
-  const url = usePictureUrl(cropped);
+  const state = useStateHolder(step);
+  const region = useRef<HTMLDivElement>(null);
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const { box, handlers, gestured } = usePositionSurface(step, state, region, canvas);
   const clock = useClock(now);
   const other: Mock = mock === 'homeScreen' ? 'lockScreen' : 'homeScreen';
 
   return (
-    <div className="wallpaper-preview" role="region" aria-label={PREVIEW_LABEL}>
-      <img className="wallpaper-preview__picture" src={url} alt="" draggable={false} />
+    <div className="wallpaper-preview" role="region" aria-label={PREVIEW_LABEL} ref={region} inert={applying}>
+      <canvas className="wallpaper-preview__picture" ref={canvas} style={box} aria-hidden />
       {mock === 'homeScreen' ? <HomeScreenMock {...clock} /> : <LockScreenMock {...clock} />}
-      <button type="button" className="wallpaper-preview__switch" aria-label={SHOW_MOCK[other]} onClick={() => setMock(other)} />
+      <button
+        type="button"
+        className="wallpaper-preview__switch"
+        aria-label={SHOW_MOCK[other]}
+        aria-description={MOVE_HINT}
+        {...handlers}
+        onClick={() => gestured() || setMock(other)}
+      />
       <div className="wallpaper-preview__bar">
+        <PositionControls position={state.position} step={step} />
         <span className="wallpaper-preview__hint" aria-hidden>
           {LOCATION_LABELS[mock]} · {SWITCH_HINT}
         </span>
@@ -123,7 +137,7 @@ export function WallpaperPreviewScreen({ cropped, onApply, onBack, now = deviceN
             }}
             sx={{ textTransform: 'none', minWidth: 112 }}
           >
-            {APPLY_LABEL}
+            {applying ? <CircularProgress size={24} color="inherit" aria-label={APPLYING_LABEL} /> : APPLY_LABEL}
           </Fab>
         </div>
       </div>
