@@ -173,6 +173,27 @@ test.describe('set as wallpaper', () => {
     expect(colours).toEqual({ text: 'rgb(255, 255, 255)', bar: 'rgb(176, 0, 32)' });
   });
 
+  for (const [how, answer, told] of [
+    ['sets it there', 'set', 'Wallpaper set'],
+    ['is left without setting it', 'cancelled', 'The lock screen was not changed.'],
+  ] as const) {
+    test(`a refused lock screen offers the system's own wallpaper screen on the same file, which ${how}`, async ({ page }) => {
+      await openCropScreen(page, 1);
+      await page.evaluate((a) => Object.assign(window.__devicePreview!.wallpaper, { failLockScreen: true, systemCropAnswer: a }), answer);
+      await cropAndChoose(page, 'Both');
+      const bar = page.getByRole('status').filter({ hasText: 'There was an error.' });
+      await expect(bar).toBeVisible();
+      await bar.getByRole('button', { name: 'Open system screen' }).click();
+      await expect(page.getByRole('status').filter({ hasText: told })).toBeVisible();
+      const sets = await recorded(page, 'wallpaper', 'setWallpaperFromFile');
+      expect(sets.map((c) => [c.wallpaperLocation, c.result])).toEqual([
+        [1, 1],
+        [2, 0],
+      ]);
+      expect(await recorded(page, 'wallpaper', 'openSystemCrop')).toEqual([{ filePath: sets[0]!.filePath, outcome: answer }]);
+    });
+  }
+
   test('a double tap on Apply opens one location dialog, and its second tap does nothing', async ({ page }) => {
     await openCropScreen(page, 1);
     await current(page).getByRole('button', { name: 'Crop and set as wallpaper' }).click();

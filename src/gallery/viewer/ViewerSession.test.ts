@@ -221,6 +221,56 @@ describe('ViewerSession', () => {
     expect(platform.haptics.ticks).toBe(0);
   });
 
+  describe("after a refused lock screen, the system's own wallpaper screen", () => {
+    /** Sets `location` with the lock screen's call answering 0 and gives the failure's snack bar. */
+    async function refusedLock(location: WallpaperLocation) {
+      platform.wallpaper.answers = location === 'both' ? [1, 0] : [0];
+      const opening = open(1);
+      opening.prompts.location = location;
+      await cropToPreview(opening.session);
+      opening.session.applyPreview();
+      await vi.waitFor(() => expect(snack(opening.session)?.message).toBe('There was an error.'));
+      return { ...opening, bar: snack(opening.session)! };
+    }
+
+    it.each([
+      ['set there', 'set' as const, { message: 'Wallpaper set', tone: 'success' }, 1],
+      ['left without setting', 'cancelled' as const, { message: 'The lock screen was not changed.', tone: 'default' }, 0],
+      ['unable to open', new Error('No activity'), { message: "The system's wallpaper screen could not be opened.", tone: 'error' }, 0],
+    ])('is offered with the error and opened on the set file; %s, it says so', async (_, answer, told, ticks) => {
+      platform.wallpaper.systemCropAnswer = answer;
+      const { session, bar } = await refusedLock('both');
+      expect(bar).toMatchObject({ tone: 'error', durationMs: 10_000, action: { label: 'Open system screen' } });
+      bar.action!.onPress();
+      await vi.waitFor(() => expect(snack(session)).toMatchObject(told));
+      expect(platform.wallpaper.systemCrops).toEqual([CROPPED_PATH]);
+      expect(platform.haptics.ticks).toBe(ticks);
+    });
+
+    it('says nothing once handed to a chooser, whose app does not answer', async () => {
+      platform.wallpaper.systemCropAnswer = 'opened';
+      const { session, bar } = await refusedLock('lockScreen');
+      bar.action!.onPress();
+      await vi.waitFor(() => expect(platform.wallpaper.systemCrops).toHaveLength(1));
+      await new Promise((r) => setTimeout(r, 0));
+      expect(snack(session)).toBe(bar);
+    });
+
+    it.each([
+      ['a refused home screen', 'homeScreen' as const, () => {}],
+      ['a system without that screen', 'lockScreen' as const, () => (platform.wallpaper.canOpenSystemCrop = false)],
+    ])('is not offered after %s', async (_, location, arrange) => {
+      arrange();
+      platform.wallpaper.answers = [0];
+      const { session, prompts } = open(0);
+      prompts.location = location;
+      await cropToPreview(session);
+      session.applyPreview();
+      await vi.waitFor(() => expect(snack(session)).toMatchObject({ message: 'There was an error.', durationMs: 4000 }));
+      expect(snack(session)!.action).toBeUndefined();
+    });
+  });
+
   it('sets nothing and says nothing when the location dialog is dismissed', async () => {
     const { session, prompts } = open(0);
     prompts.location = undefined;

@@ -74,3 +74,23 @@ describe('the previewed device recreating the app after a set', () => {
     expect((await page(storage)).recorder.callsOf('wallpaper')).toEqual([]);
   });
 });
+
+describe("the previewed device's refused lock screen and its own wallpaper screen", () => {
+  it('refuses only lock-screen calls when switched on', async () => {
+    const { wallpaper } = await page(new MemoryStorage());
+    wallpaper.failLockScreen = true;
+    expect(await wallpaper.setWallpaperFromFile(`${DIR}/crop.jpg`, 1)).toBeGreaterThan(0);
+    expect(await wallpaper.setWallpaperFromFile(`${DIR}/crop.jpg`, 2)).toBe(0);
+  });
+
+  it('answers as told for a file it has, sets the lock screen when set there, and cannot open a missing one', async () => {
+    const { wallpaper, recorder } = await page(new MemoryStorage());
+    wallpaper.systemCropAnswer = 'cancelled';
+    expect(await wallpaper.openSystemCrop(`${DIR}/crop.jpg`)).toBe('cancelled');
+    expect(recorder.state.lockWallpaper).toBeUndefined();
+    wallpaper.systemCropAnswer = 'set';
+    expect(await wallpaper.openSystemCrop(`${DIR}/crop.jpg`)).toBe('set');
+    expect(recorder.state.lockWallpaper).toBe(`${DIR}/crop.jpg`);
+    await expect(wallpaper.openSystemCrop(`${DIR}/gone.jpg`)).rejects.toThrow('No such file');
+  });
+});

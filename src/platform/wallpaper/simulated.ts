@@ -2,19 +2,23 @@ import { simulatedAs, type PreviewAdapter } from '../preview/context';
 import type { PreviewRecorder, TabStorage } from '../preview/recorder';
 import { SimulatedTempFiles } from '../tempFiles/simulated';
 import { UnavailableError } from '../UnavailableError';
-import type { VisibleCrop, WallpaperLocationCode, WallpaperService } from './definitions';
+import type { SystemCropOutcome, VisibleCrop, WallpaperLocationCode, WallpaperService } from './definitions';
 
 /**
  * The previewed device's wallpaper. An Android device records each call with the location
  * code, the path, the visible crop and the bytes of the file it was given (a test decodes
  * them), and keeps the wallpaper of each location as state; an iOS device has no wallpaper
- * operation. The system's crop-and-set screen is recorded as opened.
+ * operation. The system's crop-and-set screen is recorded as opened, with its answer.
  */
 export class SimulatedWallpaperService implements WallpaperService {
   readonly canSetWallpaper: boolean;
   readonly canOpenSystemCrop: boolean;
   /** What the next calls answer, first to last; when empty, success. A test fills it. */
   answers: number[] = [];
+  /** On, every lock-screen call answers 0, as the wallpaper service of some makers' systems does. */
+  failLockScreen = false;
+  /** How the user leaves the system's crop-and-set screen next: the picture set there, or back without it. */
+  systemCropAnswer: Exclude<SystemCropOutcome, 'opened'> = 'set';
   private nextId = 1;
 
   constructor(
@@ -45,7 +49,7 @@ export class SimulatedWallpaperService implements WallpaperService {
     if (!this.canSetWallpaper) throw new UnavailableError('Setting the wallpaper');
     const stored = this.files.read(filePath);
     // Like the system service, a missing file is a failed call, not an error.
-    const answer = stored === null ? 0 : (this.answers.shift() ?? this.nextId++);
+    const answer = stored === null || (location === 2 && this.failLockScreen) ? 0 : (this.answers.shift() ?? this.nextId++);
     const bytes = stored ? stored.slice() : null;
     this.recorder.record('wallpaper', 'setWallpaperFromFile', {
       filePath,
@@ -59,11 +63,14 @@ export class SimulatedWallpaperService implements WallpaperService {
     return answer;
   }
 
-  async openSystemCrop(filePath: string): Promise<boolean> {
+  async openSystemCrop(filePath: string): Promise<SystemCropOutcome> {
     if (!this.canOpenSystemCrop) throw new UnavailableError("The system's wallpaper screen");
-    const opened = this.files.read(filePath) !== null;
-    this.recorder.record('wallpaper', 'openSystemCrop', { filePath, opened });
-    return opened;
+    // The system cannot open a picture that is not there; the app is told it did not open.
+    if (this.files.read(filePath) === null) throw new Error(`No such file: ${filePath}`);
+    const outcome = this.systemCropAnswer;
+    this.recorder.record('wallpaper', 'openSystemCrop', { filePath, outcome });
+    if (outcome === 'set') this.recorder.state.lockWallpaper = filePath;
+    return outcome;
   }
 
   private scheduleRecreation({ random, setTimer, reload }: AppRecreation): void {
