@@ -12,7 +12,7 @@ import { FavouritesStore } from '../favourites/FavouritesStore';
 import { GUIDE_OFF_KEY, WallpaperGuide, type GuideAnswer } from '../save/WallpaperGuide';
 import { FAKE_CROP, FakeCropEngine, testViewerSessionDeps } from '../testing/testGalleryServices';
 import type { WallpaperLocation } from '../wallpaper/WallpaperLocation';
-import { SET_RECORD_KEY, type PacingCounters } from '../wallpaper/WallpaperSetRecord';
+import { SET_RECORD_KEY, WallpaperSetRecordStore, type PacingCounters } from '../wallpaper/WallpaperSetRecord';
 import type { RestoredOutcome } from '../../shell/ports/SessionRestore';
 import { PageController } from './PageController';
 import { ViewerSession, type ViewerPrompts } from './ViewerSession';
@@ -57,6 +57,7 @@ interface Opening {
   readonly wallpaperGuide?: WallpaperGuide;
   readonly restoredOutcome?: RestoredOutcome;
   readonly pacingCounters?: () => PacingCounters | null;
+  readonly setRecord?: WallpaperSetRecordStore;
 }
 
 let platform: TestPlatform;
@@ -73,6 +74,7 @@ function open(index: number, opening: Opening = {}) {
       wallpaperGuide: opening.wallpaperGuide,
     }),
     pacingCounters: opening.pacingCounters,
+    ...(opening.setRecord && { setRecord: opening.setRecord }),
   };
   const session = new ViewerSession(deps, {
     items: opening.items ?? items,
@@ -203,6 +205,30 @@ describe('ViewerSession', () => {
     expect(snack(session)).toMatchObject({ message: outcome.message, tone });
   });
 
+  it.each([
+    ['set', [1], { message: 'Wallpaper set', tone: 'success' }],
+    ['refused, with the offer of the system screen', [0], { message: 'There was an error.', action: { label: 'Open system screen' } }],
+  ])(
+    'reopened on a set cut between home and lock, makes the lock call from the same file, once, and tells it %s',
+    async (_, answers, told) => {
+      const cut = new WallpaperSetRecordStore(platform.preferences);
+      const where = { route: gallery.route, index: 3, address: `${gallery.route}/3` };
+      await cut.begin({ ...where, location: 'both', filePath: CROPPED_PATH, pacing: null });
+      await cut.answered(1);
+      const setRecord = new WallpaperSetRecordStore(platform.preferences);
+      await setRecord.take();
+      platform.wallpaper.answers = [...answers];
+      const { session } = open(3, { setRecord });
+      await vi.waitFor(() => expect(snack(session)).toMatchObject(told));
+      expect(platform.wallpaper.calls).toEqual([{ path: CROPPED_PATH, location: 2 }]);
+      expect(JSON.parse(platform.preferences.values.get(SET_RECORD_KEY)!)).toMatchObject({ ...where, pending: [], outcome: told.message });
+      // Continued once: the next viewer on that picture sets nothing.
+      open(3, { setRecord });
+      await new Promise((r) => setTimeout(r, 0));
+      expect(platform.wallpaper.calls).toHaveLength(1);
+    },
+  );
+
   it("keeps the interstitials' counters with the set's record, as they stood when it began", async () => {
     const counters = { pageOpenCounter: 5, counterThreshold: 3, lastShowTime: 1_700_000_000_000 };
     const { session } = open(0, { pacingCounters: () => counters });
@@ -257,8 +283,8 @@ describe('ViewerSession', () => {
     });
 
     it.each([
-      ['a refused home screen', 'homeScreen' as const, () => {}],
-      ['a system without that screen', 'lockScreen' as const, () => (platform.wallpaper.canOpenSystemCrop = false)],
+      ['a refused home screen', 'homeScreen' as const, (): void => {}],
+      ['a system without that screen', 'lockScreen' as const, (): void => void (platform.wallpaper.canOpenSystemCrop = false)],
     ])('is not offered after %s', async (_, location, arrange) => {
       arrange();
       platform.wallpaper.answers = [0];

@@ -229,6 +229,7 @@ export class ViewerSession extends StateHolder<ViewerState> {
     this.prepareShown();
     const outcome = this.options.restoredOutcome;
     if (outcome) this.tell(outcome.message, outcome.failed ? 'error' : 'success');
+    void this.finishCutSet();
   }
 
   /** The pager settled on another page. */
@@ -389,10 +390,19 @@ export class ViewerSession extends StateHolder<ViewerState> {
       index,
       address: this.options.addresses?.[index] ?? pictureAddress(this.options.route, index),
       location,
+      filePath: file.path,
       pacing: this.deps.pacingCounters?.() ?? null,
     });
     this.setFile = file.path;
     await this.wallpaperCubit.setWallpaper(file, picture.source, location);
+  }
+
+  /** A set the system cut between its calls ("both": home set, lock not yet) is finished here, once. */
+  private async finishCutSet(): Promise<void> {
+    const left = await this.deps.setRecord.takeUnfinished(this.state.address);
+    if (!left || this.isClosed) return;
+    this.setFile = left.filePath;
+    await this.wallpaperCubit.continueSet({ path: left.filePath }, left.pending);
   }
 
   private wallpaperChanged(state: WallpaperState): void {

@@ -19,7 +19,13 @@ export class SimulatedWallpaperService implements WallpaperService {
   failLockScreen = false;
   /** How the user leaves the system's crop-and-set screen next: the picture set there, or back without it. */
   systemCropAnswer: Exclude<SystemCropOutcome, 'opened'> = 'set';
+  /**
+   * How long each set call takes, milliseconds (none by default): a real service takes a
+   * moment to store a large picture, and a recreation may come while it does.
+   */
+  callMs = 0;
   private nextId = 1;
+  private recreating = false;
 
   constructor(
     os: 'android' | 'ios',
@@ -47,6 +53,8 @@ export class SimulatedWallpaperService implements WallpaperService {
 
   async setWallpaperFromFile(filePath: string, location: WallpaperLocationCode, visibleCrop?: VisibleCrop): Promise<number> {
     if (!this.canSetWallpaper) throw new UnavailableError('Setting the wallpaper');
+    await this.files.restored;
+    if (this.callMs > 0) await new Promise((done) => setTimeout(done, this.callMs));
     const stored = this.files.read(filePath);
     // Like the system service, a missing file is a failed call, not an error.
     const answer = stored === null || (location === 2 && this.failLockScreen) ? 0 : (this.answers.shift() ?? this.nextId++);
@@ -65,6 +73,7 @@ export class SimulatedWallpaperService implements WallpaperService {
 
   async openSystemCrop(filePath: string): Promise<SystemCropOutcome> {
     if (!this.canOpenSystemCrop) throw new UnavailableError("The system's wallpaper screen");
+    await this.files.restored;
     // The system cannot open a picture that is not there; the app is told it did not open.
     if (this.files.read(filePath) === null) throw new Error(`No such file: ${filePath}`);
     const outcome = this.systemCropAnswer;
@@ -74,11 +83,14 @@ export class SimulatedWallpaperService implements WallpaperService {
   }
 
   private scheduleRecreation({ random, setTimer, reload }: AppRecreation): void {
-    // The first reload ends the page and every later one with it.
+    // The first reload ends the page and every later one with it. The cache directory
+    // outlives the app on a device: its files go to the next page too.
     setTimer(
       () => {
+        if (this.recreating) return;
+        this.recreating = true;
         this.recorder.carryOver();
-        reload();
+        void this.files.carryOver().finally(reload);
       },
       RECREATE_MIN_MS + random() * (RECREATE_MAX_MS - RECREATE_MIN_MS),
     );
