@@ -26,7 +26,7 @@ import type { PacingCounters, WallpaperSetRecordStore } from '../wallpaper/Wallp
 import type { PageController } from './PageController';
 import { ScaleStateController } from './ScaleStateController';
 
-/** User Timing marks around a crop: the benchmark and the browser's profiler read them. */
+/** User Timing marks around a crop: the benchmark and the browser's profiler read them (the press's detail: the frame, in picture pixels). */
 export const CROP_PRESSED_MARK = 'wallpaper-crop:pressed';
 export const CROP_SAVED_MARK = 'wallpaper-crop:saved';
 
@@ -302,7 +302,7 @@ export class ViewerSession extends StateHolder<ViewerState> {
 
   /** "Crop and set as wallpaper": the frame's crop, then its preview. */
   crop(): void {
-    performance.mark?.(CROP_PRESSED_MARK);
+    performance.mark?.(CROP_PRESSED_MARK, { detail: { frame: this.cropController.currentFrame } });
     // Remembered for the way back from the preview; the crop takes the frame over.
     if (!this.cropCubit.cropStarted(this.cropController.currentFrame)) return;
     this.cropController.crop().then(
