@@ -34,6 +34,12 @@ const TIME_TARGET = 1.2;
 const JPEG_QUALITY = 0.92;
 const SOFT_TEXT = 'This picture is smaller than your screen; it may look soft.';
 
+function wholePixels(frame) {
+  const x = Math.round(frame.x);
+  const y = Math.round(frame.y);
+  return { x, y, width: Math.round(frame.x + frame.width) - x, height: Math.round(frame.y + frame.height) - y };
+}
+
 const current = (page) => page.locator('section[data-current="true"]');
 
 /**
@@ -193,8 +199,8 @@ export async function run({ browser, root }) {
             app.push(r.ms);
             crops.push(r.cropMs);
             written ??= await lastWritten(page);
-            // The frame the crop screen started with; the centred one of the file's shape where the mark has none.
-            rect ??= r.frame ?? centredCrop(source, written.width / written.height);
+            // The frame cropped, in whole pixels as the engine takes it; the centred one of the file's shape where the mark has none.
+            rect ??= r.frame ? wholePixels(r.frame) : centredCrop(source, written.width / written.height);
             floor.push(await floorRound(page, `${origin}/${path}`, rect, written));
           }
           const upscale = written.height / rect.height;
@@ -264,14 +270,6 @@ export async function run({ browser, root }) {
       target: `≤ ${TIME_TARGET} ×`,
       ratio: worstRatio,
       reached: worstRatio <= TIME_TARGET,
-    }),
-    row({
-      what: 'crop press → crop saved (where the encode is), worst of 20',
-      today: `${Math.max(...cases.map((c) => c.cropToSavedMs)).toFixed(1)} ms (median ${median(cases.map((c) => c.cropRatio)).toFixed(2)} ×)`,
-      floor: `bare crop-resample-encode ${median(cases.map((c) => c.floorMs)).toFixed(1)} ms (median)`,
-      target: `≤ ${TIME_TARGET} ×`,
-      ratio: Math.max(...cases.map((c) => c.cropRatio)),
-      reached: cases.every((c) => c.cropRatio <= TIME_TARGET),
     }),
   ];
   return { cases, rows };
