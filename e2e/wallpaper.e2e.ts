@@ -184,6 +184,27 @@ test.describe('set as wallpaper', () => {
     expect(colours).toEqual({ text: 'rgb(255, 255, 255)', bar: 'rgb(176, 0, 32)' });
   });
 
+  for (const [how, answer, told] of [
+    ['sets it there', 'set', 'Wallpaper set'],
+    ['is left without setting it', 'cancelled', 'The lock screen was not changed.'],
+  ] as const) {
+    test(`a refused lock screen offers the system's own wallpaper screen on the same file, which ${how}`, async ({ page }) => {
+      await openCropScreen(page, 1);
+      await page.evaluate((a) => Object.assign(window.__devicePreview!.wallpaper, { failLockScreen: true, systemCropAnswer: a }), answer);
+      await cropAndChoose(page, 'Both');
+      const bar = page.getByRole('status').filter({ hasText: 'There was an error.' });
+      await expect(bar).toBeVisible();
+      await bar.getByRole('button', { name: 'Open system screen' }).click();
+      await expect(page.getByRole('status').filter({ hasText: told })).toBeVisible();
+      const sets = await recorded(page, 'wallpaper', 'setWallpaperFromFile');
+      expect(sets.map((c) => [c.wallpaperLocation, c.result])).toEqual([
+        [1, 1],
+        [2, 0],
+      ]);
+      expect(await recorded(page, 'wallpaper', 'openSystemCrop')).toEqual([{ filePath: sets[0]!.filePath, outcome: answer }]);
+    });
+  }
+
   test('a double tap on Apply opens one location dialog, and its second tap does nothing', async ({ page }) => {
     await openCropScreen(page, 1);
     await current(page).getByRole('button', { name: 'Crop and set as wallpaper' }).click();
@@ -195,11 +216,13 @@ test.describe('set as wallpaper', () => {
     expect((await recorded(page, 'wallpaper', 'setWallpaperFromFile')).map((c) => c.wallpaperLocation)).toEqual([1]);
   });
 
-  test('with recreation on, 20 of 20 sets land back on the same picture with "Wallpaper set": no splash, no interstitial, no launch', async ({
+  test('with recreation on, 20 of 20 sets land back on the same picture with "Wallpaper set": no splash, no interstitial, no launch; "Both" finishes the lock screen after a reload between its calls', async ({
     page,
     adControl,
   }) => {
-    test.setTimeout(300_000);
+    test.setTimeout(480_000);
+    let loads = 0;
+    page.on('load', () => loads++);
     await openPicture(page, 1);
     const search = new URL(page.url()).search;
     // Interstitials allowed from here on: a restore that went through the gate could show one.
@@ -209,25 +232,19 @@ test.describe('set as wallpaper', () => {
     const codes: number[] = [];
     for (let set = 0; set < 20; set++) {
       const location = locations[set % locations.length]!;
-      codes.push(...(location === 'Both' ? [1, 2] : location === 'Home screen' ? [1] : [2]));
+      const both = location === 'Both';
+      codes.push(...(both ? [1, 2] : location === 'Home screen' ? [1] : [2]));
       const pings = adControl.pings.length;
-      await page.evaluate(() => ((window as { beforeRecreation?: boolean }).beforeRecreation = true));
+      const loaded = loads;
       await current(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
       await expect(current(page).getByRole('button', { name: 'Crop and set as wallpaper' })).toBeEnabled();
+      // Each call takes longer than the reload waits: it lands after home, while lock is under way.
+      if (both) await page.evaluate(() => (window.__devicePreview!.wallpaper.callMs = 3500));
       await cropAndChoose(page, location);
-      // A new page: the reload came and the app is up again.
-      await expect
-        .poll(
-          () =>
-            page
-              .evaluate(() => window.__devicePreview !== undefined && !(window as { beforeRecreation?: boolean }).beforeRecreation)
-              // The reload may end the page while it answers.
-              .catch(() => false),
-          {
-            timeout: 15_000,
-          },
-        )
-        .toBe(true);
+      // A new page per reload: one after a single call; for "Both", one between the calls and
+      // one after the lock call the next page made.
+      await expect.poll(() => loads, { timeout: 20_000, message: `set ${set + 1}` }).toBe(loaded + (both ? 2 : 1));
+      await expect.poll(() => page.evaluate(() => window.__devicePreview !== undefined).catch(() => false), { timeout: 15_000 }).toBe(true);
       await expect(current(page).getByRole('heading', { name: MOUNTAINS.titles[1] }), `set ${set + 1}`).toBeVisible();
       await expect(page.getByText('Wallpaper set'), `set ${set + 1}`).toBeVisible();
       expect(new URL(page.url()).search).toBe(search);
@@ -237,10 +254,16 @@ test.describe('set as wallpaper', () => {
       await expect.poll(() => adControl.pings.length).toBeGreaterThan(pings);
       const ping = adControl.pings[pings]!;
       expect([ping.searchParams.get('l'), ping.searchParams.get('f')]).toEqual(['0', '1']);
+      expect(
+        (await recorded(page, 'wallpaper', 'setWallpaperFromFile')).map((c) => c.wallpaperLocation),
+        `set ${set + 1}`,
+      ).toEqual(codes);
     }
     const calls = await recorded(page, 'wallpaper', 'setWallpaperFromFile');
-    expect(calls.map((c) => c.wallpaperLocation)).toEqual(codes);
     expect(calls.filter((c) => !((c.result as number) > 0))).toEqual([]);
+    // The lock screen after a reload is set from the same file, bytes and all.
+    expect(new Set(calls.map((c) => c.filePath)).size).toBe(1);
+    expect(new Set(calls.map((c) => (c.bytes as { byteLength: number }).byteLength)).size).toBe(1);
   });
 
   test('dismissing the location dialog sets nothing and says nothing', async ({ page }) => {

@@ -3,7 +3,7 @@
 // to the same size and encode of the same rectangle in the same page (the floor).
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { median, phonePage } from '../lib/benchPage.mjs';
+import { centredCrop, median, phonePage } from '../lib/benchPage.mjs';
 import { row } from '../lib/benchRows.mjs';
 
 export const title = 'press "Crop and set as wallpaper" → crop saved, vs a bare canvas crop-resample-encode';
@@ -195,20 +195,6 @@ function floorRound(page, crop, output) {
   );
 }
 
-/** The rectangle the crop screen starts with: the largest one of the screen's ratio, centred. */
-function initialCrop(picture, screen) {
-  const ratio = screen.width / screen.height;
-  let width = picture.width;
-  let height = width / ratio;
-  if (height > picture.height) {
-    height = picture.height;
-    width = height * ratio;
-  }
-  const x = Math.round((picture.width - width) / 2);
-  const y = Math.round((picture.height - height) / 2);
-  return { x, y, width: Math.round((picture.width + width) / 2) - x, height: Math.round((picture.height + height) / 2) - y };
-}
-
 /** The Ad-control host, whose answer switches interstitials off: no ad stands between a tile and its picture. */
 function adControlHost(root) {
   const settings = JSON.parse(readFileSync(join(root, 'config', 'app.settings.json'), 'utf8'));
@@ -232,7 +218,7 @@ async function measure(browser, origin, root, { label, gallery, index, path, rep
       width: Math.round(innerWidth * devicePixelRatio),
       height: Math.round(innerHeight * devicePixelRatio),
     }));
-    const crop = initialCrop(picture, screen);
+    const crop = centredCrop(picture, screen.width / screen.height);
     // The app writes the crop at the device's size: the floor draws the same.
     await appRound(page, null);
     const output = await lastCropSize(page);

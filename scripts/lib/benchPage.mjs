@@ -46,3 +46,16 @@ export async function slowNetwork(cdp) {
     uploadThroughput: 750_000 / 8,
   });
 }
+
+/** The largest rectangle of `ratio` (width ÷ height) centred in the picture: where the crop screen's frame starts. */
+export function centredCrop(picture, ratio) {
+  let width = picture.width;
+  let height = width / ratio;
+  if (height > picture.height) {
+    height = picture.height;
+    width = height * ratio;
+  }
+  const x = Math.round((picture.width - width) / 2);
+  const y = Math.round((picture.height - height) / 2);
+  return { x, y, width: Math.round((picture.width + width) / 2) - x, height: Math.round((picture.height + height) / 2) - y };
+}

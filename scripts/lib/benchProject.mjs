@@ -45,7 +45,7 @@ async function drawPicture(sharp, seed, width, height, file) {
     .toFile(file);
 }
 
-/** Draws `galleries` ({ title, count }) into `folder`, one sub-folder each; kept between runs. */
+/** Draws `galleries` ({ title, count, and a width and height of their own or `size`'s }) into `folder`, one sub-folder each; kept between runs. */
 async function drawFolder(folder, galleries, { width, height }) {
   const { default: sharp } = await import('sharp');
   const jobs = [];
@@ -55,15 +55,15 @@ async function drawFolder(folder, galleries, { width, height }) {
     mkdirSync(dir, { recursive: true });
     for (let i = 0; i < g.count; i++, seed++) {
       const file = join(dir, `picture-${String(i + 1).padStart(5, '0')}.jpg`);
-      if (!existsSync(file)) jobs.push([seed, file]);
+      if (!existsSync(file)) jobs.push([seed, file, g.width ?? width, g.height ?? height]);
     }
   }
   if (jobs.length === 0) return;
-  console.log(`drawing ${jobs.length} pictures of ${width} × ${height} for the import …`);
+  console.log(`drawing ${jobs.length} pictures for the import …`);
   const workers = Math.max(2, Math.min(6, availableParallelism() - 1));
   await Promise.all(
     Array.from({ length: workers }, async () => {
-      for (let job = jobs.shift(); job; job = jobs.shift()) await drawPicture(sharp, job[0], width, height, job[1]);
+      for (let job = jobs.shift(); job; job = jobs.shift()) await drawPicture(sharp, job[0], job[2], job[3], job[1]);
     }),
   );
 }

@@ -40,6 +40,11 @@ export interface SetWallpaperOptions {
   readonly visibleCrop?: CropRect;
 }
 
+/** What the system's wallpaper screen answered: set, left without setting, or handed to another app that does not say. */
+export interface SystemCropResult {
+  readonly outcome: 'set' | 'cancelled' | 'opened';
+}
+
 /**
  * The device's screen and wallpaper. Sizes are in physical pixels; the height and width are
  * those of the display in use, from the same source as the wallpaper target.
@@ -55,4 +60,10 @@ export interface DeviceWallpaperPlugin {
    * unavailable where the platform offers no wallpaper operation (iOS, the web).
    */
   setWallpaperFromFile(options: SetWallpaperOptions): Promise<NumberResult>;
+  /**
+   * Opens the system's crop-and-set screen on a picture of the app's cache (the "set as"
+   * chooser where the system has none) and answers once it is left. Rejects when neither can
+   * be opened or the file is not the app's.
+   */
+  openSystemCrop(options: { readonly filePath: string }): Promise<SystemCropResult>;
 }

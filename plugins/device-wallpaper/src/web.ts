@@ -1,5 +1,5 @@
 import { WebPlugin } from '@capacitor/core';
-import type { DeviceWallpaperPlugin, NumberResult, WallpaperTargetResult } from './definitions';
+import type { DeviceWallpaperPlugin, NumberResult, SystemCropResult, WallpaperTargetResult } from './definitions';
 
 /** A browser has neither a device screen size of its own nor a wallpaper to set. */
 export class DeviceWallpaperWeb extends WebPlugin implements DeviceWallpaperPlugin {
@@ -16,6 +16,10 @@ export class DeviceWallpaperWeb extends WebPlugin implements DeviceWallpaperPlug
   }
 
   async setWallpaperFromFile(): Promise<NumberResult> {
+    throw this.unavailable('Setting the wallpaper is not available in a browser.');
+  }
+
+  async openSystemCrop(): Promise<SystemCropResult> {
     throw this.unavailable('Setting the wallpaper is not available in a browser.');
   }
 }

@@ -12,7 +12,7 @@ import { FavouritesStore } from '../favourites/FavouritesStore';
 import { GUIDE_OFF_KEY, WallpaperGuide, type GuideAnswer } from '../save/WallpaperGuide';
 import { FAKE_CROP, FakeCropEngine, testViewerSessionDeps } from '../testing/testGalleryServices';
 import type { WallpaperLocation } from '../wallpaper/WallpaperLocation';
-import { SET_RECORD_KEY, type PacingCounters } from '../wallpaper/WallpaperSetRecord';
+import { SET_RECORD_KEY, WallpaperSetRecordStore, type PacingCounters } from '../wallpaper/WallpaperSetRecord';
 import type { RestoredOutcome } from '../../shell/ports/SessionRestore';
 import { PageController } from './PageController';
 import { ViewerSession, type ViewerPrompts } from './ViewerSession';
@@ -57,6 +57,7 @@ interface Opening {
   readonly wallpaperGuide?: WallpaperGuide;
   readonly restoredOutcome?: RestoredOutcome;
   readonly pacingCounters?: () => PacingCounters | null;
+  readonly setRecord?: WallpaperSetRecordStore;
 }
 
 let platform: TestPlatform;
@@ -73,6 +74,7 @@ function open(index: number, opening: Opening = {}) {
       wallpaperGuide: opening.wallpaperGuide,
     }),
     pacingCounters: opening.pacingCounters,
+    ...(opening.setRecord && { setRecord: opening.setRecord }),
   };
   const session = new ViewerSession(deps, {
     items: opening.items ?? items,
@@ -227,6 +229,30 @@ describe('ViewerSession', () => {
     expect(snack(session)).toMatchObject({ message: outcome.message, tone });
   });
 
+  it.each([
+    ['set', [1], { message: 'Wallpaper set', tone: 'success' }],
+    ['refused, with the offer of the system screen', [0], { message: 'There was an error.', action: { label: 'Open system screen' } }],
+  ])(
+    'reopened on a set cut between home and lock, makes the lock call from the same file, once, and tells it %s',
+    async (_, answers, told) => {
+      const cut = new WallpaperSetRecordStore(platform.preferences);
+      const where = { route: gallery.route, index: 3, address: `${gallery.route}/3` };
+      await cut.begin({ ...where, location: 'both', filePath: CROPPED_PATH, pacing: null });
+      await cut.answered(1);
+      const setRecord = new WallpaperSetRecordStore(platform.preferences);
+      await setRecord.take();
+      platform.wallpaper.answers = [...answers];
+      const { session } = open(3, { setRecord });
+      await vi.waitFor(() => expect(snack(session)).toMatchObject(told));
+      expect(platform.wallpaper.calls).toEqual([{ path: CROPPED_PATH, location: 2 }]);
+      expect(JSON.parse(platform.preferences.values.get(SET_RECORD_KEY)!)).toMatchObject({ ...where, pending: [], outcome: told.message });
+      // Continued once: the next viewer on that picture sets nothing.
+      open(3, { setRecord });
+      await new Promise((r) => setTimeout(r, 0));
+      expect(platform.wallpaper.calls).toHaveLength(1);
+    },
+  );
+
   it("keeps the interstitials' counters with the set's record, as they stood when it began", async () => {
     const counters = { pageOpenCounter: 5, counterThreshold: 3, lastShowTime: 1_700_000_000_000 };
     const { session } = open(0, { pacingCounters: () => counters });
@@ -243,6 +269,56 @@ describe('ViewerSession', () => {
     session.applyPreview();
     await vi.waitFor(() => expect(snack(session)).toMatchObject({ message: 'There was an error.', tone: 'error' }));
     expect(platform.haptics.ticks).toBe(0);
+  });
+
+  describe("after a refused lock screen, the system's own wallpaper screen", () => {
+    /** Sets `location` with the lock screen's call answering 0 and gives the failure's snack bar. */
+    async function refusedLock(location: WallpaperLocation) {
+      platform.wallpaper.answers = location === 'both' ? [1, 0] : [0];
+      const opening = open(1);
+      opening.prompts.location = location;
+      await cropToPreview(opening.session);
+      opening.session.applyPreview();
+      await vi.waitFor(() => expect(snack(opening.session)?.message).toBe('There was an error.'));
+      return { ...opening, bar: snack(opening.session)! };
+    }
+
+    it.each([
+      ['set there', 'set' as const, { message: 'Wallpaper set', tone: 'success' }, 1],
+      ['left without setting', 'cancelled' as const, { message: 'The lock screen was not changed.', tone: 'default' }, 0],
+      ['unable to open', new Error('No activity'), { message: "The system's wallpaper screen could not be opened.", tone: 'error' }, 0],
+    ])('is offered with the error and opened on the set file; %s, it says so', async (_, answer, told, ticks) => {
+      platform.wallpaper.systemCropAnswer = answer;
+      const { session, bar } = await refusedLock('both');
+      expect(bar).toMatchObject({ tone: 'error', durationMs: 10_000, action: { label: 'Open system screen' } });
+      bar.action!.onPress();
+      await vi.waitFor(() => expect(snack(session)).toMatchObject(told));
+      expect(platform.wallpaper.systemCrops).toEqual([CROPPED_PATH]);
+      expect(platform.haptics.ticks).toBe(ticks);
+    });
+
+    it('says nothing once handed to a chooser, whose app does not answer', async () => {
+      platform.wallpaper.systemCropAnswer = 'opened';
+      const { session, bar } = await refusedLock('lockScreen');
+      bar.action!.onPress();
+      await vi.waitFor(() => expect(platform.wallpaper.systemCrops).toHaveLength(1));
+      await new Promise((r) => setTimeout(r, 0));
+      expect(snack(session)).toBe(bar);
+    });
+
+    it.each([
+      ['a refused home screen', 'homeScreen' as const, (): void => {}],
+      ['a system without that screen', 'lockScreen' as const, (): void => void (platform.wallpaper.canOpenSystemCrop = false)],
+    ])('is not offered after %s', async (_, location, arrange) => {
+      arrange();
+      platform.wallpaper.answers = [0];
+      const { session, prompts } = open(0);
+      prompts.location = location;
+      await cropToPreview(session);
+      session.applyPreview();
+      await vi.waitFor(() => expect(snack(session)).toMatchObject({ message: 'There was an error.', durationMs: 4000 }));
+      expect(snack(session)!.action).toBeUndefined();
+    });
   });
 
   it('sets nothing and says nothing when the location dialog is dismissed', async () => {

@@ -19,20 +19,23 @@ import { SAVING_MESSAGE, savePicture, type SaveOutcome } from '../save/savePictu
 import type { GuideAnswer, WallpaperGuide } from '../save/WallpaperGuide';
 import type { ProgressHandle } from '../share/ProgressDialog';
 import { SHARING_MESSAGE, sharePicture } from '../share/sharePicture';
-import { SnackBarQueue } from '../SnackBarQueue';
+import { SnackBarQueue, type SnackBar } from '../SnackBarQueue';
 import { WallpaperCubit, type WallpaperState } from '../wallpaper/WallpaperCubit';
 import type { WallpaperLocation } from '../wallpaper/WallpaperLocation';
 import { PositionStep } from '../wallpaper/PositionStep';
+import { finishInSystemScreen, SYSTEM_CROP_ACTION } from '../wallpaper/systemCrop';
 import type { PacingCounters, WallpaperSetRecordStore } from '../wallpaper/WallpaperSetRecord';
 import type { PageController } from './PageController';
 import { ScaleStateController } from './ScaleStateController';
 
-/** User Timing marks around a crop: the benchmark and the browser's profiler read them. */
+/** User Timing marks around a crop: the benchmark and the browser's profiler read them (the press's detail: the frame, in picture pixels). */
 export const CROP_PRESSED_MARK = 'wallpaper-crop:pressed';
 export const CROP_SAVED_MARK = 'wallpaper-crop:saved';
 
 /** How long an outcome's snack bar stays, milliseconds. */
 const OUTCOME_MS = 4000;
+/** How long a failure that offers a way on stays: long enough to read it and reach the button. */
+const OFFER_MS = 10_000;
 /** When pictures that could not be loaded are tried again after the network returns, milliseconds. */
 const RETRY_AFTER_RETURN_MS = [0, 2000, 6000];
 
@@ -183,6 +186,8 @@ export class ViewerSession extends StateHolder<ViewerState> {
   private saving = false;
   private sharing = false;
   private pictures = 0;
+  /** The file of the latest set, which the system's own screen is offered after a lock-screen failure. */
+  private setFile: string | null = null;
 
   constructor(
     private readonly deps: ViewerSessionDeps,
@@ -228,6 +233,7 @@ export class ViewerSession extends StateHolder<ViewerState> {
     this.prepareShown();
     const outcome = this.options.restoredOutcome;
     if (outcome) this.tell(outcome.message, outcome.failed ? 'error' : 'success');
+    void this.finishCutSet();
   }
 
   /** The pager settled on another page. */
@@ -300,7 +306,7 @@ export class ViewerSession extends StateHolder<ViewerState> {
 
   /** "Crop and set as wallpaper": the frame's crop, then its preview. */
   crop(): void {
-    performance.mark?.(CROP_PRESSED_MARK);
+    performance.mark?.(CROP_PRESSED_MARK, { detail: { frame: this.cropController.currentFrame } });
     // Remembered for the way back from the preview; the crop takes the frame over.
     if (!this.cropCubit.cropStarted(this.cropController.currentFrame)) return;
     this.cropController.crop().then(
@@ -398,17 +404,45 @@ export class ViewerSession extends StateHolder<ViewerState> {
       index,
       address: this.options.addresses?.[index] ?? pictureAddress(this.options.route, index),
       location,
+      filePath: file.path,
+      ...(file.visibleCrop && { visibleCrop: file.visibleCrop }),
       pacing: this.deps.pacingCounters?.() ?? null,
     });
+    this.setFile = file.path;
     await this.wallpaperCubit.setWallpaper(file, picture.source, location);
+  }
+
+  /** A set the system cut between its calls ("both": home set, lock not yet) is finished here, once. */
+  private async finishCutSet(): Promise<void> {
+    const left = await this.deps.setRecord.takeUnfinished(this.state.address);
+    if (!left || this.isClosed) return;
+    this.setFile = left.filePath;
+    await this.wallpaperCubit.continueSet({ path: left.filePath, ...(left.visibleCrop && { visibleCrop: left.visibleCrop }) }, left.pending);
   }
 
   private wallpaperChanged(state: WallpaperState): void {
     if (state.kind === 'WallpaperDone') {
       void this.deps.platform.haptics.tick();
       this.tell(state.message, 'success');
-    } else if (state.kind === 'WallpaperFailed') this.tell(state.message, 'error');
+    } else if (state.kind === 'WallpaperFailed') this.wallpaperFailed(state.message, state.lockScreen === true);
     else if (state.kind === 'WallpaperPreviewBlocked') this.options.prompts.showPreviewBlocked();
+  }
+
+  /** A refused lock screen comes with a way on: the system's own wallpaper screen, where it has one. */
+  private wallpaperFailed(message: string, lockScreen: boolean): void {
+    const { wallpaper } = this.deps.platform;
+    const path = this.setFile;
+    if (!lockScreen || !path || !wallpaper.canOpenSystemCrop) return this.tell(message, 'error');
+    const finish = async () => {
+      const report = await finishInSystemScreen(wallpaper, path, this.deps.logger);
+      if (!report || this.isClosed) return;
+      if (report.tone === 'success') void this.deps.platform.haptics.tick();
+      this.tell(report.message, report.tone);
+    };
+    this.snackBars.show(
+      { message, durationMs: OFFER_MS, tone: 'error', action: { label: SYSTEM_CROP_ACTION, onPress: () => void finish() } },
+      { replace: true },
+    );
   }
 
   private saved(outcome: SaveOutcome): void {
@@ -424,7 +458,7 @@ export class ViewerSession extends StateHolder<ViewerState> {
   }
 
   /** A new outcome replaces the one on screen: it is the answer to the latest action. */
-  private tell(message: string, tone: 'success' | 'error'): void {
+  private tell(message: string, tone: SnackBar['tone']): void {
     this.snackBars.show({ message, durationMs: OUTCOME_MS, tone }, { replace: true });
   }
 

@@ -26,11 +26,12 @@ describe('WallpaperCubit', () => {
     ['homeScreen', [7], [1], { kind: 'WallpaperDone', message: 'Wallpaper set' }],
     ['lockScreen', [1], [2], { kind: 'WallpaperDone', message: 'Wallpaper set' }],
     ['homeScreen', [0], [1], { kind: 'WallpaperFailed', message: 'There was an error.' }],
-    ['lockScreen', [-1], [2], { kind: 'WallpaperFailed', message: 'There was an error.' }],
+    // A refused lock screen is told apart: the system's own screen may still set it.
+    ['lockScreen', [-1], [2], { kind: 'WallpaperFailed', message: 'There was an error.', lockScreen: true }],
     ['both', [1, 1], [1, 2], { kind: 'WallpaperDone', message: 'Wallpaper set' }],
     // The second call's answer decides, whatever the first one said.
     ['both', [0, 1], [1, 2], { kind: 'WallpaperDone', message: 'Wallpaper set' }],
-    ['both', [1, 0], [1, 2], { kind: 'WallpaperFailed', message: 'There was an error.' }],
+    ['both', [1, 0], [1, 2], { kind: 'WallpaperFailed', message: 'There was an error.', lockScreen: true }],
   ] as const)('%s with answers %j calls codes %j and ends in %j', async (location, answers, codes, final) => {
     service.answers = [...answers];
     await cubit.setWallpaper(file, asset, location);
@@ -54,6 +55,15 @@ describe('WallpaperCubit', () => {
     expect(service.calls).toEqual([]);
     expect(cubit.state).toEqual({ kind: 'WallpaperFailed', message: 'There was an error.' });
     expect(logger.debugs).toEqual([`Error: ${logged}`]);
+  });
+
+  it.each([
+    ['home screen', 'homeScreen', {}],
+    ['lock screen', 'lockScreen', { lockScreen: true }],
+  ] as const)('tells a throwing %s call apart as it tells a refused one', async (_, location, extra) => {
+    service.error = new Error('The wallpaper service died');
+    await cubit.setWallpaper(file, asset, location);
+    expect(cubit.state).toEqual({ kind: 'WallpaperFailed', message: 'There was an error.', ...extra });
   });
 
   it('turns a failing service into "There was an error." and starts again on the next call', async () => {

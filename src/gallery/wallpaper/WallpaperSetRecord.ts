@@ -1,5 +1,5 @@
 import type { Preferences } from '../../platform/preferences';
-import type { WallpaperLocationCode } from '../../platform/wallpaper';
+import type { VisibleCrop, WallpaperLocationCode } from '../../platform/wallpaper';
 import { LOCATION_CODES, type WallpaperLocation } from './WallpaperLocation';
 
 /** The preference the record is kept under while a set runs. */
@@ -29,6 +29,10 @@ export interface WallpaperSetRecord {
   /** The picture's own address (a gallery's route and its place there). */
   readonly address: string;
   readonly location: WallpaperLocation;
+  /** The cropped file being set, which a start after a cut set finishes with; null where none was kept. */
+  readonly filePath: string | null;
+  /** The part of that file the display in use shows, handed to the service with it. */
+  readonly visibleCrop?: VisibleCrop;
   /** The codes not yet answered, first to last: "both" keeps the lock screen's after home's. */
   readonly pending: readonly WallpaperLocationCode[];
   /** The outcome's text once the last call answered; null while the set runs. */
@@ -36,7 +40,10 @@ export interface WallpaperSetRecord {
   readonly pacing: PacingCounters | null;
 }
 
-export type NewSetRecord = Pick<WallpaperSetRecord, 'route' | 'index' | 'address' | 'location' | 'pacing'>;
+export type NewSetRecord = Pick<WallpaperSetRecord, 'route' | 'index' | 'address' | 'location' | 'filePath' | 'visibleCrop' | 'pacing'>;
+
+/** What a set the system cut between its calls had left: the calls still to make, from that file. */
+export type UnfinishedSet = WallpaperSetRecord & { readonly filePath: string };
 
 /**
  * The one record of a set in progress. Every write is awaited before the service call it
@@ -45,6 +52,8 @@ export type NewSetRecord = Pick<WallpaperSetRecord, 'route' | 'index' | 'address
  */
 export class WallpaperSetRecordStore {
   private current: WallpaperSetRecord | null = null;
+  /** The set the taken record had not finished, until the viewer it was on takes it. */
+  private unfinished: UnfinishedSet | null = null;
 
   constructor(
     private readonly prefs: Preferences,
@@ -85,7 +94,24 @@ export class WallpaperSetRecordStore {
     }
     const record = parseRecord(text);
     const age = record ? this.now() - record.at : -1;
-    return record && age >= 0 && age < SET_RECORD_FRESH_MS ? record : null;
+    if (!record || age < 0 || age >= SET_RECORD_FRESH_MS) return null;
+    if (record.outcome === null && record.pending.length > 0 && record.filePath !== null) {
+      this.unfinished = { ...record, filePath: record.filePath };
+    }
+    return record;
+  }
+
+  /**
+   * The calls the taken record had left, once, for the viewer opened on its picture; null
+   * elsewhere. They are recorded again as they were: a reload while they run still finds
+   * them, and the first write's time still bounds how long a cut set is continued.
+   */
+  async takeUnfinished(address: string): Promise<UnfinishedSet | null> {
+    const left = this.unfinished;
+    if (!left || left.address !== address) return null;
+    this.unfinished = null;
+    await this.write(left);
+    return left;
   }
 
   private async write(record: WallpaperSetRecord): Promise<void> {
@@ -111,7 +137,8 @@ function parseRecord(text: string): WallpaperSetRecord | null {
     typeof r.route !== 'string' ||
     !isCount(r.index) ||
     typeof r.address !== 'string' ||
-    !Object.hasOwn(LOCATION_CODES, location)
+    !Object.hasOwn(LOCATION_CODES, location) ||
+    (r.filePath !== undefined && r.filePath !== null && typeof r.filePath !== 'string')
   )
     return null;
   if (!Array.isArray(r.pending) || !r.pending.every((c) => c === 1 || c === 2)) return null;
@@ -123,10 +150,18 @@ function parseRecord(text: string): WallpaperSetRecord | null {
     index: r.index,
     address: r.address,
     location,
+    filePath: typeof r.filePath === 'string' ? r.filePath : null,
+    ...(isVisibleCrop(r.visibleCrop) && { visibleCrop: r.visibleCrop }),
     pending,
     outcome: r.outcome,
     pacing: parsePacing(r.pacing),
   };
+}
+
+function isVisibleCrop(value: unknown): value is VisibleCrop {
+  if (typeof value !== 'object' || value === null) return false;
+  const { x, y, width, height } = value as Record<string, unknown>;
+  return isCount(x) && isCount(y) && isCount(width) && isCount(height) && width > 0 && height > 0;
 }
 
 function parsePacing(value: unknown): PacingCounters | null {

@@ -9,6 +9,12 @@ export interface VisibleCrop {
   readonly height: number;
 }
 
+/**
+ * How the system's own wallpaper screen was left: the picture set, left without setting it,
+ * or handed to another app (a chooser) that does not say.
+ */
+export type SystemCropOutcome = 'set' | 'cancelled' | 'opened';
+
 /** The system's wallpaper. */
 export interface WallpaperService {
   /** Whether the platform offers the operation at all; false leaves the wallpaper button out. */
@@ -22,6 +28,9 @@ export interface WallpaperService {
    * success and 0 (or less) when it was not set.
    */
   setWallpaperFromFile(filePath: string, location: WallpaperLocationCode, visibleCrop?: VisibleCrop): Promise<number>;
-  /** Opens the system's crop-and-set screen on the picture file; false when it could not be opened. */
-  openSystemCrop(filePath: string): Promise<boolean>;
+  /**
+   * Opens the system's crop-and-set screen on the picture file (absolute) and answers once the
+   * user has left it; rejects when it could not be opened.
+   */
+  openSystemCrop(filePath: string): Promise<SystemCropOutcome>;
 }

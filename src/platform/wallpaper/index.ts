@@ -1,1 +1,1 @@
-export type { VisibleCrop, WallpaperLocationCode, WallpaperService } from './definitions';
+export type { SystemCropOutcome, VisibleCrop, WallpaperLocationCode, WallpaperService } from './definitions';

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PreviewRecorder, type TabStorage } from '../preview/recorder';
-import { SimulatedTempFiles } from '../tempFiles/simulated';
+import { SimulatedTempFiles, type FileCarrier } from '../tempFiles/simulated';
 import { SimulatedWallpaperService, type AppRecreation } from './simulated';
 
 const DIR = '/cache';
@@ -12,11 +12,24 @@ class MemoryStorage implements TabStorage {
   removeItem = (key: string) => void this.items.delete(key);
 }
 
+/** The tab's Cache Storage, in memory. */
+class MemoryCarrier implements FileCarrier {
+  kept = new Map<string, Uint8Array>();
+  async put(files: ReadonlyMap<string, Uint8Array>) {
+    this.kept = new Map(files);
+  }
+  async take() {
+    const kept = this.kept;
+    this.kept = new Map();
+    return kept;
+  }
+}
+
 /** One page of a tab over `storage`: its recorder, its wallpaper, the reloads it asked for and its pending timers. */
-async function page(storage: MemoryStorage, random = 0.5) {
+async function page(storage: MemoryStorage, random = 0.5, carrier: FileCarrier | null = null, write = true) {
   const recorder = new PreviewRecorder(storage);
-  const files = new SimulatedTempFiles(recorder, DIR);
-  await files.writeFile(`${DIR}/crop.jpg`, new Uint8Array([1, 2, 3]));
+  const files = new SimulatedTempFiles(recorder, DIR, carrier);
+  if (write) await files.writeFile(`${DIR}/crop.jpg`, new Uint8Array([1, 2, 3]));
   const timers: { run: () => void; ms: number }[] = [];
   const reloads: number[] = [];
   const recreation: AppRecreation = {
@@ -46,7 +59,26 @@ describe('the previewed device recreating the app after a set', () => {
     await wallpaper.setWallpaperFromFile(`${DIR}/crop.jpg`, 2);
     expect(timers.map((t) => t.ms)).toEqual([ms, ms]);
     timers[0]!.run();
-    expect(reloads).toEqual([3]);
+    timers[1]!.run();
+    await vi.waitFor(() => expect(reloads).toEqual([3]));
+  });
+
+  it("keeps the cache directory's files for the next page, as a device's cache outlives the app", async () => {
+    const storage = new MemoryStorage();
+    const carrier = new MemoryCarrier();
+    const first = await page(storage, 0.5, carrier);
+    first.wallpaper.recreateAfterSet = true;
+    await first.wallpaper.setWallpaperFromFile(`${DIR}/crop.jpg`, 1);
+    first.timers[0]!.run();
+    await vi.waitFor(() => expect(first.reloads).toHaveLength(1));
+
+    const second = await page(storage, 0.5, carrier, false);
+    second.wallpaper.recreateAfterSet = false;
+    expect(await second.wallpaper.setWallpaperFromFile(`${DIR}/crop.jpg`, 2)).toBeGreaterThan(0);
+    expect(second.recorder.callsOf('wallpaper', 'setWallpaperFromFile').at(-1)!.args).toMatchObject({ bytes: new Uint8Array([1, 2, 3]) });
+    // Taken once: a later page of the tab finds nothing kept.
+    const third = await page(storage, 0.5, carrier, false);
+    expect(await third.wallpaper.setWallpaperFromFile(`${DIR}/crop.jpg`, 2)).toBe(0);
   });
 
   it('keeps the switch and the calls for the next page of the tab, bytes as their length, once', async () => {
@@ -72,5 +104,25 @@ describe('the previewed device recreating the app after a set', () => {
     const storage = new MemoryStorage();
     storage.setItem('devicePreview.calls', '{not json');
     expect((await page(storage)).recorder.callsOf('wallpaper')).toEqual([]);
+  });
+});
+
+describe("the previewed device's refused lock screen and its own wallpaper screen", () => {
+  it('refuses only lock-screen calls when switched on', async () => {
+    const { wallpaper } = await page(new MemoryStorage());
+    wallpaper.failLockScreen = true;
+    expect(await wallpaper.setWallpaperFromFile(`${DIR}/crop.jpg`, 1)).toBeGreaterThan(0);
+    expect(await wallpaper.setWallpaperFromFile(`${DIR}/crop.jpg`, 2)).toBe(0);
+  });
+
+  it('answers as told for a file it has, sets the lock screen when set there, and cannot open a missing one', async () => {
+    const { wallpaper, recorder } = await page(new MemoryStorage());
+    wallpaper.systemCropAnswer = 'cancelled';
+    expect(await wallpaper.openSystemCrop(`${DIR}/crop.jpg`)).toBe('cancelled');
+    expect(recorder.state.lockWallpaper).toBeUndefined();
+    wallpaper.systemCropAnswer = 'set';
+    expect(await wallpaper.openSystemCrop(`${DIR}/crop.jpg`)).toBe('set');
+    expect(recorder.state.lockWallpaper).toBe(`${DIR}/crop.jpg`);
+    await expect(wallpaper.openSystemCrop(`${DIR}/gone.jpg`)).rejects.toThrow('No such file');
   });
 });

@@ -2,20 +2,30 @@ import { simulatedAs, type PreviewAdapter } from '../preview/context';
 import type { PreviewRecorder, TabStorage } from '../preview/recorder';
 import { SimulatedTempFiles } from '../tempFiles/simulated';
 import { UnavailableError } from '../UnavailableError';
-import type { VisibleCrop, WallpaperLocationCode, WallpaperService } from './definitions';
+import type { SystemCropOutcome, VisibleCrop, WallpaperLocationCode, WallpaperService } from './definitions';
 
 /**
  * The previewed device's wallpaper. An Android device records each call with the location
  * code, the path, the visible crop and the bytes of the file it was given (a test decodes
  * them), and keeps the wallpaper of each location as state; an iOS device has no wallpaper
- * operation. The system's crop-and-set screen is recorded as opened.
+ * operation. The system's crop-and-set screen is recorded as opened, with its answer.
  */
 export class SimulatedWallpaperService implements WallpaperService {
   readonly canSetWallpaper: boolean;
   readonly canOpenSystemCrop: boolean;
   /** What the next calls answer, first to last; when empty, success. A test fills it. */
   answers: number[] = [];
+  /** On, every lock-screen call answers 0, as the wallpaper service of some makers' systems does. */
+  failLockScreen = false;
+  /** How the user leaves the system's crop-and-set screen next: the picture set there, or back without it. */
+  systemCropAnswer: Exclude<SystemCropOutcome, 'opened'> = 'set';
+  /**
+   * How long each set call takes, milliseconds (none by default): a real service takes a
+   * moment to store a large picture, and a recreation may come while it does.
+   */
+  callMs = 0;
   private nextId = 1;
+  private recreating = false;
 
   constructor(
     os: 'android' | 'ios',
@@ -43,9 +53,11 @@ export class SimulatedWallpaperService implements WallpaperService {
 
   async setWallpaperFromFile(filePath: string, location: WallpaperLocationCode, visibleCrop?: VisibleCrop): Promise<number> {
     if (!this.canSetWallpaper) throw new UnavailableError('Setting the wallpaper');
+    await this.files.restored;
+    if (this.callMs > 0) await new Promise((done) => setTimeout(done, this.callMs));
     const stored = this.files.read(filePath);
     // Like the system service, a missing file is a failed call, not an error.
-    const answer = stored === null ? 0 : (this.answers.shift() ?? this.nextId++);
+    const answer = stored === null || (location === 2 && this.failLockScreen) ? 0 : (this.answers.shift() ?? this.nextId++);
     const bytes = stored ? stored.slice() : null;
     this.recorder.record('wallpaper', 'setWallpaperFromFile', {
       filePath,
@@ -59,19 +71,26 @@ export class SimulatedWallpaperService implements WallpaperService {
     return answer;
   }
 
-  async openSystemCrop(filePath: string): Promise<boolean> {
+  async openSystemCrop(filePath: string): Promise<SystemCropOutcome> {
     if (!this.canOpenSystemCrop) throw new UnavailableError("The system's wallpaper screen");
-    const opened = this.files.read(filePath) !== null;
-    this.recorder.record('wallpaper', 'openSystemCrop', { filePath, opened });
-    return opened;
+    await this.files.restored;
+    // The system cannot open a picture that is not there; the app is told it did not open.
+    if (this.files.read(filePath) === null) throw new Error(`No such file: ${filePath}`);
+    const outcome = this.systemCropAnswer;
+    this.recorder.record('wallpaper', 'openSystemCrop', { filePath, outcome });
+    if (outcome === 'set') this.recorder.state.lockWallpaper = filePath;
+    return outcome;
   }
 
   private scheduleRecreation({ random, setTimer, reload }: AppRecreation): void {
-    // The first reload ends the page and every later one with it.
+    // The first reload ends the page and every later one with it. The cache directory
+    // outlives the app on a device: its files go to the next page too.
     setTimer(
       () => {
+        if (this.recreating) return;
+        this.recreating = true;
         this.recorder.carryOver();
-        reload();
+        void this.files.carryOver().finally(reload);
       },
       RECREATE_MIN_MS + random() * (RECREATE_MAX_MS - RECREATE_MIN_MS),
     );

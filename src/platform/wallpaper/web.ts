@@ -1,6 +1,6 @@
 import type { WebAdapter } from '../Platform';
 import { UnavailableError } from '../UnavailableError';
-import type { WallpaperService } from './definitions';
+import type { SystemCropOutcome, WallpaperService } from './definitions';
 
 /** A web page cannot change the device's wallpaper. */
 export class WebWallpaperService implements WallpaperService {
@@ -9,7 +9,7 @@ export class WebWallpaperService implements WallpaperService {
   setWallpaperFromFile(): Promise<number> {
     return Promise.reject(new UnavailableError('Setting the wallpaper'));
   }
-  openSystemCrop(): Promise<boolean> {
+  openSystemCrop(): Promise<SystemCropOutcome> {
     return Promise.reject(new UnavailableError('Setting the wallpaper'));
   }
 }

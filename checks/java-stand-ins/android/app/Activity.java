@@ -5,6 +5,9 @@ import android.view.View;
 import android.view.WindowManager;
 
 public class Activity extends ContextThemeWrapper {
+    public static final int RESULT_CANCELED = 0;
+    public static final int RESULT_OK = -1;
+
     public WindowManager getWindowManager() {
         throw new UnsupportedOperationException();
     }

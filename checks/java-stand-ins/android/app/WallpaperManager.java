@@ -1,7 +1,9 @@
 package android.app;
 
 import android.content.Context;
+import android.content.Intent;
 import android.graphics.Rect;
+import android.net.Uri;
 import java.io.IOException;
 import java.io.InputStream;
 
@@ -28,6 +30,10 @@ public class WallpaperManager {
     }
 
     public int getDesiredMinimumHeight() {
+        throw new UnsupportedOperationException();
+    }
+
+    public Intent getCropAndSetWallpaperIntent(Uri imageUri) {
         throw new UnsupportedOperationException();
     }
 

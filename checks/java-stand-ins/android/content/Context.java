@@ -1,6 +1,7 @@
 package android.content;
 
 import android.content.res.Resources;
+import java.io.File;
 
 public abstract class Context {
     public static final int MODE_PRIVATE = 0;
@@ -8,6 +9,14 @@ public abstract class Context {
     public abstract SharedPreferences getSharedPreferences(String name, int mode);
 
     public abstract Resources getResources();
+
+    public File getCacheDir() {
+        throw new UnsupportedOperationException();
+    }
+
+    public String getPackageName() {
+        throw new UnsupportedOperationException();
+    }
 
     public final <T> T getSystemService(Class<T> serviceClass) {
         throw new UnsupportedOperationException();

@@ -1,6 +1,7 @@
 package com.getcapacitor;
 
 import android.content.Context;
+import android.content.Intent;
 import androidx.appcompat.app.AppCompatActivity;
 
 public class Plugin {
@@ -25,6 +26,10 @@ public class Plugin {
     }
 
     protected boolean hasListeners(String eventName) {
+        throw new UnsupportedOperationException();
+    }
+
+    protected void startActivityForResult(PluginCall call, Intent intent, String callbackName) {
         throw new UnsupportedOperationException();
     }
 

@@ -2,6 +2,7 @@ package app.nightfall.devicewallpaper;
 
 import android.app.Activity;
 import android.app.WallpaperManager;
+import android.content.Intent;
 import android.graphics.Point;
 import android.graphics.Rect;
 import android.hardware.display.DisplayManager;
@@ -9,12 +10,16 @@ import android.net.Uri;
 import android.os.Build;
 import android.util.DisplayMetrics;
 import android.view.Display;
+import androidx.activity.result.ActivityResult;
+import androidx.core.content.FileProvider;
+import app.nightfall.devicewallpaper.SystemCropScreen.Route;
 import app.nightfall.devicewallpaper.WallpaperSizing.Size;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Logger;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
+import com.getcapacitor.annotation.ActivityCallback;
 import com.getcapacitor.annotation.CapacitorPlugin;
 import java.io.BufferedInputStream;
 import java.io.File;
@@ -28,8 +33,8 @@ import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
 
 /**
- * The device's screen size in pixels, and the home-screen or lock-screen wallpaper set from
- * a picture file.
+ * The device's screen size in pixels, the home-screen or lock-screen wallpaper set from a
+ * picture file, and the system's own wallpaper screen opened on one.
  */
 @CapacitorPlugin(name = "DeviceWallpaper")
 public class DeviceWallpaperPlugin extends Plugin {
@@ -107,6 +112,69 @@ public class DeviceWallpaperPlugin extends Plugin {
             (value) -> resolveValue(call, value),
             (message, error) -> Logger.error(TAG, message + " (" + filePath + ")", error)
         );
+    }
+
+    /**
+     * Opens the system's crop-and-set screen on the picture, where some makers' systems set a
+     * lock screen that the wallpaper service refuses; where the system has none, the "set as"
+     * chooser. Answers "set" or "cancelled" from the crop-and-set screen, "opened" from the
+     * chooser (the app that takes it says nothing back).
+     */
+    @PluginMethod
+    public void openSystemCrop(PluginCall call) {
+        String filePath = call.getString("filePath");
+        if (filePath == null || filePath.isEmpty()) {
+            call.reject("filePath is required");
+            return;
+        }
+        Uri uri;
+        try {
+            File copy = SystemCropScreen.shareableCopy(getContext().getCacheDir(), fileOf(filePath));
+            uri = FileProvider.getUriForFile(getContext(), getContext().getPackageName() + ".fileprovider", copy);
+        } catch (IOException | RuntimeException e) {
+            Logger.error(TAG, "The picture cannot be handed to the system (" + filePath + ")", e);
+            call.reject("The picture cannot be handed to the system", e);
+            return;
+        }
+        try {
+            Intent crop = WallpaperManager.getInstance(getContext()).getCropAndSetWallpaperIntent(uri);
+            crop.addFlags(Intent.FLAG_GRANT_READ_URI_PERMISSION);
+            startActivityForResult(call, crop, "cropAndSetAnswered");
+            return;
+        } catch (IllegalArgumentException e) {
+            // No crop-and-set screen on this system (or the launcher offers none): the chooser.
+            Logger.warn(TAG, "The system has no crop-and-set screen: " + e.getMessage());
+        } catch (RuntimeException e) {
+            Logger.error(TAG, "Opening the crop-and-set screen failed", e);
+        }
+        try {
+            Intent attach = new Intent(Intent.ACTION_ATTACH_DATA).setDataAndType(uri, "image/jpeg");
+            attach.putExtra("mimeType", "image/jpeg");
+            attach.addFlags(Intent.FLAG_GRANT_READ_URI_PERMISSION);
+            Intent chooser = Intent.createChooser(attach, "Set as wallpaper");
+            chooser.addFlags(Intent.FLAG_GRANT_READ_URI_PERMISSION);
+            startActivityForResult(call, chooser, "chooserAnswered");
+        } catch (RuntimeException e) {
+            Logger.error(TAG, "Opening the chooser failed", e);
+            call.reject("The system's wallpaper screen cannot be opened", e);
+        }
+    }
+
+    @ActivityCallback
+    private void cropAndSetAnswered(PluginCall call, ActivityResult result) {
+        resolveOutcome(call, SystemCropScreen.outcomeOf(Route.CROP_AND_SET, result.getResultCode(), Activity.RESULT_OK));
+    }
+
+    @ActivityCallback
+    private void chooserAnswered(PluginCall call, ActivityResult result) {
+        resolveOutcome(call, SystemCropScreen.outcomeOf(Route.CHOOSER, result.getResultCode(), Activity.RESULT_OK));
+    }
+
+    private static void resolveOutcome(PluginCall call, String outcome) {
+        if (call == null) return;
+        JSObject answer = new JSObject();
+        answer.put("outcome", outcome);
+        call.resolve(answer);
     }
 
     /**

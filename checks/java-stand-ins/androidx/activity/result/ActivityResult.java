@@ -1,0 +1,9 @@
+package androidx.activity.result;
+
+public final class ActivityResult {
+    private ActivityResult() {}
+
+    public int getResultCode() {
+        throw new UnsupportedOperationException();
+    }
+}
