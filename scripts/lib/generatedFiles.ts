@@ -44,9 +44,14 @@ export function jobsFor<J extends { readonly path: string }>(jobs: readonly J[],
 export function generatedFiles(manifest: Manifest, branding: Branding | null): GeneratedFiles {
   const root = manifest.assetRoot;
   const files = new Set<string>();
+  // Only wide grids draw the larger thumbnails: they are fetched when drawn, like the pictures.
+  const onDemand = new Set<string>();
   for (const job of jobsFor(assetJobs(manifest), manifest, branding)) {
     files.add(job.path);
-    if (job.thumbnail) files.add(job.thumbnail.path);
+    job.thumbnails?.forEach((t, i) => {
+      files.add(t.path);
+      if (i > 0) onDemand.add(t.path);
+    });
   }
   if (branding?.splash) files.add(`${root}/${branding.splash.background}`);
   if (branding?.logo) files.add(`${root}/${branding.logo}`);
@@ -55,5 +60,5 @@ export function generatedFiles(manifest: Manifest, branding: Branding | null): G
   files.add(`${root}/${BRANDING_FILE}`);
   const full = new Set(fullSizePictures(manifest));
   const list = [...files].sort();
-  return { files: list, precached: list.filter((f) => !full.has(f) && !f.endsWith('.json')) };
+  return { files: list, precached: list.filter((f) => !full.has(f) && !onDemand.has(f) && !f.endsWith('.json')) };
 }
