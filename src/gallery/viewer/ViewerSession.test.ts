@@ -175,6 +175,25 @@ describe('ViewerSession', () => {
     expect(session.state).toMatchObject({ layer: 'viewer', index: 2, title: items[2]!.title });
   });
 
+  it('offers UNDO for 8 s after a set that replaced a picture the app set itself there, and UNDO puts it back and says so', async () => {
+    const { session, prompts } = open(2);
+    prompts.location = 'lockScreen';
+    // The first set replaces a wallpaper the app cannot read back: nothing to undo.
+    await cropToPreview(session);
+    session.applyPreview();
+    await vi.waitFor(() => expect(snack(session)).toMatchObject({ message: 'Wallpaper set', durationMs: 4000 }));
+    expect(snack(session)?.action).toBeUndefined();
+    const firstCopy = await platform.keptWallpapers.current(2);
+
+    await cropToPreview(session);
+    session.applyPreview();
+    await vi.waitFor(() => expect(snack(session)).toMatchObject({ message: 'Wallpaper set', tone: 'success', durationMs: 8000 }));
+    platform.wallpaper.calls.length = 0;
+    snack(session)!.action!.onPress();
+    await vi.waitFor(() => expect(snack(session)).toMatchObject({ message: 'Previous wallpaper restored', tone: 'success' }));
+    expect(platform.wallpaper.calls).toEqual([{ path: firstCopy, location: 2 }]);
+  });
+
   it('keeps where the set stands before each call, so that a reload between home and lock knows lock is left', async () => {
     const { session, prompts } = open(3);
     prompts.location = 'both';

@@ -31,6 +31,8 @@ export const CROP_SAVED_MARK = 'wallpaper-crop:saved';
 
 /** How long an outcome's snack bar stays, milliseconds. */
 const OUTCOME_MS = 4000;
+/** How long "Wallpaper set" offers UNDO, milliseconds: time to go and look at the home screen. */
+const UNDO_MS = 8000;
 /** When pictures that could not be loaded are tried again after the network returns, milliseconds. */
 const RETRY_AFTER_RETURN_MS = [0, 2000, 6000];
 
@@ -90,7 +92,7 @@ export interface ViewerPrompts {
 export interface ViewerSessionDeps {
   readonly platform: Pick<
     Platform,
-    'screenSize' | 'tempFiles' | 'wallpaper' | 'share' | 'photoLibrary' | 'haptics' | 'connectivity' | 'runtime'
+    'screenSize' | 'tempFiles' | 'wallpaper' | 'keptWallpapers' | 'share' | 'photoLibrary' | 'haptics' | 'connectivity' | 'runtime'
   >;
   readonly cropEngine: CropEngine;
   /** A picture's bytes: the asset bundle for packaged pictures, the download cache otherwise. */
@@ -205,7 +207,7 @@ export class ViewerSession extends StateHolder<ViewerState> {
     this.readBytes = (source) => this.preparation.read(source);
     this.cropController = new CropController(deps.cropEngine, ratio, this.preparation, target);
     this.cropCubit = new CropCubit({ readPictureBytes: this.readBytes, tempFiles: platform.tempFiles, logger: deps.logger });
-    this.wallpaperCubit = new WallpaperCubit(platform.wallpaper, deps.logger, deps.setRecord);
+    this.wallpaperCubit = new WallpaperCubit(platform.wallpaper, deps.logger, deps.setRecord, platform.keptWallpapers);
   }
 
   /** Attaches to the services the flows follow; the screen calls it once it is shown. */
@@ -392,8 +394,20 @@ export class ViewerSession extends StateHolder<ViewerState> {
   private wallpaperChanged(state: WallpaperState): void {
     if (state.kind === 'WallpaperDone') {
       void this.deps.platform.haptics.tick();
-      this.tell(state.message, 'success');
-    } else if (state.kind === 'WallpaperFailed') this.tell(state.message, 'error');
+      const { undo } = state;
+      if (!undo) this.tell(state.message, 'success');
+      else
+        this.snackBars.show(
+          {
+            message: state.message,
+            durationMs: UNDO_MS,
+            tone: 'success',
+            action: { label: 'UNDO', onPress: () => void this.wallpaperCubit.undo(undo) },
+          },
+          { replace: true },
+        );
+    } else if (state.kind === 'WallpaperRestored') this.tell(state.message, 'success');
+    else if (state.kind === 'WallpaperFailed') this.tell(state.message, 'error');
     else if (state.kind === 'WallpaperPreviewBlocked') this.options.prompts.showPreviewBlocked();
   }
 
