@@ -49,7 +49,8 @@ export class NativeKeptWallpapers implements KeptWallpapers {
   private async slotOf(location: WallpaperLocationCode): Promise<0 | 1 | null> {
     try {
       const { data } = await Filesystem.readFile({ path: pointerOf(location), directory: Directory.Data, encoding: Encoding.UTF8 });
-      const slot = (JSON.parse(String(data)) as { slot?: unknown }).slot;
+      const text = typeof data === 'string' ? data : await data.text();
+      const slot = (JSON.parse(text) as { slot?: unknown }).slot;
       return slot === 0 || slot === 1 ? slot : null;
     } catch {
       return null;
