@@ -57,6 +57,7 @@ interface Opening {
   readonly wallpaperGuide?: WallpaperGuide;
   readonly restoredOutcome?: RestoredOutcome;
   readonly pacingCounters?: () => PacingCounters | null;
+  readonly webAppOrigin?: string;
 }
 
 let platform: TestPlatform;
@@ -84,6 +85,7 @@ function open(index: number, opening: Opening = {}) {
     appTitle: config.title,
     prompts,
     restoredOutcome: opening.restoredOutcome,
+    webAppOrigin: opening.webAppOrigin,
   });
   session.start();
   opened.push(session);
@@ -192,6 +194,20 @@ describe('ViewerSession', () => {
     snack(session)!.action!.onPress();
     await vi.waitFor(() => expect(snack(session)).toMatchObject({ message: 'Previous wallpaper restored', tone: 'success' }));
     expect(platform.wallpaper.calls).toEqual([{ path: firstCopy, location: 2 }]);
+  });
+
+  it("shares the web app's link to the picture on screen, and says so only where it was copied instead", async () => {
+    const { session } = open(2, { webAppOrigin: 'https://walls.example.com' });
+    session.shareLink();
+    await vi.waitFor(() =>
+      expect(platform.share.links).toEqual([{ url: `https://walls.example.com${gallery.route}/2`, title: items[2]!.title }]),
+    );
+    expect(snack(session)).toBeUndefined();
+    platform.share.shareLink = async () => 'copied';
+    session.shareLink();
+    await vi.waitFor(() => expect(snack(session)).toMatchObject({ message: 'Link copied', tone: 'success' }));
+    // Without a web address there is no link to share.
+    expect(open(2).session.canShareLink).toBe(false);
   });
 
   it('keeps where the set stands before each call, so that a reload between home and lock knows lock is left', async () => {

@@ -18,6 +18,7 @@ import { SAVING_MESSAGE, savePicture, type SaveOutcome } from '../save/savePictu
 import type { GuideAnswer, WallpaperGuide } from '../save/WallpaperGuide';
 import type { ProgressHandle } from '../share/ProgressDialog';
 import { SHARING_MESSAGE, sharePicture } from '../share/sharePicture';
+import { sharePictureLink } from '../share/sharePictureLink';
 import { SnackBarQueue } from '../SnackBarQueue';
 import { WallpaperCubit, type WallpaperState } from '../wallpaper/WallpaperCubit';
 import type { WallpaperLocation } from '../wallpaper/WallpaperLocation';
@@ -125,6 +126,8 @@ export interface ViewerSessionOptions {
   readonly addresses?: readonly string[];
   /** The app's title: the album saved pictures go to, and the app's name in the system settings. */
   readonly appTitle: string;
+  /** Where the web app is hosted: its links to the pictures are shared; none leaves "Share link" out. */
+  readonly webAppOrigin?: string;
   readonly prompts: ViewerPrompts;
   /** The outcome of the set the system cut short by recreating the app, told once at start. */
   readonly restoredOutcome?: RestoredOutcome | null;
@@ -169,6 +172,7 @@ export class ViewerSession extends StateHolder<ViewerState> {
   readonly canSetWallpaper: boolean;
   readonly canSave: boolean;
   readonly canShare: boolean;
+  readonly canShareLink: boolean;
 
   private readonly preparation: CropPreparation;
   private readonly cropCubit: CropCubit;
@@ -196,6 +200,7 @@ export class ViewerSession extends StateHolder<ViewerState> {
     this.canSetWallpaper = platform.wallpaper.canSetWallpaper;
     this.canSave = platform.photoLibrary.destination !== null;
     this.canShare = platform.share.canShareFiles;
+    this.canShareLink = platform.share.canShareLinks && !!options.webAppOrigin;
     // One way to the screen's proportions for every frame of this viewer: the one the crop
     // screen opens with and the one cropped ahead of it. Asked each time, as the display in
     // use may change while the viewer is open.
@@ -267,6 +272,18 @@ export class ViewerSession extends StateHolder<ViewerState> {
       showProgress: () => this.options.prompts.showProgress(SHARING_MESSAGE),
       logger: this.deps.logger,
     }).finally(() => (this.sharing = false));
+  }
+
+  /** Offers the link to the picture on screen. */
+  shareLink(): void {
+    const index = Math.round(this.pageController.page);
+    const item = this.items[index];
+    if (!this.canShareLink || !item) return;
+    const address = this.options.addresses?.[index] ?? pictureAddress(this.options.route, index);
+    const { share } = this.deps.platform;
+    void sharePictureLink({ share, origin: this.options.webAppOrigin!, address, title: item.title, logger: this.deps.logger }).then(
+      (message) => message && this.tell(message, 'success'),
+    );
   }
 
   /** Keeps the picture on screen in the device's photos (the browser's downloads on the web). */
