@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { thumbnailPathOf } from './catalogue/thumbnails';
-import { columnsAt, thumbnailWidthFor } from './galleryGrid';
-import { tilePixelSize } from '../gallery/tiles/tilePixelSize';
+import { thumbnailPathOf } from '../../core/catalogue/thumbnails';
+import { columnsAt, thumbnailWidthFor } from '../../core/galleryGrid';
+import { tilePixelSize } from './tilePixelSize';
 
 describe('the grid at a width', () => {
   it.each([
