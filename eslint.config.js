@@ -10,6 +10,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist/',
+      'dist-console/',
       'dist-bench/',
       'dist-bench-sourcemaps/',
       'node_modules/',
@@ -28,7 +29,10 @@ export default tseslint.config(
   },
   js.configs.recommended,
   tseslint.configs.recommendedTypeChecked,
-  { files: ['src/**/*.{ts,tsx}', 'plugins/*/src/**/*.ts'], extends: [reactHooks.configs.flat['recommended-latest']] },
+  {
+    files: ['src/**/*.{ts,tsx}', 'plugins/*/src/**/*.ts', 'ad-control/console/**/*.{ts,tsx}'],
+    extends: [reactHooks.configs.flat['recommended-latest']],
+  },
   {
     languageOptions: {
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },

@@ -93,7 +93,7 @@ export default defineConfig(({ command, mode }) => {
     preview: { port: Number(process.env.PORT ?? 4173), strictPort: true },
     test: {
       environment: 'jsdom',
-      include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
+      include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts', 'ad-control/console/**/*.test.{ts,tsx}'],
       setupFiles: ['./src/testSetup.ts'],
       css: false,
       restoreMocks: true,

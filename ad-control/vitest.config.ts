@@ -6,6 +6,8 @@ export default defineConfig({
   test: {
     root: new URL('..', import.meta.url).pathname,
     include: ['ad-control/**/*.test.ts', 'protocol/**/*.test.ts'],
+    // The console's tests run with the app's, in a DOM.
+    exclude: ['ad-control/console/**', '**/node_modules/**'],
     environment: 'node',
     globalSetup: ['ad-control/testing/globalSetup.ts'],
     restoreMocks: true,

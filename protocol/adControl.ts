@@ -46,6 +46,12 @@ export interface PingAnswer {
   splashDelayMax?: number;
 }
 
+/**
+ * The longest the app holds its splash, milliseconds, however long the delays the service
+ * sends: a longer `splashDelayMax` is cut to this.
+ */
+export const MAX_SPLASH_HOLD_MS = 30_000;
+
 /** The answer's fields in the order the app applies them, with their JSON types. */
 export const ANSWER_FIELDS = {
   isEnabled: 'boolean',

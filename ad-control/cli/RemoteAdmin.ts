@@ -1,8 +1,9 @@
-import type { AdminOps, AppChangeInput, NewAppInput, NewKey, RotatedKey } from '../core/AdminService';
+import type { ConsoleAccount, MemberList, MemberRole } from '../../protocol/console';
+import type { AdminOps, AppChangeInput, NewAccountInput, NewAppInput, NewKey, RotatedKey } from '../core/AdminService';
 import { ServiceError, type ProblemKind } from '../core/errors';
 import type { AppStats, AppSummary, AppView, AuditEntry } from '../core/records';
 
-const KIND: Record<number, ProblemKind> = { 400: 'invalid', 404: 'not_found', 409: 'conflict' };
+const KIND: Record<number, ProblemKind> = { 400: 'invalid', 403: 'forbidden', 404: 'not_found', 409: 'conflict' };
 
 /** The admin operations of a running service, through its loopback admin endpoint. */
 export class RemoteAdmin implements AdminOps {
@@ -45,6 +46,14 @@ export class RemoteAdmin implements AdminOps {
     if (limit !== undefined) query.set('limit', String(limit));
     const text = query.toString();
     return this.call('GET', `/admin/audit${text === '' ? '' : `?${text}`}`);
+  }
+
+  addAccount(input: NewAccountInput): Promise<ConsoleAccount> {
+    return this.call('POST', '/admin/accounts', input);
+  }
+
+  addMember(id: string, email: string, role: MemberRole): Promise<MemberList> {
+    return this.call('POST', `/admin/apps/${encodeURIComponent(id)}/members`, { email, role });
   }
 
   private async call<T>(method: string, path: string, body?: unknown): Promise<T> {

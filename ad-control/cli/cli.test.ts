@@ -56,6 +56,9 @@ describe('the CLI on a data folder no service holds', () => {
     ['nothing to change', ['app', 'set', SHIPPED_ID]],
     ['an unknown app', ['stats', '11111111-2222-4333-8444-555555555555']],
     ['a key of the wrong form', ['app', 'add', '--name', 'K', '--app-id', '11111111-2222-4333-8444-555555555555', '--signing-key-stdin']],
+    ['an account without an email', ['user', 'add']],
+    ['an email that is none', ['admin', 'add', '--email', 'not-an-email']],
+    ['a role that is none', ['member', 'add', SHIPPED_ID, '--email', 'a@example.test', '--role', 'editor']],
   ])('answers %s with {"error": …} and a non-zero exit', async (_, args) => {
     const r = await cli([...args, '--json'], env, 'NOT-A-KEY\n');
     expect(r.code).not.toBe(0);
@@ -83,6 +86,45 @@ describe('the CLI while the service holds the data folder', () => {
     expect(await ping('0')).toEqual({ isEnabled: false });
     const { total } = await cliJson<{ total: { launches: number; timed: number } }>(['stats', appId], env);
     expect([total.launches, total.timed]).toEqual([1, 1]);
+  });
+
+  it('makes console accounts and gives them apps; the password is read, never printed', async () => {
+    const password = 'a long enough password';
+    const made = await cli(['admin', 'add', '--email', 'Root@example.test', '--json'], env, `${password}\n`);
+    expect([made.code, JSON.parse(made.stdout)]).toEqual([0, { email: 'Root@example.test', admin: true }]);
+    expect(made.stdout + made.stderr).not.toContain(password);
+    expect(await cliJson(['user', 'add', '--email', 'ann@example.test'], env, `${password}\n`)).toEqual({
+      email: 'ann@example.test',
+      admin: false,
+    });
+    expect(await cliJson(['user', 'add', '--email', 'bob@example.test'], env, `${password}\n`)).toMatchObject({ admin: false });
+    const again = await cliJson(['user', 'add', '--email', 'ANN@example.test'], env, `${password}\n`);
+    expect(again.error).toContain('exists already');
+    const short = await cli(['user', 'add', '--email', 'cy@example.test', '--json'], env, 'short\n');
+    expect(short.code).toBe(2);
+    expect((JSON.parse(short.stdout) as { error: string }).error).toContain('at least 10 characters');
+
+    const { appId } = await cliJson<{ appId: string }>(['app', 'add', '--name', 'Owned', '--owner', 'ann@example.test'], env);
+    expect(await cliJson(['member', 'add', appId, '--email', 'bob@example.test', '--role', 'viewer'], env)).toEqual({
+      members: [
+        { email: 'ann@example.test', role: 'owner' },
+        { email: 'bob@example.test', role: 'viewer' },
+      ],
+    });
+    const unknown = await cliJson(['app', 'add', '--name', 'Orphan', '--owner', 'nobody@example.test'], env);
+    expect(unknown.error).toContain('No account has the email');
+
+    const signIn = (email: string) =>
+      fetch(`http://127.0.0.1:${service.port}/console/api/session`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email, password }),
+      });
+    const bob = await signIn('bob@example.test');
+    const cookie = bob.headers.get('set-cookie')!.split(';')[0]!;
+    const apps = await fetch(`http://127.0.0.1:${service.port}/console/api/apps?tz=UTC`, { headers: { cookie } }).then((r) => r.json());
+    expect(apps).toEqual({ apps: [expect.objectContaining({ appId, name: 'Owned', role: 'viewer' })] });
+    expect((await signIn('root@example.test')).status).toBe(200);
   });
 
   it('keeps a second service off the folder', async () => {

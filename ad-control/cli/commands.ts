@@ -2,13 +2,15 @@ import { parseArgs, type ParseArgsConfig } from 'node:util';
 import type { AdminOps, AppChangeInput } from '../core/AdminService';
 import { invalid } from '../core/errors';
 import type { AppView } from '../core/records';
-import { printApp, printAudit, printList, printNewApp, printRotated, printStats } from './print';
+import { printAccount, printApp, printAudit, printList, printMembers, printNewApp, printRotated, printStats } from './print';
+import type { CommandInput } from './terminal';
 
 export const USAGE = `Usage: npm run ad-control [-- <command>]
 
   (no command), serve                     serve the phones on PORT (default 8787)
   app add --name NAME                     add an app: prints its id and signing key, once
       [--app-id UUID --signing-key-stdin] take over an app shipped with its own id and key
+      [--owner EMAIL]                     the console account that owns it
   app list                                every app and what its phones get
   app show <app>                          an app's settings, schedule and keys (never a key itself)
   app set <app> [--name NAME]
@@ -21,6 +23,11 @@ export const USAGE = `Usage: npm run ad-control [-- <command>]
   stats <app> [--hours N]                 counts per hour, the last 24 hours by default
   key rotate <app> [--grace-days N]       a new signing key; the old one is taken N more days
   audit [<app>] [--limit N]               the latest changes, who made them, before and after
+  admin add --email EMAIL                 a console administrator (sees and changes every app);
+                                          the password from standard input, not echoed
+  user add --email EMAIL                  a console account, the password likewise
+  member add <app> --email EMAIL --role owner|viewer
+                                          give an account an app, or change its role
 
 Every command takes --json: it then prints one JSON object and nothing else.
 Settings: DATA_DIR, DATABASE_URL, PORT and the others in ad-control/README.md.`;
@@ -66,7 +73,7 @@ function choice<T>(option: string, text: string | undefined, choices: Record<str
 
 const text = (value: string | boolean | undefined) => (typeof value === 'string' ? value : undefined);
 
-export type Command = (admin: AdminOps, readStdin: () => Promise<string>) => Promise<Output>;
+export type Command = (admin: AdminOps, input: CommandInput) => Promise<Output>;
 
 const SET_OPTIONS = {
   name: { type: 'string' },
@@ -107,19 +114,42 @@ export function parseCommand(args: string[]): Command {
   const [group, verb, ...rest] = args;
   // One-word commands take their arguments right after them.
   const tail = args.slice(1);
-  switch (group === 'app' || group === 'key' ? `${group} ${verb ?? ''}` : (group ?? '')) {
+  switch (['app', 'key', 'admin', 'user', 'member'].includes(group ?? '') ? `${group} ${verb ?? ''}` : (group ?? '')) {
+    case 'admin add':
+    case 'user add': {
+      const { values } = parse(rest, { email: { type: 'string' } }, 0);
+      const email = text(values.email);
+      if (email === undefined) throw invalid(`${group} add needs --email`);
+      return async (admin, input) => {
+        const password = await input.secret(`Password for ${email}: `, 'The same password again: ');
+        const account = await admin.addAccount({ email, password, admin: group === 'admin' });
+        return { json: account, text: printAccount(account) };
+      };
+    }
+    case 'member add': {
+      const { values, positionals } = parse(rest, { email: { type: 'string' }, role: { type: 'string' } }, 1);
+      const email = text(values.email);
+      const role = choice('role', text(values.role), { owner: 'owner', viewer: 'viewer' } as const);
+      if (email === undefined || role === undefined) throw invalid('member add needs --email and --role owner|viewer');
+      return async (admin) => {
+        const list = await admin.addMember(positionals[0]!, email, role);
+        return { json: list, text: printMembers(list.members) };
+      };
+    }
     case 'app add': {
       const { values } = parse(
         rest,
-        { name: { type: 'string' }, 'app-id': { type: 'string' }, 'signing-key-stdin': { type: 'boolean' } },
+        { name: { type: 'string' }, 'app-id': { type: 'string' }, 'signing-key-stdin': { type: 'boolean' }, owner: { type: 'string' } },
         0,
       );
       const name = text(values.name);
       if (name === undefined) throw invalid('app add needs --name');
       if (values['signing-key-stdin'] && values['app-id'] === undefined) throw invalid('--signing-key-stdin goes with --app-id');
-      return async (admin, readStdin) => {
-        const signingKey = values['signing-key-stdin'] ? (await readStdin()).trim() : undefined;
-        const key = await admin.addApp({ name, appId: text(values['app-id']), signingKey });
+      return async (admin, input) => {
+        const signingKey = values['signing-key-stdin']
+          ? (await input.secret('Signing key (8 hexadecimal characters), then Enter: ')).trim()
+          : undefined;
+        const key = await admin.addApp({ name, appId: text(values['app-id']), signingKey, owner: text(values.owner) });
         return { json: key, text: printNewApp(name.trim(), key) };
       };
     }

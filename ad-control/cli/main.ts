@@ -4,20 +4,11 @@ import { fileURLToPath } from 'node:url';
 import { ServiceError } from '../core/errors';
 import { readSettings } from '../core/settings';
 import { parseCommand, USAGE } from './commands';
+import { processInput } from './terminal';
 
 const REPO = join(fileURLToPath(new URL('.', import.meta.url)), '..', '..');
 /** The embedded database's folder when DATA_DIR is not set: git-ignored, in the repo. */
 export const DEFAULT_DATA_DIR = join(REPO, '.ad-control-data');
-
-async function readStdin(): Promise<string> {
-  if (process.stdin.isTTY) process.stderr.write('Signing key (8 hexadecimal characters), then Enter: ');
-  const chunks: Buffer[] = [];
-  for await (const chunk of process.stdin) {
-    chunks.push(chunk as Buffer);
-    if (Buffer.concat(chunks).includes(0x0a)) break;
-  }
-  return Buffer.concat(chunks).toString('utf8');
-}
 
 async function main(argv: string[]): Promise<number> {
   const json = argv.includes('--json');
@@ -40,7 +31,7 @@ async function main(argv: string[]): Promise<number> {
     const { openAdmin } = await import('./openAdmin');
     const session = await openAdmin(settings, note);
     try {
-      const output = await command(session.admin, readStdin);
+      const output = await command(session.admin, processInput);
       console.log(json ? JSON.stringify(output.json) : output.text);
       return 0;
     } finally {

@@ -1,3 +1,4 @@
+import type { ConsoleAccount, Member } from '../../protocol/console';
 import type { NewKey, RotatedKey } from '../core/AdminService';
 import type { AppStats, AppSummary, AppView, AuditEntry, Counts } from '../core/records';
 
@@ -76,4 +77,16 @@ export function printAudit(entries: readonly AuditEntry[]): string {
         `${e.at}  ${e.actor}  ${e.action}${e.appId ? ` ${e.appId}` : ''}\n  before: ${JSON.stringify(e.before)}\n  after:  ${JSON.stringify(e.after)}`,
     )
     .join('\n');
+}
+
+export function printAccount(account: ConsoleAccount): string {
+  return [
+    `Added ${account.admin ? 'the administrator' : 'the account'} ${account.email}.`,
+    `  Sign in on the console: /console on the service's address${account.admin ? ' (every app is yours to see and change)' : ''}.`,
+    ...(account.admin ? [] : ['  Give it apps: app add --owner EMAIL, or member add <app> --email EMAIL --role owner|viewer']),
+  ].join('\n');
+}
+
+export function printMembers(members: readonly Member[]): string {
+  return members.map((m) => `${m.role.padEnd(6)}  ${m.email}`).join('\n');
 }

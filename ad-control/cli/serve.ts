@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { ServiceError } from '../core/errors';
 import { Runtime } from '../core/Runtime';
 import { redactedUrl, type ServiceSettings } from '../core/settings';
@@ -12,6 +13,9 @@ import { masterBox, openDatabase, takeFolder } from './folder';
 /** SIGTERM to exit, milliseconds: the flush gets what is left of it. */
 const STOP_DEADLINE_MS = 4500;
 const RETRY_MS = 2000;
+
+/** The console's build, which `npm run ad-control` makes when it is missing or stale. */
+const CONSOLE_DIR = fileURLToPath(new URL('../../dist-console', import.meta.url));
 
 const log = (line: string) => console.error(`[ad-control] ${line}`);
 
@@ -50,7 +54,13 @@ export async function serve(settings: ServiceSettings): Promise<void> {
   const runtime = new Runtime(store, box, settings, { error: log });
   await runtime.start();
   const health = () => runtime.healthReport();
-  const app = await buildServer({ engine: runtime.engine, health, rateLimits: settings.rateLimits, logLevel: settings.logLevel });
+  const app = await buildServer({
+    engine: runtime.engine,
+    health,
+    rateLimits: settings.rateLimits,
+    logLevel: settings.logLevel,
+    console: { ...runtime.console(), signInRate: settings.rateLimits.signIn, dir: CONSOLE_DIR },
+  });
   ensureDataDir(settings.dataDir);
   const token = newAdminToken(settings.dataDir);
   const admin = await buildAdminServer({
@@ -89,5 +99,6 @@ export async function serve(settings: ServiceSettings): Promise<void> {
     settings.databaseUrl === null ? `embedded database in ${settings.dataDir}` : `PostgreSQL at ${redactedUrl(settings.databaseUrl)}`;
   console.log(`Ad-control service on http://${settings.host}:${port} (${where}); ${runtime.directory.size} apps`);
   console.log(`  pings:   http://${settings.host}:${port}/v3/ping/   health: http://${settings.host}:${port}/health`);
+  console.log(`  console: http://${settings.host}:${port}/console`);
   console.log(`  admin endpoint for the CLI on 127.0.0.1:${adminPort}; stop with Ctrl-C`);
 }

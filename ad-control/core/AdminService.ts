@@ -14,6 +14,9 @@ import {
   type Counts,
   type StoredApp,
 } from './records';
+import type { ConsoleAccount, MemberList, MemberRole } from '../../protocol/console';
+import { checkedEmail } from './accounts';
+import { checkNewPassword, hashPassword } from './passwords';
 import type { SecretBox } from './secretBox';
 import type { Store } from './Store';
 
@@ -22,6 +25,15 @@ export interface NewAppInput {
   /** An app already shipped with its own id and key is taken over with them. */
   readonly appId?: string;
   readonly signingKey?: string;
+  /** The email of an account that becomes its owner. */
+  readonly owner?: string;
+}
+
+export interface NewAccountInput {
+  readonly email: string;
+  readonly password: string;
+  /** Administrators see and change every app. */
+  readonly admin: boolean;
 }
 
 export interface AppChangeInput {
@@ -57,6 +69,10 @@ export interface AdminOps {
   rotateKey(id: string, graceDays?: number): Promise<RotatedKey>;
   stats(id: string, hours?: number): Promise<AppStats>;
   audit(id: string | null, limit?: number): Promise<{ entries: AuditEntry[] }>;
+  /** An account of the console; nothing secret in the answer. */
+  addAccount(input: NewAccountInput): Promise<ConsoleAccount>;
+  /** Adds an existing account to the app, or changes its role. */
+  addMember(id: string, email: string, role: MemberRole): Promise<MemberList>;
 }
 
 export interface LocalAdminDeps {
@@ -102,7 +118,7 @@ function timeOf(at: string | number): number {
   return t;
 }
 
-const zeroCounts = (): Counts => ({
+export const zeroCounts = (): Counts => ({
   launches: 0,
   returns: 0,
   timed: 0,
@@ -110,7 +126,7 @@ const zeroCounts = (): Counts => ({
   rejected: Object.fromEntries(REJECTION_REASONS.map((r) => [r, 0])) as Counts['rejected'],
 });
 
-function addCounts(a: Counts, b: Counts): Counts {
+export function addCounts(a: Counts, b: Counts): Counts {
   return {
     launches: a.launches + b.launches,
     returns: a.returns + b.returns,
@@ -155,8 +171,13 @@ export class LocalAdmin implements AdminOps {
     if (input.signingKey !== undefined && !SIGNING_KEY_PATTERN.test(input.signingKey))
       throw invalid('The signing key must be 8 hexadecimal characters, lower-case');
     const signingKey = input.signingKey ?? randomBytes(4).toString('hex');
+    const owner = input.owner === undefined ? undefined : await this.account(input.owner);
     if (await this.deps.store.loadApp(appId)) throw new ServiceError('conflict', `An app with the id ${appId} exists already`);
-    await this.deps.store.createApp({ id: appId, name, sealedKey: this.deps.box.seal(signingKey, appId) }, this.deps.actor, this.clock());
+    await this.deps.store.createApp(
+      { id: appId, name, sealedKey: this.deps.box.seal(signingKey, appId), owner },
+      this.deps.actor,
+      this.clock(),
+    );
     await this.deps.changed?.(appId);
     return { appId, signingKey };
   }
@@ -241,6 +262,26 @@ export class LocalAdmin implements AdminOps {
   async audit(id: string | null, limit = 50): Promise<{ entries: AuditEntry[] }> {
     const appId = id === null ? null : checkedId(id);
     return { entries: await this.deps.store.audit(appId, wholeNumber(limit, 'The number of entries', 1, 10_000)) };
+  }
+
+  async addAccount(input: NewAccountInput): Promise<ConsoleAccount> {
+    const email = checkedEmail(input.email);
+    const hash = await hashPassword(checkNewPassword(input.password));
+    const account = await this.deps.store.accounts.createAccount(email, hash, input.admin === true, this.clock());
+    return { email: account.email, admin: account.admin };
+  }
+
+  async addMember(id: string, email: string, role: MemberRole): Promise<MemberList> {
+    if (role !== 'owner' && role !== 'viewer') throw invalid('The role is owner or viewer');
+    const app = await this.app(id);
+    await this.deps.store.accounts.setMember(app.id, checkedEmail(email), role, this.deps.actor, this.clock());
+    return { members: await this.deps.store.accounts.members(app.id) };
+  }
+
+  private async account(email: string) {
+    const found = await this.deps.store.accounts.findAccount(checkedEmail(email));
+    if (!found) throw notFound(`No account has the email ${email.trim()}: make it first (user add --email …)`);
+    return { id: found.id, email: found.email, admin: found.admin };
   }
 
   private async app(id: string): Promise<StoredApp> {

@@ -1,5 +1,7 @@
+import { AccountService } from './AccountService';
 import { LocalAdmin } from './AdminService';
 import { AppDirectory } from './AppDirectory';
+import { ConsoleService } from './ConsoleService';
 import { CounterBuffer } from './CounterBuffer';
 import { Engine } from './Engine';
 import { Health, type HealthReport } from './Health';
@@ -76,6 +78,19 @@ export class Runtime {
       changed: (id) => this.directory.reload(id),
       beforeStats: async () => void (await this.flush()),
     });
+  }
+
+  /** The console's operations and its sign-in, on this process's apps and counts. */
+  console(): { console: ConsoleService; accounts: AccountService } {
+    return {
+      console: new ConsoleService({
+        store: this.store,
+        adminAs: (actor) => this.admin(actor),
+        flush: () => this.flush(),
+        clock: this.clock,
+      }),
+      accounts: new AccountService(this.store.accounts, this.clock),
+    };
   }
 
   healthReport(): HealthReport {

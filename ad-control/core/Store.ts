@@ -1,3 +1,4 @@
+import type { AccountRecord, AccountStore } from './accounts';
 import type { AnswerChange } from './answer';
 import type { AuditEntry, Counts, StoredApp } from './records';
 
@@ -6,6 +7,8 @@ export interface NewApp {
   readonly name: string;
   /** The first signing key, sealed. */
   readonly sealedKey: string;
+  /** Made its owner in the same transaction. */
+  readonly owner?: AccountRecord;
 }
 
 export interface AppPatch {
@@ -59,6 +62,8 @@ export interface StoreWatcher {
  */
 export interface Store {
   readonly kind: 'embedded' | 'postgres';
+  /** The console's accounts, on the same database. */
+  readonly accounts: AccountStore;
   /** True when `check` is the stored one, or when none was stored yet (it is then). */
   acceptMasterKey(check: string): Promise<boolean>;
   loadApps(): Promise<StoredApp[]>;

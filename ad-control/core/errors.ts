@@ -1,5 +1,5 @@
 /** What went wrong, in words for the person at the terminal or the console. */
-export type ProblemKind = 'invalid' | 'not_found' | 'conflict' | 'unavailable';
+export type ProblemKind = 'invalid' | 'forbidden' | 'not_found' | 'conflict' | 'unavailable';
 
 /**
  * A failure the caller can act on: bad input, an unknown app, a database that cannot be
@@ -17,3 +17,4 @@ export class ServiceError extends Error {
 
 export const invalid = (message: string) => new ServiceError('invalid', message);
 export const notFound = (message: string) => new ServiceError('not_found', message);
+export const forbidden = (message: string) => new ServiceError('forbidden', message);

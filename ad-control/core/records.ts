@@ -1,4 +1,5 @@
 import type { PingAnswer } from '../../protocol/adControl';
+import type { StatsCounts } from '../../protocol/console';
 import type { AnswerChange, AnswerSettings, ScheduledChange } from './answer';
 
 /** A signing key as the store keeps it: sealed with the master key, never in the clear. */
@@ -54,16 +55,8 @@ export interface AppSummary {
 export const REJECTION_REASONS = ['signature', 'window', 'duplicate'] as const;
 export type RejectionReason = (typeof REJECTION_REASONS)[number];
 
-export interface Counts {
-  /** Pings with l=1. */
-  readonly launches: number;
-  /** Pings with f=1 (and l=0). */
-  readonly returns: number;
-  /** The other pings: the 30-minute ones. */
-  readonly timed: number;
-  readonly impressions: number;
-  readonly rejected: Readonly<Record<RejectionReason, number>>;
-}
+/** Pings by kind (launches l=1, returns f=1, the timed others), impressions, refused reports by reason. */
+export type Counts = StatsCounts;
 
 export interface HourCounts extends Counts {
   /** ISO 8601 start of the hour, UTC. */

@@ -20,8 +20,8 @@ export interface ServiceSettings {
   readonly flushMs: number;
   /** ADCONTROL_KEY_GRACE_DAYS: how long a rotated key is still taken, default 180 days. */
   readonly keyGraceDays: number;
-  /** Requests per minute and node: pings and reports per app id (0: no limit), the admin endpoint per address. */
-  readonly rateLimits: { readonly ping: number; readonly report: number; readonly admin: number };
+  /** Requests per minute and node: pings and reports per app id (0: no limit), the admin endpoint and the console's sign-in per address. */
+  readonly rateLimits: { readonly ping: number; readonly report: number; readonly admin: number; readonly signIn: number };
   /** ADCONTROL_MAX_PENDING: reports held in memory while the database is away, default 500 000. */
   readonly maxPendingReports: number;
   /** LOG_LEVEL: the server's log (errors and warnings by default); requests are never logged. */
@@ -59,6 +59,7 @@ export function readSettings(env: Env, defaultDataDir: string): ServiceSettings 
       ping: int('ADCONTROL_RATE_PING', 600_000, 0, 1e9),
       report: int('ADCONTROL_RATE_REPORT', 300_000, 0, 1e9),
       admin: int('ADCONTROL_RATE_ADMIN', 600, 1, 1e9),
+      signIn: int('ADCONTROL_RATE_SIGNIN', 30, 1, 1e6),
     },
     maxPendingReports: int('ADCONTROL_MAX_PENDING', 500_000, 1000, 50_000_000),
     logLevel,

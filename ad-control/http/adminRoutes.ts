@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { AdminOps, AppChangeInput, NewAppInput } from '../core/AdminService';
+import type { MemberRole } from '../../protocol/console';
+import type { AdminOps, AppChangeInput, NewAccountInput, NewAppInput } from '../core/AdminService';
 import type { HealthReport } from '../core/Health';
 import * as reply from './adminSchemas';
 
@@ -11,8 +12,7 @@ export interface AdminRouteOptions {
 const UUID = { type: 'string', pattern: '^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$' } as const;
 const idParams = { type: 'object', required: ['id'], additionalProperties: false, properties: { id: UUID } } as const;
 const digits = { type: 'string', pattern: '^[0-9]{1,9}$' } as const;
-const fieldValue = { type: ['integer', 'boolean', 'null'] } as const;
-const errors = { 400: reply.problem, 404: reply.problem, 409: reply.problem, 503: reply.problem } as const;
+const errors = { 400: reply.problem, 403: reply.problem, 404: reply.problem, 409: reply.problem, 503: reply.problem } as const;
 
 type IdParams = { id: string };
 
@@ -30,7 +30,7 @@ export const adminRoutes: FastifyPluginAsync<AdminRouteOptions> = async (app, { 
           type: 'object',
           required: ['name'],
           additionalProperties: false,
-          properties: { name: { type: 'string' }, appId: UUID, signingKey: { type: 'string' } },
+          properties: { name: { type: 'string' }, appId: UUID, signingKey: { type: 'string' }, owner: { type: 'string' } },
         },
         response: { 201: reply.newKey, ...errors },
       },
@@ -49,16 +49,7 @@ export const adminRoutes: FastifyPluginAsync<AdminRouteOptions> = async (app, { 
     {
       schema: {
         params: idParams,
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          properties: {
-            name: { type: 'string' },
-            change: { type: 'object', additionalProperties: fieldValue },
-            killSwitch: { type: 'boolean' },
-            at: { type: ['string', 'integer'] },
-          },
-        },
+        body: reply.appChangeBody,
         response: { 200: reply.appView, ...errors },
       },
     },
@@ -98,6 +89,34 @@ export const adminRoutes: FastifyPluginAsync<AdminRouteOptions> = async (app, { 
       },
     },
     (request) => admin.stats(request.params.id, request.query.hours === undefined ? undefined : Number(request.query.hours)),
+  );
+
+  app.post<{ Body: NewAccountInput }>(
+    '/admin/accounts',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['email', 'password', 'admin'],
+          additionalProperties: false,
+          properties: { email: { type: 'string' }, password: { type: 'string' }, admin: { type: 'boolean' } },
+        },
+        response: { 201: reply.account, ...errors },
+      },
+    },
+    async (request, r) => r.code(201).send(await admin.addAccount(request.body)),
+  );
+
+  app.post<{ Params: IdParams; Body: { email: string; role: MemberRole } }>(
+    '/admin/apps/:id/members',
+    {
+      schema: {
+        params: idParams,
+        body: reply.memberBody,
+        response: { 200: reply.memberList, ...errors },
+      },
+    },
+    (request) => admin.addMember(request.params.id, request.body.email, request.body.role),
   );
 
   app.get<{ Querystring: { app?: string; limit?: string } }>(

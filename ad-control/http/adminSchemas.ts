@@ -4,12 +4,12 @@ const int = { type: 'integer' } as const;
 const nullable = (type: 'integer' | 'boolean' | 'string') => ({ type: [type, 'null'] }) as const;
 const anything = {} as const;
 
-const answer = {
+export const answer = {
   type: 'object',
   properties: { isEnabled: { type: 'boolean' }, interstitialDelay: int, splashDelayMin: int, splashDelayMax: int },
 } as const;
 
-const settings = {
+export const settings = {
   type: 'object',
   properties: {
     isEnabled: nullable('boolean'),
@@ -19,7 +19,7 @@ const settings = {
   },
 } as const;
 
-const change = {
+export const change = {
   type: 'object',
   properties: settings.properties,
 } as const;
@@ -51,7 +51,7 @@ export const appList = {
 export const newKey = { type: 'object', properties: { appId: str, signingKey: str } } as const;
 export const rotatedKey = { type: 'object', properties: { appId: str, signingKey: str, previousKeyAcceptedUntil: str } } as const;
 
-const countFields = {
+export const countFields = {
   launches: int,
   returns: int,
   timed: int,
@@ -79,6 +79,32 @@ export const audit = {
       },
     },
   },
+} as const;
+
+export const account = { type: 'object', properties: { email: str, admin: { type: 'boolean' } } } as const;
+
+export const memberList = {
+  type: 'object',
+  properties: { members: { type: 'array', items: { type: 'object', properties: { email: str, role: str } } } },
+} as const;
+
+/** The body of a change to an app, on the admin endpoint and the console alike. */
+export const appChangeBody = {
+  type: 'object',
+  additionalProperties: false,
+  properties: {
+    name: str,
+    change: { type: 'object', additionalProperties: { type: ['integer', 'boolean', 'null'] } },
+    killSwitch: { type: 'boolean' },
+    at: { type: ['string', 'integer'] },
+  },
+} as const;
+
+export const memberBody = {
+  type: 'object',
+  required: ['email', 'role'],
+  additionalProperties: false,
+  properties: { email: { type: 'string', maxLength: 320 }, role: { enum: ['owner', 'viewer'] } },
 } as const;
 
 export const problem = { type: 'object', properties: { error: str } } as const;

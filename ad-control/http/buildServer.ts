@@ -3,6 +3,8 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { Engine } from '../core/Engine';
 import type { HealthReport } from '../core/Health';
 import { installErrorHandler, serverOptions } from './common';
+import { consoleApi, type ConsoleApiOptions } from './consoleRoutes';
+import { consoleStatic } from './consoleStatic';
 import { healthRoutes } from './healthRoutes';
 import { protocolRoutes } from './protocolRoutes';
 
@@ -11,6 +13,8 @@ export interface ServerDeps {
   readonly health: () => HealthReport;
   readonly rateLimits: { readonly ping: number; readonly report: number };
   readonly logLevel?: string;
+  /** The console: its API, and its page from `dir` (the build). */
+  readonly console?: ConsoleApiOptions & { readonly dir: string };
 }
 
 /** The public server the phones reach, ready but not listening. */
@@ -26,5 +30,9 @@ export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'Not found' }));
   await app.register(protocolRoutes, { engine: deps.engine, rateLimits: deps.rateLimits });
   await app.register(healthRoutes, { health: deps.health });
+  if (deps.console) {
+    await app.register(consoleApi, { ...deps.console, prefix: '/console/api' });
+    await app.register(consoleStatic, { dir: deps.console.dir });
+  }
   return app;
 }

@@ -20,12 +20,18 @@ export function serverOptions(logLevel: string): FastifyServerOptions {
   };
 }
 
-const STATUS: Record<ProblemKind, number> = { invalid: 400, not_found: 404, conflict: 409, unavailable: 503 };
+export const PROBLEM_STATUS: Record<ProblemKind, number> = {
+  invalid: 400,
+  forbidden: 403,
+  not_found: 404,
+  conflict: 409,
+  unavailable: 503,
+};
 
 /** Errors as `{"error": "…"}`: the caller's mistakes as 4xx with what to change, the rest without internals. */
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | ServiceError, request, reply) => {
-    if (error instanceof ServiceError) return reply.code(STATUS[error.kind]).send({ error: error.message });
+    if (error instanceof ServiceError) return reply.code(PROBLEM_STATUS[error.kind]).send({ error: error.message });
     const status = error.statusCode;
     if (status !== undefined && status >= 400 && status < 500) return reply.code(status).send({ error: error.message });
     request.log.error({ code: error.code, message: error.message }, 'request failed');

@@ -3,6 +3,8 @@ import { applyChange, dueChanges, NOTHING_SET, type AnswerChange, type AnswerSet
 import { notFound, ServiceError } from '../core/errors';
 import type { AuditEntry, StoredApp, StoredKey } from '../core/records';
 import type { AppPatch, CountBatch, HourRow, NewApp, Store, StoreWatcher } from '../core/Store';
+import { writeAudit } from './auditLog';
+import { KyselyAccounts } from './KyselyAccounts';
 import type { AppsTable, Database } from './schema';
 
 /** The channel every change to an app is announced on, with the app id as payload. */
@@ -41,12 +43,16 @@ const auditView = (row: AppRow) => ({ name: row.name, settings: settingsOf(row),
  * PostgreSQL (a pool). How other nodes hear of changes is the one difference, handed in.
  */
 export class KyselyStore implements Store {
+  readonly accounts: KyselyAccounts;
+
   constructor(
     private readonly db: Kysely<Database>,
     readonly kind: 'embedded' | 'postgres',
     private readonly watchChanges: (db: Kysely<Database>, watcher: StoreWatcher) => () => void,
     private readonly onClose: () => Promise<void> = async () => {},
-  ) {}
+  ) {
+    this.accounts = new KyselyAccounts(db);
+  }
 
   async acceptMasterKey(check: string): Promise<boolean> {
     await this.db
@@ -94,6 +100,10 @@ export class KyselyStore implements Store {
         .values({ app_id: app.id, sealed: app.sealedKey, created_at: at, accepted_until: null })
         .execute();
       await this.audit_(trx, now, app.id, actor, 'app.add', null, auditView(inserted));
+      if (app.owner) {
+        await trx.insertInto('memberships').values({ app_id: app.id, account_id: app.owner.id, role: 'owner', created_at: at }).execute();
+        await this.audit_(trx, now, app.id, actor, 'member.add', null, { email: app.owner.email, role: 'owner' });
+      }
       await this.announce(trx, app.id);
     });
   }
@@ -321,17 +331,7 @@ export class KyselyStore implements Store {
   }
 
   private async audit_(db: Db, now: number, appId: string | null, actor: string, action: string, before: unknown, after: unknown) {
-    await db
-      .insertInto('audit_log')
-      .values({
-        at: new Date(now),
-        app_id: appId,
-        actor,
-        action,
-        before: before === null ? null : json(before),
-        after: after === null ? null : json(after),
-      })
-      .execute();
+    await writeAudit(db, { now, appId, actor, action, before, after });
   }
 
   /** Bumps the sequence the embedded service polls and notifies the PostgreSQL nodes, on commit. */

@@ -70,6 +70,32 @@ export interface MetaTable {
   value: string;
 }
 
+export interface AccountsTable {
+  id: Generated<number>;
+  email: string;
+  password_hash: string;
+  admin: boolean;
+  failed_attempts: number;
+  locked_until: Time | null;
+  created_at: Time;
+}
+
+export interface MembershipsTable {
+  app_id: string;
+  account_id: number;
+  role: 'owner' | 'viewer';
+  created_at: Time;
+}
+
+export interface SessionsTable {
+  /** SHA-256 of the cookie's value, hex. */
+  id_hash: string;
+  account_id: number;
+  csrf_token: string;
+  created_at: Time;
+  expires_at: Time;
+}
+
 export interface Database {
   apps: AppsTable;
   signing_keys: SigningKeysTable;
@@ -78,4 +104,7 @@ export interface Database {
   impressions_seen: ImpressionsSeenTable;
   audit_log: AuditLogTable;
   meta: MetaTable;
+  accounts: AccountsTable;
+  memberships: MembershipsTable;
+  sessions: SessionsTable;
 }

@@ -21,6 +21,10 @@ export interface TestServiceOptions {
   readonly rateLimits?: { ping: number; report: number };
   readonly now?: number;
   readonly box?: SecretBox;
+  /** Sign-in attempts per address and minute. */
+  readonly signInRate?: number;
+  /** The console's build to serve. */
+  readonly consoleDir?: string;
 }
 
 /**
@@ -47,6 +51,7 @@ export async function testService(options: TestServiceOptions = {}): Promise<Tes
     engine: runtime.engine,
     health: () => runtime.healthReport(),
     rateLimits: options.rateLimits ?? { ping: 1e6, report: 1e6 },
+    console: { ...runtime.console(), signInRate: options.signInRate ?? 1e6, dir: options.consoleDir ?? '/nonexistent/dist-console' },
   });
   return {
     store,

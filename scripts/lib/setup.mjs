@@ -2,7 +2,7 @@
 // machine with only Node.js and npm needs, installed by the project itself.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { accessSync, constants, existsSync, readdirSync, readFileSync, realpathSync, writeFileSync } from 'node:fs';
+import { accessSync, constants, existsSync, readdirSync, readFileSync, realpathSync, statSync, writeFileSync } from 'node:fs';
 import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -196,13 +196,45 @@ export function ensureAssets() {
   if (code !== 0) process.exit(code);
 }
 
-/** Checks the content (errors stop here, with the file and field of each), then builds dist/. */
+/** Checks the content (errors stop here, with the file and field of each), then builds dist/ and the console's dist-console/. */
 export function build() {
   step('Checking the content');
   const checked = runNode('scripts/content.mjs', ['check']);
   if (checked !== 0) return checked;
   step('Building the app');
-  return runNode('node_modules/vite/bin/vite.js', ['build', '--logLevel', 'warn']);
+  const app = runNode('node_modules/vite/bin/vite.js', ['build', '--logLevel', 'warn']);
+  return app !== 0 ? app : buildConsole();
+}
+
+// What the Ad-control console is built from: its folder, the wire formats it imports and the
+// lock file (a new version of a library it bundles).
+const CONSOLE_SOURCES = ['ad-control/console', 'protocol', 'package-lock.json'];
+const CONSOLE_BUILT = join(root, 'dist-console', 'index.html');
+
+function newestChange(path) {
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const entry of readdirSync(path)) {
+    if (/\.test\.tsx?$/.test(entry)) continue;
+    newest = Math.max(newest, newestChange(join(path, entry)));
+  }
+  return newest;
+}
+
+/** True when dist-console/ is missing or older than any of the console's sources. */
+export function consoleIsStale() {
+  if (!existsSync(CONSOLE_BUILT)) return true;
+  const built = statSync(CONSOLE_BUILT).mtimeMs;
+  return CONSOLE_SOURCES.some((source) => newestChange(join(root, source)) > built);
+}
+
+/** Builds the console into dist-console/; `toStderr` keeps standard output for a command's own. */
+export function buildConsole({ toStderr = false } = {}) {
+  step('Building the Ad-control console', toStderr ? console.error : console.log);
+  return runNode('node_modules/vite/bin/vite.js', ['build', '--config', 'ad-control/console/vite.config.ts', '--logLevel', 'warn'], {
+    stdio: toStderr ? ['inherit', 2, 2] : 'inherit',
+  });
 }
 
 /** The folder of PostgreSQL's server programs (initdb, postgres): PG_BIN, Debian's newest, or PATH; null when none. */

@@ -1,12 +1,18 @@
 // The TypeScript projects, checked side by side: the app's code (src/ without its tests)
 // with the browser's types only, so a Node API in browser code fails here; the unit tests
 // and their kits, and the build tools, browser journeys and configs, with Node's types; the
-// Ad-control service with Node's types and no DOM.
+// Ad-control service with Node's types and no DOM; its console with the browser's only.
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { root, step } from './setup.mjs';
 
-export const PROJECTS = ['tsconfig.app.json', 'tsconfig.test.json', 'tsconfig.node.json', 'ad-control/tsconfig.json'];
+export const PROJECTS = [
+  'tsconfig.app.json',
+  'tsconfig.test.json',
+  'tsconfig.node.json',
+  'ad-control/tsconfig.json',
+  'ad-control/console/tsconfig.json',
+];
 
 function check(project) {
   return new Promise((resolve) => {

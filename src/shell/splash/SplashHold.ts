@@ -1,10 +1,12 @@
+import { MAX_SPLASH_HOLD_MS } from '../../../protocol/adControl';
 import { systemTimers, type TimerHandle, type Timers } from '../../core/timers';
 
 /**
  * The longest the splash stays, milliseconds from the hold's start: however many delays
  * the service sends and however long they are, and while the first page is still loading.
+ * The wire format's, so that the console warns of a longer hold.
  */
-export const MAX_SPLASH_HOLD_MS = 30_000;
+export { MAX_SPLASH_HOLD_MS } from '../../../protocol/adControl';
 
 /**
  * The splash hold: a one-shot timer that a splash delay can re-arm. A re-armed hold is
