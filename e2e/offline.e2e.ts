@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import type { Server } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import { createStaticServer, listen } from '../scripts/lib/staticServer.mjs';
 import { currentRoute, DASHBOARD, expect, openDashboard, test } from './fixtures';
 import { current, MOUNTAINS } from './viewerSteps';
@@ -13,6 +13,46 @@ async function workerInCharge(page: Page): Promise<void> {
   await page.evaluate(() => navigator.serviceWorker.ready);
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 }
+
+/**
+ * Waits until the worker has kept every thumbnail of the gallery at `route` (it warms an
+ * opened gallery in the pauses of the page's own loads) and every file of its shell.
+ */
+async function keptForOffline(page: Page, route: string): Promise<void> {
+  const shellFiles = new Set(
+    [...readFileSync(new URL('../dist/serviceWorker.js', import.meta.url), 'utf8').matchAll(/"url":"([^"]+)"/g)].map((m) => m[1]),
+  ).size;
+  const state = () =>
+    page.evaluate(
+      async ({ folder, shellFiles }) => {
+        const names = await caches.keys();
+        const shell = names.find((n) => n.startsWith('app-shell-'));
+        if (!shell || !names.includes('app-thumbnails-v1')) return 'nothing kept';
+        const files = (await (await caches.open(shell)).keys()).map((r) => r.url);
+        const table = files.find((u) => u.includes(`/assets/pictures-${folder}-`));
+        if (!table || files.length < shellFiles) return `${files.length} of ${shellFiles} shell files`;
+        const pictures = ((await (await (await caches.open(shell)).match(table))!.json()) as { pictures: unknown[] }).pictures.length;
+        const thumbnails = (await (await caches.open('app-thumbnails-v1')).keys()).filter((r) =>
+          r.url.includes(`/${folder}/thumbnails/`),
+        ).length;
+        return thumbnails === pictures ? 'kept' : `${thumbnails} of ${pictures} thumbnails`;
+      },
+      { folder: route.slice(1), shellFiles },
+    );
+  await expect.poll(state, { timeout: 30_000 }).toBe('kept');
+}
+
+/** A first visit that opens the mountain gallery, until the worker has kept it for offline use. */
+async function firstVisit(page: Page): Promise<void> {
+  await openDashboard(page);
+  await workerInCharge(page);
+  await openMountains(page);
+  await keptForOffline(page, MOUNTAINS.route);
+}
+
+/** The first rows of the grid have drawn their pictures. */
+const firstRowsDrawn = (page: Page) =>
+  grid(page).evaluateAll((tiles) => tiles.length >= 6 && tiles.slice(0, 6).every((t) => (t as HTMLCanvasElement).width > 0));
 
 /** The tiles' decoded pictures; each names the file it was decoded from. */
 const grid = (page: Page) => current(page).locator('.gallery-tile .fading-picture__canvas');
@@ -42,9 +82,7 @@ test.describe('offline', () => {
     page,
     context,
   }) => {
-    await openDashboard(page);
-    await workerInCharge(page);
-    await openMountains(page);
+    await firstVisit(page);
     await openPictureAt(page, 1);
     await expect.poll(() => pictureDrawn(page, 1)).toBe(true);
     // Kept once, in the download cache's store.
@@ -64,7 +102,7 @@ test.describe('offline', () => {
     await expect(current(page).locator('img').first()).toHaveJSProperty('complete', true);
 
     await openMountains(page);
-    // Every thumbnail of the gallery was kept at install, not only the ones drawn so far:
+    // Every thumbnail of the opened gallery was kept, not only the ones drawn so far:
     // offline, each of them answers.
     // The grid mounts only the rows near the screen: scrolled to its end, every tile has been drawn.
     const seen = new Set<string>();
@@ -90,12 +128,31 @@ test.describe('offline', () => {
     }, thumbnails);
     expect(kept).toBe(thumbnails.length);
     // Back at the top the first rows mount again and draw from the kept copies.
-    const drawn = () =>
-      grid(page).evaluateAll((tiles) => tiles.length >= 6 && tiles.slice(0, 6).every((t) => (t as HTMLCanvasElement).width > 0));
-    await expect.poll(drawn).toBe(true);
+    await expect.poll(() => firstRowsDrawn(page)).toBe(true);
 
     await openPictureAt(page, 1);
     await expect.poll(() => pictureDrawn(page, 1)).toBe(true);
+  });
+
+  test('caches cleared while the app runs are rebuilt at the next online start, and an offline start then works', async ({
+    page,
+    context,
+  }) => {
+    await firstVisit(page);
+    // What a user's "clear site data → cache storage" does, with the worker still in charge.
+    await page.evaluate(async () => {
+      for (const name of await caches.keys()) await caches.delete(name);
+    });
+
+    await page.goto('/');
+    await expect.poll(() => currentRoute(page), { timeout: 8_000 }).toBe(DASHBOARD);
+    await keptForOffline(page, MOUNTAINS.route);
+
+    await context.setOffline(true);
+    await page.goto('/');
+    await expect.poll(() => currentRoute(page), { timeout: 8_000 }).toBe(DASHBOARD);
+    await openMountains(page);
+    await expect.poll(() => firstRowsDrawn(page)).toBe(true);
   });
 
   test.describe('a picture never fetched', () => {
@@ -122,7 +179,7 @@ test.describe('offline', () => {
 test.describe('a new version', () => {
   let server: Server;
   let origin: string;
-  const extra: Record<string, [string, string]> = {};
+  const extra: Record<string, [string, string] | ((req: IncomingMessage, res: ServerResponse) => void)> = {};
   const dist = new URL('../dist/', import.meta.url);
 
   test.beforeAll(async () => {
@@ -138,10 +195,32 @@ test.describe('a new version', () => {
     await page.goto(`${origin}/`);
     await expect(page.locator(`section[data-current="true"][data-route="${DASHBOARD}"]`)).toBeAttached({ timeout: 8_000 });
     await workerInCharge(page);
+    await failingUpdate(page);
+    expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null)).toBeNull();
+    await page.waitForTimeout(500);
+    await expect(page.getByText('A new version is available')).toHaveCount(0);
+    // The kept version still starts the app.
+    await page.reload();
+    await expect(page.locator(`section[data-current="true"][data-route="${DASHBOARD}"]`)).toBeAttached({ timeout: 8_000 });
+  });
+
+  /** The worker as built, with `edit` made to its list of files. */
+  const workerWith = (edit: (entries: { revision: string | null; url: string }[]) => typeof entries, mark: string) => {
     const worker = readFileSync(new URL('serviceWorker.js', dist), 'utf8');
-    const broken = worker.replace('[{"revision"', '[{"revision":null,"url":"assets/missing-0000abcd.js"},{"revision"');
-    expect(broken).not.toBe(worker);
-    extra['/serviceWorker.js'] = ['text/javascript', broken];
+    const list = /\[\{"revision".*?\}\]/.exec(worker)![0];
+    return `${worker.replace(list, JSON.stringify(edit(JSON.parse(list) as { revision: string | null; url: string }[])))}\n// ${mark}\n`;
+  };
+  const dashboardShown = (page: Page) =>
+    expect(page.locator(`section[data-current="true"][data-route="${DASHBOARD}"]`)).toBeAttached({ timeout: 8_000 });
+  const noticeIn = (page: Page) => page.getByRole('status').filter({ hasText: 'A new version is available' });
+  const notFound = (_req: IncomingMessage, res: ServerResponse) => void res.writeHead(404).end();
+
+  /** The host serves a build one of whose files is missing; the browser looks for it and its install fails. */
+  async function failingUpdate(page: Page): Promise<void> {
+    extra['/serviceWorker.js'] = [
+      'text/javascript',
+      workerWith((e) => [{ revision: null, url: 'assets/missing-0000abcd.js' }, ...e], 'broken'),
+    ];
     await page.evaluate(async () => {
       const registration = (await navigator.serviceWorker.getRegistration())!;
       await registration.update();
@@ -150,12 +229,93 @@ test.describe('a new version', () => {
       if (installing)
         await new Promise((resolve) => installing.addEventListener('statechange', () => installing.state === 'redundant' && resolve(null)));
     });
-    expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null)).toBeNull();
-    await page.waitForTimeout(500);
-    await expect(page.getByText('A new version is available')).toHaveCount(0);
-    // The kept version still starts the app.
-    await page.reload();
-    await expect(page.locator(`section[data-current="true"][data-route="${DASHBOARD}"]`)).toBeAttached({ timeout: 8_000 });
+  }
+
+  test('after one that failed to install, the next good one is announced at the next check', async ({ page }) => {
+    await page.goto(`${origin}/`);
+    await dashboardShown(page);
+    await workerInCharge(page);
+    await failingUpdate(page);
+    await expect(noticeIn(page)).toHaveCount(0);
+
+    // The deploy is mended.
+    extra['/serviceWorker.js'] = ['text/javascript', workerWith((e) => e, 'mended')];
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await expect(noticeIn(page)).toBeVisible({ timeout: 10_000 });
+  });
+
+  test('taken in one tab leaves another tab working on its own version’s files, offering "RELOAD"', async ({ page, context }) => {
+    const other = await context.newPage();
+    for (const tab of [page, other]) {
+      await tab.goto(`${origin}/`);
+      await dashboardShown(tab);
+      await workerInCharge(tab);
+    }
+    await openMountains(other);
+    await keptForOffline(other, MOUNTAINS.route);
+    const thumbnails = await grid(other).evaluateAll((tiles) =>
+      tiles.map((t) => new URL((t as HTMLElement).dataset.src!, location.href).pathname),
+    );
+    expect(thumbnails.length).toBeGreaterThan(5);
+    // A code file the page has not loaded yet, which the worker fetched for it in the background.
+    const dropped = readFileSync(new URL('serviceWorker.js', dist), 'utf8').match(/assets\/RatingDialog-[\w-]+\.js/)![0];
+    await expect
+      .poll(() => other.evaluate(async (path) => (await caches.match(new URL(path, location.href).href)) !== undefined, dropped))
+      .toBe(true);
+
+    // The next build drops that file and renames the mountain pictures: the host has the old ones no more.
+    extra['/serviceWorker.js'] = ['text/javascript', workerWith((e) => e.filter((f) => f.url !== dropped), 'next')];
+    extra[`/${dropped}`] = notFound;
+    for (const path of thumbnails) extra[path] = notFound;
+
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await expect(noticeIn(page)).toBeVisible({ timeout: 10_000 });
+    const reloaded = page.waitForEvent('framenavigated');
+    await noticeIn(page).getByRole('button', { name: 'RELOAD' }).click();
+    await reloaded;
+    await dashboardShown(page);
+
+    // The old tab is told, and keeps working meanwhile: its code and its pictures answer.
+    await expect(noticeIn(other)).toBeVisible({ timeout: 10_000 });
+    const answers = await other.evaluate(
+      (urls) => Promise.all(urls.map((u) => fetch(u).then((r) => r.status))),
+      [`/${dropped}`, ...thumbnails],
+    );
+    expect(new Set(answers)).toEqual(new Set([200]));
+    await other.goBack();
+    await expect.poll(() => currentRoute(other)).toBe(DASHBOARD);
+    await openMountains(other);
+    await expect.poll(() => firstRowsDrawn(other)).toBe(true);
+    await expect(current(other).getByLabel('The picture could not be loaded')).toHaveCount(0);
+
+    const versions = () => other.evaluate(async () => (await caches.keys()).filter((n) => n.startsWith('app-shell-')).length);
+    expect(await versions()).toBe(2);
+    const otherReloaded = other.waitForEvent('framenavigated');
+    await noticeIn(other).getByRole('button', { name: 'RELOAD' }).click();
+    await otherReloaded;
+    await expect.poll(() => currentRoute(other), { timeout: 8_000 }).toBe(MOUNTAINS.route);
+    // No page of the old version is left: its cache goes.
+    await expect.poll(versions, { timeout: 15_000 }).toBe(1);
+  });
+
+  test('is shown clear of every one of the viewer’s buttons', async ({ page }) => {
+    await page.goto(`${origin}/`);
+    await dashboardShown(page);
+    await workerInCharge(page);
+    extra['/serviceWorker.js'] = ['text/javascript', workerWith((e) => e, 'next')];
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await expect(noticeIn(page)).toBeVisible({ timeout: 10_000 });
+    await openMountains(page);
+    await openPictureAt(page, 1);
+    const buttons = current(page).locator('.viewer-actions button');
+    expect(await buttons.count()).toBeGreaterThanOrEqual(3);
+    await expect(noticeIn(page)).toBeVisible();
+    const notice = (await noticeIn(page).boundingBox())!;
+    for (const box of await buttons.evaluateAll((all) => all.map((b) => b.getBoundingClientRect().toJSON() as DOMRect))) {
+      const apart =
+        box.right <= notice.x || box.left >= notice.x + notice.width || box.bottom <= notice.y || box.top >= notice.y + notice.height;
+      expect(apart, `a button at ${box.left},${box.top} under the notice`).toBe(true);
+    }
   });
 
   test('is announced with "RELOAD" when the app returns to the screen, and taken only when the user presses it', async ({ page }) => {

@@ -78,30 +78,18 @@ function firstScreenCode(out) {
   return { files: files.length, raw, gzip, entry };
 }
 
-/**
- * The worker's list of files and their bytes. The copies' thumbnails are not on disk (the
- * pictures are only named ten times), so each counts at the size of the one it copies.
- */
-function precache(out, manifest) {
+/** The worker's list of files: their bytes as kept, and on the wire (brotli where the build wrote it). */
+function precache(out) {
   const worker = readFileSync(join(out, 'serviceWorker.js'), 'utf8');
   const urls = new Set([...worker.matchAll(/"url":"([^"]+)"/g)].map((m) => m[1]));
   let bytes = 0;
-  for (const url of urls) bytes += statSync(join(out, url)).size;
-  let missing = 0;
-  for (const page of manifest.pages) {
-    if (page.kind !== 'photogallery') continue;
-    const dir = join(out, manifest.assetRoot, page.route.slice(1), 'thumbnails');
-    for (const p of page.pictures) {
-      if (!p.from) continue;
-      const stem = (f) => f.replace(/\.\w+$/, '');
-      const thumb = join(dir, `${stem(p.file)}.webp`);
-      const original = join(dir, `${stem(p.from)}.webp`);
-      if (existsSync(thumb) || !existsSync(original)) continue;
-      bytes += statSync(original).size;
-      missing++;
-    }
+  let wire = 0;
+  for (const url of urls) {
+    const file = join(out, url);
+    bytes += statSync(file).size;
+    wire += existsSync(`${file}.br`) ? statSync(`${file}.br`).size : statSync(file).size;
   }
-  return { files: urls.size + missing, bytes };
+  return { files: urls.size, bytes, wire };
 }
 
 export async function run({ root }) {
@@ -113,11 +101,11 @@ export async function run({ root }) {
   ]) {
     const { out, buildMs } = buildVariant(root, name, manifest);
     const code = firstScreenCode(out);
-    const kept = precache(out, manifest);
+    const kept = precache(out);
     const pictures = manifest.pages.reduce((n, p) => n + (p.kind === 'photogallery' ? p.pictures.length : 0), 0);
     figures[name] = { pictures, buildMs, code, precache: kept };
     console.log(
-      `${name} (${pictures} pictures): build ${(buildMs / 1000).toFixed(1)} s; first-screen code ${kb(code.raw)} / ${kb(code.gzip)} gzip in ${code.files} files (entry ${kb(code.entry)}); precache ${kept.files} files, ${(kept.bytes / MB).toFixed(2)} MB`,
+      `${name} (${pictures} pictures): build ${(buildMs / 1000).toFixed(1)} s; first-screen code ${kb(code.raw)} / ${kb(code.gzip)} gzip in ${code.files} files (entry ${kb(code.entry)}); precache ${kept.files} files, ${(kept.bytes / MB).toFixed(2)} MB kept, ${(kept.wire / MB).toFixed(2)} MB on the wire`,
     );
   }
   const one = figures['catalogue-1x'];
@@ -133,13 +121,13 @@ export async function run({ root }) {
       reached: codeRatio <= 1.05,
     }),
     row({
-      what: 'precache size',
-      today: `${(one.precache.bytes / MB).toFixed(2)} MB; ${(many.precache.bytes / MB).toFixed(2)} MB with a ${TIMES} × catalogue`,
+      what: 'precache size (on the wire; as kept)',
+      today: `${(one.precache.wire / MB).toFixed(2)} MB, ${(many.precache.wire / MB).toFixed(2)} MB with a ${TIMES} × catalogue; kept ${(one.precache.bytes / MB).toFixed(2)} / ${(many.precache.bytes / MB).toFixed(2)} MB`,
       floor: '',
       target: '≤ 1 MB, whatever the catalogue',
       ratio: null,
-      reached: many.precache.bytes <= MB,
-      note: 'the gallery thumbnails are still precached',
+      reached: many.precache.wire <= MB && many.precache.files === one.precache.files,
+      note: many.precache.wire <= MB ? 'the catalogue adds files to it' : 'more than 1 MB crosses the link',
     }),
     row({
       what: `build time, ${TIMES} × catalogue`,

@@ -2,6 +2,7 @@
 // and the size of what the first screen loads.
 import { gzipSize, kb, median, phonePage } from '../lib/benchPage.mjs';
 import { row } from '../lib/benchRows.mjs';
+import { traceSplashTasks } from '../lib/splashTasks.mjs';
 
 export const title = 'splash first paint vs a blank page, and what the first screen loads';
 
@@ -15,6 +16,9 @@ export const pages = {
 };
 
 const ROUNDS = 21;
+const TRACED_ROUNDS = 5;
+/** The longest a task may run at full speed before input waits visibly. */
+const LONG_TASK_MS = 50;
 
 async function paintTimes(browser, url, cpuSlowdown) {
   const { context, page } = await phonePage(browser, { cpuSlowdown });
@@ -44,6 +48,23 @@ async function compare(browser, origin, cpuSlowdown) {
     splash.push(t['first-contentful-paint'] ?? t['first-paint']);
   }
   return { blank: median(blank), splash: median(splash) };
+}
+
+/**
+ * The longest main-thread task while the splash is up, beside the entry chunk's own
+ * evaluation in the same start (one task no split can shorten): medians of traced starts.
+ */
+async function longestSplashTask(browser, origin, cpuSlowdown) {
+  const starts = [];
+  for (let i = 0; i < TRACED_ROUNDS; i++) starts.push(await traceSplashTasks(browser, `${origin}/`, cpuSlowdown));
+  return {
+    longestMs: median(starts.map((s) => s.longestMs)),
+    entryEvaluationMs: median(starts.map((s) => s.entryEvaluationMs)),
+    ratio: median(starts.map((s) => s.longestMs / s.entryEvaluationMs)),
+    overLongTask: median(starts.map((s) => s.tasks.filter((t) => t > LONG_TASK_MS).length)),
+    // Lighthouse's total blocking time, over the splash: each task's time past 50 ms.
+    blockingMs: median(starts.map((s) => s.tasks.reduce((sum, t) => sum + Math.max(0, t - LONG_TASK_MS), 0))),
+  };
 }
 
 async function firstScreenBytes(browser, origin) {
@@ -111,6 +132,24 @@ export async function run({ browser, origin }) {
         }),
       );
     }
+  }
+  for (const cpuSlowdown of [1, 4]) {
+    const t = await longestSplashTask(browser, origin, cpuSlowdown);
+    console.log(
+      `splash tasks, CPU × ${cpuSlowdown}: longest ${t.longestMs.toFixed(0)} ms, entry chunk's evaluation ${t.entryEvaluationMs.toFixed(0)} ms ` +
+        `(${t.ratio.toFixed(2)} ×), ${t.overLongTask} over ${LONG_TASK_MS} ms, blocking ${t.blockingMs.toFixed(0)} ms (medians of ${TRACED_ROUNDS})`,
+    );
+    out[`splashTasksCpu${cpuSlowdown}`] = t;
+    rows.push(
+      row({
+        what: `longest task during the splash, CPU × ${cpuSlowdown}`,
+        today: `${t.longestMs.toFixed(0)} ms`,
+        floor: `entry chunk's evaluation ${t.entryEvaluationMs.toFixed(0)} ms`,
+        target: cpuSlowdown === 1 ? `≤ ${LONG_TASK_MS} ms` : '≤ 1.2 × floor',
+        ratio: t.ratio,
+        reached: cpuSlowdown === 1 ? t.longestMs <= LONG_TASK_MS : t.ratio <= 1.2,
+      }),
+    );
   }
   const bytes = await firstScreenBytes(browser, origin);
   console.log(`first screen code (gzip)   ${kb(bytes.code)} (${kb(bytes.codeRaw)} raw), pictures ${kb(bytes.images)}`);

@@ -127,6 +127,7 @@ async function lighthouseScores(chromiumPath, origin) {
       const lcp = audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet ?? 'unknown';
       rounds.push({
         lcpElement: lcp,
+        totalBlockingMs: audits['total-blocking-time']?.numericValue ?? null,
         scores: Object.fromEntries(CATEGORIES.map((c) => [c, Math.round((categories[c]?.score ?? 0) * 100)])),
         failing: CATEGORIES.flatMap((c) =>
           categories[c].auditRefs
@@ -138,7 +139,8 @@ async function lighthouseScores(chromiumPath, origin) {
     }
     const errors = await installability(browser, origin);
     const scores = Object.fromEntries(CATEGORIES.map((c) => [c, median(rounds.map((r) => r.scores[c]))]));
-    return { scores, rounds, installabilityErrors: errors };
+    const totalBlockingMs = median(rounds.map((r) => r.totalBlockingMs ?? NaN));
+    return { scores, totalBlockingMs, rounds, installabilityErrors: errors };
   } finally {
     await browser.close();
   }
@@ -160,8 +162,10 @@ export async function run({ browser, origin, root, chromiumPath }) {
   const errors = lh.installabilityErrors;
   console.log(`installable: ${errors.length === 0 ? 'yes' : `no (${errors.join(', ')})`}`);
   const line = CATEGORIES.map((c) => `${c} ${lh.scores[c]}`).join(', ');
-  console.log(`Lighthouse 12, mobile, 412 × 915 (median of ${LIGHTHOUSE_ROUNDS}): ${line}`);
-  console.log('  targets: performance ≥ 95, accessibility ≥ 95, best practices 100, installable');
+  console.log(
+    `Lighthouse 12, mobile, 412 × 915 (median of ${LIGHTHOUSE_ROUNDS}): ${line}; total blocking time ${lh.totalBlockingMs.toFixed(0)} ms`,
+  );
+  console.log('  targets: performance ≥ 95, total blocking time ≤ 200 ms, accessibility ≥ 95, best practices 100, installable');
   const failing = [...new Set(lh.rounds.flatMap((r) => r.failing))];
   for (const f of failing) console.log(`  below 0.9 in a round: ${f}`);
   for (const e of new Set(lh.rounds.map((r) => r.lcpElement))) console.log(`  largest contentful paint: ${e}`);

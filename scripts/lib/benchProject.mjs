@@ -9,7 +9,8 @@ import { join } from 'node:path';
 import { root } from './setup.mjs';
 
 /** What a build of the app reads from the project; content and settings start as the sample's. */
-const PROJECT_FILES = ['src', 'scripts', 'config', 'index.html', 'vite.config.ts', 'tsconfig.json', 'package.json', 'plugins'];
+// `protocol` holds the wire format the app's Ad-control client imports.
+const PROJECT_FILES = ['src', 'protocol', 'scripts', 'config', 'index.html', 'vite.config.ts', 'tsconfig.json', 'package.json', 'plugins'];
 
 /** A seeded generator, so that every run draws the same pictures. */
 function seeded(seed) {

@@ -1,6 +1,6 @@
 // Every file the asset generator writes under public/, listed from the content manifest and
 // the branding: the generator removes whatever else it finds there, and the web app's worker
-// keeps exactly these files (less the full-size gallery pictures) for offline starts. One list
+// keeps these files (less the gallery pictures and their thumbnails) for offline starts. One list
 // for both, so that a build holds what the manifest names and nothing left from before.
 import { BRANDING_FILE, type Branding } from '../../src/core/branding.ts';
 import type { Manifest } from '../../src/core/catalogue/manifest.ts';
@@ -23,7 +23,11 @@ export function fullSizePictures(manifest: Manifest): string[] {
 export interface GeneratedFiles {
   /** Every file written, relative to public/. */
   readonly files: readonly string[];
-  /** What the worker keeps at install: all of them but the full-size gallery pictures. */
+  /**
+   * What the worker keeps at install: all of them but the gallery pictures and their
+   * thumbnails and the other pages' backgrounds (kept as they are shown), and the originals
+   * of pictures drawn only through their renditions.
+   */
   readonly precached: readonly string[];
 }
 
@@ -44,21 +48,24 @@ export function jobsFor<J extends { readonly path: string }>(jobs: readonly J[],
 export function generatedFiles(manifest: Manifest, branding: Branding | null): GeneratedFiles {
   const root = manifest.assetRoot;
   const files = new Set<string>();
-  // Only wide grids draw the larger thumbnails: they are fetched when drawn, like the pictures.
-  const onDemand = new Set<string>();
+  const thumbnails = new Set<string>();
   for (const job of jobsFor(assetJobs(manifest), manifest, branding)) {
     files.add(job.path);
-    job.thumbnails?.forEach((t, i) => {
-      files.add(t.path);
-      if (i > 0) onDemand.add(t.path);
-    });
+    for (const t of job.thumbnails ?? []) thumbnails.add(t.path);
   }
   if (branding?.splash) files.add(`${root}/${branding.splash.background}`);
   if (branding?.logo) files.add(`${root}/${branding.logo}`);
   const splash = { background: branding?.splash?.background ?? manifest.splash.background, logo: branding?.logo ?? manifest.splash.logo };
-  for (const r of renditionJobs(manifest, splash)) files.add(r.path);
+  const renditions = renditionJobs(manifest, splash);
+  for (const r of renditions) files.add(r.path);
   files.add(`${root}/${BRANDING_FILE}`);
-  const full = new Set(fullSizePictures(manifest));
-  const list = [...files].sort();
-  return { files: list, precached: list.filter((f) => !full.has(f) && !onDemand.has(f) && !f.endsWith('.json')) };
+  const left = new Set(fullSizePictures(manifest));
+  // A picture drawn only through its renditions (the splash, the dashboard's cards and
+  // background) is never asked for itself; another page's background is drawn as it is
+  // shown, and kept then, as the gallery pictures are.
+  for (const r of renditions) left.add(r.source);
+  const backgrounds = manifest.pages.flatMap((p) => (p.kind !== 'dashboard' && p.background ? [`/${p.background}`] : []));
+  for (const f of files) if (backgrounds.some((b) => f.endsWith(b)) && !renditions.some((r) => r.path === f)) left.add(f);
+  const precached = [...files].filter((f) => !left.has(f) && !f.endsWith('.json')).sort();
+  return { files: [...files, ...thumbnails].sort(), precached };
 }

@@ -1,8 +1,11 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { buildAppConfig, type AppConfig } from '../core/AppConfig';
 import { buildTimeValues } from '../core/buildTimeValues';
 import { packagedTableReader, PictureTables } from '../core/catalogue/PictureTables';
+import type { PictureTable } from '../core/catalogue/pictureTable';
 import { consoleLogger, silenceDebugPrinting, type Logger } from '../core/logger';
+import { yieldToBrowser } from '../core/yieldToBrowser';
 import { PackagedAssetBundle } from '../gallery/AssetBundle';
 import { CatalogueContentSource } from '../gallery/CatalogueContentSource';
 import { BrowserCropEngine } from '../gallery/crop/BrowserCropEngine';
@@ -102,9 +105,17 @@ function buildParts(platform: Platform, logger: Logger, setRecord: WallpaperSetR
       viewerSessions: viewers.factory,
       tilePictures: new TilePictureCache(browserTileDecoder),
       pictureTables,
-      gallerySource: (page) => new CatalogueContentSource(page.pictures, pictureTables),
+      gallerySource: (page) => {
+        platform.offline.galleryOpened(page.pictures);
+        return new CatalogueContentSource(page.pictures, pictureTables);
+      },
     },
   };
+}
+
+/** Every gallery's picture table: the worker keeps the thumbnails of those the user opened. */
+function galleryTables(config: AppConfig): PictureTable[] {
+  return config.pages.flatMap(({ settings }) => (settings.kind === 'gallery' ? [settings.pictures] : []));
 }
 
 function runRootApp(config: AppConfig, parts: AppParts): void {
@@ -112,10 +123,14 @@ function runRootApp(config: AppConfig, parts: AppParts): void {
   if (!container) throw new Error('The page has no #root element');
   // Render errors are the UI library's own reports; the client's handler captures them.
   const onError = parts.platform.errorReporter.uiErrorHandler();
-  createRoot(container, { onUncaughtError: onError, onCaughtError: onError }).render(
-    <GalleryServicesContext.Provider value={parts.gallery}>
-      <RootApp config={config} platform={parts.platform} services={parts.shell} />
-    </GalleryServicesContext.Provider>,
+  const root = createRoot(container, { onUncaughtError: onError, onCaughtError: onError });
+  // Built in slices between frames; the boot page's splash stays on screen until it is in.
+  startTransition(() =>
+    root.render(
+      <GalleryServicesContext.Provider value={parts.gallery}>
+        <RootApp config={config} platform={parts.platform} services={parts.shell} />
+      </GalleryServicesContext.Provider>,
+    ),
   );
 }
 
@@ -128,12 +143,17 @@ export async function main(): Promise<void> {
   silenceDebugPrinting();
   const logger = consoleLogger;
   const platform = await loadPlatform(detectRuntime(), { pictureCacheMaxFiles: Number(buildTimeValues.pictureCacheMaxFiles) });
-  // The web app's worker registers once the page has loaded; elsewhere this does nothing.
-  platform.offline.start();
+  // Each step below is tens of milliseconds on a slow phone: between them the browser keeps
+  // the splash moving and takes input. The splash on screen is the boot page's own.
+  await yieldToBrowser();
   const config = buildAppConfig();
+  // The web app's worker registers once the page has loaded; elsewhere this does nothing.
+  platform.offline.start(galleryTables(config));
+  await yieldToBrowser();
   // Taken before anything counts a launch: a fresh record means the system cut the session.
   const setRecord = new WallpaperSetRecordStore(platform.preferences);
   const parts = buildParts(platform, logger, setRecord, await setRecord.take());
+  await yieldToBrowser();
   // Requested with the configuration; the network starts once the consent allows ads.
   new AdNetworkStart(platform.adNetwork, parts.ads.consent.adsAllowed).request();
   installGuardedZone(platform.errorReporter);

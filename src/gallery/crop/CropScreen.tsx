@@ -4,6 +4,7 @@ import Fab from '@mui/material/Fab';
 import type { ReactNode } from 'react';
 import type { AppTheme } from '../../core/theme/AppTheme';
 import { argbToCss } from '../../core/theme/colors';
+import { NoticeSlot } from '../../shell/updates/NoticeSlot';
 import { TitleToolbar } from '../TitleToolbar';
 import type { CropController } from './CropController';
 import type { DecodedPicture } from './CropEngine';
@@ -67,6 +68,7 @@ export function CropScreen({ title, picture, theme, controller, onBack, onCrop }
           <CropIcon sx={{ mr: 1 }} />
           Crop and set as wallpaper
         </Fab>
+        <NoticeSlot />
       </main>
     </div>
   );

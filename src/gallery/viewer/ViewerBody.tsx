@@ -4,6 +4,7 @@ import type { AppTheme } from '../../core/theme/AppTheme';
 import { argbToCss } from '../../core/theme/colors';
 import { useNavigation } from '../../shell/navigation/context';
 import { useRouteScope } from '../../shell/ports/routeScope';
+import { NoticeSlot } from '../../shell/updates/NoticeSlot';
 import { SnackBarHost } from '../SnackBarHost';
 import { ActionColumn } from './ActionColumn';
 import type { PictureOpening } from './PictureOpening';
@@ -53,6 +54,7 @@ export function ViewerBody({ session, state, theme, opening, openedAt }: ViewerB
       {/* Outcomes show above the buttons, so that "SET AS WALLPAPER" can be pressed again at once. */}
       <div className="viewer__bottom">
         <SnackBarHost queue={session.snackBars} />
+        <NoticeSlot />
         {overlayVisible && (
           <ActionColumn
             favourite={favourite}

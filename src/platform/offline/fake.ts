@@ -1,4 +1,4 @@
-import type { OfflineSupport } from './definitions';
+import type { OfflineGallery, OfflineSupport } from './definitions';
 
 /** A web app's worker that a test tells when a new version is waiting. */
 export class FakeOfflineSupport implements OfflineSupport {
@@ -6,7 +6,11 @@ export class FakeOfflineSupport implements OfflineSupport {
   updatesApplied = 0;
   private waiting = false;
   private readonly listeners = new Set<() => void>();
+  readonly opened: OfflineGallery[] = [];
   start(): void {}
+  galleryOpened(gallery: OfflineGallery): void {
+    this.opened.push(gallery);
+  }
   onUpdateReady(listener: () => void): () => void {
     this.listeners.add(listener);
     if (this.waiting) listener();

@@ -1,1 +1,1 @@
-export type { OfflineSupport } from './definitions';
+export type { OfflineGallery, OfflineSupport } from './definitions';

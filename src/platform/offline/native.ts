@@ -8,6 +8,7 @@ import type { OfflineSupport } from './definitions';
 export class NoOfflineSupport implements OfflineSupport {
   readonly available = false;
   start(): void {}
+  galleryOpened(): void {}
   onUpdateReady(): () => void {
     return () => {};
   }

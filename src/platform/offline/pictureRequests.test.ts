@@ -9,7 +9,7 @@ describe('packaged picture requests', () => {
   it.each([
     ['a gallery picture', '/downloaded_assets/photogallery_1_aa/file_1.jpg', true],
     ['a PNG, upper-case extension', '/downloaded_assets/file_2.PNG', true],
-    ['a thumbnail (precached, but a picture all the same)', '/downloaded_assets/g/thumbnails/file_1.webp', true],
+    ['a thumbnail (a picture all the same)', '/downloaded_assets/g/thumbnails/file_1.webp', true],
     ['a code file', '/assets/index-abcdefgh.js', false],
     ['a picture of another base', '/other/downloaded_assets/file_1.jpg', false],
     ['no extension', '/downloaded_assets/file_1', false],

@@ -1,11 +1,13 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, startTransition, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { Card, TileSpan } from '../../core/catalogue/types';
 import { CardView } from './cards/CardView';
 import { DASHBOARD_ACTIONS, DASHBOARD_ACTIONS_CLEARANCE } from './DashboardAppBar';
+import { useOutOfSight } from '../ports/routeScope';
 import { SectionNotificationContext, type RemoveSectionNotification } from './RemoveSectionNotification';
 import { spanOf } from './spans';
 import { placeStaggered } from './staggeredLayout';
 import { useElementSize } from './useElementSize';
+import { useSlicedCount } from './useSlicedCount';
 import './dashboard.css';
 
 interface Entry {
@@ -38,6 +40,7 @@ export function DashboardGrid({ cards, columns }: { readonly cards: readonly Car
   const canvas = useRef<HTMLDivElement>(null);
   const { width } = useElementSize(canvas);
   const [contentHeights, setContentHeights] = useState<ReadonlyMap<number, number>>(() => new Map());
+  const drawn = useSlicedCount(entries.length);
   const cell = columns > 0 ? width / columns : 0;
   const layout = placeStaggered(
     entries.map((e, i) => {
@@ -57,21 +60,29 @@ export function DashboardGrid({ cards, columns }: { readonly cards: readonly Car
       }),
     [],
   );
-  const remove = useCallback(
-    (id: number, notification: RemoveSectionNotification) =>
+  // Read by the callbacks below without changing them: a new callback would rebuild the ad slots.
+  const outOfSight = useOutOfSight();
+  const hidden = useRef(outOfSight);
+  useLayoutEffect(() => {
+    hidden.current = outOfSight;
+  }, [outOfSight]);
+  const remove = useCallback((id: number, notification: RemoveSectionNotification) => {
+    const take = () =>
       setOwn((o) => {
         // The card that sent it, else the first entry holding the card it names.
         const sender =
           o.entries.find((e) => e.id === id && e.card === notification.card) ?? o.entries.find((e) => e.card === notification.card);
         return sender ? { ...o, entries: o.entries.filter((e) => e !== sender) } : o;
-      }),
-    [],
-  );
+      });
+    // A card that leaves a page out of sight (its ad failed at once) goes in a later task.
+    if (hidden.current) startTransition(take);
+    else take();
+  }, []);
 
   return (
     <div className="dashboard-grid">
       <div ref={canvas} className="dashboard-grid__canvas" style={{ height: layout.extent }}>
-        {entries.map((entry, i) => {
+        {entries.slice(0, drawn).map((entry, i) => {
           const p = layout.placements[i]!;
           return (
             <GridItem
@@ -112,9 +123,13 @@ const GridItem = memo(function GridItem({ entry, span, left, width, top, height,
   const box = useRef<HTMLDivElement>(null);
   const measured = useElementSize(box);
   const fitsContent = height === null;
+  const outOfSight = useOutOfSight();
   useLayoutEffect(() => {
-    if (fitsContent) onMeasured(entry.id, measured.height);
-  }, [fitsContent, measured.height, onMeasured, entry.id]);
+    if (!fitsContent) return;
+    // Out of sight, the grid takes the height in a later task than this commit's.
+    if (outOfSight) startTransition(() => onMeasured(entry.id, measured.height));
+    else onMeasured(entry.id, measured.height);
+  }, [fitsContent, measured.height, onMeasured, entry.id, outOfSight]);
   const handler = useCallback((n: RemoveSectionNotification) => onRemove(entry.id, n), [onRemove, entry.id]);
   return (
     <div

@@ -1,4 +1,4 @@
-import { act, fireEvent, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, within } from '@testing-library/react';
 import { useEffect, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildAppConfig } from '../../core/AppConfig';
@@ -7,6 +7,7 @@ import type { DashboardPage } from '../../core/catalogue/types';
 import { createTestPlatform, type TestPlatform } from '../../platform/testing/fakePlatform';
 import { AdGate } from '../gate/AdGate';
 import type { NativeAdSlots } from '../ports/NativeAdSlots';
+import { RouteContext, useRouteScope } from '../ports/routeScope';
 import { currentPage, renderInShell as renderInTestShell, type ShellOptions } from '../testing/renderInShell';
 import { DashboardScreen } from './DashboardScreen';
 import { firstPaintOf } from '../splash/firstPagePreparation';
@@ -37,6 +38,16 @@ afterEach(() => vi.restoreAllMocks());
 function FailingSlot({ onFailed }: { readonly onFailed: () => void }) {
   useEffect(() => onFailed(), [onFailed]);
   return <p>failing ad</p>;
+}
+
+/** The dashboard as a page built ahead of its opening draws it. */
+function OutOfSight(): ReactNode {
+  const scope = useRouteScope();
+  return (
+    <RouteContext.Provider value={{ ...scope, isCurrent: false }}>
+      <DashboardScreen page={dashboard} />
+    </RouteContext.Provider>
+  );
 }
 
 const items = () => [...currentPage().querySelectorAll<HTMLElement>('.dashboard-grid__item')];
@@ -100,6 +111,25 @@ describe('DashboardScreen', () => {
     shell.unmount();
     renderInShell(() => <DashboardScreen page={dashboard} />, { services: { nativeAds } });
     expect(items().filter((el) => el.dataset.kind === 'nativeAdCard')).toHaveLength(3);
+  });
+
+  it('built out of sight, a slice per commit, ends with the layout it has on screen, less a card whose ad failed', () => {
+    const onScreen = (nativeAds: NativeAdSlots) => {
+      renderInShell(() => <DashboardScreen page={dashboard} />, { services: { nativeAds } });
+      return layout();
+    };
+    const outOfSight = (nativeAds: NativeAdSlots) => {
+      renderInShell(() => <OutOfSight />, { services: { nativeAds } });
+      return layout();
+    };
+    const failingFirst = (): NativeAdSlots => {
+      let calls = 0;
+      return { buildNativeAdSlot: (_page, onFailed) => (calls++ === 0 ? <FailingSlot onFailed={onFailed} /> : <p>an ad</p>) };
+    };
+    const expected = onScreen(failingFirst());
+    expect(expected).toHaveLength(12);
+    cleanup();
+    expect(outOfSight(failingFirst())).toEqual(expected);
   });
 
   it('shows empty native-ad cards when the registry has no slot', () => {

@@ -1,15 +1,28 @@
-import { useLayoutEffect, useState, type RefObject } from 'react';
+import { startTransition, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useOutOfSight } from '../ports/routeScope';
 
 /**
  * The element's rendered border-box size, following every later change (fonts arriving,
- * rotation). Measured before the first paint; 0 × 0 where nothing is laid out.
+ * rotation). Measured before the first paint; 0 × 0 where nothing is laid out. On a page
+ * built out of sight, the new size is drawn in a transition, in a later task than the
+ * commit that measured it.
  */
 export function useElementSize(ref: RefObject<HTMLElement | null>): { readonly width: number; readonly height: number } {
   const [size, setSize] = useState({ width: 0, height: 0 });
+  const hidden = useOutOfSight();
+  const outOfSight = useRef(hidden);
+  // Ahead of the measuring effect below, which runs after it in the same commit.
+  useLayoutEffect(() => {
+    outOfSight.current = hidden;
+  }, [hidden]);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const update = (width: number, height: number) => setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
+    const update = (width: number, height: number) => {
+      const apply = () => setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
+      if (outOfSight.current) startTransition(apply);
+      else apply();
+    };
     const rect = el.getBoundingClientRect();
     update(rect.width, rect.height);
     if (typeof ResizeObserver === 'undefined') return;

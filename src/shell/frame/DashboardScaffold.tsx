@@ -3,6 +3,7 @@ import type { DashboardPage } from '../../core/catalogue/types';
 import { SearchBarBloc } from '../search/SearchBarBloc';
 import { SearchResultsCubit } from '../search/SearchResultsCubit';
 import { SearchBarContext, SearchResultsContext } from '../search/searchScope';
+import { NoticeSlot } from '../updates/NoticeSlot';
 import { FrameShell, usePageTheme } from './FrameShell';
 
 /**
@@ -18,7 +19,10 @@ export function DashboardScaffold({ settings, children }: { readonly settings: D
       {() => (
         <SearchBarContext.Provider value={searchBar}>
           <SearchResultsContext.Provider value={results}>
-            <main className="page-frame__content">{children}</main>
+            <main className="page-frame__content">
+              {children}
+              <NoticeSlot />
+            </main>
           </SearchResultsContext.Provider>
         </SearchBarContext.Provider>
       )}

@@ -7,6 +7,7 @@ import { SearchResultsPanel } from '../search/SearchResultsPanel';
 import { searchPages } from '../search/searchPages';
 import { SearchResultsContext } from '../search/searchScope';
 import { CrossFade } from './CrossFade';
+import { NoticeSlot } from '../updates/NoticeSlot';
 import { FrameShell, usePageTheme } from './FrameShell';
 import { SearchAppBar } from './SearchAppBar';
 
@@ -35,6 +36,7 @@ export function PageScaffold({ settings, children }: { readonly settings: PageSe
           <SearchAppBar settings={settings} theme={theme} hasDrawer={drawer.attached} onOpenDrawer={drawer.open} onQuery={onQuery} />
           <main className="page-frame__content">
             <CrossFade showSecond={state.kind === 'results'} first={children} second={shown && <SearchResultsPanel results={shown} />} />
+            <NoticeSlot />
           </main>
         </SearchResultsContext.Provider>
       )}

@@ -18,3 +18,12 @@ export function useRouteScope(): RouteScope {
   if (!scope) throw new Error('useRouteScope() outside a page');
   return scope;
 }
+
+/**
+ * Whether the page this component is drawn in is built out of sight (ahead of its opening,
+ * or covered): its updates can wait for the browser's spare time. False outside a page.
+ */
+export function useOutOfSight(): boolean {
+  const scope = useContext(RouteContext);
+  return scope !== null && !scope.isCurrent;
+}

@@ -13,12 +13,13 @@ const UpdateSnackBar = lazy(() => import('./UpdateSnackBar'));
  * to it only when they press "RELOAD", never under their hands.
  */
 export function UpdateNotice({ offline }: { readonly offline: OfflineSupport }): ReactNode {
-  const [waiting, setWaiting] = useState(false);
-  useEffect(() => offline.onUpdateReady(() => setWaiting(true)), [offline]);
-  if (!waiting) return null;
+  // Each announcement shows the notice afresh (a version taken in another tab after this one waited).
+  const [announced, setAnnounced] = useState(0);
+  useEffect(() => offline.onUpdateReady(() => setAnnounced((n) => n + 1)), [offline]);
+  if (announced === 0) return null;
   return (
     <Suspense fallback={null}>
-      <UpdateSnackBar message={NEW_VERSION_MESSAGE} actionLabel={RELOAD_LABEL} onAction={() => offline.applyUpdate()} />
+      <UpdateSnackBar key={announced} message={NEW_VERSION_MESSAGE} actionLabel={RELOAD_LABEL} onAction={() => offline.applyUpdate()} />
     </Suspense>
   );
 }

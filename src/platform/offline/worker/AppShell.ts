@@ -30,6 +30,8 @@ async function eachLimited<T>(items: readonly T[], limit: number, task: (item: T
   await Promise.all(Array.from({ length: Math.min(limit, items.length) }, lane));
 }
 
+const SHA256 = /^[0-9a-f]{64}$/;
+
 async function sha256(bytes: ArrayBuffer | string): Promise<string> {
   const data = typeof bytes === 'string' ? new TextEncoder().encode(bytes) : bytes;
   const digest = await crypto.subtle.digest('SHA-256', data);
@@ -91,14 +93,9 @@ export class AppShell {
     return [...this.files.keys()];
   }
 
-  /** This version's copy of a file, or of any file kept with it (a picture table). */
+  /** This version's copy of a file. */
   async match(url: string): Promise<Response | undefined> {
     return (await this.caches.open(this.cacheName)).match(url, MATCH);
-  }
-
-  /** Keeps a file with this version that is not part of its shell (a picture table of this version). */
-  async keep(url: string, response: Response): Promise<void> {
-    await (await this.caches.open(this.cacheName)).put(url, response);
   }
 
   /** The shell's files this version's cache lacks (all of them when the cache itself is gone). */
@@ -116,10 +113,13 @@ export class AppShell {
    * when a file cannot be had: a version is installed whole or not at all.
    */
   async install({ network, beforeDownload = () => Promise.resolve() }: InstallOptions): Promise<string[]> {
+    // The same version again (a worker rebuilt with the same files): its cache serves pages now and stays.
+    const existed = await this.caches.has(this.cacheName);
     const cache = await this.caches.open(this.cacheName);
     const deferred: string[] = [];
     try {
-      const others = (await this.caches.keys()).filter((n) => isShellCache(n) && n !== this.cacheName);
+      // This version's own copies first (a rebuilt worker of the same files), then the other versions'.
+      const others = [this.cacheName, ...(await this.caches.keys()).filter((n) => isShellCache(n) && n !== this.cacheName)];
       await eachLimited([...this.files], INSTALL_PARALLEL, async ([url, entry]) => {
         const copy = (await this.copyFrom(others, url, entry)) ?? (await this.fromHttpCache(url, entry));
         if (copy) return cache.put(url, copy);
@@ -128,17 +128,26 @@ export class AppShell {
         await cache.put(url, await this.download(url, entry));
       });
     } catch (error) {
-      await this.caches.delete(this.cacheName);
+      if (!existed) await this.caches.delete(this.cacheName);
       throw error;
     }
     return deferred;
   }
 
+  /** Keeps a file the page loaded through the worker, if it is exactly this version's. */
+  async adopt(url: string, response: Response): Promise<boolean> {
+    const entry = this.files.get(url);
+    const checked = entry && (await this.verified(response, entry));
+    if (!checked) return false;
+    await (await this.caches.open(this.cacheName)).put(url, checked);
+    return true;
+  }
+
   /** Downloads one file of the shell into this version's cache (a file missing from it). */
-  async repair(url: string): Promise<void> {
+  async repair(url: string, signal?: AbortSignal): Promise<void> {
     const entry = this.files.get(url);
     if (!entry) return;
-    const response = await this.download(url, entry);
+    const response = await this.download(url, entry, signal);
     await (await this.caches.open(this.cacheName)).put(url, response);
   }
 
@@ -151,9 +160,9 @@ export class AppShell {
     }
   }
 
-  private async download(url: string, entry: PrecacheEntry): Promise<Response> {
+  private async download(url: string, entry: PrecacheEntry, signal?: AbortSignal): Promise<Response> {
     // A file named by its content may come from the browser's cache; any other is asked of the server.
-    const response = await this.fetch(url, { cache: entry.revision === null ? 'default' : 'no-cache', priority: 'low' });
+    const response = await this.fetch(url, { cache: entry.revision === null ? 'default' : 'no-cache', priority: 'low', signal });
     if (!response.ok) throw new ShellFileError(url, `the server answered ${response.status}`);
     const checked = await this.verified(response, entry);
     if (!checked) throw new ShellFileError(url, 'the server has another version of it');
@@ -183,7 +192,8 @@ export class AppShell {
   private async verified(response: Response, entry: PrecacheEntry): Promise<Response | null> {
     if (response.status !== 200) return null;
     const body = await response.arrayBuffer();
-    if (entry.revision !== null && (await sha256(body)) !== entry.revision) return null;
+    // A revision that is no SHA-256 (the web app manifest's, added by the plugin) cannot be checked here.
+    if (entry.revision !== null && SHA256.test(entry.revision) && (await sha256(body)) !== entry.revision) return null;
     const headers = new Headers(response.headers);
     headers.delete('vary');
     return new Response(body, { status: 200, statusText: response.statusText, headers });

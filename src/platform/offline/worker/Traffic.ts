@@ -17,6 +17,7 @@ export class Traffic {
   private remoteBusy = false;
   private lastEnd = Number.NEGATIVE_INFINITY;
   private readonly waiting = new Set<() => void>();
+  private readonly busyListeners: (() => void)[] = [];
 
   constructor(
     private readonly wait: Wait,
@@ -25,8 +26,10 @@ export class Traffic {
     private readonly settleMs = 400,
   ) {
     channel?.onMessage((busy) => {
+      const was = this.busy;
       this.remoteBusy = busy;
       if (!busy) this.lastEnd = this.now();
+      if (!was && this.busy) this.tellBusy();
       this.wake();
     });
   }
@@ -36,9 +39,16 @@ export class Traffic {
     return this.running > 0 || this.remoteBusy;
   }
 
+  /** `listener` is called whenever loading starts after a pause. */
+  onBusy(listener: () => void): void {
+    this.busyListeners.push(listener);
+  }
+
   /** A page's request starts; call the returned function when it has been answered. */
   begin(): () => void {
+    const was = this.busy;
     if (this.running++ === 0) this.channel?.postMessage(true);
+    if (!was) this.tellBusy();
     let ended = false;
     return () => {
       if (ended) return;
@@ -62,6 +72,10 @@ export class Traffic {
       if (left <= 0) return;
       await this.wait(left);
     }
+  }
+
+  private tellBusy(): void {
+    for (const l of this.busyListeners) l();
   }
 
   private wake(): void {

@@ -23,22 +23,36 @@ export type Wait = (ms: number) => Promise<void>;
 /** Where the worker keeps things: the browser's Cache Storage, by name. */
 export type Caches = Pick<CacheStorage, 'open' | 'keys' | 'delete' | 'has'>;
 
+/** A gallery the user opened: its picture table and its pictures' folder, both under the base. */
+export interface KeptGallery {
+  readonly table: string;
+  readonly folder: string;
+}
+
 /** Messages a page sends its worker. */
 export type PageMessage =
   /** Switch to this (waiting) version now; only ever on the user's request. */
   | { readonly type: 'SKIP_WAITING' }
   /**
-   * The page's first screen is interactive: the worker may do its background work now, and
-   * keep these files of the app (the galleries the user opened) for offline use.
+   * The page's first screen is interactive: the worker may do its background work now (the
+   * shell's missing files), and keep these galleries' thumbnails for offline use.
    */
-  | { readonly type: 'KEEP'; readonly urls: readonly string[] };
+  | { readonly type: 'KEEP'; readonly galleries: readonly KeptGallery[] };
+
+const isText = (v: unknown): v is string => typeof v === 'string' && v.length > 0 && v.length < 1000;
 
 /** Reads a message from a page; anything else is null (a page of another build, a stray message). */
 export function readPageMessage(data: unknown): PageMessage | null {
   const type = (data as { type?: unknown } | null)?.type;
   if (type === 'SKIP_WAITING') return { type };
   if (type !== 'KEEP') return null;
-  const urls = (data as { urls?: unknown }).urls;
-  if (!Array.isArray(urls) || !urls.every((u): u is string => typeof u === 'string')) return null;
-  return { type, urls };
+  const galleries = (data as { galleries?: unknown }).galleries;
+  if (!Array.isArray(galleries)) return null;
+  const kept: KeptGallery[] = [];
+  for (const g of galleries as unknown[]) {
+    const { table, folder } = (g ?? {}) as { table?: unknown; folder?: unknown };
+    if (!isText(table) || !isText(folder)) return null;
+    kept.push({ table, folder });
+  }
+  return { type, galleries: kept };
 }

@@ -1,0 +1,45 @@
+import type { Caches, FetchFunction } from './definitions';
+
+/**
+ * Files kept as they are shown (the grid's thumbnails), under a bound: past `maxFiles` the
+ * oldest kept go first. The cache is opened for every use, so one cleared under the worker
+ * is simply filled again.
+ */
+export class RuntimeCache {
+  /** URLs in the order they were kept, read from the cache once. */
+  private order: Promise<string[]> | null = null;
+
+  constructor(
+    private readonly caches: Caches,
+    readonly name: string,
+    private readonly maxFiles: number,
+    private readonly fetch: FetchFunction,
+  ) {}
+
+  async match(url: string): Promise<Response | undefined> {
+    return (await this.caches.open(this.name)).match(url, { ignoreVary: true });
+  }
+
+  /** Downloads the file and keeps it when the server has it; the answer is the server's either way. */
+  async download(url: string, init?: RequestInit): Promise<Response> {
+    const response = await this.fetch(url, init);
+    if (response.status === 200) await this.keep(url, response.clone());
+    return response;
+  }
+
+  /** The kept copy, else a download. */
+  async get(url: string, init?: RequestInit): Promise<Response> {
+    return (await this.match(url)) ?? this.download(url, init);
+  }
+
+  private async keep(url: string, response: Response): Promise<void> {
+    const cache = await this.caches.open(this.name);
+    this.order ??= cache.keys().then((keys) => keys.map((r) => r.url));
+    const order = await this.order;
+    await cache.put(url, response);
+    const known = order.indexOf(url);
+    if (known >= 0) order.splice(known, 1);
+    order.push(url);
+    while (order.length > this.maxFiles) await cache.delete(order.shift()!);
+  }
+}
