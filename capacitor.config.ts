@@ -25,6 +25,8 @@ export interface NativeShellSettings {
   readonly photosAddUsageDescription: string;
   /** The ad network's SKAdNetwork identifiers (config/skadnetwork-ids.json). */
   readonly skAdNetworkIds: readonly string[];
+  /** Where the web app is hosted: its links open the app (the intent filter and the associated domain). */
+  readonly webAppOrigin: string;
 }
 
 const config: CapacitorConfig & { nativeShell: NativeShellSettings } = {
@@ -47,6 +49,7 @@ const config: CapacitorConfig & { nativeShell: NativeShellSettings } = {
     trackingUsageDescription: values.iosTrackingUsageDescription,
     photosAddUsageDescription: values.iosPhotosAddUsageDescription,
     skAdNetworkIds: JSON.parse(readFileSync('config/skadnetwork-ids.json', 'utf8')) as string[],
+    webAppOrigin: values.webAppOrigin,
   },
 };
 

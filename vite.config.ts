@@ -8,6 +8,7 @@ import { resolveConfigValues } from './src/core/configValues.ts';
 import { appVersionOf } from './src/core/appVersion.ts';
 import { BRANDING_FILE, brandedSplash, type Branding } from './src/core/branding.ts';
 import { appPalette } from './src/core/theme/appColorScheme.ts';
+import { appLinksPlugin } from './scripts/appLinksPlugin.ts';
 import { bootSplashPlugin } from './scripts/bootSplashPlugin.ts';
 import { firstPagePreloadPlugin } from './scripts/firstPagePreloadPlugin.ts';
 import { hiddenSourceMapsPlugin } from './scripts/hiddenSourceMapsPlugin.ts';
@@ -68,6 +69,7 @@ export default defineConfig(({ command, mode }) => {
       // The manifest's colours are the app's: the scheme grown from the configured seed.
       webAppPlugin(manifest, branding, values, appPalette(values.colorSeed).scheme, BASE, [licences.worker]),
       securityPolicyPlugin(values),
+      appLinksPlugin(values),
       // Set by `npm run dev` for its own builds; a release never has it.
       liveReloadPlugin(process.env.LIVE_RELOAD === '1' && !isRelease(env)),
       platformChunksPlugin(),

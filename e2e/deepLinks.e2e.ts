@@ -69,8 +69,9 @@ test.describe('links into the app', () => {
     ['an unknown route', '/#/photogallery_0000000000_0000000000', DASHBOARD],
     ['the splash route', '/#/', DASHBOARD],
     ['a picture index past the end', `/#${MOUNTAINS.route}/9999`, MOUNTAINS.route],
-    // The page's files are found from any address the server answers with the page.
-    ['a path with a trailing slash', '/about/', DASHBOARD],
+    // The page's files are found from any address the server answers with the page; a path
+    // naming no page of the app (a path link to a page opens it) starts the app as usual.
+    ['a path with a trailing slash', '/no-such-page/', DASHBOARD],
     ['a path of two segments', '/a/b', DASHBOARD],
   ] as const) {
     test(`${what} (${address}) lands on ${lands === DASHBOARD ? 'the dashboard' : 'the gallery'}, with nothing reported`, async ({

@@ -37,7 +37,7 @@ test.describe('picture viewer', () => {
     expect((await pagerState(page)).background).toBe(THEME_BACKGROUND);
     await page.mouse.click(200, 400);
     await expect(current(page).getByRole('heading')).toHaveCount(0);
-    await expect(current(page).getByRole('button', { name: 'Share' })).toHaveCount(0);
+    await expect(current(page).getByRole('button', { name: 'Share', exact: true })).toHaveCount(0);
     expect((await pagerState(page)).background).toBe('rgb(0, 0, 0)');
 
     await page.mouse.click(200, 400);
@@ -69,7 +69,7 @@ test.describe('picture viewer', () => {
 
   test('share offers the picture as a file named by its file name, of type "image/*"', async ({ page }) => {
     await openPicture(page, 2);
-    await current(page).getByRole('button', { name: 'Share' }).click();
+    await current(page).getByRole('button', { name: 'Share', exact: true }).click();
     await expect
       .poll(() => recorded(page, 'share', 'shareFile'))
       .toEqual([expect.objectContaining({ name: `${MOUNTAINS.titles[2]}.jpg`, mimeType: 'image/*', chooserTitle: 'Share' })]);
@@ -87,14 +87,14 @@ test.describe('picture viewer', () => {
     ).toBe(false);
     await expect(current(page).getByRole('button', { name: 'Zoom' })).toBeVisible();
     await expect(current(page).getByRole('button', { name: 'Save' })).toBeVisible();
-    await expect(current(page).getByRole('button', { name: 'Share' })).toHaveCount(0);
+    await expect(current(page).getByRole('button', { name: 'Share', exact: true })).toHaveCount(0);
     await expect(current(page).getByRole('button', { name: 'SET AS WALLPAPER' })).toHaveCount(0);
   });
 
   test('on iOS the wallpaper button is absent; zoom and share stay', async ({ page }) => {
     await openPicture(page, 0, '?device=ios');
     await expect(current(page).getByRole('button', { name: 'Zoom' })).toBeVisible();
-    await expect(current(page).getByRole('button', { name: 'Share' })).toBeVisible();
+    await expect(current(page).getByRole('button', { name: 'Share', exact: true })).toBeVisible();
     await expect(current(page).getByRole('button', { name: 'SET AS WALLPAPER' })).toHaveCount(0);
   });
 });

@@ -4,6 +4,7 @@
 // After a sync, copy or add, the launcher icons and splash screens are drawn from the branding.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { applyAppLinks } from './lib/appLinkShells.mjs';
 import { applyIosSettings } from './lib/iosProject.mjs';
 import { ensureDependencies, node22, root, run } from './lib/setup.mjs';
 import { applyStoreAssets } from './lib/storeAssetsStep.mjs';
@@ -24,11 +25,20 @@ function applyIosValues() {
   applyIosSettings(root, JSON.parse(readFileSync(configFile, 'utf8')));
 }
 
+/** Writes the app links from the synced Android config (both shells take the same origin). */
+function applyLinks() {
+  const configFile = join(root, 'android', 'app', 'src', 'main', 'assets', 'capacitor.config.json');
+  if (!existsSync(configFile)) return;
+  const origin = JSON.parse(readFileSync(configFile, 'utf8')).nativeShell?.webAppOrigin;
+  if (origin) applyAppLinks(root, origin);
+}
+
 ensureDependencies();
 const args = process.argv.slice(2);
 let code = run(nodeForCli(), [join(root, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor'), ...args]);
 if (code === 0 && ['sync', 'copy', 'add'].includes(args[0])) {
   applyIosValues();
+  applyLinks();
   code = await applyStoreAssets(root);
 }
 process.exit(code);

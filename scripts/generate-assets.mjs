@@ -88,7 +88,7 @@ export async function generateAssets({ force = false, log = console.log } = {}) 
   if (stale > 0) log(`assets: removed ${stale} files the manifest no longer names`);
   const missing = jobs.filter((j) => j.copyFrom && !existsSync(join(root, j.copyFrom))).map((j) => j.copyFrom);
   if (missing.length > 0) throw new Error(`The content manifest names imported pictures that are missing: ${missing.join(', ')}`);
-  const thumbnails = jobs.filter((j) => j.thumbnail).length;
+  const thumbnails = jobs.reduce((n, j) => n + (j.thumbnails?.length ?? 0), 0);
   const renditions = renditionJobs(manifest, {
     background: branding.splash?.background ?? manifest.splash.background,
     logo: branding.logo ?? manifest.splash.logo,
@@ -98,7 +98,7 @@ export async function generateAssets({ force = false, log = console.log } = {}) 
     !force &&
     existsSync(stampFile) &&
     readFileSync(stampFile, 'utf8') === hash &&
-    jobs.every((j) => existsSync(join(outDir, j.path)) && (!j.thumbnail || existsSync(join(outDir, j.thumbnail.path)))) &&
+    jobs.every((j) => existsSync(join(outDir, j.path)) && (j.thumbnails ?? []).every((t) => existsSync(join(outDir, t.path)))) &&
     renditions.every((r) => existsSync(join(outDir, r.path)));
   if (upToDate) {
     log(`assets: ${jobs.length} pictures, ${thumbnails} thumbnails and ${renditions.length} renditions up to date`);
@@ -119,10 +119,10 @@ export async function generateAssets({ force = false, log = console.log } = {}) 
         else if (job.icon && branding.logo)
           await renderIconFromPicture(sharp, join(outDir, manifest.assetRoot, branding.logo), file, job.width, job.maskable);
         else await renderArt(sharp, job, file);
-        if (job.thumbnail) {
-          const thumb = join(outDir, job.thumbnail.path);
+        for (const thumbnail of job.thumbnails ?? []) {
+          const thumb = join(outDir, thumbnail.path);
           mkdirSync(dirname(thumb), { recursive: true });
-          await renderThumbnail(sharp, file, thumb, job.thumbnail);
+          await renderThumbnail(sharp, file, thumb, thumbnail);
         }
       }
     }),

@@ -5,6 +5,7 @@ import capacitorConfig from '../capacitor.config';
 import { appVersionOf } from '../src/core/appVersion';
 import { buildAppConfig } from '../src/core/AppConfig';
 import { SHARED_FOLDER } from '../src/platform/share/native';
+import { appLinkHost, ENTITLEMENTS, entitlements, updateAndroidManifest, withEntitlements } from './lib/appLinkShells.mjs';
 import { PRIVACY_MANIFEST, privacyManifest, updateInfoPlist, updateProject } from './lib/iosProject.mjs';
 
 // The committed native shells must know every Capacitor plugin the app depends on; a plugin
@@ -134,5 +135,34 @@ describe('the Android project', () => {
     const extraction = rules('dataExtractionRules');
     expect(included(extraction, 'cloud-backup')).toEqual(preferences);
     expect(included(extraction, 'device-transfer')).toEqual(preferences);
+  });
+});
+
+describe('app links', () => {
+  const host = appLinkHost(capacitorConfig.nativeShell.webAppOrigin);
+
+  it('hold what `npm run cap -- sync` writes from the web app’s origin', () => {
+    expect(read('android', 'app', 'src', 'main', 'AndroidManifest.xml'), 'run `npm run cap -- sync`').toBe(
+      updateAndroidManifest(read('android', 'app', 'src', 'main', 'AndroidManifest.xml'), host),
+    );
+    expect(iosProjectFile, 'run `npm run cap -- sync`').toBe(withEntitlements(iosProjectFile));
+    expect(read('ios', 'App', 'App', ENTITLEMENTS), 'run `npm run cap -- sync`').toBe(entitlements(host));
+  });
+
+  it('let the main activity open verified https links of the host, and sign the iOS app with the associated domain', () => {
+    const manifest = parseXml(read('android', 'app', 'src', 'main', 'AndroidManifest.xml'));
+    const main = [...manifest.querySelectorAll('activity')].find((a) => a.getAttribute('android:name') === '.MainActivity')!;
+    const verified = [...main.querySelectorAll('intent-filter')].filter((f) => f.getAttribute('android:autoVerify') === 'true');
+    expect(verified).toHaveLength(1);
+    const data = [...verified[0]!.querySelectorAll('data')].map((d) => [d.getAttribute('android:scheme'), d.getAttribute('android:host')]);
+    expect(data).toEqual([['https', host]]);
+    expect([...verified[0]!.querySelectorAll('category')].map((c) => c.getAttribute('android:name'))).toEqual([
+      'android.intent.category.DEFAULT',
+      'android.intent.category.BROWSABLE',
+    ]);
+    const domains = parseXml(entitlements(host)).querySelector('array > string')?.textContent;
+    expect(domains).toBe(`applinks:${host}`);
+    // Both build configurations of the app target.
+    expect(iosProjectFile.match(/CODE_SIGN_ENTITLEMENTS = App\/App\.entitlements;/g)).toHaveLength(2);
   });
 });

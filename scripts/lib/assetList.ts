@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Manifest, ManifestPage } from '../../src/core/catalogue/manifest.ts';
 import { thumbnailPathOf } from '../../src/core/catalogue/thumbnails.ts';
-import { thumbnailSize } from '../../src/core/galleryGrid.ts';
+import { GALLERY_GRID, thumbnailSize } from '../../src/core/galleryGrid.ts';
 
 /** How a drawn picture is drawn: the art style and its seed (the manifest's "art"). */
 interface Art {
@@ -34,8 +34,8 @@ export interface AssetJob {
   readonly ink?: number;
   /** An imported picture: the file it is copied from. */
   readonly copyFrom?: string;
-  /** The grid thumbnail written beside it: the tile's shape, cropped to fill. */
-  readonly thumbnail?: { readonly path: string; readonly width: number; readonly height: number };
+  /** The grid thumbnails written beside it, smallest first: the tile's shape at each thumbnail width, cropped to fill. */
+  readonly thumbnails?: readonly { readonly path: string; readonly width: number; readonly height: number }[];
 }
 
 /** The manifest as the generator reads it: the drawn content carries its art. */
@@ -52,7 +52,8 @@ export function importedPictureSource(page: { readonly route: string }, file: st
   return `content/pictures/${page.route.slice(1)}/${file}`;
 }
 
-const thumbnailOf = (path: string) => ({ path: thumbnailPathOf(path), ...thumbnailSize() });
+const thumbnailsOf = (path: string) =>
+  GALLERY_GRID.thumbnailWidths.map((w) => ({ path: thumbnailPathOf(path, w), ...thumbnailSize(GALLERY_GRID, w) }));
 
 /**
  * One entry per picture: its path under public/, the art style, seed and size (or, for an
@@ -97,7 +98,7 @@ export function assetJobs(
       // The cover is one of the pictures, so the pictures are all there is to copy.
       for (const p of page.pictures) {
         const path = `${base}/${folder}/${p.file}`;
-        jobs.push({ path, copyFrom: importedPictureSource(page, p.file), thumbnail: thumbnailOf(path) });
+        jobs.push({ path, copyFrom: importedPictureSource(page, p.file), thumbnails: thumbnailsOf(path) });
       }
     } else if (page.kind === 'photogallery') {
       jobs.push({
@@ -111,11 +112,11 @@ export function assetJobs(
       const thumbnails = new Set<string>();
       page.pictures.forEach((p, i) => {
         const path = `${base}/${folder}/${p.file}`;
-        const thumbnail = thumbnailOf(path);
+        const own = thumbnailsOf(path);
         // Two pictures differing only in extension would share a thumbnail.
-        if (thumbnails.has(thumbnail.path)) throw new Error(`Two pictures of ${page.route} share the thumbnail ${thumbnail.path}`);
-        thumbnails.add(thumbnail.path);
-        jobs.push({ path, style: page.art.style, seed: page.art.seed * 1000 + i, ...PHONE, thumbnail });
+        if (thumbnails.has(own[0]!.path)) throw new Error(`Two pictures of ${page.route} share the thumbnail ${own[0]!.path}`);
+        thumbnails.add(own[0]!.path);
+        jobs.push({ path, style: page.art.style, seed: page.art.seed * 1000 + i, ...PHONE, thumbnails: own });
       });
     } else if (page.kind === 'dashboard') {
       jobs.push({ path: `${base}/${page.background}`, ...page.art, ...PHONE });

@@ -51,7 +51,7 @@ export function generatedFiles(manifest: Manifest, branding: Branding | null): G
   const thumbnails = new Set<string>();
   for (const job of jobsFor(assetJobs(manifest), manifest, branding)) {
     files.add(job.path);
-    if (job.thumbnail) thumbnails.add(job.thumbnail.path);
+    for (const t of job.thumbnails ?? []) thumbnails.add(t.path);
   }
   if (branding?.splash) files.add(`${root}/${branding.splash.background}`);
   if (branding?.logo) files.add(`${root}/${branding.logo}`);

@@ -169,6 +169,8 @@ export function createStaticServer(root, { extra = {} } = {}) {
     gzip: true,
     setHeaders(res, pathname) {
       res.setHeader('cache-control', HASHED.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache');
+      // iOS reads the association only as JSON, and its name has no extension to say so.
+      if (pathname === '/.well-known/apple-app-site-association') res.setHeader('content-type', 'application/json');
     },
   });
   const handle = (req, res) => {

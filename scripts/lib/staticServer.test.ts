@@ -45,6 +45,9 @@ beforeAll(async () => {
   writeFileSync(join(dir, 'downloaded_assets', 'file_1.jpg'), 'jpeg');
   writeFileSync(join(dir, 'downloaded_assets', 'digits.txt'), DIGITS);
   writeFileSync(join(dir, 'downloaded_assets', '.stamp'), 'inputs');
+  mkdirSync(join(dir, '.well-known'));
+  writeFileSync(join(dir, '.well-known', 'apple-app-site-association'), '{"applinks":{}}');
+  writeFileSync(join(dir, '.well-known', 'assetlinks.json'), '[]');
   server = createStaticServer(dir, {
     extra: {
       '/__bench/blank.html': ['text/html', '<p>blank</p>'],
@@ -114,6 +117,15 @@ describe('the app server', () => {
     expect((await get('/')).headers['cache-control']).toBe('no-cache');
     expect((await get('/a/b')).headers['cache-control']).toBe('no-cache');
     expect((await get('/downloaded_assets/file_1.jpg')).headers['cache-control']).toBe('no-cache');
+  });
+
+  it('answers page links with the app, and the app-link files as JSON, the extensionless one too', async () => {
+    const link = await get('/photogallery_1_abcdef0123/3');
+    expect([link.status, String(link.headers['content-type']), link.body.toString()]).toEqual([200, 'text/html;charset=utf-8', PAGE]);
+    for (const path of ['/.well-known/apple-app-site-association', '/.well-known/assetlinks.json']) {
+      const answer = await get(path);
+      expect([answer.status, String(answer.headers['content-type'])], path).toEqual([200, expect.stringContaining('application/json')]);
+    }
   });
 
   it('answers only reads', async () => {

@@ -111,6 +111,8 @@ export interface AppConfig {
   readonly versionCode: number;
   /** Store package identifier. */
   readonly packageId: string;
+  /** Where the web app is hosted, "https://host"; its links ("/route/index") open the installed app too. */
+  readonly webAppOrigin: string;
   /** Version of the builder runtime, "2.0.10". */
   readonly builderVersion: string;
   /** The route table's source, in registration order. */
@@ -199,6 +201,7 @@ export function buildAppConfig(
     appVersion: version.name,
     versionCode: version.code,
     packageId: values.packageId,
+    webAppOrigin: values.webAppOrigin,
     builderVersion: '2.0.10',
     pages,
     favourites: buildFavouritesPage(),

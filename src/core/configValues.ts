@@ -12,6 +12,12 @@ export const CONFIG_VALUE_ENV = {
   errorReportingDsn: 'ERROR_REPORTING_DSN',
   /** The builder's six-digit identifier of this app, used as the error-reporting user id. */
   errorReportingProjectId: 'ERROR_REPORTING_PROJECT_ID',
+  /** Where the web app is hosted, "https://host[:port]"; its path links open the installed app (App Links, Universal Links). */
+  webAppOrigin: 'APP_WEB_ORIGIN',
+  /** SHA-256 fingerprints of the Android signing certificates, comma-separated ("AB:CD:…"); empty: no App Links are verified. */
+  androidCertFingerprints: 'ANDROID_CERT_SHA256',
+  /** The Apple developer team id (ten capitals and digits); empty: no Universal Links. */
+  appleTeamId: 'APPLE_TEAM_ID',
   /** Base URL of the Ad-control service; only its host is used. */
   adControlBaseUrl: 'ADCONTROL_BASE_URL',
   /** This app's UUID in the Ad-control service. */
@@ -81,6 +87,8 @@ const MAY_BE_EMPTY: ReadonlySet<ConfigValueName> = new Set([
   'logoPicture',
   'splashPicture',
   'splashIndicator',
+  'androidCertFingerprints',
+  'appleTeamId',
 ]);
 
 /** The bounds of `pictureMaxSide`: below 1920 no picture could fill a phone screen. */
@@ -103,6 +111,12 @@ const FORMATS: Partial<Record<ConfigValueName, [RegExp | ((value: string) => boo
   errorReportingProjectId: [/^\d{6}$/, 'six decimal digits'],
   adControlBaseUrl: [/^https?:\/\/[^/\s]+/, 'an http(s) URL'],
   adControlDevOrigin: [/^https?:\/\/[^/\s?#@]+$/, 'an origin: http(s)://host[:port], nothing after it'],
+  webAppOrigin: [/^https:\/\/[a-z0-9.-]+(:\d{1,5})?$/, 'an https origin: https://host[:port], nothing after it'],
+  androidCertFingerprints: [
+    /^[0-9A-F]{2}(:[0-9A-F]{2}){31}(,[0-9A-F]{2}(:[0-9A-F]{2}){31})*$/,
+    'SHA-256 fingerprints, 32 upper-case hex pairs joined by ":", comma-separated',
+  ],
+  appleTeamId: [/^[A-Z0-9]{10}$/, 'ten capital letters and digits'],
   adControlAppId: [/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/, 'a lower-case UUID'],
   developerPageUrl: [/^https?:\/\//, 'an http(s) URL'],
   connectivityProbeUrl: [/^https?:\/\/[^/\s]+/, 'an http(s) URL'],

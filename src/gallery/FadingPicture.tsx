@@ -65,7 +65,7 @@ export function FadingPicture({ source, size }: FadingPictureProps): ReactNode {
   const [reconnects, setReconnects] = useState(0);
   // Both only ever go up, so their sum changes whenever either does: another try.
   const retry = refreshes + reconnects;
-  const found = usePictureUrls(source, 'grid', retry);
+  const found = usePictureUrls(source, 'grid', retry, size.width);
   const urls = found.kind === 'ready' ? found.urls : [];
   const urlsKey = urls.join('\n');
   const fresh = (attempt: number) => {

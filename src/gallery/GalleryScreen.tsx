@@ -14,7 +14,7 @@ import type { GalleryState } from './GalleryState';
 import { GalleryTile } from './GalleryTile';
 import { gridRows, gridWindow, type GridLayout } from './gridWindow';
 import { gridStyle } from './gridStyle';
-import { GALLERY_GRID } from '../core/galleryGrid';
+import { columnsAt, GALLERY_GRID } from '../core/galleryGrid';
 import { PictureRetryContext } from './pictureRetry';
 import type { PictureItem } from '../core/catalogue/PictureItem';
 import { RefreshableScroll } from './RefreshableScroll';
@@ -153,11 +153,12 @@ interface GridProps {
 
 function PictureGrid({ items, loadingMore, cubit, page, scrollRef }: GridProps): ReactNode {
   const lastOffset = useRef(0);
-  const layout = useMemo<GridLayout>(
-    () => ({ columns: page.columns, gap: GALLERY_GRID.gap, aspectRatio: GALLERY_GRID.tileAspectRatio }),
-    [page.columns],
-  );
+  // Wider windows get more columns; the window's width stands in until the scroller is measured.
+  const [columns, setColumns] = useState(() => columnsAt(page.columns, innerWidth));
+  const layout = useMemo<GridLayout>(() => ({ columns, gap: GALLERY_GRID.gap, aspectRatio: GALLERY_GRID.tileAspectRatio }), [columns]);
   const view = useScrollerView(scrollRef, layout);
+  const measured = columnsAt(page.columns, view.width);
+  if (measured !== columns) setColumns(measured);
   const shown = gridWindow({ count: items.length, overscan: OVERSCAN, ...layout, ...view });
 
   // Fires only at the very end of the list, and only on the way there.
@@ -179,14 +180,14 @@ function PictureGrid({ items, loadingMore, cubit, page, scrollRef }: GridProps):
 
   const refresh = useCallback(() => cubit.refresh(), [cubit]);
   const pixelRatio = devicePixelRatio;
-  const tileSize = useMemo(() => tilePixelSize(view.width, page.columns, pixelRatio), [view.width, page.columns, pixelRatio]);
-  const firstRow = Math.floor(shown.first / Math.max(1, page.columns));
+  const tileSize = useMemo(() => tilePixelSize(view.width, columns, pixelRatio), [view.width, columns, pixelRatio]);
+  const firstRow = Math.floor(shown.first / Math.max(1, columns));
 
   return (
     <div className="gallery__column">
       <RefreshableScroll onRefresh={refresh} enabled={page.pullToRefresh} scrollRef={scrollRef} onScroll={onScroll}>
         {/* Only the rows in and near the viewport are mounted; the grid keeps the height of all of them. */}
-        <div className="gallery-grid" style={{ ...gridStyle(page.columns), height: shown.height, paddingTop: firstRow * shown.pitch }}>
+        <div className="gallery-grid" style={{ ...gridStyle(columns), height: shown.height, paddingTop: firstRow * shown.pitch }}>
           {items.slice(shown.first, shown.last + 1).map((_, i) => (
             <GalleryTile key={shown.first + i} items={items} index={shown.first + i} page={page} size={tileSize} />
           ))}

@@ -3,6 +3,7 @@ import { assetUrl } from '../core/assets';
 import { usePlatform } from '../platform/PlatformContext';
 import type { PictureSource } from '../core/catalogue/PictureSource';
 import { thumbnailPathOf } from '../core/catalogue/thumbnails';
+import { thumbnailWidthFor } from '../core/galleryGrid';
 
 /** "grid": the build-time thumbnail where there is one; "full": the picture itself. */
 export type PictureVariant = 'grid' | 'full';
@@ -12,13 +13,14 @@ export type PictureUrls =
   { readonly kind: 'ready'; readonly urls: readonly string[] } | { readonly kind: 'pending' } | { readonly kind: 'failed' };
 
 /**
- * Where an image view finds a picture. A packaged picture is a file of the app (its
- * thumbnail first on the grid, the picture itself should the thumbnail be missing); a
+ * Where an image view finds a picture. A packaged picture is a file of the app (on the grid
+ * its thumbnail for a tile `drawnWidth` device pixels wide first, the picture itself should
+ * the thumbnail be missing); a
  * downloaded one goes through the download cache, so that it also draws offline once kept.
  * `retry` is a count that goes up when a failed download should be asked for again; a
  * download that arrived is kept whatever it does.
  */
-export function usePictureUrls(source: PictureSource, variant: PictureVariant, retry = 0): PictureUrls {
+export function usePictureUrls(source: PictureSource, variant: PictureVariant, retry = 0, drawnWidth = 0): PictureUrls {
   const assetPath = source.kind === 'AssetPictureSource' ? source.assetPath : null;
   const downloadUrl = source.kind === 'DownloadPictureSource' ? source.url : null;
   const { downloadCache } = usePlatform();
@@ -50,7 +52,10 @@ export function usePictureUrls(source: PictureSource, variant: PictureVariant, r
 
   if (assetPath !== null) {
     const full = assetUrl(assetPath);
-    return { kind: 'ready', urls: variant === 'grid' ? [assetUrl(thumbnailPathOf(assetPath)), full] : [full] };
+    return {
+      kind: 'ready',
+      urls: variant === 'grid' ? [assetUrl(thumbnailPathOf(assetPath, thumbnailWidthFor(drawnWidth))), full] : [full],
+    };
   }
   if (downloadUrl === null) return { kind: 'failed' };
   if (!mine || mine.round !== round) return { kind: 'pending' };

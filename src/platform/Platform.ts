@@ -8,6 +8,7 @@ import type { DownloadCache } from './downloadCache';
 import type { ErrorReporter } from './errorReporting';
 import type { HapticsService } from './haptics';
 import type { HttpClient } from './http';
+import type { KeptWallpapers } from './keptWallpapers';
 import type { PermissionService } from './permissions';
 import type { PhotoLibrary } from './photoLibrary';
 import type { OfflineSupport } from './offline';
@@ -41,6 +42,8 @@ export const platformServices = {
   screenSize: service<ScreenSizeChannel>(),
   wallpaper: service<WallpaperService>(),
   tempFiles: service<TempFiles>(),
+  /** The app's own copies of the wallpapers it set, for undo. */
+  keptWallpapers: service<KeptWallpapers>(),
   share: service<ShareService>(),
   storeReview: service<StoreReview>(),
   adNetwork: service<AdNetwork>(),

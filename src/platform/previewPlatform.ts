@@ -47,6 +47,7 @@ export function createPlatform<T extends PlatformServices>(
     pressBack: () => consent.handleBack() || adNetwork.handleBack() || appShell.pressBack(),
     pause: () => appShell.pause(),
     resume: () => appShell.resume(),
+    openUrl: (url) => appShell.openUrl(url),
     permissions: simulatedAs(SimulatedPermissions, platform.permissions, 'permissions'),
     urlLauncher: simulatedAs(SimulatedUrlLauncher, platform.urlLauncher, 'urlLauncher'),
     screenSize: simulatedAs(SimulatedScreenSizeChannel, platform.screenSize, 'screenSize'),

@@ -8,7 +8,7 @@ import { DialogLayer } from './dialogs/DialogLayer';
 import { runLaunchNoticeCheck } from './launchNotice';
 import { BackDispatcher } from './navigation/BackDispatcher';
 import { NavigationContext, type NavigationServices } from './navigation/context';
-import { linkAddress, parseDeepLink } from './navigation/deepLink';
+import { addressOfUrl, linkAddress, parseDeepLink, startAddress } from './navigation/deepLink';
 import { HistoryBinding } from './navigation/HistoryBinding';
 import { lazyModule } from './navigation/lazyModule';
 import { LinkOpener } from './navigation/LinkOpener';
@@ -49,7 +49,10 @@ type PictureLink = Extract<NonNullable<StartLink>, { readonly kind: 'picture' }>
  * history binding writes the first page's address.
  */
 function readStart(config: AppConfig, restore: SessionRestore | null): { link: StartLink; restored: PictureLink | null } {
-  if (!restore) return { link: parseDeepLink(window.location.hash, config.pages, config.startRoute, [config.favourites]), restored: null };
+  const address = startAddress(window.location);
+  // A path link ("/route/index") continues as the fragment form the history binding writes.
+  if (window.location.pathname !== '/') window.history.replaceState(window.history.state, '', `/${window.location.search}${address}`);
+  if (!restore) return { link: parseDeepLink(address, config.pages, config.startRoute, [config.favourites]), restored: null };
   const found = parseDeepLink(`#${restore.address}`, config.pages, config.startRoute);
   return { link: null, restored: found?.kind === 'picture' ? found : null };
 }
@@ -139,9 +142,15 @@ export function RootApp({ config, platform, services }: RootAppProps): ReactNode
     const history = new HistoryBinding(navigator, navigation.back, window, (address) => links.linkTo(address));
     const shell = platform.appShell;
     const offBack = shell.onBackButton(() => handleSystemBack(navigation.back, navigation.navigator, () => shell.exitApp()));
+    // A link the system hands the running app opens as an in-app link does.
+    const offUrl = shell.onUrlOpen((url) => {
+      const address = addressOfUrl(url, config.webAppOrigin);
+      if (address) links.open(address);
+    });
     return () => {
       history.dispose();
       offBack();
+      offUrl();
     };
   }, [navigation, platform, link, config, services.gate, parts, splashLanded]);
 

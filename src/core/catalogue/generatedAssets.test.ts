@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { thumbnailPathOf } from './thumbnails';
-import { thumbnailSize } from '../galleryGrid';
+import { GALLERY_GRID, thumbnailSize } from '../galleryGrid';
 import { cardPictureBox, cardRenditionSize, RENDITION_DENSITIES, renditionPathOf } from './renditions';
 import { buildAppConfig } from '../AppConfig';
 import { dashboardCards } from './cardRefs';
@@ -71,18 +71,20 @@ describe('generated assets', () => {
     }
   });
 
-  it("has a WebP thumbnail in the tile's shape beside every gallery picture, where the app looks for it", () => {
-    const { width, height } = thumbnailSize();
+  it("has a WebP thumbnail in the tile's shape at every thumbnail width beside every gallery picture, where the app looks for it", () => {
     const wrong: string[] = [];
     for (const { settings } of config.pages) {
       if (settings.kind !== 'gallery') continue;
       for (const item of picturesOf(settings)) {
         if (item.source.kind !== 'AssetPictureSource') continue;
-        const file = join(publicDir, thumbnailPathOf(item.source.assetPath));
-        if (!existsSync(file)) wrong.push(`${item.source.assetPath}: no thumbnail`);
-        else if (readFileSync(file).toString('ascii', 8, 12) !== 'WEBP') wrong.push(`${item.source.assetPath}: not WebP`);
-        else if (pictureSize(file).join(' × ') !== `${width} × ${height}`)
-          wrong.push(`${item.source.assetPath}: ${pictureSize(file).join(' × ')}`);
+        for (const w of GALLERY_GRID.thumbnailWidths) {
+          const { width, height } = thumbnailSize(GALLERY_GRID, w);
+          const file = join(publicDir, thumbnailPathOf(item.source.assetPath, w));
+          if (!existsSync(file)) wrong.push(`${item.source.assetPath}: no ${w} thumbnail`);
+          else if (readFileSync(file).toString('ascii', 8, 12) !== 'WEBP') wrong.push(`${item.source.assetPath}: not WebP`);
+          else if (pictureSize(file).join(' × ') !== `${width} × ${height}`)
+            wrong.push(`${item.source.assetPath}: ${pictureSize(file).join(' × ')}`);
+        }
       }
     }
     expect(wrong).toEqual([]);

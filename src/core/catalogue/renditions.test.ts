@@ -30,7 +30,8 @@ describe('card picture boxes', () => {
     expect(renditionPathOf('downloaded_assets/g/p.jpg', 2.625)).toBe('downloaded_assets/g/renditions/p-2.625x.webp');
     expect(cardRenditionSize(box, 2.625)).toEqual({ width: 436, height: 759 });
     expect(cardSrcSet('a/p.jpg', box, (p) => `./${p}`)).toBe('./a/renditions/p-1x.webp 166w, ./a/renditions/p-2.625x.webp 436w');
-    expect(sizesOf(box.width)).toBe('calc(50vw - 40px)');
-    expect(sizesOf({ vw: 100, px: 0 })).toBe('100vw');
+    // Never wider than the dashboard's centred column.
+    expect(sizesOf(box.width)).toBe('calc(min(50vw, 420px) - 40px)');
+    expect(sizesOf({ vw: 100, px: 0 })).toBe('min(100vw, 840px)');
   });
 });

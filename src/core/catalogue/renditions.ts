@@ -8,6 +8,13 @@
 /** The phone the renditions are drawn for: 412 points wide, 915 high. */
 export const RENDITION_PHONE = { width: 412, height: 915 } as const;
 
+/**
+ * The widest the dashboard is drawn, points: on a tablet or an unfolded phone it keeps a
+ * phone's layout and proportions, centred, instead of stretching its cards. Also the
+ * `sizes` of its pictures, which would otherwise ask for the whole window's width.
+ */
+export const DASHBOARD_MAX_WIDTH = 840;
+
 /** Pixels per point of the renditions: a plain screen, and the 412-point phone's 2.625. */
 export const RENDITION_DENSITIES = [1, 2.625] as const;
 
@@ -72,10 +79,12 @@ export function lengthAt(length: FluidLength, viewportWidth: number = RENDITION_
   return Math.max(1, (length.vw * viewportWidth) / 100 - length.px);
 }
 
-/** The `sizes` attribute of a picture drawn as wide as `length`. */
+/** The `sizes` attribute of a picture drawn as wide as `length` of a column at most `DASHBOARD_MAX_WIDTH` wide. */
 export function sizesOf(length: FluidLength): string {
   const vw = Number(length.vw.toFixed(4));
-  return length.px === 0 ? `${vw}vw` : `calc(${vw}vw - ${length.px}px)`;
+  const most = Number(((length.vw * DASHBOARD_MAX_WIDTH) / 100).toFixed(2));
+  const across = `min(${vw}vw, ${most}px)`;
+  return length.px === 0 ? across : `calc(${across} - ${length.px}px)`;
 }
 
 /** Where the rendition of a packaged picture at a density goes: "renditions/<name>-<d>x.webp" beside it. */

@@ -15,6 +15,7 @@ import { isNetworkError } from '../../platform/http';
 import { gridStyle } from '../gridStyle';
 import { useViewportSize } from '../../shell/useViewportSize';
 import { tilePixelSize } from '../tiles/tilePixelSize';
+import { columnsAt } from '../../core/galleryGrid';
 import { useGalleryServices } from '../GalleryServices';
 import { favouriteKey } from './FavouriteId';
 import type { FavouriteId } from './FavouriteId';
@@ -86,7 +87,8 @@ function FavouritesGrid({ page }: { readonly page: FavouritesPage }): ReactNode 
   // The favourites' grid spans the page, which spans the screen.
   const { width } = useViewportSize();
   const pixelRatio = devicePixelRatio;
-  const size = useMemo(() => tilePixelSize(width, page.columns, pixelRatio), [width, page.columns, pixelRatio]);
+  const columns = columnsAt(page.columns, width);
+  const size = useMemo(() => tilePixelSize(width, columns, pixelRatio), [width, columns, pixelRatio]);
 
   if (resolved.kind === 'failed') {
     const texts = resolved.network ? NETWORK_TEXTS : GENERAL_TEXTS;
@@ -102,7 +104,7 @@ function FavouritesGrid({ page }: { readonly page: FavouritesPage }): ReactNode 
   if (entries.length === 0) return <NoFavourites />;
   return (
     <div className="favourites__scroll">
-      <div className="gallery-grid" style={gridStyle(page.columns)}>
+      <div className="gallery-grid" style={gridStyle(columns)}>
         {ids.map((id, i) => (
           <GalleryTile key={favouriteKey(id)} items={items} index={i} page={page} favouriteIds={ids} addresses={addresses} size={size} />
         ))}

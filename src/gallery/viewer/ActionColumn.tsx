@@ -1,5 +1,6 @@
 import Download from '@mui/icons-material/Download';
 import Favorite from '@mui/icons-material/Favorite';
+import LinkIcon from '@mui/icons-material/Link';
 import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
 import ShareIcon from '@mui/icons-material/Share';
 import WallpaperIcon from '@mui/icons-material/Wallpaper';
@@ -13,6 +14,8 @@ export interface ActionColumnProps {
   readonly onZoom: () => void;
   /** Absent where the platform cannot share a file: the button is left out. */
   readonly onShare: (() => void) | null;
+  /** Absent where no link can be offered: the button is left out. */
+  readonly onShareLink?: (() => void) | null;
   /** Absent where the platform cannot keep a picture: the button is left out. */
   readonly onSave?: (() => void) | null;
   /** Absent where the platform cannot set a wallpaper: the button is left out. */
@@ -23,13 +26,14 @@ export interface ActionColumnProps {
  * The viewer's buttons at the bottom right: the heart, zoom and, where they can be done,
  * share, save and "SET AS WALLPAPER".
  */
-export function ActionColumn({ favourite, onZoom, onShare, onSave, onSetWallpaper }: ActionColumnProps): ReactNode {
+export function ActionColumn({ favourite, onZoom, onShare, onShareLink, onSave, onSetWallpaper }: ActionColumnProps): ReactNode {
   return (
     <div className="viewer-actions">
       <div className="viewer-actions__round">
         {favourite && <FavouriteButton on={favourite.on} onPressed={favourite.toggle} />}
         <ZoomButton onPressed={onZoom} />
         {onShare && <ShareButton onPressed={onShare} />}
+        {onShareLink && <ShareLinkButton onPressed={onShareLink} />}
         {onSave && <SaveButton onPressed={onSave} />}
       </div>
       {onSetWallpaper && <WallpaperButton onPressed={onSetWallpaper} />}
@@ -42,6 +46,14 @@ export function FavouriteButton({ on, onPressed }: { readonly on: boolean; reado
   return (
     <Fab color="secondary" aria-label="Favourite" aria-pressed={on} data-hero-tag="favourite" onClick={onPressed}>
       {on ? <Favorite /> : <FavoriteBorder />}
+    </Fab>
+  );
+}
+
+export function ShareLinkButton({ onPressed }: { readonly onPressed: () => void }): ReactNode {
+  return (
+    <Fab color="secondary" aria-label="Share link" data-hero-tag="share-link" onClick={onPressed}>
+      <LinkIcon />
     </Fab>
   );
 }

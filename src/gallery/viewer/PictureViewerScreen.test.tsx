@@ -87,7 +87,7 @@ describe('PictureViewerScreen', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  it('opens on the tapped picture with its title and the heart, zoom, share, save and wallpaper buttons', () => {
+  it('opens on the tapped picture with its title and the heart, zoom, share, share link, save and wallpaper buttons', () => {
     openViewer(2);
     expect(title()).toBe(items[2]!.title);
     expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label') ?? b.textContent)).toEqual([
@@ -95,6 +95,7 @@ describe('PictureViewerScreen', () => {
       'Favourite',
       'Zoom',
       'Share',
+      'Share link',
       'Save',
       'SET AS WALLPAPER',
     ]);
@@ -104,6 +105,7 @@ describe('PictureViewerScreen', () => {
     services.wallpaper.canSetWallpaper = false;
     services.photoLibrary.destination = null;
     services.share.canShareFiles = false;
+    services.share.canShareLinks = false;
     openViewer(0);
     expect(screen.queryByRole('button', { name: 'SET AS WALLPAPER' })).toBeNull();
     expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['Back', 'Favourite', 'Zoom']);

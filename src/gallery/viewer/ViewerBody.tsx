@@ -60,6 +60,7 @@ export function ViewerBody({ session, state, theme, opening, openedAt }: ViewerB
             favourite={favourite}
             onZoom={() => session.zoom()}
             onShare={session.canShare ? () => session.share() : null}
+            onShareLink={session.canShareLink ? () => session.shareLink() : null}
             onSave={session.canSave && hasPicture ? () => session.save() : null}
             onSetWallpaper={session.canSetWallpaper ? () => session.setWallpaper() : null}
           />

@@ -58,6 +58,7 @@ interface Opening {
   readonly restoredOutcome?: RestoredOutcome;
   readonly pacingCounters?: () => PacingCounters | null;
   readonly setRecord?: WallpaperSetRecordStore;
+  readonly webAppOrigin?: string;
 }
 
 let platform: TestPlatform;
@@ -86,6 +87,7 @@ function open(index: number, opening: Opening = {}) {
     appTitle: config.title,
     prompts,
     restoredOutcome: opening.restoredOutcome,
+    webAppOrigin: opening.webAppOrigin,
   });
   session.start();
   opened.push(session);
@@ -199,6 +201,39 @@ describe('ViewerSession', () => {
     // The picture, kept for the position step, is freed once the set is under way.
     expect(engine.closed).toBe(1);
     expect(session.positionStep.state.picture).toBeNull();
+  });
+
+  it('offers UNDO for 8 s after a set that replaced a picture the app set itself there, and UNDO puts it back and says so', async () => {
+    const { session, prompts } = open(2);
+    prompts.location = 'lockScreen';
+    // The first set replaces a wallpaper the app cannot read back: nothing to undo.
+    await cropToPreview(session);
+    session.applyPreview();
+    await vi.waitFor(() => expect(snack(session)).toMatchObject({ message: 'Wallpaper set', durationMs: 4000 }));
+    expect(snack(session)?.action).toBeUndefined();
+    const firstCopy = await platform.keptWallpapers.current(2);
+
+    await cropToPreview(session);
+    session.applyPreview();
+    await vi.waitFor(() => expect(snack(session)).toMatchObject({ message: 'Wallpaper set', tone: 'success', durationMs: 8000 }));
+    platform.wallpaper.calls.length = 0;
+    snack(session)!.action!.onPress();
+    await vi.waitFor(() => expect(snack(session)).toMatchObject({ message: 'Previous wallpaper restored', tone: 'success' }));
+    expect(platform.wallpaper.calls).toEqual([{ path: firstCopy, location: 2 }]);
+  });
+
+  it("shares the web app's link to the picture on screen, and says so only where it was copied instead", async () => {
+    const { session } = open(2, { webAppOrigin: 'https://walls.example.com' });
+    session.shareLink();
+    await vi.waitFor(() =>
+      expect(platform.share.links).toEqual([{ url: `https://walls.example.com${gallery.route}/2`, title: items[2]!.title }]),
+    );
+    expect(snack(session)).toBeUndefined();
+    platform.share.shareLink = async () => 'copied';
+    session.shareLink();
+    await vi.waitFor(() => expect(snack(session)).toMatchObject({ message: 'Link copied', tone: 'success' }));
+    // Without a web address there is no link to share.
+    expect(open(2).session.canShareLink).toBe(false);
   });
 
   it('keeps where the set stands before each call, so that a reload between home and lock knows lock is left', async () => {

@@ -19,6 +19,7 @@ import { SAVING_MESSAGE, savePicture, type SaveOutcome } from '../save/savePictu
 import type { GuideAnswer, WallpaperGuide } from '../save/WallpaperGuide';
 import type { ProgressHandle } from '../share/ProgressDialog';
 import { SHARING_MESSAGE, sharePicture } from '../share/sharePicture';
+import { sharePictureLink } from '../share/sharePictureLink';
 import { SnackBarQueue, type SnackBar } from '../SnackBarQueue';
 import { WallpaperCubit, type WallpaperState } from '../wallpaper/WallpaperCubit';
 import type { WallpaperLocation } from '../wallpaper/WallpaperLocation';
@@ -36,6 +37,8 @@ export const CROP_SAVED_MARK = 'wallpaper-crop:saved';
 const OUTCOME_MS = 4000;
 /** How long a failure that offers a way on stays: long enough to read it and reach the button. */
 const OFFER_MS = 10_000;
+/** How long "Wallpaper set" offers UNDO, milliseconds: time to go and look at the home screen. */
+const UNDO_MS = 8000;
 /** When pictures that could not be loaded are tried again after the network returns, milliseconds. */
 const RETRY_AFTER_RETURN_MS = [0, 2000, 6000];
 
@@ -95,7 +98,7 @@ export interface ViewerPrompts {
 export interface ViewerSessionDeps {
   readonly platform: Pick<
     Platform,
-    'screenSize' | 'tempFiles' | 'wallpaper' | 'share' | 'photoLibrary' | 'haptics' | 'connectivity' | 'runtime'
+    'screenSize' | 'tempFiles' | 'wallpaper' | 'keptWallpapers' | 'share' | 'photoLibrary' | 'haptics' | 'connectivity' | 'runtime'
   >;
   readonly cropEngine: CropEngine;
   /** A picture's bytes: the asset bundle for packaged pictures, the download cache otherwise. */
@@ -128,6 +131,8 @@ export interface ViewerSessionOptions {
   readonly addresses?: readonly string[];
   /** The app's title: the album saved pictures go to, and the app's name in the system settings. */
   readonly appTitle: string;
+  /** Where the web app is hosted: its links to the pictures are shared; none leaves "Share link" out. */
+  readonly webAppOrigin?: string;
   readonly prompts: ViewerPrompts;
   /** The outcome of the set the system cut short by recreating the app, told once at start. */
   readonly restoredOutcome?: RestoredOutcome | null;
@@ -174,6 +179,7 @@ export class ViewerSession extends StateHolder<ViewerState> {
   readonly canSetWallpaper: boolean;
   readonly canSave: boolean;
   readonly canShare: boolean;
+  readonly canShareLink: boolean;
 
   private readonly preparation: CropPreparation;
   private readonly cropCubit: CropCubit;
@@ -203,6 +209,7 @@ export class ViewerSession extends StateHolder<ViewerState> {
     this.canSetWallpaper = platform.wallpaper.canSetWallpaper;
     this.canSave = platform.photoLibrary.destination !== null;
     this.canShare = platform.share.canShareFiles;
+    this.canShareLink = platform.share.canShareLinks && !!options.webAppOrigin;
     // One way to the screen's proportions for every frame of this viewer: the one the crop
     // screen opens with and the one cropped ahead of it. Asked each time, as the display in
     // use may change while the viewer is open.
@@ -214,7 +221,7 @@ export class ViewerSession extends StateHolder<ViewerState> {
     this.readBytes = (source) => this.preparation.read(source);
     this.cropController = new CropController(deps.cropEngine, ratio, this.preparation, target);
     this.cropCubit = new CropCubit({ readPictureBytes: this.readBytes, tempFiles: platform.tempFiles, logger: deps.logger });
-    this.wallpaperCubit = new WallpaperCubit(platform.wallpaper, deps.logger, deps.setRecord);
+    this.wallpaperCubit = new WallpaperCubit(platform.wallpaper, deps.logger, deps.setRecord, platform.keptWallpapers);
   }
 
   /** Attaches to the services the flows follow; the screen calls it once it is shown. */
@@ -275,6 +282,18 @@ export class ViewerSession extends StateHolder<ViewerState> {
       showProgress: () => this.options.prompts.showProgress(SHARING_MESSAGE),
       logger: this.deps.logger,
     }).finally(() => (this.sharing = false));
+  }
+
+  /** Offers the link to the picture on screen. */
+  shareLink(): void {
+    const index = Math.round(this.pageController.page);
+    const item = this.items[index];
+    if (!this.canShareLink || !item) return;
+    const address = this.options.addresses?.[index] ?? pictureAddress(this.options.route, index);
+    const { share } = this.deps.platform;
+    void sharePictureLink({ share, origin: this.options.webAppOrigin!, address, title: item.title, logger: this.deps.logger }).then(
+      (message) => message && this.tell(message, 'success'),
+    );
   }
 
   /** Keeps the picture on screen in the device's photos (the browser's downloads on the web). */
@@ -417,14 +436,29 @@ export class ViewerSession extends StateHolder<ViewerState> {
     const left = await this.deps.setRecord.takeUnfinished(this.state.address);
     if (!left || this.isClosed) return;
     this.setFile = left.filePath;
-    await this.wallpaperCubit.continueSet({ path: left.filePath, ...(left.visibleCrop && { visibleCrop: left.visibleCrop }) }, left.pending);
+    await this.wallpaperCubit.continueSet(
+      { path: left.filePath, ...(left.visibleCrop && { visibleCrop: left.visibleCrop }) },
+      left.pending,
+    );
   }
 
   private wallpaperChanged(state: WallpaperState): void {
     if (state.kind === 'WallpaperDone') {
       void this.deps.platform.haptics.tick();
-      this.tell(state.message, 'success');
-    } else if (state.kind === 'WallpaperFailed') this.wallpaperFailed(state.message, state.lockScreen === true);
+      const { undo } = state;
+      if (!undo) this.tell(state.message, 'success');
+      else
+        this.snackBars.show(
+          {
+            message: state.message,
+            durationMs: UNDO_MS,
+            tone: 'success',
+            action: { label: 'UNDO', onPress: () => void this.wallpaperCubit.undo(undo) },
+          },
+          { replace: true },
+        );
+    } else if (state.kind === 'WallpaperRestored') this.tell(state.message, 'success');
+    else if (state.kind === 'WallpaperFailed') this.wallpaperFailed(state.message, state.lockScreen === true);
     else if (state.kind === 'WallpaperPreviewBlocked') this.options.prompts.showPreviewBlocked();
   }
 

@@ -51,6 +51,7 @@ export function useViewerSession(opening: ViewerOpening, theme: AppTheme): Viewe
       addresses: opening.addresses,
       restoredOutcome: opening.restoredOutcome,
       appTitle: config.title,
+      webAppOrigin: config.webAppOrigin,
       prompts: viewerPrompts(dialogs, theme),
     }),
   );

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakeWallpaperService } from '../../platform/testing/fakePlatform';
+import { FakeKeptWallpapers, FakeWallpaperService } from '../../platform/testing/fakePlatform';
 import { AssetPictureSource, DownloadPictureSource } from '../../core/catalogue/PictureSource';
 import { WallpaperCubit, type WallpaperState } from './WallpaperCubit';
 import type { WallpaperLocation } from './WallpaperLocation';
@@ -73,5 +73,78 @@ describe('WallpaperCubit', () => {
     service.error = null;
     await cubit.setWallpaper(file, asset, 'homeScreen');
     expect(states.map((s) => s.kind)).toEqual(['WallpaperSetting', 'WallpaperFailed', 'WallpaperSetting', 'WallpaperDone']);
+  });
+});
+
+describe('WallpaperCubit undo', () => {
+  let service: FakeWallpaperService;
+  let kept: FakeKeptWallpapers;
+  let cubit: WallpaperCubit;
+  let logger: RecordingLogger;
+  const first = { path: '/cache/first.jpg' };
+  const second = { path: '/cache/second.jpg' };
+  beforeEach(() => {
+    service = new FakeWallpaperService();
+    kept = new FakeKeptWallpapers();
+    logger = recordingLogger();
+    cubit = new WallpaperCubit(service, logger, null, kept);
+  });
+  const undoOf = (s: WallpaperState) => (s.kind === 'WallpaperDone' ? s.undo : undefined);
+
+  it.each([
+    // what the app set before, then now: whether UNDO is offered
+    ['nothing before', [], 'homeScreen', false],
+    ['the home screen before, the home screen now', ['homeScreen'], 'homeScreen', true],
+    ['the home screen before, the lock screen now', ['homeScreen'], 'lockScreen', false],
+    ['the home screen before, both now (the lock screen was never the app’s)', ['homeScreen'], 'both', false],
+    ['both before, the lock screen now', ['both'], 'lockScreen', true],
+  ] as const)('offers undo only where the app set every location itself: %s', async (_, before, now, offered) => {
+    for (const location of before) await cubit.setWallpaper(first, asset, location);
+    await cubit.setWallpaper(second, asset, now);
+    expect(cubit.state.kind).toBe('WallpaperDone');
+    expect(undoOf(cubit.state) !== undefined).toBe(offered);
+  });
+
+  it('sets back the previous picture at each location set, in order, and says so; a second set can be undone again', async () => {
+    await cubit.setWallpaper(first, asset, 'both');
+    await cubit.setWallpaper(second, asset, 'both');
+    const undo = undoOf(cubit.state)!;
+    expect(undo.files.map((f) => [f.location, kept.originOf(f.path)])).toEqual([
+      [1, first.path],
+      [2, first.path],
+    ]);
+    service.calls.length = 0;
+    await cubit.undo(undo);
+    expect(service.calls.map((c) => [c.location, kept.originOf(c.path)])).toEqual([
+      [1, first.path],
+      [2, first.path],
+    ]);
+    expect(cubit.state).toEqual({ kind: 'WallpaperRestored', message: 'Previous wallpaper restored' });
+    // What is kept as current is the first picture again, and the copy set back was not overwritten.
+    expect(kept.originOf(await kept.current(1))).toBe(first.path);
+    await cubit.setWallpaper(second, asset, 'homeScreen');
+    expect(kept.originOf(undoOf(cubit.state)!.files[0]!.path)).toBe(first.path);
+  });
+
+  it('keeps nothing of a failed set, so the undo offered later still goes back to what is really there', async () => {
+    await cubit.setWallpaper(first, asset, 'homeScreen');
+    service.answers = [0];
+    await cubit.setWallpaper(second, asset, 'homeScreen');
+    expect(cubit.state.kind).toBe('WallpaperFailed');
+    await cubit.setWallpaper(second, asset, 'homeScreen');
+    expect(kept.originOf(undoOf(cubit.state)!.files[0]!.path)).toBe(first.path);
+  });
+
+  it('reports a failed undo as an error, and a storage that fails still sets the wallpaper without an undo', async () => {
+    await cubit.setWallpaper(first, asset, 'homeScreen');
+    await cubit.setWallpaper(second, asset, 'homeScreen');
+    service.answers = [0];
+    await cubit.undo(undoOf(cubit.state)!);
+    expect(cubit.state).toEqual({ kind: 'WallpaperFailed', message: 'There was an error.' });
+
+    kept.failing = new Error('disk full');
+    await cubit.setWallpaper(second, asset, 'homeScreen');
+    expect(cubit.state).toEqual({ kind: 'WallpaperDone', message: 'Wallpaper set' });
+    expect(logger.debugs).toContain('Error: disk full');
   });
 });

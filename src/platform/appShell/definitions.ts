@@ -12,4 +12,9 @@ export interface AppShell {
   exitApp(): Promise<void>;
   /** Subscribes to the app going to the background ("paused") and returning ("resumed"). */
   onLifecycle(listener: (state: LifecycleState) => void): () => void;
+  /**
+   * Subscribes to links the system hands the running app (a verified web link tapped
+   * elsewhere), as whole URLs. A browser tab gets none: a link there loads the page.
+   */
+  onUrlOpen(listener: (url: string) => void): () => void;
 }

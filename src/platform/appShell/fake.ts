@@ -15,6 +15,14 @@ export class FakeAppShell implements AppShell {
     this.lifecycle.add(listener);
     return () => this.lifecycle.delete(listener);
   }
+  readonly urlListeners = new Set<(url: string) => void>();
+  onUrlOpen(listener: (url: string) => void): () => void {
+    this.urlListeners.add(listener);
+    return () => this.urlListeners.delete(listener);
+  }
+  openUrl(url: string): void {
+    for (const l of [...this.urlListeners]) l(url);
+  }
   pressBack(): void {
     for (const h of [...this.backHandlers]) h();
   }

@@ -14,6 +14,9 @@ export class NativeAppShell implements AppShell {
   exitApp(): Promise<void> {
     return App.exitApp();
   }
+  onUrlOpen(listener: (url: string) => void): () => void {
+    return listen(App.addListener('appUrlOpen', (event) => listener(event.url)));
+  }
   onLifecycle(listener: (state: LifecycleState) => void): () => void {
     const pause = listen(App.addListener('pause', () => listener('paused')));
     const resume = listen(App.addListener('resume', () => listener('resumed')));

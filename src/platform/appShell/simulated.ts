@@ -4,11 +4,13 @@ import type { AppShell, LifecycleState } from './definitions';
 
 /**
  * The previewed device's system: `pressBack()` is its back button, `pause()`/`resume()`
- * send it to the background and back; the tab's visibility counts as well.
+ * send it to the background and back; the tab's visibility counts as well; `openUrl(url)` is
+ * a verified link tapped in another app while this one runs.
  */
 export class SimulatedAppShell implements AppShell {
   private readonly backHandlers = new Set<() => void>();
   private readonly lifecycle = new Set<(state: LifecycleState) => void>();
+  private readonly urlListeners = new Set<(url: string) => void>();
 
   constructor(private readonly recorder: PreviewRecorder) {
     document.addEventListener('visibilitychange', () => this.emit(document.visibilityState === 'hidden' ? 'paused' : 'resumed'));
@@ -35,6 +37,16 @@ export class SimulatedAppShell implements AppShell {
     this.recorder.record('appShell', 'backButton');
     if (this.backHandlers.size === 0) void this.exitApp();
     for (const h of [...this.backHandlers]) h();
+  }
+
+  onUrlOpen(listener: (url: string) => void): () => void {
+    this.urlListeners.add(listener);
+    return () => this.urlListeners.delete(listener);
+  }
+
+  openUrl(url: string): void {
+    this.recorder.record('appShell', 'appUrlOpen', { url });
+    for (const l of [...this.urlListeners]) l(url);
   }
 
   pause(): void {

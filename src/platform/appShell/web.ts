@@ -9,6 +9,9 @@ export class WebAppShell implements AppShell {
   async exitApp(): Promise<void> {
     history.back();
   }
+  onUrlOpen(): () => void {
+    return () => {};
+  }
   onLifecycle(listener: (state: LifecycleState) => void): () => void {
     const onChange = () => listener(document.visibilityState === 'hidden' ? 'paused' : 'resumed');
     document.addEventListener('visibilitychange', onChange);

@@ -16,6 +16,8 @@ export interface DevicePreviewHandle {
   readonly pressBack: () => void;
   readonly pause: () => void;
   readonly resume: () => void;
+  /** A link the system hands the running app. */
+  readonly openUrl: (url: string) => void;
   readonly permissions: SimulatedPermissions;
   readonly urlLauncher: SimulatedUrlLauncher;
   readonly screenSize: SimulatedScreenSizeChannel;

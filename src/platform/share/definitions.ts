@@ -22,4 +22,11 @@ export interface ShareService {
    * cancellation as one.
    */
   shareFile(file: SharedFile, options: ShareOptions): Promise<void>;
+  /** Whether a link can be offered: the share sheet, or the clipboard where the browser has no sheet. */
+  readonly canShareLinks: boolean;
+  /**
+   * Offers a link with its title. Answers "shared" once the sheet has it, "copied" where it
+   * went to the clipboard instead; rejects like `shareFile`.
+   */
+  shareLink(url: string, title: string, options: ShareOptions): Promise<'shared' | 'copied'>;
 }

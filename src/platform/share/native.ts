@@ -18,6 +18,12 @@ export const SHARED_FOLDER = 'shared';
  */
 export class NativeShareService implements ShareService {
   readonly canShareFiles = true;
+  readonly canShareLinks = true;
+
+  async shareLink(url: string, title: string, options: ShareOptions): Promise<'shared'> {
+    await Share.share({ url, title, dialogTitle: options.chooserTitle });
+    return 'shared';
+  }
 
   async shareFile(file: SharedFile, options: ShareOptions): Promise<void> {
     const { uri } = await Filesystem.writeFile({

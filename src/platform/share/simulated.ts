@@ -16,6 +16,13 @@ export class SimulatedShareService implements ShareService {
     private readonly files: SimulatedTempFiles,
   ) {}
 
+  readonly canShareLinks = true;
+
+  async shareLink(url: string, title: string, options: ShareOptions): Promise<'shared'> {
+    this.recorder.record('share', 'shareLink', { url, title, chooserTitle: options.chooserTitle });
+    return 'shared';
+  }
+
   async shareFile(file: SharedFile, options: ShareOptions): Promise<void> {
     const path = `${this.files.directory}/${safeFileName(file.name)}`;
     await this.files.writeFile(path, file.bytes);

@@ -3,7 +3,7 @@ import { imageTypeOf } from '../imageTypes';
 import { UnavailableError } from '../UnavailableError';
 import type { SharedFile, ShareOptions, ShareService } from './definitions';
 
-type ShareNavigator = Pick<Navigator, 'share' | 'canShare'>;
+type ShareNavigator = Pick<Navigator, 'share' | 'canShare' | 'clipboard'>;
 
 /**
  * Whether the browser takes files in its share sheet at all, asked with a JPEG, the type
@@ -27,8 +27,23 @@ function acceptsFiles(nav: Partial<ShareNavigator>): boolean {
 export class WebShareService implements ShareService {
   readonly canShareFiles: boolean;
 
+  readonly canShareLinks: boolean;
+
   constructor(private readonly nav: Partial<ShareNavigator> = navigator) {
     this.canShareFiles = acceptsFiles(nav);
+    this.canShareLinks = typeof nav.share === 'function' || typeof nav.clipboard?.writeText === 'function';
+  }
+
+  /** The share sheet where the browser has one, else the clipboard (a desktop browser's usual lack). */
+  async shareLink(url: string, title: string): Promise<'shared' | 'copied'> {
+    const { share, clipboard } = this.nav;
+    if (typeof share === 'function') {
+      await share.call(this.nav, { url, title });
+      return 'shared';
+    }
+    if (typeof clipboard?.writeText !== 'function') throw new UnavailableError('Sharing links');
+    await clipboard.writeText(url);
+    return 'copied';
   }
 
   async shareFile(file: SharedFile, _options: ShareOptions): Promise<void> {

@@ -52,6 +52,15 @@ export class SimulatedTempFiles implements TempFiles {
     this.recorder.record('tempFiles', 'writeFile', { path, size: bytes.length });
   }
 
+  /**
+   * Writes a file of the device outside the cache directory (the app's own storage), in the
+   * same memory, so that the other simulated services read it like any file. Not recorded
+   * as a write of the cache.
+   */
+  storeAppFile(path: string, bytes: Uint8Array): void {
+    this.files.set(path, bytes.slice());
+  }
+
   /** The file's bytes, or null when there is no such file. */
   read(path: string): Uint8Array | null {
     return this.files.get(path) ?? null;

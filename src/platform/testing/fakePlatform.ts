@@ -16,6 +16,7 @@ export { FakeDownloadCache } from '../downloadCache/fake';
 export { FakeErrorReporter } from '../errorReporting/fake';
 export { FakeHaptics } from '../haptics/fake';
 export { FakeHttpClient } from '../http/fake';
+export { FakeKeptWallpapers } from '../keptWallpapers/fake';
 export { FakeOfflineSupport } from '../offline/fake';
 export { FakePermissions } from '../permissions/fake';
 export { FakePhotoLibrary } from '../photoLibrary/fake';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildAppConfig } from '../../core/AppConfig';
 import type { GalleryPage } from '../../core/catalogue/types';
-import { linkAddress, parseDeepLink } from './deepLink';
+import { addressOfUrl, canonicalLink, linkAddress, parseDeepLink, startAddress } from './deepLink';
 
 const config = buildAppConfig();
 const gallery = config.pages.map((p) => p.settings).find((s): s is GalleryPage => s.kind === 'gallery')!;
@@ -38,5 +38,31 @@ describe('links into the app', () => {
     ['two indices', `#${gallery.route}/1/2`],
   ])('%s is no link', (_, fragment) => {
     expect(parse(fragment)).toBeNull();
+  });
+});
+
+describe('path links and links the system hands over', () => {
+  it.each([
+    ['a fragment wins over the path', { pathname: '/x', hash: '#/a/2' }, '#/a/2'],
+    ['a path link', { pathname: '/a/2', hash: '' }, '#/a/2'],
+    ['a trailing slash is the same page', { pathname: '/a/', hash: '' }, '#/a'],
+    ['the root is no link', { pathname: '/', hash: '' }, ''],
+    ['a bare "#" is no fragment', { pathname: '/a', hash: '#' }, '#/a'],
+  ] as const)('%s', (_, location, address) => {
+    expect(startAddress(location)).toBe(address);
+  });
+
+  it.each([
+    ['the web app’s own link', 'https://walls.example.com/a/2', '#/a/2'],
+    ['its fragment form', 'https://walls.example.com/#/a/2', '#/a/2'],
+    ['another host', 'https://evil.example.com/a/2', null],
+    ['the same host over http', 'http://walls.example.com/a/2', null],
+    ['not a URL at all', 'walls.example.com/a/2', null],
+  ] as const)('reads %s', (_, url, address) => {
+    expect(addressOfUrl(url, 'https://walls.example.com')).toBe(address);
+  });
+
+  it('makes the canonical link from the origin and the address', () => {
+    expect(canonicalLink('https://walls.example.com', '/a/2')).toBe('https://walls.example.com/a/2');
   });
 });

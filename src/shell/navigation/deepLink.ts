@@ -37,6 +37,37 @@ export function parseDeepLink(
   return n < gallery.pictures.count ? { kind: 'picture', page: gallery, index: n } : { kind: 'page', page: gallery };
 }
 
+/**
+ * The address a start asked for, as a fragment: the fragment itself where there is one
+ * ("#/route", "#/route/index"), else the path, the web app's canonical form of the same
+ * links ("/route", "/route/index").
+ */
+export function startAddress({ pathname, hash }: { readonly pathname: string; readonly hash: string }): string {
+  if (hash.length > 1) return hash;
+  const path = pathname.replace(/\/+$/, '');
+  return path === '' ? '' : `#${path}`;
+}
+
+/**
+ * The address inside a whole link the system handed over: only a link to the web app's own
+ * `origin` is one of the app's; its path or fragment names the page.
+ */
+export function addressOfUrl(url: string, origin: string): string | null {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return null;
+  }
+  if (parsed.origin !== new URL(origin).origin) return null;
+  return startAddress(parsed);
+}
+
+/** The web app's canonical link to `address` ("/route" or "/route/index"). */
+export function canonicalLink(origin: string, address: string): string {
+  return `${new URL(origin).origin}${address}`;
+}
+
 /** The address that opens `link`. */
 export function linkAddress(link: DeepLink): string {
   return link.kind === 'picture' ? pictureAddress(link.page.route, link.index) : link.page.route;
