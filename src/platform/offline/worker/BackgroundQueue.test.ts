@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { BackgroundQueue } from './BackgroundQueue';
 import { Traffic } from './Traffic';
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 describe('the background queue', () => {
   it('waits for the page, stops for a load that lasts, and runs the stopped job again in the next pause', async () => {
