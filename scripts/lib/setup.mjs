@@ -203,13 +203,15 @@ export function build() {
   if (checked !== 0) return checked;
   step('Building the app');
   const app = runNode('node_modules/vite/bin/vite.js', ['build', '--logLevel', 'warn']);
-  return app !== 0 ? app : buildConsole();
+  // A publisher's project that left the Ad-control service out builds the app alone.
+  return app !== 0 || !existsSync(CONSOLE_CONFIG) ? app : buildConsole();
 }
 
 // What the Ad-control console is built from: its folder, the wire formats it imports and the
 // lock file (a new version of a library it bundles).
 const CONSOLE_SOURCES = ['ad-control/console', 'protocol', 'package-lock.json'];
 const CONSOLE_BUILT = join(root, 'dist-console', 'index.html');
+const CONSOLE_CONFIG = join(root, 'ad-control', 'console', 'vite.config.ts');
 
 function newestChange(path) {
   const stat = statSync(path);
