@@ -115,11 +115,15 @@ describe('the Android project', () => {
   const application = manifest.querySelector('application')!;
   const attr = (el: Element, name: string) => el.getAttribute(`android:${name}`);
 
-  it('hands other apps only the cache folder the share flow writes to', () => {
+  it("hands other apps only the cache folders the share flow and the system's wallpaper screen are given pictures in", () => {
     const provider = [...manifest.querySelectorAll('provider')].find((p) => attr(p, 'name') === 'androidx.core.content.FileProvider')!;
     const resource = attr(provider.querySelector('meta-data')!, 'resource')!.replace('@xml/', '');
     const paths = parseXml(read('android', 'app', 'src', 'main', 'res', 'xml', `${resource}.xml`)).documentElement;
-    expect([...paths.children].map((p) => [p.tagName, p.getAttribute('path')])).toEqual([['cache-path', `${SHARED_FOLDER}/`]]);
+    expect([...paths.children].map((p) => [p.tagName, p.getAttribute('path')])).toEqual([
+      ['cache-path', `${SHARED_FOLDER}/`],
+      // The Android plugin's copy for the system's crop-and-set screen.
+      ['cache-path', 'wallpaper/'],
+    ]);
   });
 
   it('backs up the preferences (the rating answers) and nothing else', () => {

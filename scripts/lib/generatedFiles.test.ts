@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Manifest } from '../../src/core/catalogue/manifest.ts';
 import { thumbnailPathOf } from '../../src/core/catalogue/thumbnails.ts';
+import { GALLERY_GRID } from '../../src/core/galleryGrid.ts';
 import { fullSizePictures, generatedFiles } from './generatedFiles.ts';
 import { renditionJobs } from './renditionList.ts';
 
@@ -17,7 +18,7 @@ describe('what the worker keeps at install', () => {
     expect(renditions.filter((r) => !kept.has(r.path))).toEqual([]);
     const shownLater = [
       ...fullSizePictures(manifest),
-      ...fullSizePictures(manifest).map(thumbnailPathOf),
+      ...fullSizePictures(manifest).flatMap((p) => GALLERY_GRID.thumbnailWidths.map((w) => thumbnailPathOf(p, w))),
       // Drawn only through their renditions.
       ...renditions.map((r) => r.source),
     ];
