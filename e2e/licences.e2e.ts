@@ -53,7 +53,9 @@ test.describe('open-source licences', () => {
       expect(source, `where ${font} comes from`).toBeDefined();
       fromFonts.add(packageOf(source!.slice(ROOT.length))!);
     }
-    expect(fromCode).toContain('workbox-precaching 7.4.1');
+    // The worker's map is read with the others (today it bundles none but our own modules).
+    const worker = JSON.parse(readFileSync(join(ROOT, 'dist-sourcemaps', 'serviceWorker.js.map'), 'utf8')) as { sources: string[] };
+    expect(worker.sources.some((s) => s.endsWith('src/boot/serviceWorker.ts'))).toBe(true);
     expect(fromFonts).toEqual(new Set(['@fontsource/lato 5.3.0', '@fontsource/roboto 5.3.0', '@fortawesome/fontawesome-free 5.15.4']));
     expect(new Set(entries.map((e) => `${e.name} ${e.version}`))).toEqual(new Set([...fromCode, ...fromFonts]));
     for (const e of entries) expect(e.text.length, e.name).toBeGreaterThan(100);
