@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { currentRoute, DASHBOARD, expect, openDashboard, settings, test, type AdControlFake } from './fixtures';
+import { DASHBOARD, expect, openDashboard, settings, test, type AdControlFake } from './fixtures';
 import { splashStayed, splashTimes, timeTheSplash } from './splashTimer';
 
 // On the 412 × 915 test phone the 1512 × 2688 splash picture is scaled by 915 / 2688 to
@@ -56,8 +56,9 @@ test.describe('start-up', () => {
   test('leaves for the dashboard 3 to 5 seconds after the splash appeared, and back then leaves the app', async ({ page }) => {
     await timeTheSplash(page);
     await page.goto('about:blank');
-    await page.goto('/');
-    expect(await currentRoute(page)).toBe('/');
+    // Not waiting for the load event: on a busy machine it can come after the splash left.
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.locator('section[data-current="true"][data-route="/"]')).toBeAttached();
     await expect(page.locator(`section[data-current="true"][data-route="${DASHBOARD}"]`)).toBeAttached({ timeout: 8_000 });
     const { stayed, held, leftAfterDeparture } = await splashTimes(page);
     expect(stayed).toBeGreaterThanOrEqual(3000);
