@@ -232,6 +232,45 @@ describe('caches cleared while the app runs', () => {
   });
 });
 
+describe('a large gallery kept for offline use', () => {
+  it('is looked up one thumbnail at a time, each fetched and kept once', async () => {
+    const names = Array.from({ length: 40 }, (_, i) => `p${i}`);
+    const table = JSON.stringify({ pictures: names.map((n) => ({ file: `${n}.jpg`, title: n })) });
+    const files = { ...SHELL, [TABLE]: table, ...Object.fromEntries(names.map((n) => [`${FOLDER}/thumbnails/${n}.webp`, n])) };
+    const caches = new MemoryCaches();
+    // How many look-ups of the thumbnails' cache wait for their answer at the same time.
+    let open = 0;
+    let most = 0;
+    const watched = Object.assign(Object.create(caches) as MemoryCaches, {
+      open: async (name: string) => {
+        const cache = await caches.open(name);
+        if (name !== THUMBNAILS_CACHE) return cache;
+        const match = cache.match.bind(cache);
+        return Object.assign(Object.create(cache) as Cache, {
+          match: async (r: RequestInfo | URL, o?: CacheQueryOptions) => {
+            most = Math.max(most, ++open);
+            await new Promise((resolve) => setTimeout(resolve, 0));
+            open--;
+            return match(r, o);
+          },
+        });
+      },
+    });
+    const server = new Server(files);
+    const { worker } = await setUp(server, watched, entriesOf(files, SHELL_PATHS));
+    server.httpCached = new Set(SHELL_PATHS.map(at));
+    await worker.install(false);
+    await worker.keep([{ table: TABLE, folder: FOLDER }]);
+    expect(caches.urls(THUMBNAILS_CACHE)).toHaveLength(40);
+    expect(most).toBe(1);
+
+    // Kept already, none is fetched again.
+    const asked = server.asked.length;
+    await worker.keep([{ table: TABLE, folder: FOLDER }]);
+    expect(server.asked.slice(asked).filter((url) => url.includes('/thumbnails/'))).toEqual([]);
+  });
+});
+
 describe('the thumbnails cache', () => {
   it('keeps what the server has under its bound, dropping the oldest first', async () => {
     const server = new Server({ 'a.webp': 'a', 'b.webp': 'b', 'c.webp': 'c' });

@@ -150,10 +150,13 @@ export class AppWorker {
   }
 
   private async keepThumbnails(urls: readonly string[]): Promise<void> {
-    const jobs = urls.map(async (url) => {
-      if (await this.thumbnails.match(url)) return;
-      await this.queue.add(`thumbnail ${url}`, (signal) => this.thumbnails.download(url, { priority: 'low', signal }));
-    });
+    const jobs: Promise<void>[] = [];
+    // Looked up one after another: a gallery of thousands asked of the cache at once holds as
+    // many answers in memory and queues the grid's own look-ups behind them.
+    for (const url of urls) {
+      if (await this.thumbnails.has(url)) continue;
+      jobs.push(this.queue.add(`thumbnail ${url}`, (signal) => this.thumbnails.store(url, { priority: 'low', signal })));
+    }
     await Promise.all(jobs);
   }
 

@@ -27,6 +27,24 @@ export class RuntimeCache {
     return response;
   }
 
+  /** Whether the file is kept; its answer is let go unread. */
+  async has(url: string): Promise<boolean> {
+    const kept = await this.match(url);
+    // Not waited for: the cancel of a copy settles only once its original is cancelled too.
+    kept?.body?.cancel().catch(() => {});
+    return kept !== undefined;
+  }
+
+  /**
+   * Downloads the file to keep it, for later: nothing is handed back, so its body is read
+   * once, into the cache, rather than copied for an answer nobody reads.
+   */
+  async store(url: string, init?: RequestInit): Promise<void> {
+    const response = await this.fetch(url, init);
+    if (response.status === 200) await this.keep(url, response);
+    else await response.body?.cancel();
+  }
+
   /** The kept copy, else a download. */
   async get(url: string, init?: RequestInit): Promise<Response> {
     return (await this.match(url)) ?? this.download(url, init);
