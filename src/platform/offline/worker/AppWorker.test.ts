@@ -67,7 +67,12 @@ const SHELL_PATHS = [
   'downloaded_assets/renditions/splash-1x.webp',
 ];
 
-async function setUp(server = new Server(SHELL), caches = new MemoryCaches(), entries = entriesOf(SHELL, SHELL_PATHS)) {
+async function setUp(
+  server = new Server(SHELL),
+  caches = new MemoryCaches(),
+  entries = entriesOf(SHELL, SHELL_PATHS),
+  picture = () => Promise.resolve(new Response('from the download cache')),
+) {
   let clock = 0;
   const open = new Set<string>(['tab-1']);
   const worker = await AppWorker.create({
@@ -78,7 +83,7 @@ async function setUp(server = new Server(SHELL), caches = new MemoryCaches(), en
     clients: { windowIds: () => Promise.resolve([...open]), claim: () => Promise.resolve() },
     // Every packaged picture that is no file of the shell goes to the download cache.
     isPicture: (url) => url.pathname.includes('/downloaded_assets/'),
-    picture: () => Promise.resolve(new Response('from the download cache')),
+    picture,
     galleries: {
       tablePrefix: 'assets/pictures-',
       thumbnails: (_: string, data: unknown, folder: string) =>
@@ -281,5 +286,30 @@ describe('the thumbnails cache', () => {
     expect(caches.urls('thumbs')).toEqual([at('b.webp'), at('c.webp')]);
     expect(server.asked.filter((u) => u === at('a.webp'))).toHaveLength(1);
     expect((await thumbnails.get(at('missing.webp'))).status).toBe(404);
+  });
+
+  it.each([
+    ['full (a write refused)', 'put'],
+    ['unreadable (a look-up refused)', 'match'],
+  ] as const)('answers from the network when its storage is %s', async (_, refused) => {
+    const server = new Server({ 'a.webp': 'a' });
+    const caches = new MemoryCaches();
+    const broken = Object.assign(Object.create(caches) as MemoryCaches, {
+      open: async (name: string) =>
+        Object.assign(Object.create(await caches.open(name)) as Cache, {
+          [refused]: () => Promise.reject(new DOMException('Quota exceeded', 'QuotaExceededError')),
+        }),
+    });
+    const thumbnails = new RuntimeCache(broken, 'thumbs', 2, server.fetch);
+    expect(await (await thumbnails.get(at('a.webp'))).text()).toBe('a');
+  });
+});
+
+describe('a picture the picture cache cannot keep', () => {
+  it('is answered from the network', async () => {
+    const server = new Server({ ...SHELL, [`${FOLDER}/a.jpg`]: 'picture a' });
+    const refused = () => Promise.reject(new DOMException('Quota exceeded', 'QuotaExceededError'));
+    const { worker } = await setUp(server, undefined, undefined, refused);
+    expect(await text(worker.answer(request(`${FOLDER}/a.jpg`)))).toBe('picture a');
   });
 });

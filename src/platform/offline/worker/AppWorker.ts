@@ -109,7 +109,8 @@ export class AppWorker {
     // The shell's own pictures (the splash, the dashboard's renditions) are its files.
     if (this.shell.has(href)) return this.tracked(() => this.file(href));
     if (this.isThumbnail(url)) return this.tracked(() => this.thumbnails.get(href));
-    if (this.parts.isPicture?.(url)) return this.tracked(() => this.parts.picture!(url));
+    // A picture the picture cache cannot answer (its storage full or refused) comes from the network.
+    if (this.parts.isPicture?.(url)) return this.tracked(() => this.parts.picture!(url).catch(() => this.parts.fetch(url.href)));
     return this.tracked(() => this.file(href));
   }
 

@@ -20,10 +20,13 @@ export class RuntimeCache {
     return (await this.caches.open(this.name)).match(url, { ignoreVary: true });
   }
 
-  /** Downloads the file and keeps it when the server has it; the answer is the server's either way. */
+  /**
+   * Downloads the file and keeps it when the server has it; the answer is the server's either
+   * way, also when it cannot be kept (the storage full or refused).
+   */
   async download(url: string, init?: RequestInit): Promise<Response> {
     const response = await this.fetch(url, init);
-    if (response.status === 200) await this.keep(url, response.clone());
+    if (response.status === 200) await this.keep(url, response.clone()).catch(() => {});
     return response;
   }
 
@@ -45,9 +48,9 @@ export class RuntimeCache {
     else await response.body?.cancel();
   }
 
-  /** The kept copy, else a download. */
+  /** The kept copy, else a download (also when the storage cannot be read). */
   async get(url: string, init?: RequestInit): Promise<Response> {
-    return (await this.match(url)) ?? this.download(url, init);
+    return (await this.match(url).catch(() => undefined)) ?? this.download(url, init);
   }
 
   private async keep(url: string, response: Response): Promise<void> {
