@@ -106,8 +106,9 @@ function linkedPictureScreen(
 
 /**
  * Route → screen builder for every page of the catalogue, in list order (a later entry
- * with an equal route replaces an earlier one), then the app's favourites page, and "/" →
- * the splash when there is one, leaving for the start page or for the page `link` names.
+ * with an equal route replaces an earlier one), then the app's favourites and automatic
+ * wallpaper pages, and "/" → the splash when there is one, leaving for the start page or for
+ * the page `link` names.
  */
 export function buildRouteTable(config: AppConfig, parts: RouteTableParts, link: DeepLink | null = null): RouteTable {
   const { PageScreen, LinkedPicture, prepareFirstPage, splashDelays, onSplashLanded } = parts;
@@ -115,6 +116,8 @@ export function buildRouteTable(config: AppConfig, parts: RouteTableParts, link:
   for (const entry of config.pages) table.set(entry.route, () => <EntryScreen entry={entry} PageScreen={PageScreen} />);
   const favourites = config.favourites;
   table.set(favourites.route, () => <LoadedScreen settings={favourites} PageScreen={PageScreen} />);
+  const rotation = config.rotation;
+  table.set(rotation.route, () => <LoadedScreen settings={rotation} PageScreen={PageScreen} />);
   const splash = config.splash;
   if (splash) {
     const destination = firstEntryWithRoute(config.pages, config.startRoute);
