@@ -116,9 +116,7 @@ test.describe('changing the wallpaper automatically', () => {
 
     // A new start keeps the choice and schedules the device again.
     await openDashboard(page, '?device=android');
-    await expect
-      .poll(async () => (await deviceCalls(page)).filter((c) => c.method === 'schedule').map((c) => c.args.hours))
-      .toEqual([6]);
+    await expect.poll(async () => (await deviceCalls(page)).filter((c) => c.method === 'schedule').map((c) => c.args.hours)).toEqual([6]);
     await openGallery(page, OCEAN.title, OCEAN.route);
     await openRotationPage(page);
     await expect(radio(page, 'Every 6 hours')).toBeChecked();

@@ -7,13 +7,7 @@ import type { Preferences } from '../../platform/preferences';
 import type { RotationList, WallpaperRotation } from '../../platform/wallpaperRotation';
 import type { FavouritesStore } from '../favourites/FavouritesStore';
 import { rotationListOf } from './rotationList';
-import {
-  DEFAULT_ROTATION,
-  formatRotationSettings,
-  parseRotationSettings,
-  ROTATION_KEY,
-  type RotationSettings,
-} from './rotationSettings';
+import { DEFAULT_ROTATION, formatRotationSettings, parseRotationSettings, ROTATION_KEY, type RotationSettings } from './rotationSettings';
 
 export const ROTATION_NOT_SAVED = 'The automatic change could not be saved. Please try again.';
 
