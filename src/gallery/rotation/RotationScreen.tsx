@@ -88,6 +88,7 @@ function RotationForm(): ReactNode {
           ))}
         </RadioGroup>
       </FormControl>
+      {empty && <Typography role="status">{settings?.source.kind === 'favourites' ? EMPTY_FAVOURITES : EMPTY_GALLERY}</Typography>}
       <FormControl disabled={disabled}>
         <FormLabel id="rotation-location">Set on</FormLabel>
         <RadioGroup
@@ -100,7 +101,6 @@ function RotationForm(): ReactNode {
           ))}
         </RadioGroup>
       </FormControl>
-      {empty && <Typography role="status">{settings?.source.kind === 'favourites' ? EMPTY_FAVOURITES : EMPTY_GALLERY}</Typography>}
       {ready?.error && (
         <Typography role="alert" color="error">
           {ready.error}
