@@ -42,10 +42,11 @@ describe('the automatic wallpaper change', () => {
     await favourites.add(idOf(second, 2));
     await favourites.add(idOf(first, 0));
     await holder.start();
-    expect(holder.state).toEqual({ kind: 'ready', settings: DEFAULT_ROTATION, pictures: 2, error: null });
-    expect(platform.wallpaperRotation.hours).toBeNull();
+    expect(holder.state).toEqual({ kind: 'ready', settings: DEFAULT_ROTATION, pictures: 0, error: null });
+    expect(platform.wallpaperRotation.lists).toEqual([]);
 
     await holder.change({ interval: 6 });
+    expect(holder.state).toEqual({ kind: 'ready', settings: { ...DEFAULT_ROTATION, interval: 6 }, pictures: 2, error: null });
     const rotation = platform.wallpaperRotation;
     expect(rotation.hours).toBe(6);
     expect(rotation.list).toEqual({ source: 'favourites', locations: [1, 2], pictures: [pathOf(second, 2), pathOf(first, 0)] });
@@ -80,7 +81,7 @@ describe('the automatic wallpaper change', () => {
     expect([rotation.hours, rotation.scheduleCalls]).toEqual([12, 2]);
   });
 
-  it('turned off, cancels the schedule and writes no more lists', async () => {
+  it('turned off, cancels the schedule and writes no more lists until it is on again', async () => {
     const platform = createTestPlatform();
     const { holder, favourites } = settingsOver(platform);
     await holder.change({ interval: 6 });
@@ -91,6 +92,9 @@ describe('the automatic wallpaper change', () => {
     await favourites.add(idOf(first, 0));
     await settle();
     expect(rotation.lists).toHaveLength(lists);
+    // Turned on again, the list holds the favourite added meanwhile.
+    await holder.change({ interval: 6 });
+    expect(rotation.list?.pictures).toEqual([pathOf(first, 0)]);
   });
 
   it.each([

@@ -53,27 +53,19 @@ export class WallpaperRotationSettings extends StateHolder<RotationState> {
     return this.deps.rotation.canRotate;
   }
 
-  /**
-   * Reads the settings and brings the device in line: a schedule it lost is made again, one
-   * in force is left running (scheduling anew would restart its interval) with its list
-   * written again, as an update of the app may have changed the pictures.
-   */
+  /** Reads the settings and brings the device in line (an update of the app may have changed the pictures). */
   start(): Promise<void> {
     this.started ??= this.run(async () => {
       const { preferences, favourites, rotation } = this.deps;
       this.settings = this.knownSource(parseRotationSettings(await preferences.getString(ROTATION_KEY).catch(() => null)));
       await favourites.load();
+      // Where the platform has no schedule (iOS, the web) the page only says so.
+      if (!rotation.canRotate) {
+        this.publish(null);
+        return;
+      }
       try {
-        const list = await this.listFor(this.settings);
-        const status = await rotation.status();
-        if (this.settings.interval === 'off') {
-          if (status.scheduled) await rotation.cancel();
-        } else if (!status.scheduled || status.hours !== this.settings.interval) {
-          await rotation.schedule(this.settings.interval, list);
-        } else {
-          await rotation.updateList(list);
-        }
-        this.lastList = list;
+        await this.restore(this.settings);
       } catch (error) {
         this.deps.logger.line(`Wallpaper rotation -> ${String(error)}`);
       }
@@ -93,11 +85,14 @@ export class WallpaperRotationSettings extends StateHolder<RotationState> {
       if (equals(next, before)) return;
       const { rotation, preferences } = this.deps;
       try {
-        const list = await this.listFor(next);
-        if (next.interval === 'off') await rotation.cancel();
-        else if (before.interval !== next.interval) await rotation.schedule(next.interval, list);
-        else await rotation.updateList(list);
-        this.lastList = list;
+        if (next.interval === 'off') {
+          await rotation.cancel();
+        } else {
+          const list = await this.listFor(next);
+          if (before.interval !== next.interval) await rotation.schedule(next.interval, list);
+          else await rotation.updateList(list);
+          this.lastList = list;
+        }
         await preferences.setString(ROTATION_KEY, formatRotationSettings(next));
         this.settings = next;
         this.publish(null);
@@ -117,11 +112,12 @@ export class WallpaperRotationSettings extends StateHolder<RotationState> {
 
   private favouritesChanged(): Promise<void> {
     return this.run(async () => {
-      if (this.settings.source.kind !== 'favourites') return;
+      // Turned on, the list is made anew from the favourites of the moment.
+      if (this.settings.source.kind !== 'favourites' || this.settings.interval === 'off') return;
       try {
         const list = await this.listFor(this.settings);
         if (this.lastList && equals(list, this.lastList)) return;
-        if (this.settings.interval !== 'off') await this.deps.rotation.updateList(list);
+        await this.deps.rotation.updateList(list);
         this.lastList = list;
         this.publish(this.currentError());
       } catch (error) {
@@ -130,6 +126,11 @@ export class WallpaperRotationSettings extends StateHolder<RotationState> {
     });
   }
 
+  /**
+   * The device in line with `settings`: a schedule it lost is made again, one in force is
+   * left running (scheduling anew would restart its interval) with its list written again.
+   * The list is read only when the change is on: most starts need no picture table.
+   */
   private async restore(settings: RotationSettings): Promise<void> {
     const { rotation } = this.deps;
     const status = await rotation.status();
