@@ -7,8 +7,8 @@ import android.content.Context;
 import android.graphics.Bitmap;
 import android.graphics.BitmapFactory;
 import android.hardware.display.DisplayManager;
+import android.util.Log;
 import android.view.Display;
-import com.getcapacitor.Logger;
 import java.io.BufferedInputStream;
 import java.io.IOException;
 import java.io.InputStream;
@@ -17,7 +17,8 @@ import java.util.List;
 /**
  * The scheduled wallpaper change: each run sets the next picture of the app's list, cropped
  * centred to the screen's size, at the list's locations. It runs off the main thread and
- * tells the system when it is done; a run the system stops is tried again later.
+ * tells the system when it is done; a run the system stops is tried again later. It logs
+ * through the system's log, not the bridge's: it runs while the app's WebView may not exist.
  */
 public class RotationJobService extends JobService {
 
@@ -33,17 +34,17 @@ public class RotationJobService extends JobService {
                     new RotationStep.Log() {
                         @Override
                         public void info(String message) {
-                            Logger.info(RotationStep.TAG, message);
+                            Log.i(RotationStep.TAG, message);
                         }
 
                         @Override
                         public void error(String message, Throwable error) {
-                            Logger.error(RotationStep.TAG, message, error);
+                            Log.e(RotationStep.TAG, message, error);
                         }
                     }
                 );
             } catch (RuntimeException | OutOfMemoryError e) {
-                Logger.error(RotationStep.TAG, "The wallpaper change failed", e);
+                Log.e(RotationStep.TAG, "The wallpaper change failed", e);
             } finally {
                 jobFinished(params, false);
             }
