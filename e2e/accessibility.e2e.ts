@@ -8,7 +8,9 @@ const preview = (page: Page) => page.getByRole('region', { name: 'Wallpaper prev
 // Every screen a user meets, with axe-core: the ad-network preview draws its test ads, so
 // they are checked too.
 test.describe('accessibility', () => {
-  test('the dashboard, the favourites page (empty and with a picture), the about page and the automatic wallpaper settings', async ({ page }) => {
+  test('the dashboard, the favourites page (empty and with a picture), the about page and the automatic wallpaper settings', async ({
+    page,
+  }) => {
     test.setTimeout(60_000);
     await openDashboard(page, '?device=android');
     // The native ads are drawn.
