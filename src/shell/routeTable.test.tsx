@@ -63,6 +63,13 @@ describe('landingFor', () => {
     ['a gallery', { kind: 'page', page: gallery }, 'opened', [start.route, gallery.route], [start.route, gallery.route]],
     ['the about page, whose app-bar entry passes no gate', { kind: 'page', page: about }, 'opened', [start.route], [start.route, '/about']],
     [
+      'the automatic wallpaper settings, whose button on the about page passes no gate',
+      { kind: 'page', page: config.rotation },
+      'opened',
+      [start.route],
+      [start.route, '/wallpaper-rotation'],
+    ],
+    [
       'a picture: its gallery, then its tile',
       { kind: 'picture', page: gallery, index: 2 },
       'opened',

@@ -62,8 +62,8 @@ function backToStart(navigator: NavigatorModel, startRoute: string): void {
  * The start page, or the page the address linked to with the start page beneath it, so that
  * back goes to the start page and then leaves the app. The steps are the taps that would
  * get there: the start page through the gate when the splash opens it (`start` "opened"),
- * or back to it; then the page as its card opens it (the about page as its app-bar entry,
- * without the gate); then the picture as its tile opens it, through the gate again.
+ * or back to it; then the page as its card opens it (the about page as its app-bar entry and
+ * the automatic wallpaper settings as the about page's button, without the gate); then the picture as its tile opens it, through the gate again.
  */
 export function landingFor(
   start: PageSettings,
@@ -79,7 +79,10 @@ export function landingFor(
   if (!link) return { page: start, steps: [first] };
   const steps: LandingStep[] = [
     first,
-    { gated: link.page.kind === 'about' ? null : link.page, open: (navigator) => void navigator.pushNamed(link.page.route) },
+    {
+      gated: link.page.kind === 'about' || link.page.kind === 'rotation' ? null : link.page,
+      open: (navigator) => void navigator.pushNamed(link.page.route),
+    },
   ];
   if (link.kind === 'picture') {
     const { page, index } = link;
