@@ -8,7 +8,8 @@
 // scratch copy of the project, scrolled to the end and back at 412 × 915 and density 1.5:
 // the renderers' memory and the document's elements at the top, the end and back at the
 // top, against a plain `<img loading=lazy>` grid of the same thumbnails in the same run, in
-// a desktop-like browser and a WebView-like one (low-end device mode, one renderer).
+// a desktop-like browser and a WebView-like one (low-end device mode, one renderer); each
+// page also without its grid's pictures, so that what the pictures alone add is compared too.
 // (3) A fast touch scroll of the 2,560-picture gallery with the CPU slowed 4×: frame times
 // and long tasks, against the plain grid.
 import { readFileSync } from 'node:fs';
