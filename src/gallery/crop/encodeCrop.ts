@@ -41,20 +41,13 @@ export async function encodeCrop(picture: ImageBitmap, plan: WallpaperPlan, qual
   const context = canvas.getContext('2d');
   if (!context) throw new Error('No 2D context for an offscreen canvas');
   const whole = { image: picture, scale: 1, size: picture };
-  paintPlan(
-    context,
-    whole,
-    plan,
-    opaque,
-    partIsResampled(1, plan)
-      ? () => context.putImageData(resampledCrop(picture, plan.source, plan.target, opaque), plan.target.x, plan.target.y)
-      : undefined,
-  );
+  const part = partIsResampled(1, plan) ? await resampledCrop(picture, plan.source, plan.target, opaque) : null;
+  paintPlan(context, whole, plan, opaque, part ? () => context.putImageData(part, plan.target.x, plan.target.y) : undefined);
   return canvas.convertToBlob({ type: 'image/jpeg', quality });
 }
 
 /** The source rectangle, with the pixels round it that the filter reads, resampled to `output`. */
-function resampledCrop(picture: ImageBitmap, source: Rect, output: Size, opaque: boolean): ImageData {
+async function resampledCrop(picture: ImageBitmap, source: Rect, output: Size, opaque: boolean): Promise<ImageData> {
   const margin = marginFor(source, output.width, output.height);
   // Whole pixels read: a copy between pixels would be filtered once before the filter.
   const x = Math.max(0, Math.floor(source.x) - margin);
@@ -69,7 +62,7 @@ function resampledCrop(picture: ImageBitmap, source: Rect, output: Size, opaque:
   }
   read.drawImage(picture, x, y, width, height, 0, 0, width, height);
   const pixels = read.getImageData(0, 0, width, height);
-  const out = resample(pixels, { ...source, x: source.x - x, y: source.y - y }, output.width, output.height);
+  const out = await resample(pixels, { ...source, x: source.x - x, y: source.y - y }, output.width, output.height);
   return new ImageData(out.data as Uint8ClampedArray<ArrayBuffer>, out.width, out.height);
 }
 

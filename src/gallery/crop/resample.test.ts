@@ -52,9 +52,9 @@ describe('the resampler', () => {
     ['up', 130, 170],
     ['one axis each way', 90, 20],
     ['down past the block average', 8, 6],
-  ])('keeps a flat colour exactly, scaled %s', (_, width, height) => {
+  ])('keeps a flat colour exactly, scaled %s', async (_, width, height) => {
     const flat = picture(64, 48, () => [200, 17, 96]);
-    const out = resample(flat, { x: 3.5, y: 2, width: 50, height: 40 }, width, height);
+    const out = await resample(flat, { x: 3.5, y: 2, width: 50, height: 40 }, width, height);
     expect(out.data.length).toBe(width * height * 4);
     const off = Array.from({ length: width * height }, (_, i) => at(out, i % width, Math.floor(i / width)).join()).filter(
       (v) => v !== '200,17,96,255',
@@ -62,8 +62,8 @@ describe('the resampler', () => {
     expect(off).toEqual([]);
   });
 
-  it('copies a region resampled at its own size from whole pixels', () => {
-    const out = resample(scene, { x: 10, y: 5, width: 70, height: 60 }, 70, 60);
+  it('copies a region resampled at its own size from whole pixels', async () => {
+    const out = await resample(scene, { x: 10, y: 5, width: 70, height: 60 }, 70, 60);
     for (const [x, y] of [
       [0, 0],
       [30, 0],
@@ -85,7 +85,7 @@ describe('the resampler', () => {
     ['a 2.2 × enlargement', 264, 198],
     ['an exact doubling', 240, 180],
   ])('matches the reference Lanczos resize on %s', async (_, width, height) => {
-    const ours = resample(scene, { x: 0, y: 0, width: scene.width, height: scene.height }, width, height);
+    const ours = await resample(scene, { x: 0, y: 0, width: scene.width, height: scene.height }, width, height);
     const { max, mean } = difference(ours.data, await reference(scene, width, height));
     expect(max).toBeLessThanOrEqual(2);
     expect(mean).toBeLessThan(0.5);
@@ -98,21 +98,21 @@ describe('the resampler', () => {
     ['enlarged 2.5 ×', 20, 50, 0.4],
     ['reduced 1.5 ×', 60, 40, 1.5],
     ['reduced 2.5 ×', 50, 20, 2.5],
-  ])('reads a fractional origin where it lies, %s', (_, length, size, step) => {
-    const a = resample(scene, { x: 20, y: 20, width: length, height: 30 }, size, 30);
-    const b = resample(scene, { x: 20 + step, y: 20, width: length, height: 30 }, size, 30);
+  ])('reads a fractional origin where it lies, %s', async (_, length, size, step) => {
+    const a = await resample(scene, { x: 20, y: 20, width: length, height: 30 }, size, 30);
+    const b = await resample(scene, { x: 20 + step, y: 20, width: length, height: 30 }, size, 30);
     for (let x = 0; x < size - 1; x++) expect(at(b, x, 10)).toEqual(at(a, x + 1, 10));
   });
 
-  it('filters a fine pattern shrunk to a quarter into its average, where skipping pixels would alias', () => {
+  it('filters a fine pattern shrunk to a quarter into its average, where skipping pixels would alias', async () => {
     const stripes = picture(64, 64, (x) => (x % 2 ? [255, 255, 255] : [0, 0, 0]));
-    const out = resample(stripes, { x: 0, y: 0, width: 64, height: 64 }, 16, 16);
+    const out = await resample(stripes, { x: 0, y: 0, width: 64, height: 64 }, 16, 16);
     for (let x = 2; x < 14; x++) expect(Math.abs(at(out, x, 8)[0]! - 127.5)).toBeLessThanOrEqual(3);
   });
 
-  it('keeps an edge sharp when enlarging, and clips the overshoot to 0…255', () => {
+  it('keeps an edge sharp when enlarging, and clips the overshoot to 0…255', async () => {
     const edge = picture(8, 8, (x) => (x < 4 ? [0, 0, 0] : [255, 255, 255]));
-    const out = resample(edge, { x: 0, y: 0, width: 8, height: 8 }, 32, 32);
+    const out = await resample(edge, { x: 0, y: 0, width: 8, height: 8 }, 32, 32);
     const row = Array.from({ length: 32 }, (_, x) => at(out, x, 16)[0]!);
     // Only faint ringing either side, and across the edge within one source pixel (4 output pixels).
     expect(row.slice(0, 12).every((v) => v <= 10)).toBe(true);

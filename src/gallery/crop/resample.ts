@@ -141,6 +141,33 @@ function tapsFor(start: number, length: number, size: number, limit: number): Ta
   return { first, count, weights, span };
 }
 
+/** How long the resample runs before it lets the thread answer other work (a decode asked meanwhile), milliseconds. */
+const SLICE_MS = 25;
+
+/** A pause that lets the event loop run: a message to ourselves, which no timer clamping delays. */
+function breathe(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+/** Resolves at once until `SLICE_MS` have passed since the last pause, then pauses. */
+function slicer(): () => Promise<void> | null {
+  let since = performance.now();
+  return () => {
+    const now = performance.now();
+    if (now - since < SLICE_MS) return null;
+    return breathe().then(() => {
+      since = performance.now();
+    });
+  };
+}
+
 /** 255 in the units between the passes. */
 const MID_TOP = 255 << MID_BITS;
 
@@ -150,13 +177,23 @@ const MID_TOP = 255 << MID_BITS;
  * weighted sum of the source rows `taps` names. A reduction's colours are clipped to
  * 0…255 here, as the reference does between its passes; an enlargement's keep their overshoot.
  */
-function downColumns(src: Uint32Array, stride: number, left: number, width: number, taps: Taps, clip: boolean): Int16Array {
+async function downColumns(
+  src: Uint32Array,
+  stride: number,
+  left: number,
+  width: number,
+  taps: Taps,
+  clip: boolean,
+  pause: () => Promise<void> | null,
+): Promise<Int16Array> {
   const rows = taps.first.length;
   const mid = new Int16Array(rows * width * 3);
   const round = 1 << (SHIFT - MID_BITS - 1);
   const shift = SHIFT - MID_BITS;
   const sums = new Int32Array(width * 3);
   for (let j = 0, out = 0; j < rows; j++) {
+    const paused = pause();
+    if (paused) await paused;
     const n = taps.count[j]!;
     sums.fill(0);
     for (let k = 0; k < n; k++) {
@@ -186,10 +223,12 @@ function byte(sum: number): number {
 }
 
 /** Across the rows, from the pass between (`cols` pixels a row) to opaque RGBA words. */
-function acrossRows(mid: Int16Array, cols: number, taps: Taps, out: Uint32Array): void {
+async function acrossRows(mid: Int16Array, cols: number, taps: Taps, out: Uint32Array, pause: () => Promise<void> | null): Promise<void> {
   const size = taps.first.length;
   const rows = out.length / size;
   for (let r = 0, o = 0; r < rows; r++) {
+    const paused = pause();
+    if (paused) await paused;
     const row = r * cols * 3;
     for (let i = 0; i < size; i++, o++) {
       const n = taps.count[i]!;
@@ -211,9 +250,10 @@ function acrossRows(mid: Int16Array, cols: number, taps: Taps, out: Uint32Array)
 /**
  * `rect` of `source` resampled to `width` × `height`, opaque: down the columns first, then
  * across the rows (the order the reference reduces in; two enlargements come out the same
- * either way, as the pass between keeps a fraction of a level and the overshoot).
+ * either way, as the pass between keeps a fraction of a level and the overshoot). It pauses
+ * every few tens of milliseconds, so that the thread it runs on still answers meanwhile.
  */
-export function resample(source: Pixels, rect: SourceRect, width: number, height: number): Pixels {
+export async function resample(source: Pixels, rect: SourceRect, width: number, height: number): Promise<Pixels> {
   const across = tapsFor(rect.x, rect.width, width, source.width);
   const down = tapsFor(rect.y, rect.height, height, source.height);
   // Only the columns some output pixel reads go through the first pass.
@@ -221,8 +261,9 @@ export function resample(source: Pixels, rect: SourceRect, width: number, height
   const cols = across.first[width - 1]! + across.count[width - 1]! - left;
   // A pixel is one 32-bit word (its bytes R, G, B, A in memory order); each channel is taken out with a shift.
   const src = new Uint32Array(source.data.buffer, source.data.byteOffset, source.width * source.height);
-  const mid = downColumns(src, source.width, left, cols, down, height <= rect.height);
+  const pause = slicer();
+  const mid = await downColumns(src, source.width, left, cols, down, height <= rect.height, pause);
   const data = new Uint8ClampedArray(width * height * 4);
-  acrossRows(mid, cols, { ...across, first: across.first.map((f) => f - left) }, new Uint32Array(data.buffer));
+  await acrossRows(mid, cols, { ...across, first: across.first.map((f) => f - left) }, new Uint32Array(data.buffer), pause);
   return { width, height, data };
 }
