@@ -13,6 +13,8 @@
  * pixels (a transparent picture laid on its base first) and get opaque pixels back.
  */
 
+import { yieldToBrowser } from '../../core/yieldToBrowser';
+
 /** Pixels as a canvas hands them over: RGBA, row by row. */
 export interface Pixels {
   readonly width: number;
@@ -144,17 +146,12 @@ function tapsFor(start: number, length: number, size: number, limit: number): Ta
 /** How long the resample runs before it lets the thread answer other work (a decode asked meanwhile), milliseconds. */
 const SLICE_MS = 25;
 
-/** A pause that lets the event loop run: a message to ourselves, which no timer clamping delays. */
-function breathe(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
+/**
+ * A pause that lets the thread's queued work run first: a message to ourselves, which no
+ * timer clamping delays (the task scheduler's yield is passed over on purpose: it resumes
+ * ahead of what is queued).
+ */
+const breathe = () => yieldToBrowser({ MessageChannel: globalThis.MessageChannel });
 
 /** Resolves at once until `SLICE_MS` have passed since the last pause, then pauses. */
 function slicer(): () => Promise<void> | null {
