@@ -44,7 +44,8 @@ const current = (page) => page.locator('section[data-current="true"]');
 
 /**
  * One set on the screen in use: the soft warning, the frame cropped (the press's mark holds
- * it, in picture pixels), press → saved crop and Apply → set call (milliseconds).
+ * it) and the region of the picture the file holds (the written mark's; both in picture
+ * pixels), press → saved crop and Apply → set call (milliseconds).
  */
 async function setRound(page) {
   await page.evaluate(() => performance.clearMarks());
@@ -59,10 +60,11 @@ async function setRound(page) {
   const soft = (await current(page).getByText(SOFT_TEXT).count()) > 0;
   await crop.click();
   await page.getByRole('region', { name: 'Wallpaper preview' }).getByRole('button', { name: 'Apply' }).waitFor();
-  const { frame, cropMs } = await page.evaluate(() => {
+  const { frame, source, cropMs } = await page.evaluate(() => {
     const [pressed] = performance.getEntriesByName('wallpaper-crop:pressed');
+    const [written] = performance.getEntriesByName('wallpaper-crop:written');
     const [saved] = performance.getEntriesByName('wallpaper-crop:saved');
-    return { frame: pressed.detail.frame, cropMs: saved.startTime - pressed.startTime };
+    return { frame: pressed.detail.frame, source: written?.detail.source, cropMs: saved.startTime - pressed.startTime };
   });
   // Pressed and answered from inside the page, so that the runner's polling takes no time of it.
   const ms = await page.evaluate(async () => {
@@ -86,7 +88,7 @@ async function setRound(page) {
     return performance.now() - t0;
   });
   await current(page).getByRole('button', { name: 'SET AS WALLPAPER' }).waitFor();
-  return { soft, ms, frame, cropMs };
+  return { soft, ms, frame, source, cropMs };
 }
 
 /** The last file the wallpaper service was given: its size and bytes. */
@@ -193,23 +195,29 @@ export async function run({ browser, root }) {
           let soft = false;
           let written = null;
           let rect = null;
+          let region = null;
           for (let i = 0; i < ROUNDS; i++) {
             const r = await setRound(page);
             soft ||= r.soft;
             app.push(r.ms);
             crops.push(r.cropMs);
             written ??= await lastWritten(page);
-            // The frame cropped, in whole pixels as the engine takes it; the centred one of the file's shape where the mark has none.
-            rect ??= r.frame ? wholePixels(r.frame) : centredCrop(source, written.width / written.height);
+            // The region the file holds (more than the frame where it covers a larger display), in whole
+            // pixels for the reference's cut; the centred one of the file's shape where the marks have none.
+            region ??= r.source ?? (r.frame && wholePixels(r.frame));
+            rect ??= region ? wholePixels(region) : centredCrop(source, written.width / written.height);
             floor.push(await floorRound(page, `${origin}/${path}`, rect, written));
           }
-          const upscale = written.height / rect.height;
+          const upscale = written.height / (region ?? rect).height;
+          // Where the region's edges fall between pixels the reference, which cuts whole pixels, is shifted by this much.
+          const offGrid = region ? Math.max(...['x', 'y', 'width', 'height'].map((k) => Math.abs(region[k] - rect[k]))) : 0;
           const value = await ssimAgainstIdeal(page, sharp, ssim, sourceFile, rect, written);
           const c = {
             screen: screen.name,
             shape: `${shape.name} ${source.width} × ${source.height}`,
             output: { width: written.width, height: written.height },
-            sourceRegion: rect,
+            sourceRegion: region ?? rect,
+            offGrid,
             upscale,
             // The source allows no enlargement where its region holds the display's rows.
             sourceAllows: rect.height >= screen.display.height,
@@ -226,7 +234,8 @@ export async function run({ browser, root }) {
             `${c.screen.padEnd(24)} ${c.shape.padEnd(22)} → ${c.output.width} × ${c.output.height}, ${c.upscale.toFixed(2)} ×, ` +
               `SSIM ${c.ssim.toFixed(4)}, warning ${c.soft ? 'shown' : 'not shown'}, Apply → set ${c.applyToSetMs.toFixed(1)} ms ` +
               `(${c.ratio.toFixed(2)} ×), crop press → saved ${c.cropToSavedMs.toFixed(1)} ms (${c.cropRatio.toFixed(2)} ×) vs floor ${c.floorMs.toFixed(1)} ms; ` +
-              `region ${rect.width} × ${rect.height} at ${rect.x}, ${rect.y}`,
+              `region ${rect.width} × ${rect.height} at ${rect.x}, ${rect.y}` +
+              (offGrid > 0.001 ? ` (cut ${offGrid.toFixed(2)} px off the written region's edges)` : ''),
           );
         }
       } finally {

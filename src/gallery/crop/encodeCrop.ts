@@ -1,7 +1,7 @@
 import type { Rect, Size } from './cropFrame';
-import { paintPlan } from './paintPlan';
+import { paintPlan, partIsResampled } from './paintPlan';
 import type { WallpaperPlan } from './wallpaperPlan';
-import { LOBES, resample } from './lanczos';
+import { marginFor, resample } from './resample';
 
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
@@ -29,12 +29,11 @@ export function isOpaquePicture(bytes: Uint8Array): boolean {
 }
 
 /**
- * Encodes a wallpaper plan of a decoded picture as JPEG at the plan's size: a copy or a
- * reduction is drawn by the browser (its high-quality smoothing filters a reduction well);
- * an enlargement is resampled once with a Lanczos filter, which stays sharp where the
- * browser's cubic goes soft. A picture that may have transparent pixels lies on a white
- * base, as the crop screen shows it; an opaque one is spared that pass. Runs in the crop
- * worker, or on the page where there is none.
+ * Encodes a wallpaper plan of a decoded picture as JPEG at the plan's size. The picture's
+ * part is resampled once by our own filter (the browser's smoothing is softer both ways);
+ * a part that lands pixel for pixel is copied. A picture that may have transparent pixels
+ * lies on a white base, as the crop screen shows it; an opaque one is spared that pass.
+ * Runs in the crop worker, or on the page where there is none.
  */
 export async function encodeCrop(picture: ImageBitmap, plan: WallpaperPlan, quality: number, opaque: boolean): Promise<Blob> {
   const canvas = new OffscreenCanvas(plan.width, plan.height);
@@ -42,23 +41,14 @@ export async function encodeCrop(picture: ImageBitmap, plan: WallpaperPlan, qual
   const context = canvas.getContext('2d');
   if (!context) throw new Error('No 2D context for an offscreen canvas');
   const whole = { image: picture, scale: 1, size: picture };
-  // The browser's filtered reduction runs several times faster than the Lanczos pass here.
-  const enlarged = plan.target.height > plan.source.height;
-  paintPlan(
-    context,
-    whole,
-    plan,
-    opaque,
-    enlarged
-      ? () => context.putImageData(resampledCrop(picture, plan.source, plan.target, opaque), plan.target.x, plan.target.y)
-      : undefined,
-  );
+  const part = partIsResampled(1, plan) ? await resampledCrop(picture, plan.source, plan.target, opaque) : null;
+  paintPlan(context, whole, plan, opaque, part ? () => context.putImageData(part, plan.target.x, plan.target.y) : undefined);
   return canvas.convertToBlob({ type: 'image/jpeg', quality });
 }
 
 /** The source rectangle, with the pixels round it that the filter reads, resampled to `output`. */
-function resampledCrop(picture: ImageBitmap, source: Rect, output: Size, opaque: boolean): ImageData {
-  const margin = Math.ceil(LOBES * Math.max(1, source.height / output.height, source.width / output.width)) + 1;
+async function resampledCrop(picture: ImageBitmap, source: Rect, output: Size, opaque: boolean): Promise<ImageData> {
+  const margin = marginFor(source, output.width, output.height);
   // Whole pixels read: a copy between pixels would be filtered once before the filter.
   const x = Math.max(0, Math.floor(source.x) - margin);
   const y = Math.max(0, Math.floor(source.y) - margin);
@@ -72,7 +62,7 @@ function resampledCrop(picture: ImageBitmap, source: Rect, output: Size, opaque:
   }
   read.drawImage(picture, x, y, width, height, 0, 0, width, height);
   const pixels = read.getImageData(0, 0, width, height);
-  const out = resample(pixels, { ...source, x: source.x - x, y: source.y - y }, output.width, output.height);
+  const out = await resample(pixels, { ...source, x: source.x - x, y: source.y - y }, output.width, output.height);
   return new ImageData(out.data as Uint8ClampedArray<ArrayBuffer>, out.width, out.height);
 }
 

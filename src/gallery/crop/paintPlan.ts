@@ -39,11 +39,22 @@ function paintBackdrop(context: Context2D, { image, scale, size }: PlanPicture, 
   context.drawImage(small, 0, 0, width, height, 0, 0, plan.width, plan.height);
 }
 
-/** The plan's part of the picture drawn by the browser (a copy, or a reduction with its high-quality smoothing). */
-export function drawPicturePart(context: Context2D, { image, scale }: PlanPicture, { source, target }: WallpaperPlan): void {
+/** Whether the plan's part of a copy `scale` of the picture's pixels lands resampled, not copied pixel for pixel. */
+export function partIsResampled(scale: number, { source, target }: Pick<WallpaperPlan, 'source' | 'target'>): boolean {
+  return (
+    source.width * scale !== target.width ||
+    source.height * scale !== target.height ||
+    !Number.isInteger(source.x * scale) ||
+    !Number.isInteger(source.y * scale)
+  );
+}
+
+/** The plan's part of the picture drawn by the browser (a copy, or resampled with its high-quality smoothing). */
+export function drawPicturePart(context: Context2D, { image, scale }: PlanPicture, plan: WallpaperPlan): void {
+  const { source, target } = plan;
   const w = source.width * scale;
   const h = source.height * scale;
-  const scaled = w !== target.width || h !== target.height || !Number.isInteger(source.x * scale) || !Number.isInteger(source.y * scale);
+  const scaled = partIsResampled(scale, plan);
   context.imageSmoothingEnabled = scaled;
   if (scaled) context.imageSmoothingQuality = 'high';
   context.drawImage(image, source.x * scale, source.y * scale, w, h, target.x, target.y, target.width, target.height);
@@ -53,7 +64,7 @@ export function drawPicturePart(context: Context2D, { image, scale }: PlanPictur
  * Paints a wallpaper plan onto a context of the plan's size: a white base where the picture
  * may be transparent (as the crop screen shows it), the blurred backdrop (Fit), the
  * picture's part, and the dim over everything. `drawPicture` draws the part where the
- * browser's smoothing is not the one wanted (an enlargement).
+ * browser's smoothing is not the one wanted (the written file's resample).
  */
 export function paintPlan(
   context: Context2D,

@@ -29,8 +29,13 @@ import type { PacingCounters, WallpaperSetRecordStore } from '../wallpaper/Wallp
 import type { PageController } from './PageController';
 import { ScaleStateController } from './ScaleStateController';
 
-/** User Timing marks around a crop: the benchmark and the browser's profiler read them (the press's detail: the frame, in picture pixels). */
+/**
+ * User Timing marks around a crop: the benchmark and the browser's profiler read them (the
+ * press's detail: the frame; the written file's: the region of the picture it holds; both
+ * in picture pixels).
+ */
 export const CROP_PRESSED_MARK = 'wallpaper-crop:pressed';
+export const CROP_WRITTEN_MARK = 'wallpaper-crop:written';
 export const CROP_SAVED_MARK = 'wallpaper-crop:saved';
 
 /** How long an outcome's snack bar stays, milliseconds. */
@@ -329,7 +334,10 @@ export class ViewerSession extends StateHolder<ViewerState> {
     // Remembered for the way back from the preview; the crop takes the frame over.
     if (!this.cropCubit.cropStarted(this.cropController.currentFrame)) return;
     this.cropController.crop().then(
-      ({ bytes, plan }) => this.cropCubit.saveCropped(bytes, visibleHint(plan)),
+      ({ bytes, plan }) => {
+        performance.mark?.(CROP_WRITTEN_MARK, { detail: { source: plan.source } });
+        return this.cropCubit.saveCropped(bytes, visibleHint(plan));
+      },
       (error: unknown) => this.cropCubit.cropFailed(error),
     );
   }
