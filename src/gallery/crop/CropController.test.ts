@@ -63,7 +63,10 @@ describe('CropController', () => {
     vi.advanceTimersByTime(SETTLE_MS / 2);
     controller.updateFrame(moved);
     vi.advanceTimersByTime(SETTLE_MS);
-    expect(told).toEqual([{ picture: p, frame, ratio: 0.5 }, { picture: p, frame: moved, ratio: 0.5 }]);
+    expect(told).toEqual([
+      { picture: p, frame, ratio: 0.5 },
+      { picture: p, frame: moved, ratio: 0.5 },
+    ]);
   });
 
   it("encodes a position of the crop's picture with the plan of that position", async () => {
