@@ -1,6 +1,9 @@
 // The time from pressing "Crop and set as wallpaper" to the saved crop, for the splash-sized
 // picture and for the largest gallery picture, side by side with a bare canvas crop, resample
-// to the same size and encode of the same rectangle in the same page (the floor).
+// to the same size and encode of the same rectangle in the same page (the floor). Beside it,
+// what the user waits for: the press on "SET AS WALLPAPER" until the crop screen can crop
+// with its picture drawn, and the press on the crop until the preview is drawn, against a bare
+// decode + draw of the same file in the same page, at full CPU and at CPU × 4.
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { centredCrop, median, phonePage } from '../lib/benchPage.mjs';
@@ -9,6 +12,8 @@ import { row } from '../lib/benchRows.mjs';
 export const title = 'press "Crop and set as wallpaper" → crop saved, vs a bare canvas crop-resample-encode';
 
 const ROUNDS = 15;
+/** Rounds of the waits alone, at CPU × 4. */
+const SLOW_ROUNDS = 7;
 const TARGET = 1.2;
 /** A user's pause after framing the crop, milliseconds. */
 const FRAMING_MS = 400;
@@ -96,53 +101,68 @@ async function appRound(page, restMs) {
 
 /**
  * What the user waits for, milliseconds, measured from inside the page: the press on "SET AS
- * WALLPAPER" until the crop screen can crop (its picture decoded and framed), and the press on
- * "Crop and set as wallpaper" until the wallpaper preview is shown.
+ * WALLPAPER" until the crop screen can crop (the button enabled and its picture drawn), and
+ * the press on "Crop and set as wallpaper" until the wallpaper preview is drawn, both seen in
+ * the frame that shows them. The crop is pressed at once (`atOnce`) and, in another round,
+ * after the user's pause to frame it (`preview`).
  */
 async function waitRound(page) {
-  await page.getByRole('button', { name: 'SET AS WALLPAPER' }).waitFor();
-  const ms = await page.evaluate(async () => {
-    const inSection = (text) =>
-      [...document.querySelectorAll('section[data-current="true"] button')].find((e) => e.textContent?.includes(text));
-    const until = (test) =>
-      new Promise((resolve) => {
-        const look = () => {
-          const found = test();
-          if (found) resolve(found);
-          else requestAnimationFrame(look);
-        };
-        look();
+  const once = async (rest) => {
+    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).waitFor();
+    const ms = await page.evaluate(async (restMs) => {
+      const inSection = (text) =>
+        [...document.querySelectorAll('section[data-current="true"] button')].find((e) => e.textContent?.includes(text));
+      const until = (test) =>
+        new Promise((resolve) => {
+          const look = () => {
+            const found = test();
+            if (found) resolve(found);
+            else requestAnimationFrame(look);
+          };
+          look();
+        });
+      const t0 = performance.now();
+      inSection('SET AS WALLPAPER').click();
+      const crop = await until(() => {
+        const b = inSection('Crop and set as wallpaper');
+        return b && !b.disabled && document.querySelector('section[data-current="true"] .crop-area__canvas[data-drawn]') ? b : null;
       });
-    const t0 = performance.now();
-    inSection('SET AS WALLPAPER').click();
-    const crop = await until(() => {
-      const b = inSection('Crop and set as wallpaper');
-      return b && !b.disabled ? b : null;
-    });
-    const t1 = performance.now();
-    crop.click();
-    // Shown once its picture is drawn, not only laid out.
-    await until(() => document.querySelector('[role="region"][aria-label="Wallpaper preview"] canvas[data-drawn]'));
-    return { cropReady: t1 - t0, preview: performance.now() - t1 };
-  });
-  await leavePreview(page);
-  return ms;
+      const t1 = performance.now();
+      await new Promise((r) => setTimeout(r, restMs));
+      const t2 = performance.now();
+      crop.click();
+      // Shown once its picture is drawn, not only laid out.
+      await until(() => document.querySelector('[role="region"][aria-label="Wallpaper preview"] canvas[data-drawn]'));
+      return { cropReady: t1 - t0, preview: performance.now() - t2 };
+    }, rest);
+    await leavePreview(page);
+    return ms;
+  };
+  const atOnce = await once(0);
+  const framed = await once(FRAMING_MS);
+  return { cropReady: [atOnce.cropReady, framed.cropReady], preview: framed.preview, previewAtOnce: atOnce.preview };
 }
 
-/** The floor of a wait: the picture's file decoded and drawn whole on a screen-sized canvas. */
+/**
+ * The floor of a wait: the picture's file decoded and drawn whole on a screen-sized canvas in
+ * the page, seen in the frame that shows it, as the app's waits are.
+ */
 function decodeDrawRound(page, url) {
   return page.evaluate(async (u) => {
     window.__benchFile ??= await (await fetch(u)).blob();
-    const t0 = performance.now();
-    const bitmap = await createImageBitmap(window.__benchFile);
     const c = document.createElement('canvas');
     c.width = Math.round(innerWidth * devicePixelRatio);
     c.height = Math.round(innerHeight * devicePixelRatio);
+    c.style.cssText = 'position:fixed;inset:0;width:100%;height:100%;z-index:10000';
+    const t0 = performance.now();
+    const bitmap = await createImageBitmap(window.__benchFile);
+    document.body.append(c);
     c.getContext('2d').drawImage(bitmap, 0, 0, c.width, c.height);
-    // A read of one pixel waits for the drawing to be done.
-    c.getContext('2d').getImageData(0, 0, 1, 1);
+    await new Promise((r) => requestAnimationFrame(r));
+    const ms = performance.now() - t0;
     bitmap.close();
-    return performance.now() - t0;
+    c.remove();
+    return ms;
   }, url);
 }
 
@@ -201,8 +221,9 @@ function adControlHost(root) {
   return new URL(process.env.ADCONTROL_BASE_URL ?? settings.adControlBaseUrl).host;
 }
 
-async function measure(browser, origin, root, { label, gallery, index, path, replaceWith }) {
-  const { context, page } = await phonePage(browser, { cpuSlowdown: 1 });
+/** A phone page at `cpuSlowdown` on the picture `spec` names, its viewer open; `url` is the picture's file. */
+async function openedPage(browser, origin, root, { gallery, index, path, replaceWith }, cpuSlowdown) {
+  const { context, page } = await phonePage(browser, { cpuSlowdown });
   await context.route(`https://${adControlHost(root)}/**`, (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ isEnabled: false }) }),
   );
@@ -213,6 +234,57 @@ async function measure(browser, origin, root, { label, gallery, index, path, rep
   }
   try {
     await openPicture(page, origin, gallery, index);
+  } catch (error) {
+    await context.close();
+    throw error;
+  }
+  return { context, page, url };
+}
+
+/** One round of the waits and their floor, one after the other, so that both see the same load. */
+async function waitsAndFloor(page, url, waits) {
+  const w = await waitRound(page);
+  waits.cropReady.push(...w.cropReady);
+  waits.preview.push(w.preview);
+  waits.previewAtOnce.push(w.previewAtOnce);
+  waits.decodeDraw.push(await decodeDrawRound(page, url));
+}
+
+function summariseWaits(waits, cpu) {
+  const result = {
+    cpu,
+    cropReadyMs: median(waits.cropReady),
+    previewMs: median(waits.preview),
+    previewAtOnceMs: median(waits.previewAtOnce),
+    decodeDrawMs: median(waits.decodeDraw),
+    rounds: waits,
+  };
+  console.log(
+    `  waits at CPU × ${cpu}: press → crop ready ${result.cropReadyMs.toFixed(1)} ms, crop → preview ${result.previewMs.toFixed(1)} ms ` +
+      `(pressed at once ${result.previewAtOnceMs.toFixed(1)} ms); bare decode + draw ${result.decodeDrawMs.toFixed(1)} ms ` +
+      `(targets ≤ ${WAIT_MS} ms at full CPU and ≤ ${TARGET} × that)`,
+  );
+  return result;
+}
+
+const noWaits = () => ({ cropReady: [], preview: [], previewAtOnce: [], decodeDraw: [] });
+
+/** The waits alone at CPU × 4. */
+async function slowWaits(browser, origin, root, spec) {
+  const { context, page, url } = await openedPage(browser, origin, root, spec, 4);
+  try {
+    const waits = noWaits();
+    for (let i = 0; i < SLOW_ROUNDS; i++) await waitsAndFloor(page, url, waits);
+    return summariseWaits(waits, 4);
+  } finally {
+    await context.close();
+  }
+}
+
+async function measure(browser, origin, root, spec) {
+  const { label } = spec;
+  const { context, page, url } = await openedPage(browser, origin, root, spec, 1);
+  try {
     const picture = await prepareFloor(page, url);
     const screen = await page.evaluate(() => ({
       width: Math.round(innerWidth * devicePixelRatio),
@@ -225,12 +297,9 @@ async function measure(browser, origin, root, { label, gallery, index, path, rep
     // Alternating, so that all of them see the same load of the machine.
     const times = { atOnce: [], afterFraming: [] };
     const floor = { canvas: [], offscreen: [], best: [] };
-    const waits = { cropReady: [], preview: [], decodeDraw: [] };
+    const waits = noWaits();
     for (let i = 0; i < ROUNDS; i++) {
-      const w = await waitRound(page);
-      waits.cropReady.push(w.cropReady);
-      waits.preview.push(w.preview);
-      waits.decodeDraw.push(await decodeDrawRound(page, url));
+      await waitsAndFloor(page, url, waits);
       times.atOnce.push(await appRound(page, null));
       times.afterFraming.push(await appRound(page, FRAMING_MS));
       const f = await floorRound(page, crop, output);
@@ -250,17 +319,8 @@ async function measure(browser, origin, root, { label, gallery, index, path, rep
       floorOffscreenMs: offscreenMs,
       rounds: times,
       floorRounds: floor,
-      waits: {
-        cropReadyMs: median(waits.cropReady),
-        previewMs: median(waits.preview),
-        decodeDrawMs: median(waits.decodeDraw),
-        rounds: waits,
-      },
+      waits: [summariseWaits(waits, 1)],
     };
-    console.log(
-      `  waits: press → crop ready ${result.waits.cropReadyMs.toFixed(1)} ms, crop → preview ${result.waits.previewMs.toFixed(1)} ms; ` +
-        `bare decode + draw ${result.waits.decodeDrawMs.toFixed(1)} ms (targets ≤ ${WAIT_MS} ms and ≤ ${TARGET} × that)`,
-    );
     console.log(
       `${label} (${picture.width} × ${picture.height}, crop ${size.width} × ${size.height}): ` +
         `floor ${floorMs.toFixed(1)} ms (page canvas ${canvasMs.toFixed(1)}, offscreen ${offscreenMs.toFixed(1)})`,
@@ -284,6 +344,13 @@ async function measure(browser, origin, root, { label, gallery, index, path, rep
   }
 }
 
+/** The crop at full CPU with its waits, then the waits at CPU × 4 in a page of their own. */
+async function measureBoth(browser, origin, root, spec) {
+  const result = await measure(browser, origin, root, spec);
+  result.waits.push(await slowWaits(browser, origin, root, spec));
+  return result;
+}
+
 export async function run({ browser, origin, root }) {
   const { manifest } = galleries(root);
   const largest = largestPicture(root);
@@ -297,8 +364,8 @@ export async function run({ browser, origin, root }) {
   };
   const gallery = { label: `largest gallery picture "${largest.title}"`, gallery: largest.page, index: largest.index, path: largest.path };
   const results = {
-    splash: await measure(browser, origin, root, splash),
-    largestGalleryPicture: await measure(browser, origin, root, gallery),
+    splash: await measureBoth(browser, origin, root, splash),
+    largestGalleryPicture: await measureBoth(browser, origin, root, gallery),
   };
   const rows = Object.entries({ 'largest picture': results.largestGalleryPicture, 'splash-sized picture': results.splash }).flatMap(
     ([name, r]) => [
@@ -310,17 +377,21 @@ export async function run({ browser, origin, root }) {
         ratio: r.atOnce.ratio,
         reached: r.atOnce.ratio <= TARGET,
       }),
-      ...[
-        ['press → crop ready', r.waits.cropReadyMs],
-        ['crop → preview', r.waits.previewMs],
-      ].map(([what, ms]) =>
-        row({
-          what: `${what}, ${name}`,
-          today: `${ms.toFixed(1)} ms`,
-          floor: `bare decode + draw ${r.waits.decodeDrawMs.toFixed(1)} ms`,
-          target: `≤ ${WAIT_MS} ms and ≤ ${TARGET} ×`,
-          ratio: ms / r.waits.decodeDrawMs,
-          reached: ms <= WAIT_MS && ms / r.waits.decodeDrawMs <= TARGET,
+      ...r.waits.flatMap((w) =>
+        [
+          ['press "SET AS WALLPAPER" → crop ready', w.cropReadyMs],
+          [`crop (after ${FRAMING_MS} ms framing) → preview drawn`, w.previewMs],
+        ].map(([what, ms]) => {
+          // The 100 ms bound is a full-CPU one; at CPU × 4 the ratio alone is the target.
+          const fast = w.cpu === 1;
+          return row({
+            what: `${what}, ${name}, CPU × ${w.cpu}`,
+            today: `${ms.toFixed(1)} ms`,
+            floor: `bare decode + draw ${w.decodeDrawMs.toFixed(1)} ms`,
+            target: fast ? `≤ ${WAIT_MS} ms and ≤ ${TARGET} ×` : `≤ ${TARGET} ×`,
+            ratio: ms / w.decodeDrawMs,
+            reached: (!fast || ms <= WAIT_MS) && ms / w.decodeDrawMs <= TARGET,
+          });
         }),
       ),
     ],

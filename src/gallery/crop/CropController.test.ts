@@ -52,6 +52,23 @@ describe('CropController', () => {
     expect(controller.positioned).toBeNull();
   });
 
+  it('tells of the first frame and of each frame that rested, not of every move', () => {
+    const told: unknown[] = [];
+    controller.onFramed = (framing) => told.push(framing);
+    const p = picture();
+    controller.show(p, frame);
+    expect(told).toEqual([{ picture: p, frame, ratio: 0.5 }]);
+    const moved = { ...frame, x: 150 };
+    controller.updateFrame({ ...frame, x: 120 });
+    vi.advanceTimersByTime(SETTLE_MS / 2);
+    controller.updateFrame(moved);
+    vi.advanceTimersByTime(SETTLE_MS);
+    expect(told).toEqual([
+      { picture: p, frame, ratio: 0.5 },
+      { picture: p, frame: moved, ratio: 0.5 },
+    ]);
+  });
+
   it("encodes a position of the crop's picture with the plan of that position", async () => {
     controller.show(picture(), frame);
     await controller.crop();

@@ -46,6 +46,8 @@ export class CropController {
   private timer: ReturnType<typeof setTimeout> | null = null;
   /** Counts `open` and `clear` calls: only the newest opening may show its picture. */
   private opening = 0;
+  /** Told of the first frame of each picture shown and of each frame that has rested: what a crop would be made of. */
+  onFramed: ((framing: PositionedPicture) => void) | null = null;
   /** What the device asks of a wallpaper, as the last opening found it; null keeps the crop at its own size. */
   private device: WallpaperTarget | null = null;
 
@@ -113,6 +115,7 @@ export class CropController {
     this.cancelTimer();
     this.ahead ??= this.supply.aheadFor(picture);
     this.computeAhead();
+    this.framed();
   }
 
   /** The user moved or resized the frame. */
@@ -128,6 +131,12 @@ export class CropController {
 
   get currentFrame(): Rect | null {
     return this.frame;
+  }
+
+  /** The picture and frame a crop would be made of now; null without a picture. */
+  get framing(): PositionedPicture | null {
+    const { picture, frame } = this;
+    return picture && frame && { picture, frame, ratio: frame.width / frame.height };
   }
 
   /** Whether there is a picture to crop. */
@@ -203,7 +212,13 @@ export class CropController {
     this.timer = setTimeout(() => {
       this.timer = null;
       this.computeAhead();
+      this.framed();
     }, SETTLE_MS);
+  }
+
+  private framed(): void {
+    const framing = this.framing;
+    if (framing) this.onFramed?.(framing);
   }
 
   private computeAhead(): void {

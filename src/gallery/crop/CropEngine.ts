@@ -4,10 +4,18 @@ import type { WallpaperPlan } from './wallpaperPlan';
 export interface DecodedPicture {
   readonly width: number;
   readonly height: number;
-  /** Draws the whole picture scaled into the canvas's own size. */
-  drawInto(canvas: HTMLCanvasElement): void;
+  /**
+   * Draws the whole picture into the canvas for a box of `box` device pixels: at that size,
+   * or at the size of a copy about as large (CSS scales the canvas to its box either way).
+   */
+  drawInto(canvas: HTMLCanvasElement, box: { readonly width: number; readonly height: number }): void;
   /** Draws a plan made for a canvas of its size (the position step's screen), from a screen-sized copy. */
   drawPlan(canvas: HTMLCanvasElement, plan: WallpaperPlan): void;
+  /**
+   * The same drawing as `drawPlan`, pixel for pixel, painted off the UI thread into a bitmap
+   * of the plan's size; null where nothing paints off it (`drawPlan` then draws on the page).
+   */
+  paintPlan?(plan: WallpaperPlan): Promise<ImageBitmap | null>;
   /** Frees the decoded pixels; the picture cannot be drawn or cropped afterwards. */
   close(): void;
 }

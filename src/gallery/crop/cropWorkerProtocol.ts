@@ -6,7 +6,16 @@ export type CropWorkerRequest =
   | { readonly type: 'decode'; readonly id: number; readonly bytes: ArrayBuffer; readonly previewMax: number }
   /** Encode a wallpaper plan of a kept picture as JPEG. */
   | { readonly type: 'crop'; readonly id: number; readonly picture: number; readonly plan: WallpaperPlan; readonly quality: number }
-  /** Forget a kept picture. */
+  /** Keep `image`, the page's copy of picture `picture` (`size` pixels large), to paint from; not answered. */
+  | {
+      readonly type: 'keep';
+      readonly picture: number;
+      readonly image: ImageBitmap;
+      readonly size: { readonly width: number; readonly height: number };
+    }
+  /** Paint a plan from the copy kept of a picture, as the page would draw it; answer the painting. */
+  | { readonly type: 'paint'; readonly id: number; readonly picture: number; readonly plan: WallpaperPlan }
+  /** Forget a kept picture (and a kept copy). */
   | { readonly type: 'release'; readonly picture: number };
 
 export type CropWorkerResponse =
@@ -19,4 +28,5 @@ export type CropWorkerResponse =
       readonly preview: ImageBitmap;
     }
   | { readonly id: number; readonly ok: true; readonly kind: 'cropped'; readonly bytes: ArrayBuffer }
+  | { readonly id: number; readonly ok: true; readonly kind: 'painted'; readonly bitmap: ImageBitmap }
   | { readonly id: number; readonly ok: false; readonly message: string };

@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import { useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type RefObject } from 'react';
 import type { CropController } from './CropController';
 import type { DecodedPicture } from './CropEngine';
@@ -41,17 +42,31 @@ export interface CropAreaView {
   };
 }
 
-/** The area's own size, followed as it changes. */
+/**
+ * The crop area's size when it was last measured: the crop screen opens at it (the area
+ * rarely changes between openings) and is corrected before its first frame is painted.
+ */
+let lastAreaSize: Size = { width: 0, height: 0 };
+
+/**
+ * The area's own size, followed as it changes. Told by a resize observer, after layout and
+ * before the paint: nothing forces a layout, and a corrected size is drawn in the same frame.
+ */
 function useAreaSize(area: RefObject<HTMLDivElement | null>): Size {
-  const [size, setSize] = useState<Size>({ width: 0, height: 0 });
+  const [size, setSize] = useState<Size>(lastAreaSize);
   useLayoutEffect(() => {
     const el = area.current;
     if (!el) return;
-    const measure = () =>
-      setSize((s) => (s.width === el.clientWidth && s.height === el.clientHeight ? s : { width: el.clientWidth, height: el.clientHeight }));
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
+    const update = (width: number, height: number) => {
+      lastAreaSize = { width, height };
+      setSize((s) => (s.width === width && s.height === height ? s : lastAreaSize));
+    };
+    if (typeof ResizeObserver === 'undefined') return update(el.clientWidth, el.clientHeight);
+    const observer = new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1]?.contentBoxSize?.[0];
+      // Whole pixels, as the area was always measured.
+      if (box) flushSync(() => update(Math.round(box.inlineSize), Math.round(box.blockSize)));
+    });
     observer.observe(el);
     return () => observer.disconnect();
   }, [area]);
@@ -81,9 +96,9 @@ export function useCropArea(picture: DecodedPicture, controller: CropController)
     const c = canvas.current;
     if (!c || scale === 0) return;
     const dpr = window.devicePixelRatio || 1;
-    c.width = Math.max(1, Math.round(width * dpr));
-    c.height = Math.max(1, Math.round(height * dpr));
-    picture.drawInto(c);
+    picture.drawInto(c, { width: Math.max(1, Math.round(width * dpr)), height: Math.max(1, Math.round(height * dpr)) });
+    // For whoever waits for the picture to be drawn (the benchmark, the journeys).
+    c.dataset.drawn = 'true';
   }, [picture, scale, width, height]);
 
   const start = (kind: Drag['kind'], e: ReactPointerEvent) => {

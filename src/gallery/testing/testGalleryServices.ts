@@ -29,13 +29,19 @@ export class FakeCropEngine implements CropEngine {
   closed = 0;
   /** The next decode fails with it. */
   decodeError: Error | null = null;
+  /** Whether its pictures can be painted off the page; the plans asked are kept. */
+  painting = false;
+  readonly paintings: WallpaperPlan[] = [];
 
   async decode(bytes: Uint8Array): Promise<DecodedPicture> {
     this.decoded.push(bytes);
     const error = this.decodeError;
     this.decodeError = null;
     if (error) throw error;
-    return { ...this.size, drawInto: () => {}, drawPlan: () => {}, close: () => void this.closed++ };
+    const picture: DecodedPicture = { ...this.size, drawInto: () => {}, drawPlan: () => {}, close: () => void this.closed++ };
+    if (!this.painting) return picture;
+    const bitmap = { close: () => {} } as unknown as ImageBitmap;
+    return { ...picture, paintPlan: async (plan) => (this.paintings.push(plan), bitmap) };
   }
 
   async crop(_picture: DecodedPicture, plan: WallpaperPlan): Promise<Uint8Array> {

@@ -9,9 +9,16 @@ import { WallpaperPreviewScreen } from '../wallpaper/WallpaperPreviewScreen';
 import { useHeroFlights } from './useHeroFlights';
 import { useViewerRoute, useViewerSession, type ViewerOpening } from './useViewerSession';
 import { ViewerBody } from './ViewerBody';
+import type { PreviewRegion } from './ViewerSession';
 import './viewer.css';
 
 export type PictureViewerScreenProps = ViewerOpening;
+
+/** The box the preview fills (the viewer's own), read at a press, when layout is clean. */
+function regionOf(el: HTMLElement | null): PreviewRegion | undefined {
+  const box = el?.getBoundingClientRect();
+  return box && { width: box.width, height: box.height, dpr: window.devicePixelRatio || 1 };
+}
 
 /**
  * A gallery's pictures one at a time, full screen: a pager that starts at the tapped
@@ -37,7 +44,14 @@ export function PictureViewerScreen(props: PictureViewerScreenProps): ReactNode 
       <div ref={section} className="viewer-screen" style={{ position: 'absolute', inset: 0 }}>
         <div className="viewer">
           <div className="viewer__body">
-            <ViewerBody session={session} state={state} theme={theme} opening={props.opening} openedAt={props.initialIndex} />
+            <ViewerBody
+              session={session}
+              state={state}
+              theme={theme}
+              opening={props.opening}
+              openedAt={props.initialIndex}
+              previewRegion={() => regionOf(section.current)}
+            />
             {layer === 'crop' && (
               <CropScreen
                 title={state.title}
@@ -45,7 +59,7 @@ export function PictureViewerScreen(props: PictureViewerScreenProps): ReactNode 
                 theme={theme}
                 controller={session.cropController}
                 onBack={() => session.cancelCrop()}
-                onCrop={() => session.crop()}
+                onCrop={() => session.crop(regionOf(section.current))}
               />
             )}
           </div>

@@ -10,7 +10,7 @@ import { ActionColumn } from './ActionColumn';
 import type { PictureOpening } from './PictureOpening';
 import { PicturePager } from './PicturePager';
 import { ViewerAppBar } from './ViewerAppBar';
-import type { ViewerSession, ViewerState } from './ViewerSession';
+import type { PreviewRegion, ViewerSession, ViewerState } from './ViewerSession';
 
 /**
  * The pager with its overlay of app bar and action buttons, and the outcomes above the
@@ -23,9 +23,11 @@ export interface ViewerBodyProps {
   /** The tapped picture as the tile handed it over, and its index. */
   readonly opening?: PictureOpening;
   readonly openedAt: number;
+  /** The region the wallpaper preview will fill, read at the press on "SET AS WALLPAPER". */
+  readonly previewRegion?: () => PreviewRegion | undefined;
 }
 
-export function ViewerBody({ session, state, theme, opening, openedAt }: ViewerBodyProps): ReactNode {
+export function ViewerBody({ session, state, theme, opening, openedAt, previewRegion }: ViewerBodyProps): ReactNode {
   const { navigator } = useNavigation();
   const { isCurrent } = useRouteScope();
   const { layer, overlayVisible } = state;
@@ -62,7 +64,7 @@ export function ViewerBody({ session, state, theme, opening, openedAt }: ViewerB
             onShare={session.canShare ? () => session.share() : null}
             onShareLink={session.canShareLink ? () => session.shareLink() : null}
             onSave={session.canSave && hasPicture ? () => session.save() : null}
-            onSetWallpaper={session.canSetWallpaper ? () => session.setWallpaper() : null}
+            onSetWallpaper={session.canSetWallpaper ? () => session.setWallpaper(previewRegion?.()) : null}
           />
         )}
       </div>

@@ -14,6 +14,7 @@ import { FAKE_CROP, FakeCropEngine, testViewerSessionDeps } from '../testing/tes
 import type { WallpaperLocation } from '../wallpaper/WallpaperLocation';
 import { SET_RECORD_KEY, WallpaperSetRecordStore, type PacingCounters } from '../wallpaper/WallpaperSetRecord';
 import type { RestoredOutcome } from '../../shell/ports/SessionRestore';
+import { previewBox, previewPlan } from '../wallpaper/previewPlan';
 import { PageController } from './PageController';
 import { ViewerSession, type ViewerPrompts } from './ViewerSession';
 import { recordingLogger } from '../../core/testing/recordingLogger';
@@ -177,6 +178,24 @@ describe('ViewerSession', () => {
     // The crop screen's picture was freed by its crop.
     expect(engine.closed).toBe(1);
     expect(session.state).toMatchObject({ layer: 'viewer', index: 2, title: items[2]!.title });
+  });
+
+  it('paints the preview ahead while the frame rests, once, and the preview finds the painting', async () => {
+    const engine = new FakeCropEngine();
+    engine.painting = true;
+    const { session } = open(1, { engine });
+    const region = { width: 412, height: 915, dpr: 2 };
+    session.setWallpaper(region);
+    await vi.waitFor(() => expect(session.state.cropPicture).not.toBeNull());
+    expect(engine.paintings).toHaveLength(1);
+    session.crop(region);
+    await vi.waitFor(() => expect(session.state.layer).toBe('preview'));
+    expect(engine.paintings).toHaveLength(1);
+    const step = session.positionStep;
+    const shown = step.state.picture!;
+    const plan = previewPlan(shown.picture, shown.ratio, step.state.position, previewBox(region, shown.ratio), region.dpr)!;
+    expect(engine.paintings[0]).toEqual(plan);
+    expect(step.paintedFor(shown.picture, plan)).not.toBeNull();
   });
 
   it('positions the picture on the preview and sets what is shown, written again at the device size with its visible part', async () => {

@@ -5,7 +5,7 @@ import { systemTimers, type TimerHandle, type Timers } from '../../core/timers';
 import type { Platform } from '../../platform';
 import { pictureAddress } from '../../shell/navigation/deepLink';
 import type { RestoredOutcome } from '../../shell/ports/SessionRestore';
-import { CropController } from '../crop/CropController';
+import { CropController, type PositionedPicture } from '../crop/CropController';
 import { CropCubit, type CropState, type PictureBytesReader } from '../crop/CropCubit';
 import type { CropEngine, DecodedPicture } from '../crop/CropEngine';
 import type { CroppedFile } from '../crop/CroppedFile';
@@ -57,6 +57,13 @@ export type ViewerLayer =
   | 'busy'
   /** The crop full screen under mock home and lock screens, before it is set. */
   | 'preview';
+
+/** The preview's region in CSS pixels, and the device pixels per CSS pixel. */
+export interface PreviewRegion {
+  readonly width: number;
+  readonly height: number;
+  readonly dpr: number;
+}
 
 /** A picture decoded for the crop screen, numbered: two pictures are never the same state. */
 export interface CropPicture {
@@ -199,6 +206,8 @@ export class ViewerSession extends StateHolder<ViewerState> {
   private pictures = 0;
   /** The file of the latest set, which the system's own screen is offered after a lock-screen failure. */
   private setFile: string | null = null;
+  /** Where the preview will be drawn, as the screen last said. */
+  private previewRegion: PreviewRegion | null = null;
 
   constructor(
     private readonly deps: ViewerSessionDeps,
@@ -225,6 +234,7 @@ export class ViewerSession extends StateHolder<ViewerState> {
     this.preparation = new CropPreparation(deps.readPictureBytes, deps.cropEngine, ratio, target);
     this.readBytes = (source) => this.preparation.read(source);
     this.cropController = new CropController(deps.cropEngine, ratio, this.preparation, target);
+    this.cropController.onFramed = (framing) => this.paintPreviewAhead(framing);
     this.cropCubit = new CropCubit({ readPictureBytes: this.readBytes, tempFiles: platform.tempFiles, logger: deps.logger });
     this.wallpaperCubit = new WallpaperCubit(platform.wallpaper, deps.logger, deps.setRecord, platform.keptWallpapers);
   }
@@ -322,17 +332,30 @@ export class ViewerSession extends StateHolder<ViewerState> {
       .finally(() => (this.saving = false));
   }
 
-  /** "SET AS WALLPAPER": the crop screen of the picture on screen. */
-  setWallpaper(): void {
+  /**
+   * "SET AS WALLPAPER": the crop screen of the picture on screen. `preview`: the region the
+   * preview will fill, where the screen knows it, so that the preview's first drawing is
+   * painted while the frame rests.
+   */
+  setWallpaper(preview?: PreviewRegion): void {
+    if (preview) this.previewRegion = preview;
     const item = this.shownItem();
     if (this.canSetWallpaper && item) void this.cropCubit.loadPicture(item);
   }
 
-  /** "Crop and set as wallpaper": the frame's crop, then its preview. */
-  crop(): void {
+  /**
+   * "Crop and set as wallpaper": the frame's crop, then its preview. `preview`: the region
+   * the preview will fill, where the screen knows it, so that its first drawing is painted
+   * beside the crop.
+   */
+  crop(preview?: PreviewRegion): void {
     performance.mark?.(CROP_PRESSED_MARK, { detail: { frame: this.cropController.currentFrame } });
+    if (preview) this.previewRegion = preview;
+    const framing = this.cropController.framing;
     // Remembered for the way back from the preview; the crop takes the frame over.
     if (!this.cropCubit.cropStarted(this.cropController.currentFrame)) return;
+    // Kept when the frame rested long enough for it to be painted already.
+    if (framing) this.paintPreviewAhead(framing);
     this.cropController.crop().then(
       ({ bytes, plan }) => {
         performance.mark?.(CROP_WRITTEN_MARK, { detail: { source: plan.source } });
@@ -404,7 +427,10 @@ export class ViewerSession extends StateHolder<ViewerState> {
     else this.positionStep.hide();
     if (crop.kind === 'CropReady') this.openCropScreen(crop.bytes, crop.frame);
     // A crop under way, or its preview, has taken the crop screen's picture over; anything else frees it.
-    else if (crop.kind !== 'CropInProgress' && crop.kind !== 'CropPreview') this.cropController.clear();
+    else if (crop.kind !== 'CropInProgress' && crop.kind !== 'CropPreview') {
+      this.cropController.clear();
+      this.positionStep.dropPainting();
+    }
     this.publish({ crop, cropPicture: null });
     if (crop.kind === 'CropPreview') performance.mark?.(CROP_SAVED_MARK);
     else if (crop.kind === 'CropSaved') void this.chooseLocation(crop.file, crop.picture);
@@ -418,6 +444,11 @@ export class ViewerSession extends StateHolder<ViewerState> {
       },
       (error: unknown) => this.cropCubit.cropFailed(error),
     );
+  }
+
+  private paintPreviewAhead(framing: PositionedPicture): void {
+    const region = this.previewRegion;
+    if (region && !this.isClosed) this.positionStep.paintAhead(framing, region, region.dpr);
   }
 
   private async chooseLocation(file: CroppedFile, picture: PictureItem): Promise<void> {

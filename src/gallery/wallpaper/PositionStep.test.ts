@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { DecodedPicture } from '../crop/CropEngine';
-import { viewOf } from '../crop/wallpaperPlan';
+import { viewOf, type WallpaperPlan } from '../crop/wallpaperPlan';
 import { PositionStep } from './PositionStep';
+import { previewBox, previewPlan } from './previewPlan';
 
 const picture = (): DecodedPicture => ({ width: 2000, height: 2000, drawInto: () => {}, drawPlan: () => {}, close: () => {} });
 const RATIO = 0.5;
@@ -92,5 +93,94 @@ describe('PositionStep', () => {
     expect(step.state.position.zoom).toBe(4);
     expect(view().height).toBe(500);
     expect(step.state.moved).toBe(true);
+  });
+});
+
+const settled = () => new Promise((r) => setTimeout(r, 0));
+
+describe('the preview painted ahead', () => {
+  /** A picture whose paintings are counted, answered when the test says, and freed. */
+  function paintable() {
+    const paintings: { plan: WallpaperPlan; resolve: (b: ImageBitmap | null) => void; reject: (e: Error) => void }[] = [];
+    const closed: ImageBitmap[] = [];
+    const p: DecodedPicture = {
+      ...picture(),
+      paintPlan: (plan) => new Promise((resolve, reject) => paintings.push({ plan, resolve, reject })),
+    };
+    const bitmap = () => ({ close: () => closed.push(b) }) as unknown as ImageBitmap;
+    let b: ImageBitmap;
+    const answer = (i: number) => {
+      b = bitmap();
+      paintings[i]!.resolve(b);
+      return b;
+    };
+    return { p, paintings, closed, answer };
+  }
+  const REGION = { width: 400, height: 800 };
+  const DPR = 2;
+  /** The plan the preview's surface asks for once the step shows the picture. */
+  const shownPlan = (step: PositionStep) => {
+    const s = step.state.picture!;
+    return previewPlan(s.picture, s.ratio, step.state.position, previewBox(REGION, s.ratio), DPR)!;
+  };
+
+  it('is found by the plan the preview draws first, and painted once for a frame that did not change', async () => {
+    const { p, paintings, answer } = paintable();
+    const step = new PositionStep();
+    const framing = { picture: p, frame: FULL, ratio: RATIO };
+    step.paintAhead(framing, REGION, DPR);
+    step.paintAhead(framing, REGION, DPR);
+    expect(paintings).toHaveLength(1);
+    expect(paintings[0]!.plan).toMatchObject({ width: 800, height: 1600 });
+    const painted = answer(0);
+    // Between the press and the preview, the crop in progress hides the step.
+    step.hide();
+    step.show(framing);
+    await expect(step.paintedFor(p, shownPlan(step))).resolves.toBe(painted);
+    // Another position is drawn on the page.
+    step.setDim(0.3);
+    expect(step.paintedFor(p, shownPlan(step))).toBeNull();
+  });
+
+  it('paints again for a moved frame and frees the painting no preview will show', async () => {
+    const { p, paintings, closed, answer } = paintable();
+    const step = new PositionStep();
+    step.paintAhead({ picture: p, frame: FULL, ratio: RATIO }, REGION, DPR);
+    const first = answer(0);
+    step.paintAhead({ picture: p, frame: { x: 0, y: 0, width: 500, height: 1000 }, ratio: RATIO }, REGION, DPR);
+    expect(paintings).toHaveLength(2);
+    await settled();
+    expect(closed).toEqual([first]);
+    // Freed when it comes, if it is dropped before.
+    step.dropPainting();
+    const second = answer(1);
+    await settled();
+    expect(closed).toEqual([first, second]);
+  });
+
+  it('lets the page draw when the painting fails, or when the picture cannot be painted off it', async () => {
+    const { p, paintings } = paintable();
+    const step = new PositionStep();
+    const framing = { picture: p, frame: FULL, ratio: RATIO };
+    step.paintAhead(framing, REGION, DPR);
+    paintings[0]!.reject(new Error('The crop worker has stopped'));
+    step.show(framing);
+    await expect(step.paintedFor(p, shownPlan(step))).resolves.toBeNull();
+
+    const plain = new PositionStep();
+    const q = picture();
+    plain.paintAhead({ picture: q, frame: FULL, ratio: RATIO }, REGION, DPR);
+    plain.show({ picture: q, frame: FULL, ratio: RATIO });
+    expect(plain.paintedFor(q, shownPlan(plain))).toBeNull();
+  });
+
+  it("is not offered for another picture's preview", () => {
+    const { p } = paintable();
+    const other = paintable().p;
+    const step = new PositionStep();
+    step.paintAhead({ picture: p, frame: FULL, ratio: RATIO }, REGION, DPR);
+    step.show({ picture: other, frame: FULL, ratio: RATIO });
+    expect(step.paintedFor(other, shownPlan(step))).toBeNull();
+    expect(step.paintedFor(p, shownPlan(step))).toBeNull();
   });
 });

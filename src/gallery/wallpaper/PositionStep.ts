@@ -2,8 +2,17 @@ import { equals } from '../../core/equals';
 import { StateHolder } from '../../core/StateHolder';
 import type { DecodedPicture } from '../crop/CropEngine';
 import type { PositionedPicture } from '../crop/CropController';
-import type { Rect } from '../crop/cropFrame';
-import { MAX_DIM, MAX_ZOOM, positionOfFrame, viewOf, type WallpaperMode, type WallpaperPosition } from '../crop/wallpaperPlan';
+import type { Rect, Size } from '../crop/cropFrame';
+import {
+  MAX_DIM,
+  MAX_ZOOM,
+  positionOfFrame,
+  viewOf,
+  type WallpaperMode,
+  type WallpaperPlan,
+  type WallpaperPosition,
+} from '../crop/wallpaperPlan';
+import { previewBox, previewPlan } from './previewPlan';
 
 export interface PositionState {
   /** The picture being positioned and its screen's width ÷ height; null off the preview. */
@@ -28,27 +37,71 @@ export class PositionStep extends StateHolder<PositionState> {
   /** The frame of the last crop shown, and the position its file was written for (null: none matches what is shown). */
   private frame: Rect | null = null;
   private written: WallpaperPosition | null = null;
+  /** The preview's first drawing, painted ahead off the UI thread; freed with the next picture or off the preview. */
+  private painted: { readonly picture: DecodedPicture; readonly plan: WallpaperPlan; readonly bitmap: Promise<ImageBitmap | null> } | null =
+    null;
 
   constructor() {
     super({ picture: null, position: START, moved: false });
   }
 
   /** The preview shows the picture of a crop, at the crop's frame unless that frame was shown before. */
-  show({ picture, frame, ratio }: PositionedPicture): void {
+  show(positioned: PositionedPicture): void {
+    const { picture, frame, ratio } = positioned;
     if (this.state.picture?.picture === picture) return;
-    const { mode, dim, zoom, centre } = this.state.position;
+    if (this.painted?.picture !== picture) this.dropPainting();
     const shown = { id: ++this.pictures, picture, ratio };
-    const framed = settled(shown, positionOfFrame(picture, frame, ratio));
+    const { framed, position } = this.opening(positioned);
     // A frame tighter than the largest zoom is shown wider than it was written.
     this.written = Math.abs(viewOf(picture, ratio, framed).height - frame.height) < 0.5 ? framed : null;
-    const sameFrame = this.frame !== null && equals(this.frame, frame);
     this.frame = frame;
-    this.settle(shown, sameFrame ? { mode, dim, zoom, centre } : { ...framed, mode, dim });
+    this.settle(shown, position);
   }
 
-  /** Off the preview; the position is kept for the next visit. */
+  /**
+   * Paints, off the UI thread, what the preview would first show of `positioned` in a region
+   * `region` CSS pixels large, `dpr` device pixels per CSS pixel: the crop screen asks for
+   * it as the frame rests, so that the preview opens drawn. A painting of the same plan is kept.
+   */
+  paintAhead(positioned: PositionedPicture, region: Size, dpr: number): void {
+    const { picture, ratio } = positioned;
+    const plan = picture.paintPlan && previewPlan(picture, ratio, this.opening(positioned).position, previewBox(region, ratio), dpr);
+    if (plan && this.paintedFor(picture, plan)) return;
+    this.dropPainting();
+    if (!plan) return;
+    // A failed painting is drawn on the page instead.
+    this.painted = { picture, plan, bitmap: picture.paintPlan!(plan).catch(() => null) };
+  }
+
+  /** The painting made ahead of `plan` of `picture`, if one was; the preview copies it in rather than drawing the plan. */
+  paintedFor(picture: DecodedPicture, plan: WallpaperPlan): Promise<ImageBitmap | null> | null {
+    const painted = this.painted;
+    return painted && painted.picture === picture && equals(painted.plan, plan) ? painted.bitmap : null;
+  }
+
+  /** Off the preview; the position is kept for the next visit (and a painting ahead, for the preview to come). */
   hide(): void {
     if (this.state.picture) this.emit({ ...this.state, picture: null });
+  }
+
+  override close(): void {
+    this.dropPainting();
+    super.close();
+  }
+
+  /** Where `show` would put a crop's picture: at its frame, or as it was when the frame is the one shown before. */
+  private opening({ picture, frame, ratio }: PositionedPicture): { framed: WallpaperPosition; position: WallpaperPosition } {
+    const { mode, dim, zoom, centre } = this.state.position;
+    const framed = settled({ picture, ratio }, positionOfFrame(picture, frame, ratio));
+    const sameFrame = this.frame !== null && equals(this.frame, frame);
+    return { framed, position: settled({ picture, ratio }, sameFrame ? { mode, dim, zoom, centre } : { ...framed, mode, dim }) };
+  }
+
+  /** Frees the painting made ahead, which no preview will show. */
+  dropPainting(): void {
+    const painted = this.painted;
+    this.painted = null;
+    void painted?.bitmap.then((b) => b?.close());
   }
 
   /** A drag of (dx, dy) screen pixels on a screen `screenWidth` pixels wide: the picture follows the finger. */
@@ -102,7 +155,7 @@ export class PositionStep extends StateHolder<PositionState> {
 type Shown = NonNullable<PositionState['picture']>;
 
 /** The centre kept where the picture can be, so that a drag past an edge is not owed back later. */
-function settled(shown: Shown, position: WallpaperPosition): WallpaperPosition {
+function settled(shown: Pick<Shown, 'picture' | 'ratio'>, position: WallpaperPosition): WallpaperPosition {
   const view = viewOf(shown.picture, shown.ratio, position);
   return { ...position, centre: { x: view.x + view.width / 2, y: view.y + view.height / 2 } };
 }

@@ -8,9 +8,11 @@ import {
   type WheelEvent as ReactWheelEvent,
 } from 'react';
 import { useElementSize } from '../../shell/dashboard/useElementSize';
-import { planOfPosition, screenTarget } from '../crop/wallpaperPlan';
+import type { DecodedPicture } from '../crop/CropEngine';
+import type { WallpaperPlan } from '../crop/wallpaperPlan';
 import { GestureRecognizer } from '../viewer/GestureRecognizer';
 import type { PositionState, PositionStep } from './PositionStep';
+import { previewBox, previewPlan, type PreviewBox } from './previewPlan';
 
 /** How far an arrow key moves the picture, as a share of the screen's width. */
 const KEY_STEP = 0.05;
@@ -21,7 +23,7 @@ const WHEEL_PER_DOUBLING = 400;
 
 export interface PositionSurface {
   /** The canvas's box in the region: the screen's proportions, covering it, centred. */
-  readonly box: { readonly left: number; readonly top: number; readonly width: number; readonly height: number };
+  readonly box: PreviewBox;
   readonly handlers: {
     readonly onPointerDown: (e: ReactPointerEvent) => void;
     readonly onPointerMove: (e: ReactPointerEvent) => void;
@@ -47,11 +49,8 @@ export function usePositionSurface(
   canvas: RefObject<HTMLCanvasElement | null>,
 ): PositionSurface {
   const size = useElementSize(region);
-  const ratio = picture?.ratio ?? 1;
-  const wider = size.width / Math.max(1, size.height) > ratio;
-  const width = wider ? size.width : size.height * ratio;
-  const height = wider ? size.width / ratio : size.height;
-  const box = { left: (size.width - width) / 2, top: (size.height - height) / 2, width, height };
+  const box = previewBox(size, picture?.ratio ?? 1);
+  const { width, height } = box;
   const moved = useRef(false);
   const pinchScale = useRef(1);
   // What the gestures read when they come: the screen's width and centre in the region.
@@ -62,8 +61,22 @@ export function usePositionSurface(
   }, [size.width, size.height, width, height]);
 
   useLayoutEffect(() => {
-    if (canvas.current && picture) drawPosition(canvas.current, picture, position, width, height);
-  }, [canvas, picture, position, width, height]);
+    const c = canvas.current;
+    const plan = picture && previewPlan(picture.picture, picture.ratio, position, { width, height }, window.devicePixelRatio || 1);
+    if (!c || !picture || !plan) return;
+    // A painting made ahead for this very plan is copied in when it comes, rather than painted here.
+    const painted = step.paintedFor(picture.picture, plan);
+    if (!painted) return drawPlan(c, picture.picture, plan);
+    let current = true;
+    void painted.then((bitmap) => {
+      if (!current) return;
+      if (bitmap) drawPainted(c, plan, bitmap);
+      else drawPlan(c, picture.picture, plan);
+    });
+    return () => {
+      current = false;
+    };
+  }, [canvas, step, picture, position, width, height]);
 
   useEffect(() => {
     const r = new GestureRecognizer({
@@ -137,21 +150,25 @@ function fromCentre(region: HTMLElement | null, centre: Point, p: Point): Point 
   return { x: p.x - (r?.left ?? 0) - centre.x, y: p.y - (r?.top ?? 0) - centre.y };
 }
 
-/** The position drawn at the screen's pixels, `width` × `height` in CSS pixels. */
-function drawPosition(
-  canvas: HTMLCanvasElement,
-  shown: NonNullable<PositionState['picture']>,
-  position: PositionState['position'],
-  width: number,
-  height: number,
-): void {
-  if (width === 0 || height === 0) return;
-  const dpr = window.devicePixelRatio || 1;
-  const screen = { width: Math.max(1, Math.round(width * dpr)), height: Math.max(1, Math.round(height * dpr)) };
-  const plan = planOfPosition(shown.picture, shown.ratio, position, screenTarget(screen));
+function sizeCanvas(canvas: HTMLCanvasElement, plan: WallpaperPlan): void {
   if (canvas.width !== plan.width) canvas.width = plan.width;
   if (canvas.height !== plan.height) canvas.height = plan.height;
-  shown.picture.drawPlan(canvas, plan);
+}
+
+/** The plan painted here, at the screen's pixels. */
+function drawPlan(canvas: HTMLCanvasElement, picture: DecodedPicture, plan: WallpaperPlan): void {
+  sizeCanvas(canvas, plan);
+  picture.drawPlan(canvas, plan);
   // For whoever waits for the first drawing (the benchmark, the journeys).
+  canvas.dataset.drawn = 'true';
+}
+
+/** The plan painted ahead, copied in pixel for pixel. */
+function drawPainted(canvas: HTMLCanvasElement, plan: WallpaperPlan, bitmap: ImageBitmap): void {
+  sizeCanvas(canvas, plan);
+  const context = canvas.getContext('2d');
+  if (!context) return;
+  context.imageSmoothingEnabled = false;
+  context.drawImage(bitmap, 0, 0);
   canvas.dataset.drawn = 'true';
 }

@@ -36,8 +36,12 @@ export class SimulatedScreenSizeChannel implements ScreenSizeChannel {
    */
   desired: PixelSize | null = null;
   failing = false;
+  /** The viewport's size as last read: reading the window's size may force a layout, and each crop asks several times. */
+  private viewport: PixelSize | null = null;
 
-  constructor(private readonly recorder: PreviewRecorder) {}
+  constructor(private readonly recorder: PreviewRecorder) {
+    if (typeof window !== 'undefined') window.addEventListener('resize', () => (this.viewport = null));
+  }
 
   /** Makes the device `name`; a foldable is folded (on its cover screen) unless `open`. */
   useDevice(name: SimulatedDevice, { open = false }: { open?: boolean } = {}): void {
@@ -69,9 +73,11 @@ export class SimulatedScreenSizeChannel implements ScreenSizeChannel {
 
   private inUse(): PixelSize {
     if (this.size) return this.size;
+    if (this.viewport) return this.viewport;
     const ratio = window.devicePixelRatio || 1;
     const sides = [Math.round(window.innerWidth * ratio), Math.round(window.innerHeight * ratio)];
-    return { width: Math.min(...sides), height: Math.max(...sides) };
+    this.viewport = { width: Math.min(...sides), height: Math.max(...sides) };
+    return this.viewport;
   }
 
   private answer(method: string, pick: (s: PixelSize) => number): number {

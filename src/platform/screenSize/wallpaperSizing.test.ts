@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PreviewRecorder } from '../preview/recorder';
 import { SimulatedScreenSizeChannel } from './simulated';
 import { wallpaperTargetOf } from './wallpaperSizing';
@@ -73,5 +73,26 @@ describe("the preview's devices", () => {
     // The system's default desired size: the longest side of any display, both ways.
     expect(target.cover).toEqual(cover);
     expect([await channel.getWidth(), await channel.getHeight()]).toEqual([display.width, display.height]);
+  });
+});
+
+describe('the simulated screen in the viewport', () => {
+  it('answers from the viewport as it was last resized, sideways or not', async () => {
+    const window_ = { innerWidth: 412, innerHeight: 915, devicePixelRatio: 2 };
+    vi.spyOn(window, 'innerWidth', 'get').mockImplementation(() => window_.innerWidth);
+    vi.spyOn(window, 'innerHeight', 'get').mockImplementation(() => window_.innerHeight);
+    vi.spyOn(window, 'devicePixelRatio', 'get').mockImplementation(() => window_.devicePixelRatio);
+    try {
+      const channel = new SimulatedScreenSizeChannel(new PreviewRecorder());
+      expect([await channel.getWidth(), await channel.getHeight()]).toEqual([824, 1830]);
+      // Turned sideways on a wider window: told by the resize, not read at every question.
+      Object.assign(window_, { innerWidth: 1000, innerHeight: 500 });
+      expect(await channel.getWidth()).toBe(824);
+      window.dispatchEvent(new Event('resize'));
+      expect([await channel.getWidth(), await channel.getHeight()]).toEqual([1000, 2000]);
+      expect((await channel.wallpaperTarget()).display).toEqual({ width: 1000, height: 2000 });
+    } finally {
+      vi.restoreAllMocks();
+    }
   });
 });
