@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { EVENT_PATH, EVENT_PARAMS as E, PING_PATH, PING_PARAMS as P } from '../../protocol/adControl';
 import type { Engine } from '../core/Engine';
 import { RateLimiter } from '../core/RateLimiter';
+import { UNEXPECTED_FAILURE } from './common';
 import { pingForm, rawQuery, reportForm } from './phoneQueries';
 
 /** The phones' two requests. */
@@ -30,7 +31,7 @@ const json = (value: unknown) => JSON.stringify(value);
 const NOTHING = json({});
 const REFUSED = { signature: json({ error: 'signature' }), window: json({ error: 'window' }), unknown_app: json({ error: 'unknown_app' }) };
 /** As the server's error handler answers what it did not expect. */
-const FAILED = json({ error: 'The service could not complete this request; try again' });
+const FAILED = json({ error: UNEXPECTED_FAILURE });
 
 /** The paths as the router takes them: with or without the trailing slash. */
 const PATHS: ReadonlyMap<string, PhoneRoute> = new Map([
