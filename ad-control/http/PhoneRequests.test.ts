@@ -82,9 +82,11 @@ describe('the phones’ requests over a real connection', () => {
     expect((await send(port, 'GET', REPORT)).status).toBe(204);
     await s.runtime.flush();
     const after = (await s.admin.stats(APP_ID, 1)).total;
-    expect([after.launches - before.launches, after.impressions - before.impressions, after.rejected.duplicate - before.rejected.duplicate]).toEqual([
-      1, 1, 1,
-    ]);
+    expect([
+      after.launches - before.launches,
+      after.impressions - before.impressions,
+      after.rejected.duplicate - before.rejected.duplicate,
+    ]).toEqual([1, 1, 1]);
   });
 });
 

@@ -66,7 +66,7 @@ export class QueryForm<Name extends string> {
     let other = false;
     // As the framework's parser: pairs between "&", the key up to the first "=", pairs with
     // neither a key nor an "=" skipped, a key given twice a list (here: `repeated`).
-    for (let start = 0; start <= query.length; ) {
+    for (let start = 0; start <= query.length;) {
       let end = query.indexOf('&', start);
       if (end === -1) end = query.length;
       const equals = query.indexOf('=', start);
@@ -81,7 +81,8 @@ export class QueryForm<Name extends string> {
       start = end + 1;
     }
     const { rules } = this;
-    for (let i = 0; i < rules.length; i++) if (values[i] === undefined) return `querystring must have required property '${rules[i]!.name}'`;
+    for (let i = 0; i < rules.length; i++)
+      if (values[i] === undefined) return `querystring must have required property '${rules[i]!.name}'`;
     if (other) return 'querystring must NOT have additional properties';
     for (let i = 0; i < rules.length; i++) {
       const rule = rules[i]!;
