@@ -31,7 +31,7 @@ function phonesFirst(phones: () => PhoneRequests | null) {
     });
     server.keepAliveTimeout = options.keepAliveTimeout!;
     server.requestTimeout = options.requestTimeout!;
-    server.setTimeout(options.connectionTimeout!);
+    server.setTimeout(options.connectionTimeout);
     if (options.maxRequestsPerSocket) server.maxRequestsPerSocket = options.maxRequestsPerSocket;
     return server;
   };
