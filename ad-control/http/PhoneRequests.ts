@@ -102,8 +102,16 @@ export class PhoneRequests {
   /** Answers a phone's request of `route`; never throws (what it did not expect is a 503, logged). */
   answer(route: PhoneRoute, req: IncomingMessage, res: ServerResponse): void {
     try {
-      if (route === 'ping') this.answerPing(req, res);
-      else this.answerReport(req, res);
+      // Read and check the query, then count the request against its app's limit.
+      const form = route === 'ping' ? this.ping : this.report;
+      const problem = form.check(rawQuery(req.url ?? ''));
+      if (problem !== null) return this.malformed(route, req, res, problem);
+      const a = form.get(P.appId);
+      const now = this.engine.now();
+      if (!this.admitted(route, req, res, a.toLowerCase(), now)) return;
+      const count = req.method === 'GET';
+      if (route === 'ping') this.answerPing(res, a, count, now);
+      else this.answerReport(res, a, count, now);
     } catch (error) {
       const { code, message } = error as { code?: unknown; message?: unknown };
       this.log.error({ code, message }, 'request failed');
@@ -112,26 +120,16 @@ export class PhoneRequests {
     }
   }
 
-  private answerPing(req: IncomingMessage, res: ServerResponse): void {
+  private answerPing(res: ServerResponse, a: string, count: boolean, now: number): void {
     const form = this.ping;
-    const problem = form.check(rawQuery(req.url ?? ''));
-    if (problem !== null) return this.malformed('ping', req, res, problem);
-    const a = form.get(P.appId);
-    const now = this.engine.now();
-    if (!this.admitted('ping', req, res, a.toLowerCase(), now)) return;
     const kind = form.get(P.launch) === '1' ? 'launches' : form.get(P.foreground) === '1' ? 'returns' : 'timed';
-    const body = this.engine.ping(a, kind, req.method === 'GET', now);
+    const body = this.engine.ping(a, kind, count, now);
     answer(res, body === null ? 404 : 200, body ?? NOTHING);
   }
 
-  private answerReport(req: IncomingMessage, res: ServerResponse): void {
+  private answerReport(res: ServerResponse, a: string, count: boolean, now: number): void {
     const form = this.report;
-    const problem = form.check(rawQuery(req.url ?? ''));
-    if (problem !== null) return this.malformed('report', req, res, problem);
-    const a = form.get(E.appId);
-    const now = this.engine.now();
-    if (!this.admitted('report', req, res, a.toLowerCase(), now)) return;
-    const outcome = this.engine.report(a, form.get(E.time), form.get(E.signature), req.method === 'GET', now);
+    const outcome = this.engine.report(a, form.get(E.time), form.get(E.signature), count, now);
     // A replay is answered like the first report: a node cannot know at once whether another took it.
     if (outcome.kind === 'rejected') answer(res, 403, REFUSED[outcome.reason]);
     else answer(res, 204, null);
