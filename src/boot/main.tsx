@@ -14,6 +14,7 @@ import { WallpaperGuide } from '../gallery/save/WallpaperGuide';
 import { WALLPAPER_SET } from '../gallery/wallpaper/WallpaperCubit';
 import { WallpaperSetRecordStore, type WallpaperSetRecord } from '../gallery/wallpaper/WallpaperSetRecord';
 import { GalleryServicesContext, type GalleryServices } from '../gallery/GalleryServices';
+import { WallpaperRotationSettings } from '../gallery/rotation/WallpaperRotationSettings';
 import { browserTileDecoder } from '../gallery/tiles/browserTileDecoder';
 import { TilePictureCache } from '../gallery/tiles/TilePictureCache';
 import type { ViewerSessionFactory } from '../gallery/viewer/ViewerSession';
@@ -67,7 +68,13 @@ function restoreOf(record: WallpaperSetRecord | null): { readonly shell: Session
   return { shell: { address: record.address, outcome }, ads: { counters: record.pacing } };
 }
 
-function buildParts(platform: Platform, logger: Logger, setRecord: WallpaperSetRecordStore, record: WallpaperSetRecord | null): AppParts {
+function buildParts(
+  platform: Platform,
+  logger: Logger,
+  config: AppConfig,
+  setRecord: WallpaperSetRecordStore,
+  record: WallpaperSetRecord | null,
+): AppParts {
   const restore = restoreOf(record);
   const gate = new AdGate(platform.permissions);
   const ads = new AdRegistries(platform, logger, Math.random, restore?.ads ?? null);
@@ -109,6 +116,14 @@ function buildParts(platform: Platform, logger: Logger, setRecord: WallpaperSetR
         platform.offline.galleryOpened(page.pictures);
         return new CatalogueContentSource(page.pictures, pictureTables);
       },
+      wallpaperRotation: new WallpaperRotationSettings({
+        rotation: platform.wallpaperRotation,
+        preferences: platform.preferences,
+        favourites,
+        pages: config.pages,
+        tables: pictureTables,
+        logger,
+      }),
     },
   };
 }
@@ -152,7 +167,7 @@ export async function main(): Promise<void> {
   await yieldToBrowser();
   // Taken before anything counts a launch: a fresh record means the system cut the session.
   const setRecord = new WallpaperSetRecordStore(platform.preferences);
-  const parts = buildParts(platform, logger, setRecord, await setRecord.take());
+  const parts = buildParts(platform, logger, config, setRecord, await setRecord.take());
   await yieldToBrowser();
   // Requested with the configuration; the network starts once the consent allows ads.
   new AdNetworkStart(platform.adNetwork, parts.ads.consent.adsAllowed).request();
@@ -179,7 +194,11 @@ export async function main(): Promise<void> {
             if (platform.runtime.kind === 'preview') gate.add(previewGateRecorder());
           },
           analyticsListener: () => new AnalyticsNavigationListener(platform.preferences, logger),
-          runRootApp: (c) => runRootApp(c, parts),
+          runRootApp: (c) => {
+            runRootApp(c, parts);
+            // Brings the device's schedule in line with the settings and rewrites its list.
+            if (platform.wallpaperRotation.canRotate) void parts.gallery.wallpaperRotation.start();
+          },
           analytics: platform.analytics,
         }),
     );
