@@ -8,7 +8,8 @@
 // scratch copy of the project, scrolled to the end and back at 412 × 915 and density 1.5:
 // the renderers' memory and the document's elements at the top, the end and back at the
 // top, against a plain `<img loading=lazy>` grid of the same thumbnails in the same run, in
-// a desktop-like browser and a WebView-like one (low-end device mode, one renderer).
+// a desktop-like browser and a WebView-like one (low-end device mode, one renderer); each
+// page also without its grid's pictures, so that what the pictures alone add is compared too.
 // (3) A fast touch scroll of the 2,560-picture gallery with the CPU slowed 4×: frame times
 // and long tasks, against the plain grid.
 import { readFileSync } from 'node:fs';
@@ -36,6 +37,14 @@ export function gallery(root) {
     // Thumbnail name without extension → the picture's own file.
     pictures: new Map(page.pictures.map((p) => [p.file.replace(/\.\w+$/, ''), p.file])),
   };
+}
+
+/** The picture file of `g` a thumbnail's address was made from; thumbnails wider than the smallest carry their width ("name-896.webp"). */
+export function pictureOfThumbnail(g, url) {
+  const [, stem, width] = /\/thumbnails\/([^/]+?)(-\d+)?\.webp$/.exec(new URL(url, 'http://x').pathname) ?? [];
+  const file = stem === undefined ? undefined : (g.pictures.get(stem + (width ?? '')) ?? g.pictures.get(stem));
+  if (!file) throw new Error(`No picture of "${g.folder}" has the thumbnail ${url}`);
+  return file;
 }
 
 const TYPES = { jpg: 'image/jpeg', png: 'image/png', webp: 'image/webp' };
@@ -111,7 +120,9 @@ export async function openGallery(page, origin, g) {
 }
 
 async function measure(browser, origin, g, mode, scroll = {}) {
-  const { context, page } = await phonePage(browser, { cpuSlowdown: 1 });
+  // Without the web app's worker: it would answer the grid's requests before the routes below
+  // see them, and what it fetches for itself is not the grid's.
+  const { context, page } = await phonePage(browser, { cpuSlowdown: 1, serviceWorkers: 'block' });
   const inGallery = (url) => url.pathname.includes(`/${g.folder}/`);
   // Only this gallery's pictures take part: the dashboard's and the splash's stay away in every run.
   await context.route(
@@ -125,8 +136,7 @@ async function measure(browser, origin, g, mode, scroll = {}) {
     await context.route(
       (url) => isGrid(url) && url.pathname.includes('/thumbnails/'),
       (route) => {
-        const stem = /\/thumbnails\/([^/]+)\.webp$/.exec(new URL(route.request().url()).pathname)[1];
-        const file = g.pictures.get(stem);
+        const file = pictureOfThumbnail(g, route.request().url());
         return route.fulfill({ status: 200, contentType: TYPES[file.split('.').pop()], body: readFileSync(join(g.dir, file)) });
       },
     );
@@ -136,8 +146,13 @@ async function measure(browser, origin, g, mode, scroll = {}) {
   page.on('response', async (r) => {
     if (!isGrid(new URL(r.url())) || r.status() !== 200) return;
     fetched.add(r.url());
-    const body = await r.body().catch(() => null);
-    if (body) bytes += body.length;
+    // The bytes that came over the wire: the tiles read their pictures as blobs, whose bodies
+    // the browser does not keep for `body()` (it returns nothing for them).
+    const sizes = await r
+      .request()
+      .sizes()
+      .catch(() => null);
+    if (sizes) bytes += sizes.responseBodySize;
   });
 
   const grid = await openGallery(page, origin, g);
@@ -195,6 +210,7 @@ function importedGalleries(manifest, thumbnailPathOf) {
       count,
       route: page.route,
       folder,
+      background: page.background,
       thumbnails: page.pictures.map((p) => `/${thumbnailPathOf(`${manifest.assetRoot}/${folder}/${p.file}`)}`),
     };
   });
@@ -253,9 +269,21 @@ async function scrollThrough(grid, down) {
   }
 }
 
-/** The page's memory and elements at the top, at the end and back at the top of its grid. */
-async function scrolledThrough(browser, url, gridSelector) {
+/**
+ * The grid's own pictures in gallery `g` (thumbnails, and the pictures the app falls back to
+ * without them), not its page's background nor its dashboard card's renditions.
+ */
+const gridPicture = (g) => (url) =>
+  url.pathname.includes(`/${g.folder}/`) && !url.pathname.endsWith(`/${g.background}`) && !url.pathname.includes('/renditions/');
+
+/**
+ * The page's memory and elements at the top, at the end and back at the top of its grid.
+ * With `refused` (requests answered "not found"), only the top: the page's own cost without
+ * those pictures, which the pictures' share is measured from.
+ */
+async function scrolledThrough(browser, url, gridSelector, refused = null) {
   const { context, page } = await phonePage(browser, { cpuSlowdown: 1, deviceScaleFactor: 1.5 });
+  if (refused) await context.route(refused, (route) => route.fulfill({ status: 404, body: '' }));
   await page.goto(url);
   const grid = page.locator(gridSelector);
   await grid.waitFor({ state: 'attached', timeout: 30_000 });
@@ -267,6 +295,10 @@ async function scrolledThrough(browser, url, gridSelector) {
   // The first screen drawn, as the reader sees it on opening.
   await scrollThrough(grid, false);
   const top = await at();
+  if (refused) {
+    await context.close();
+    return { top };
+  }
   await scrollThrough(grid, true);
   const end = await at();
   await scrollThrough(grid, false);
@@ -296,14 +328,18 @@ const GRID_ROUNDS = 2;
 async function gridMemory(browser, origin, galleries) {
   const out = {};
   for (const g of galleries) {
-    const runs = { app: [], plain: [] };
+    const runs = { app: [], plain: [], appBare: [], plainBare: [] };
     for (let i = 0; i < GRID_ROUNDS; i++) {
       runs.app.push(await scrolledThrough(browser, ...appPage(origin, g)));
       runs.plain.push(await scrolledThrough(browser, ...plainPage(origin, g)));
+      // Each page without its grid's pictures, in the same alternation: the app's code, its
+      // start page and splash are no part of what the grid's pictures cost.
+      runs.appBare.push(await scrolledThrough(browser, ...appPage(origin, g), gridPicture(g)));
+      runs.plainBare.push(await scrolledThrough(browser, ...plainPage(origin, g), gridPicture(g)));
     }
-    const fig = (list) =>
+    const fig = (list, at = ['top', 'end', 'back']) =>
       Object.fromEntries(
-        ['top', 'end', 'back'].map((k) => [
+        at.map((k) => [
           k,
           {
             total: median(list.map((r) => r[k].total)),
@@ -313,7 +349,13 @@ async function gridMemory(browser, origin, galleries) {
           },
         ]),
       );
-    out[g.count] = { app: fig(runs.app), plain: fig(runs.plain), runs };
+    out[g.count] = {
+      app: fig(runs.app),
+      plain: fig(runs.plain),
+      appBare: fig(runs.appBare, ['top']).top,
+      plainBare: fig(runs.plainBare, ['top']).top,
+      runs,
+    };
   }
   return out;
 }
@@ -411,6 +453,8 @@ export async function run({ browser, origin, root, chromiumPath }) {
     const rows = [];
     const trip = (f) => `${(f.top.total / MB).toFixed(0)} → ${(f.end.total / MB).toFixed(0)} → ${(f.back.total / MB).toFixed(0)} MB`;
     const worst = (a, b) => Math.max(a.end.total / b.end.total, a.back.total / b.back.total);
+    // What the grid's pictures add to their page, at the end and back at the top: the larger.
+    const pictures = (f, bare) => Math.max(f.end.total, f.back.total) - bare.total;
     let growth = 0;
     for (const [mode, label] of [
       ['desktop', 'desktop-like'],
@@ -419,14 +463,20 @@ export async function run({ browser, origin, root, chromiumPath }) {
       const m = memory[mode];
       for (const x of IMPORTED) {
         const { app, plain } = m[x.count];
+        const { appBare, plainBare } = m[x.count];
         console.log(
           `${label}, ${x.count} pictures, top → end → back: app ${trip(app)} (own ${(app.back.footprint / MB).toFixed(0)} MB, ` +
             `${app.end.elements} elements); plain lazy grid ${trip(plain)} (own ${(plain.back.footprint / MB).toFixed(0)} MB, ${plain.end.elements} elements)`,
+        );
+        console.log(
+          `${label}, ${x.count} pictures, without the grid's pictures: app ${mb(appBare.total)}, plain ${mb(plainBare.total)}; ` +
+            `the pictures add: app ${mb(pictures(app, appBare))}, plain ${mb(pictures(plain, plainBare))}`,
         );
       }
       const [small, large] = IMPORTED.map((x) => m[x.count]);
       const ratio = Math.max(worst(small.app, small.plain), worst(large.app, large.plain));
       growth = Math.max(growth, worst(large.app, small.app));
+      const share = Math.max(...[small, large].map((f) => pictures(f.app, f.appBare) / Math.max(1, pictures(f.plain, f.plainBare))));
       rows.push(
         row({
           what: `grid scrolled to the end and back, ${label}`,
@@ -435,6 +485,14 @@ export async function run({ browser, origin, root, chromiumPath }) {
           target: '≤ 1.0 × the plain grid',
           ratio,
           reached: ratio <= 1,
+        }),
+        row({
+          what: `grid's pictures alone, ${label}`,
+          today: `app ${IMPORTED.map((x) => `${x.count}: +${mb(pictures(m[x.count].app, m[x.count].appBare))}`).join('; ')}`,
+          floor: `plain lazy grid ${IMPORTED.map((x) => `${x.count}: +${mb(pictures(m[x.count].plain, m[x.count].plainBare))}`).join('; ')}`,
+          target: '≤ 1.0 × the plain grid',
+          ratio: share,
+          reached: share <= 1,
         }),
       );
     }

@@ -5,7 +5,7 @@
 // CPU and at CPU × 4. The web app's worker is kept out: its first-visit share has rows of its own.
 import { median, phonePage } from '../lib/benchPage.mjs';
 import { row } from '../lib/benchRows.mjs';
-import { gallery, openGallery } from './gallery.mjs';
+import { gallery, openGallery, pictureOfThumbnail } from './gallery.mjs';
 import { startThrottlingProxy } from './throttlingProxy.mjs';
 
 export const title = 'opening a picture, slow: tile tap → full picture drawn vs a bare fetch + decode';
@@ -24,8 +24,7 @@ async function round(browser, origin, g, index, cpuSlowdown) {
     await page.waitForLoadState('networkidle');
     // The floor first, on the same warm connections: after the tap the neighbours share the link.
     const thumbnail = await tile.locator('.fading-picture__canvas').getAttribute('data-src');
-    const stem = /\/thumbnails\/([^/]+)\.webp$/.exec(thumbnail)[1];
-    const full = g.pictures.get(stem);
+    const full = pictureOfThumbnail(g, thumbnail);
     const bare = await page.evaluate(
       async (src) => {
         const url = new URL(src, location.href);

@@ -67,7 +67,12 @@ const SHELL_PATHS = [
   'downloaded_assets/renditions/splash-1x.webp',
 ];
 
-async function setUp(server = new Server(SHELL), caches = new MemoryCaches(), entries = entriesOf(SHELL, SHELL_PATHS)) {
+async function setUp(
+  server = new Server(SHELL),
+  caches = new MemoryCaches(),
+  entries = entriesOf(SHELL, SHELL_PATHS),
+  picture = () => Promise.resolve(new Response('from the download cache')),
+) {
   let clock = 0;
   const open = new Set<string>(['tab-1']);
   const worker = await AppWorker.create({
@@ -78,7 +83,7 @@ async function setUp(server = new Server(SHELL), caches = new MemoryCaches(), en
     clients: { windowIds: () => Promise.resolve([...open]), claim: () => Promise.resolve() },
     // Every packaged picture that is no file of the shell goes to the download cache.
     isPicture: (url) => url.pathname.includes('/downloaded_assets/'),
-    picture: () => Promise.resolve(new Response('from the download cache')),
+    picture,
     galleries: {
       tablePrefix: 'assets/pictures-',
       thumbnails: (_: string, data: unknown, folder: string) =>
@@ -247,6 +252,45 @@ describe('caches cleared while the app runs', () => {
   });
 });
 
+describe('a large gallery kept for offline use', () => {
+  it('is looked up one thumbnail at a time, each fetched and kept once', async () => {
+    const names = Array.from({ length: 40 }, (_, i) => `p${i}`);
+    const table = JSON.stringify({ pictures: names.map((n) => ({ file: `${n}.jpg`, title: n })) });
+    const files = { ...SHELL, [TABLE]: table, ...Object.fromEntries(names.map((n) => [`${FOLDER}/thumbnails/${n}.webp`, n])) };
+    const caches = new MemoryCaches();
+    // How many look-ups of the thumbnails' cache wait for their answer at the same time.
+    let open = 0;
+    let most = 0;
+    const watched = Object.assign(Object.create(caches) as MemoryCaches, {
+      open: async (name: string) => {
+        const cache = await caches.open(name);
+        if (name !== THUMBNAILS_CACHE) return cache;
+        const match = cache.match.bind(cache);
+        return Object.assign(Object.create(cache) as Cache, {
+          match: async (r: RequestInfo | URL, o?: CacheQueryOptions) => {
+            most = Math.max(most, ++open);
+            await new Promise((resolve) => setTimeout(resolve, 0));
+            open--;
+            return match(r, o);
+          },
+        });
+      },
+    });
+    const server = new Server(files);
+    const { worker } = await setUp(server, watched, entriesOf(files, SHELL_PATHS));
+    server.httpCached = new Set(SHELL_PATHS.map(at));
+    await worker.install(false);
+    await worker.keep([{ table: TABLE, folder: FOLDER }]);
+    expect(caches.urls(THUMBNAILS_CACHE)).toHaveLength(40);
+    expect(most).toBe(1);
+
+    // Kept already, none is fetched again.
+    const asked = server.asked.length;
+    await worker.keep([{ table: TABLE, folder: FOLDER }]);
+    expect(server.asked.slice(asked).filter((url) => url.includes('/thumbnails/'))).toEqual([]);
+  });
+});
+
 describe('the thumbnails cache', () => {
   it('keeps what the server has under its bound, dropping the oldest first', async () => {
     const server = new Server({ 'a.webp': 'a', 'b.webp': 'b', 'c.webp': 'c' });
@@ -257,5 +301,30 @@ describe('the thumbnails cache', () => {
     expect(caches.urls('thumbs')).toEqual([at('b.webp'), at('c.webp')]);
     expect(server.asked.filter((u) => u === at('a.webp'))).toHaveLength(1);
     expect((await thumbnails.get(at('missing.webp'))).status).toBe(404);
+  });
+
+  it.each([
+    ['full (a write refused)', 'put'],
+    ['unreadable (a look-up refused)', 'match'],
+  ] as const)('answers from the network when its storage is %s', async (_, refused) => {
+    const server = new Server({ 'a.webp': 'a' });
+    const caches = new MemoryCaches();
+    const broken = Object.assign(Object.create(caches) as MemoryCaches, {
+      open: async (name: string) =>
+        Object.assign(Object.create(await caches.open(name)) as Cache, {
+          [refused]: () => Promise.reject(new DOMException('Quota exceeded', 'QuotaExceededError')),
+        }),
+    });
+    const thumbnails = new RuntimeCache(broken, 'thumbs', 2, server.fetch);
+    expect(await (await thumbnails.get(at('a.webp'))).text()).toBe('a');
+  });
+});
+
+describe('a picture the picture cache cannot keep', () => {
+  it('is answered from the network', async () => {
+    const server = new Server({ ...SHELL, [`${FOLDER}/a.jpg`]: 'picture a' });
+    const refused = () => Promise.reject(new DOMException('Quota exceeded', 'QuotaExceededError'));
+    const { worker } = await setUp(server, undefined, undefined, refused);
+    expect(await text(worker.answer(request(`${FOLDER}/a.jpg`)))).toBe('picture a');
   });
 });

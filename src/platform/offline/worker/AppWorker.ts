@@ -109,7 +109,8 @@ export class AppWorker {
     // The shell's own pictures (the splash, the dashboard's renditions) are its files.
     if (this.shell.has(href)) return this.tracked(() => this.file(href));
     if (this.isThumbnail(url)) return this.tracked(() => this.thumbnails.get(href));
-    if (this.parts.isPicture?.(url)) return this.tracked(() => this.parts.picture!(url));
+    // A picture the picture cache cannot answer (its storage full or refused) comes from the network.
+    if (this.parts.isPicture?.(url)) return this.tracked(() => this.parts.picture!(url).catch(() => this.parts.fetch(url.href)));
     return this.tracked(() => this.file(href));
   }
 
@@ -150,10 +151,13 @@ export class AppWorker {
   }
 
   private async keepThumbnails(urls: readonly string[]): Promise<void> {
-    const jobs = urls.map(async (url) => {
-      if (await this.thumbnails.match(url)) return;
-      await this.queue.add(`thumbnail ${url}`, (signal) => this.thumbnails.download(url, { priority: 'low', signal }));
-    });
+    const jobs: Promise<void>[] = [];
+    // Looked up one after another: a gallery of thousands asked of the cache at once holds as
+    // many answers in memory and queues the grid's own look-ups behind them.
+    for (const url of urls) {
+      if (await this.thumbnails.has(url)) continue;
+      jobs.push(this.queue.add(`thumbnail ${url}`, (signal) => this.thumbnails.store(url, { priority: 'low', signal })));
+    }
     await Promise.all(jobs);
   }
 

@@ -20,16 +20,37 @@ export class RuntimeCache {
     return (await this.caches.open(this.name)).match(url, { ignoreVary: true });
   }
 
-  /** Downloads the file and keeps it when the server has it; the answer is the server's either way. */
+  /**
+   * Downloads the file and keeps it when the server has it; the answer is the server's either
+   * way, also when it cannot be kept (the storage full or refused).
+   */
   async download(url: string, init?: RequestInit): Promise<Response> {
     const response = await this.fetch(url, init);
-    if (response.status === 200) await this.keep(url, response.clone());
+    if (response.status === 200) await this.keep(url, response.clone()).catch(() => {});
     return response;
   }
 
-  /** The kept copy, else a download. */
+  /** Whether the file is kept; its answer is let go unread. */
+  async has(url: string): Promise<boolean> {
+    const kept = await this.match(url);
+    // Not waited for: the cancel of a copy settles only once its original is cancelled too.
+    kept?.body?.cancel().catch(() => {});
+    return kept !== undefined;
+  }
+
+  /**
+   * Downloads the file to keep it, for later: nothing is handed back, so its body is read
+   * once, into the cache, rather than copied for an answer nobody reads.
+   */
+  async store(url: string, init?: RequestInit): Promise<void> {
+    const response = await this.fetch(url, init);
+    if (response.status === 200) await this.keep(url, response);
+    else await response.body?.cancel();
+  }
+
+  /** The kept copy, else a download (also when the storage cannot be read). */
   async get(url: string, init?: RequestInit): Promise<Response> {
-    return (await this.match(url)) ?? this.download(url, init);
+    return (await this.match(url).catch(() => undefined)) ?? this.download(url, init);
   }
 
   private async keep(url: string, response: Response): Promise<void> {
