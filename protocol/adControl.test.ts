@@ -66,6 +66,12 @@ describe('the signature of a report', () => {
     ['one character changed', (s: string) => `${s.slice(0, 26)}${s[26] === 'a' ? 'b' : 'a'}`, ['5f2a9c1e']],
     ['one character short', (s: string) => s.slice(0, 26), ['5f2a9c1e']],
     ['upper case', (s: string) => s.toUpperCase(), ['5f2a9c1e']],
+    // Written as bytes, a character past Latin-1 would keep only its low byte: that of the right one.
+    [
+      'a character whose low byte is the right one',
+      (s: string) => `${String.fromCharCode(0x100 + s.charCodeAt(0))}${s.slice(1)}`,
+      ['5f2a9c1e'],
+    ],
   ])('is refused with %s', (_, alter, keys) => {
     const message = signatureMessage('6f1c2b9e-4d7a-4c3e-9b2f-8a5d1e0c7b34', '1714564800000');
     const good = sign('5f2a9c1e', message);

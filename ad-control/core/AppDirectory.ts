@@ -1,9 +1,11 @@
+import { createSecretKey, type KeyObject } from 'node:crypto';
 import { nextChangeAt, pingAnswer, settingsAt } from './answer';
 import type { StoredApp } from './records';
 import type { SecretBox } from './secretBox';
 
 interface OpenKey {
-  readonly key: Buffer;
+  /** Made once per key, not from its bytes on every report. */
+  readonly key: KeyObject;
   readonly acceptedUntil: number | null;
 }
 
@@ -11,7 +13,7 @@ interface Entry {
   readonly app: StoredApp;
   readonly keys: readonly OpenKey[];
   /** Every key opened, for the time before the first of them expires. */
-  readonly allKeys: readonly Buffer[];
+  readonly allKeys: readonly KeyObject[];
   /** When the first key with an end stops being accepted; Infinity: none ends. */
   readonly keysUntil: number;
   /** The answer's JSON, as sent. */
@@ -80,7 +82,7 @@ export class AppDirectory {
   }
 
   /** The keys a report may be signed with at `now`; null for an unknown app. */
-  acceptedKeys(id: string, now: number): readonly Buffer[] | null {
+  acceptedKeys(id: string, now: number): readonly KeyObject[] | null {
     const entry = this.entries.get(id);
     if (!entry) return null;
     if (now < entry.keysUntil) return entry.allKeys;
@@ -97,7 +99,7 @@ export class AppDirectory {
     const keys: OpenKey[] = [];
     for (const k of app.keys) {
       try {
-        keys.push({ key: Buffer.from(this.box.open(k.sealed, app.id), 'utf8'), acceptedUntil: k.acceptedUntil });
+        keys.push({ key: createSecretKey(Buffer.from(this.box.open(k.sealed, app.id), 'utf8')), acceptedUntil: k.acceptedUntil });
       } catch (error) {
         this.onKeyError(error as Error);
       }

@@ -1,24 +1,9 @@
 import { signatureMessage } from '../../protocol/adControl';
 import type { AppDirectory } from './AppDirectory';
-import type { CounterBuffer } from './CounterBuffer';
+import type { CounterBuffer, PingKind } from './CounterBuffer';
 import { hourOf, type RejectionReason } from './records';
 import type { ReplayGuard } from './ReplayGuard';
-import { signedByAny } from './signature';
-
-/** A ping's parameters, already checked for their form. */
-export interface PingParams {
-  readonly a: string;
-  readonly l: '0' | '1';
-  readonly f: '0' | '1';
-}
-
-/** An impression report's parameters, already checked for their form. */
-export interface ReportParams {
-  readonly a: string;
-  /** Decimal milliseconds, as signed. */
-  readonly t: string;
-  readonly _s: string;
-}
+import { matchingSignature } from './signature';
 
 export type ReportOutcome =
   | { readonly kind: 'accepted' }
@@ -63,33 +48,39 @@ export class Engine {
     return this.directory.has(id);
   }
 
-  /** The answer's JSON, or null for an app the service does not know. */
-  ping(params: PingParams, count: boolean, now = this.clock()): string | null {
-    const id = params.a.toLowerCase();
+  /**
+   * The answer's JSON for the app `a` (a UUID as the phone sent it, checked for its form), or
+   * null for an app the service does not know.
+   */
+  ping(a: string, kind: PingKind, count: boolean, now = this.clock()): string | null {
+    const id = a.toLowerCase();
     const body = this.directory.answer(id, now);
-    if (body !== null && count) this.counters.ping(id, hourOf(now), params.l === '1' ? 'launches' : params.f === '1' ? 'returns' : 'timed');
+    if (body !== null && count) this.counters.ping(id, hourOf(now), kind);
     return body;
   }
 
-  report(params: ReportParams, count: boolean, now = this.clock()): ReportOutcome {
-    const id = params.a.toLowerCase();
+  /** An impression report of the app `a` made at `t` (decimal milliseconds, as signed) and signed `signature`, each checked for its form. */
+  report(a: string, t: string, signature: string, count: boolean, now = this.clock()): ReportOutcome {
+    const id = a.toLowerCase();
     const keys = this.directory.acceptedKeys(id, now);
     if (keys === null) {
       if (count) this.unknownAppReports++;
       return REFUSED.unknown_app;
     }
-    const t = Number(params.t);
+    const at = Number(t);
     const hour = hourOf(now);
     // The window first: a stale report costs no HMAC.
-    if (Math.abs(now - t) > this.windowMs) return this.refuse(id, hour, 'window', count);
+    if (Math.abs(now - at) > this.windowMs) return this.refuse(id, hour, 'window', count);
     // The app signs the id as it sent it.
-    if (!signedByAny(keys, signatureMessage(params.a, params.t), params._s)) return this.refuse(id, hour, 'signature', count);
+    const signed = matchingSignature(keys, signatureMessage(a, t), signature);
+    if (signed === null) return this.refuse(id, hour, 'signature', count);
     if (!count) return ACCEPTED;
-    if (!this.replays.firstTime(params._s, t, now)) {
+    // Kept is the signature as made here: text of its own, not a slice that holds the request's whole address.
+    if (!this.replays.firstTime(signed, at, now)) {
       this.counters.rejected(id, hour, 'duplicate');
       return DUPLICATE;
     }
-    this.counters.impression({ appId: id, t, signature: params._s, hour });
+    this.counters.impression({ appId: id, t: at, signature: signed, hour });
     return ACCEPTED;
   }
 

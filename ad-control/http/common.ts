@@ -28,6 +28,9 @@ export const PROBLEM_STATUS: Record<ProblemKind, number> = {
   unavailable: 503,
 };
 
+/** What a request that failed in a way the service did not expect is told (with a 503). */
+export const UNEXPECTED_FAILURE = 'The service could not complete this request; try again';
+
 /** Errors as `{"error": "…"}`: the caller's mistakes as 4xx with what to change, the rest without internals. */
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | ServiceError, request, reply) => {
@@ -35,6 +38,6 @@ export function installErrorHandler(app: FastifyInstance): void {
     const status = error.statusCode;
     if (status !== undefined && status >= 400 && status < 500) return reply.code(status).send({ error: error.message });
     request.log.error({ code: error.code, message: error.message }, 'request failed');
-    return reply.code(503).send({ error: 'The service could not complete this request; try again' });
+    return reply.code(503).send({ error: UNEXPECTED_FAILURE });
   });
 }

@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serverOptions } from './common';
-import { pingProblem, reportProblem } from './phoneQueries';
+import { pingForm, rawQuery, reportForm } from './phoneQueries';
 
 // The JSON schemas the two routes were checked with before the hand-written check: the
 // fixture its verdicts are held to, on the very objects the router parses.
@@ -30,7 +30,7 @@ const SCHEMAS = {
     },
   },
 };
-const CHECKS = { ping: pingProblem, report: reportProblem };
+const FORMS = { ping: pingForm(), report: reportForm() };
 
 const A = '6f1c2b9e-4d7a-4c3e-9b2f-8a5d1e0c7b34';
 const S = 'abcdefghijklmnopqrstuvwxyz_';
@@ -77,6 +77,18 @@ const QUERIES: Record<'ping' | 'report', string[]> = {
     PING.replace(A, A.replaceAll('-', '')),
     PING.replace(A, `{${A}}`),
     PING.replace('a=', 'A='),
+    // Keys and values as the parser decodes them: "+" a space, percent-encoding, "=" in a value.
+    PING.replace('a=', '%61='),
+    `${PING}&%61=${A}`,
+    PING.replace('_v=3', '_v=%33'),
+    PING.replace('_v=3', '_v=3=3'),
+    PING.replace('_v=3', '_v=%zz'),
+    PING.replace('_v=3', '%5Fv=3'),
+    PING.replace('_v=3', '_v=3+'),
+    `${PING}&=1`,
+    `${PING}&&`,
+    `${PING}&%ff=1`,
+    `${PING}#x`,
     'a',
     '',
   ],
@@ -101,21 +113,21 @@ const QUERIES: Record<'ping' | 'report', string[]> = {
   ],
 };
 
-describe('the hand-written check of the phones’ queries', () => {
+describe('the hand-written reading and check of the phones’ queries', () => {
   let app: FastifyInstance;
 
   beforeAll(async () => {
     app = Fastify(serverOptions('silent'));
     for (const kind of ['ping', 'report'] as const) {
       app.get(`/schema/${kind}`, { schema: { querystring: SCHEMAS[kind] } }, () => ({ valid: true }));
-      app.get(`/hand/${kind}`, (request) => ({ problem: CHECKS[kind](request.query as Record<string, unknown>) }));
+      app.get(`/hand/${kind}`, (request) => ({ problem: FORMS[kind].check(rawQuery(request.url)) }));
     }
     await app.ready();
   });
   afterAll(() => app.close());
 
   it.each(Object.entries(QUERIES).flatMap(([kind, queries]) => queries.map((q) => [kind as 'ping' | 'report', q] as const)))(
-    'gives the schema’s verdict on the %s query "%s"',
+    'gives the schema’s verdict on the %s query "%s", read from the raw text',
     async (kind, query) => {
       const bySchema = await app.inject(`/schema/${kind}?${query}`);
       const byHand = (await app.inject(`/hand/${kind}?${query}`)).json<{ problem: string | null }>().problem;
@@ -126,10 +138,26 @@ describe('the hand-written check of the phones’ queries', () => {
   );
 
   it('tells what is wrong in the words of a schema check', () => {
-    expect(pingProblem({ _v: '3', l: '0', f: '0', _cb: '1' })).toBe("querystring must have required property 'a'");
-    expect(pingProblem({ _v: '3', a: A, l: ['0', '1'], f: '0', _cb: '1' })).toBe('querystring/l must be string');
-    expect(reportProblem({ _v: '3', a: A, n: 'admob', e: 'i', t: '1', _s: 'x' })).toBe(
-      'querystring/_s must match pattern "^[a-z0-9_-]{27}$"',
-    );
+    const [ping, report] = [pingForm(), reportForm()];
+    expect(ping.check('_v=3&l=0&f=0&_cb=1')).toBe("querystring must have required property 'a'");
+    expect(ping.check(`_v=3&a=${A}&l=0&l=1&f=0&_cb=1`)).toBe('querystring/l must be string');
+    expect(report.check(`_v=3&a=${A}&n=admob&e=i&t=1&_s=x`)).toBe('querystring/_s must match pattern "^[a-z0-9_-]{27}$"');
   });
+
+  it('gives the values of the last query it found nothing wrong with, decoded', () => {
+    const ping = pingForm();
+    expect(ping.check(`_v=3&a=${A.toUpperCase().replace('F', '%46')}&l=1&f=0&_cb=17`)).toBeNull();
+    expect([ping.get('a'), ping.get('l'), ping.get('f'), ping.get('_cb')]).toEqual([A.toUpperCase(), '1', '0', '17']);
+    // A check that finds a fault leaves no value of an earlier query behind as required.
+    expect(ping.check('_v=3&l=1&f=0&_cb=17')).toBe("querystring must have required property 'a'");
+  });
+
+  it.each([
+    ['/v3/ping/?_v=3&a=1', '_v=3&a=1'],
+    ['/v3/ping/#x?y', 'x?y'],
+    ['/v3/ping/?a#b', 'a#b'],
+    ['/v3/ping/', ''],
+    ['/?', ''],
+    ['?a=1', ''],
+  ])('reads the query of %s as the router does', (url, query) => expect(rawQuery(url)).toBe(query));
 });

@@ -83,27 +83,28 @@ describe.each(BOTH_STORES)('the store on %s', (_, open) => {
   });
 
   it('adds counts per app and hour, and counts each report once across flushes and within one', async () => {
-    const seen = (t: number, signature: string, appId = A) => ({ appId, t, signature, hour: HOUR });
+    const seen = (t: number, signature: string, appId = A, hour = HOUR) => ({ appId, t, signature, hour });
     await store.writeCounts({
       rows: [
         row(A, HOUR, { launches: 2, returns: 1, rejectedWindow: 1 }),
         row(A, HOUR - HOUR_MS, { timed: 5 }),
         row(B, HOUR, { launches: 1 }),
       ],
-      impressions: [seen(1, 'x'), seen(1, 'x'), seen(2, 'y'), seen(1, 'x', B)],
+      // A flush across the turn of an hour: each report counts in the hour it came in.
+      impressions: [seen(1, 'x'), seen(1, 'x'), seen(2, 'y'), seen(1, 'x', B), seen(4, 'w', A, HOUR - HOUR_MS)],
     });
     await store.writeCounts({ rows: [row(A, HOUR, { launches: 1, rejectedDuplicate: 1 })], impressions: [seen(2, 'y'), seen(3, 'z')] });
     // Nothing to write is no statement error either.
     await store.writeCounts({ rows: [], impressions: [] });
     const rows = await store.counts(A, HOUR - HOUR_MS, HOUR);
     expect(rows).toEqual([
-      { hour: HOUR - HOUR_MS, launches: 0, returns: 0, timed: 5, impressions: 0, rejected: { signature: 0, window: 0, duplicate: 0 } },
+      { hour: HOUR - HOUR_MS, launches: 0, returns: 0, timed: 5, impressions: 1, rejected: { signature: 0, window: 0, duplicate: 0 } },
       { hour: HOUR, launches: 3, returns: 1, timed: 0, impressions: 3, rejected: { signature: 0, window: 1, duplicate: 3 } },
     ]);
     expect((await store.counts(B, HOUR, HOUR))[0]).toMatchObject({ launches: 1, impressions: 1 });
     await store.forgetImpressionsBefore(3);
     const { rows: left } = await sql<{ t: string }>`SELECT t FROM impressions_seen WHERE app_id = ${A} ORDER BY t`.execute(dbOf(store));
-    expect(left.map((r) => Number(r.t))).toEqual([3]);
+    expect(left.map((r) => Number(r.t))).toEqual([3, 4]);
   });
 
   it('skips counts of an app that is gone instead of failing the whole batch', async () => {

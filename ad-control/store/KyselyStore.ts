@@ -194,10 +194,12 @@ export class KyselyStore implements Store {
     const r = batch.rows;
     const s = batch.impressions;
     const hourText = (hour: number) => new Date(hour).toISOString();
-    // Reports of a flush share a few hours: each written once.
-    const hours = new Map<number, string>();
-    const reportHour = (hour: number) => hours.get(hour) ?? hours.set(hour, hourText(hour)).get(hour)!;
-    // unnest keeps the statement at twelve parameters however large the batch.
+    // Reports of a flush share a few hours: each is sent (and read by the database) once, and
+    // a report carries its hour's place among them.
+    const hours = new Map<number, number>();
+    const reportHour = (hour: number) => hours.get(hour) ?? hours.set(hour, hours.size + 1).get(hour)!;
+    const places = s.map((x) => reportHour(x.hour));
+    // unnest keeps the statement at thirteen parameters however large the batch.
     await sql`
       WITH d AS (
         SELECT * FROM unnest(
@@ -208,10 +210,11 @@ export class KyselyStore implements Store {
         ) AS d(app_id, hour, launches, returns, timed, rejected_signature, rejected_window, rejected_duplicate)
       ),
       s AS (
-        SELECT * FROM unnest(
+        SELECT s.app_id, s.t, s.signature, (${arrayLiteral([...hours.keys()].map(hourText))}::text::timestamptz[])[s.place] AS hour
+        FROM unnest(
           ${arrayLiteral(s.map((x) => x.appId))}::text::uuid[], ${arrayLiteral(s.map((x) => x.t))}::text::bigint[],
-          ${arrayLiteral(s.map((x) => x.signature))}::text::text[], ${arrayLiteral(s.map((x) => reportHour(x.hour)))}::text::timestamptz[]
-        ) AS s(app_id, t, signature, hour)
+          ${arrayLiteral(s.map((x) => x.signature))}::text::text[], ${arrayLiteral(places)}::text::int[]
+        ) AS s(app_id, t, signature, place)
       ),
       inserted AS (
         INSERT INTO impressions_seen (app_id, t, signature, hour)
