@@ -1,6 +1,6 @@
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
-import { buildAppConfig, type AppConfig } from '../core/AppConfig';
+import { buildAppConfigInSteps, type AppConfig } from '../core/AppConfig';
 import { buildTimeValues } from '../core/buildTimeValues';
 import { packagedTableReader, PictureTables } from '../core/catalogue/PictureTables';
 import type { PictureTable } from '../core/catalogue/pictureTable';
@@ -146,7 +146,8 @@ export async function main(): Promise<void> {
   // Each step below is tens of milliseconds on a slow phone: between them the browser keeps
   // the splash moving and takes input. The splash on screen is the boot page's own.
   await yieldToBrowser();
-  const config = buildAppConfig();
+  const config = await buildAppConfigInSteps();
+  await yieldToBrowser();
   // The web app's worker registers once the page has loaded; elsewhere this does nothing.
   platform.offline.start(galleryTables(config));
   await yieldToBrowser();
