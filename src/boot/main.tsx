@@ -2,6 +2,8 @@ import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { buildAppConfigInSteps, type AppConfig } from '../core/AppConfig';
 import { buildTimeValues } from '../core/buildTimeValues';
+import { firstEntryWithRoute } from '../core/catalogue/cardRefs';
+import type { AppTheme } from '../core/theme/AppTheme';
 import { packagedTableReader, PictureTables } from '../core/catalogue/PictureTables';
 import type { PictureTable } from '../core/catalogue/pictureTable';
 import { consoleLogger, silenceDebugPrinting, type Logger } from '../core/logger';
@@ -30,6 +32,7 @@ import { AnalyticsNavigationListener } from './AnalyticsNavigationListener';
 import { appRunner } from './appRunner';
 import { beforeSend, configureReportScope, releaseOf } from './errorReporting';
 import { installGuardedZone } from './guardedZone';
+import { loadPageScreensInSteps } from './pageScreenSteps';
 import type { ViewerParts } from './pageScreens';
 
 /** The objects the app is made of, built once at start and living as long as the process. */
@@ -46,18 +49,23 @@ interface AppParts {
  * screen that opens a viewer, so the first screen does without it: the factory is bound when
  * that chunk arrives, before any of its screens is drawn.
  */
-function viewerSessionsOnArrival(parts: ViewerParts) {
+function viewerSessionsOnArrival(parts: ViewerParts, firstTheme: AppTheme) {
   let bound: ViewerSessionFactory | null = null;
   const factory: ViewerSessionFactory = (options) => {
     if (!bound) throw new Error('A viewer was opened before its code arrived');
     return bound(options);
   };
   const loadPageScreen = () =>
-    import('./pageScreens').then((screens) => {
+    loadPageScreensInSteps(firstTheme).then((screens) => {
       bound ??= screens.viewerSessions(parts);
       return screens;
     });
   return { factory, loadPageScreen };
+}
+
+/** The theme the start page draws with: its own, or the app's. */
+function startPageTheme(config: AppConfig): AppTheme {
+  return firstEntryWithRoute(config.pages, config.startRoute)?.settings.theme ?? config.theme;
 }
 
 /** What a start after the system recreated the app continues with; null for a launch. */
@@ -67,7 +75,13 @@ function restoreOf(record: WallpaperSetRecord | null): { readonly shell: Session
   return { shell: { address: record.address, outcome }, ads: { counters: record.pacing } };
 }
 
-function buildParts(platform: Platform, logger: Logger, setRecord: WallpaperSetRecordStore, record: WallpaperSetRecord | null): AppParts {
+function buildParts(
+  config: AppConfig,
+  platform: Platform,
+  logger: Logger,
+  setRecord: WallpaperSetRecordStore,
+  record: WallpaperSetRecord | null,
+): AppParts {
   const restore = restoreOf(record);
   const gate = new AdGate(platform.permissions);
   const ads = new AdRegistries(platform, logger, Math.random, restore?.ads ?? null);
@@ -84,7 +98,7 @@ function buildParts(platform: Platform, logger: Logger, setRecord: WallpaperSetR
     setRecord,
     pacingCounters: ads.pacingCounters,
     logger,
-  });
+  }, startPageTheme(config));
   return {
     platform,
     gate,
@@ -142,7 +156,11 @@ function runRootApp(config: AppConfig, parts: AppParts): void {
 export async function main(): Promise<void> {
   silenceDebugPrinting();
   const logger = consoleLogger;
-  const platform = await loadPlatform(detectRuntime(), { pictureCacheMaxFiles: Number(buildTimeValues.pictureCacheMaxFiles) });
+  const platform = await loadPlatform(
+    detectRuntime(),
+    { pictureCacheMaxFiles: Number(buildTimeValues.pictureCacheMaxFiles) },
+    yieldToBrowser,
+  );
   // Each step below is tens of milliseconds on a slow phone: between them the browser keeps
   // the splash moving and takes input. The splash on screen is the boot page's own.
   await yieldToBrowser();
@@ -153,7 +171,7 @@ export async function main(): Promise<void> {
   await yieldToBrowser();
   // Taken before anything counts a launch: a fresh record means the system cut the session.
   const setRecord = new WallpaperSetRecordStore(platform.preferences);
-  const parts = buildParts(platform, logger, setRecord, await setRecord.take());
+  const parts = buildParts(config, platform, logger, setRecord, await setRecord.take());
   await yieldToBrowser();
   // Requested with the configuration; the network starts once the consent allows ads.
   new AdNetworkStart(platform.adNetwork, parts.ads.consent.adsAllowed).request();
