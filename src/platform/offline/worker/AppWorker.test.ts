@@ -205,6 +205,21 @@ describe('an update', () => {
     expect(await caches.has(next.worker.shell.cacheName)).toBe(true);
   });
 
+  it('keeps the record of a page that is still starting, so that its old version goes once it runs', async () => {
+    const { caches, first, next } = await twoVersions();
+    await next.worker.install(true);
+    await next.worker.activate();
+    // tab-1 reloads: its new page is recorded at the navigation but not listed before it runs.
+    await text(navigate(next.worker, 'tab-1b'));
+    await next.worker.dropUnusedVersions();
+    expect(await caches.has(first.shell.cacheName)).toBe(true);
+
+    next.open.delete('tab-1');
+    next.open.add('tab-1b');
+    await next.worker.dropUnusedVersions();
+    expect(await caches.has(first.shell.cacheName)).toBe(false);
+  });
+
   it('drops nothing while a page of an unknown version is open (loaded before the record was kept)', async () => {
     const { caches, first, next } = await twoVersions();
     await next.worker.install(true);

@@ -3,6 +3,11 @@ import type { Caches } from './definitions';
 /** Where the record is kept: a cache of its own, outside every version's. */
 export const CLIENTS_CACHE = 'app-clients';
 const RECORD_KEY = 'https://app.invalid/clients';
+/**
+ * A page is recorded when its navigation starts, but the browser lists it among the open
+ * pages only once it runs: until then (a slow start, at most this long) it is not taken for closed.
+ */
+const STARTING_MS = 60_000;
 
 /**
  * Which version of the app each open page was loaded with, kept across the worker's
@@ -12,9 +17,16 @@ export class ClientVersions {
   /** One change at a time: two pages starting together must not lose each other's record. */
   private last: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly caches: Caches) {}
+  /** The pages recorded at their navigation and not yet seen open, with when. */
+  private readonly starting = new Map<string, number>();
+
+  constructor(
+    private readonly caches: Caches,
+    private readonly now: () => number = Date.now,
+  ) {}
 
   record(clientId: string, version: string): Promise<void> {
+    this.starting.set(clientId, this.now());
     return this.serial(async () => {
       const all = await this.read();
       all[clientId] = version;
@@ -31,8 +43,9 @@ export class ClientVersions {
     return this.serial(async () => {
       const all = await this.read();
       const open = new Set(openIds);
+      for (const [id, at] of this.starting) if (open.has(id) || this.now() - at > STARTING_MS) this.starting.delete(id);
       const kept: Record<string, string> = {};
-      for (const [id, version] of Object.entries(all)) if (open.has(id)) kept[id] = version;
+      for (const [id, version] of Object.entries(all)) if (open.has(id) || this.starting.has(id)) kept[id] = version;
       if (Object.keys(kept).length !== Object.keys(all).length) await this.write(kept);
       if (openIds.some((id) => !(id in kept))) return null;
       return new Set(Object.values(kept));
