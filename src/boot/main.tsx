@@ -89,16 +89,19 @@ function buildParts(
   // Read ahead of the first viewer or favourites page; both wait for it anyway.
   void favourites.load();
   const pictureTables = new PictureTables(packagedTableReader());
-  const viewers = viewerSessionsOnArrival({
-    platform,
-    cropEngine: new BrowserCropEngine(),
-    assets: new PackagedAssetBundle(),
-    favourites,
-    wallpaperGuide: new WallpaperGuide(platform.preferences),
-    setRecord,
-    pacingCounters: ads.pacingCounters,
-    logger,
-  }, startPageTheme(config));
+  const viewers = viewerSessionsOnArrival(
+    {
+      platform,
+      cropEngine: new BrowserCropEngine(),
+      assets: new PackagedAssetBundle(),
+      favourites,
+      wallpaperGuide: new WallpaperGuide(platform.preferences),
+      setRecord,
+      pacingCounters: ads.pacingCounters,
+      logger,
+    },
+    startPageTheme(config),
+  );
   return {
     platform,
     gate,

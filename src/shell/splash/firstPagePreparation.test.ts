@@ -69,7 +69,14 @@ describe('prepareFirstPage', () => {
   it('asks for one picture per turn of the browser', async () => {
     const { loader, log } = fakeLoader();
     const pauses: (() => void)[] = [];
-    void prepareFirstPage(dashboard, config, () => Promise.resolve(), loader, undefined, () => new Promise((r) => pauses.push(r)));
+    void prepareFirstPage(
+      dashboard,
+      config,
+      () => Promise.resolve(),
+      loader,
+      undefined,
+      () => new Promise((r) => pauses.push(r)),
+    );
     const asked = () => log.filter((l) => l.startsWith('decode')).length;
     expect(asked()).toBe(1);
     pauses.shift()!();
