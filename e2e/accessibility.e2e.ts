@@ -8,7 +8,9 @@ const preview = (page: Page) => page.getByRole('region', { name: 'Wallpaper prev
 // Every screen a user meets, with axe-core: the ad-network preview draws its test ads, so
 // they are checked too.
 test.describe('accessibility', () => {
-  test('the dashboard, the favourites page (empty and with a picture) and the about page', async ({ page }) => {
+  test('the dashboard, the favourites page (empty and with a picture), the about page and the automatic wallpaper settings', async ({
+    page,
+  }) => {
     test.setTimeout(60_000);
     await openDashboard(page, '?device=android');
     // The native ads are drawn.
@@ -22,6 +24,10 @@ test.describe('accessibility', () => {
     await current(page).getByRole('button', { name: 'About' }).click();
     await expect(current(page).getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })).toBeVisible();
     await expectAccessible(page, 'about page');
+
+    await current(page).getByRole('button', { name: 'Change wallpaper automatically' }).click();
+    await expect(current(page).getByRole('radio', { name: 'Off' })).toBeChecked();
+    await expectAccessible(page, 'automatic wallpaper settings');
 
     await openPicture(page, 2);
     await current(page).getByRole('button', { name: 'Favourite' }).click();

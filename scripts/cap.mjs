@@ -1,11 +1,13 @@
 #!/usr/bin/env node
 // `npm run cap -- <args>`: the Capacitor CLI (sync, add, open, …). The CLI needs Node.js 22
 // or newer; on an older Node it runs with Node 22 from the npm registry, kept in .tools/.
-// After a sync, copy or add, the launcher icons and splash screens are drawn from the branding.
+// After a sync, copy or add, the launcher icons and splash screens are drawn from the branding
+// and the app's own entries are written into the native projects.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { applyAppLinks } from './lib/appLinkShells.mjs';
 import { applyIosSettings } from './lib/iosProject.mjs';
+import { applyRotationService } from './lib/rotationService.mjs';
 import { ensureDependencies, node22, root, run } from './lib/setup.mjs';
 import { applyStoreAssets } from './lib/storeAssetsStep.mjs';
 
@@ -39,6 +41,7 @@ let code = run(nodeForCli(), [join(root, 'node_modules', '@capacitor', 'cli', 'b
 if (code === 0 && ['sync', 'copy', 'add'].includes(args[0])) {
   applyIosValues();
   applyLinks();
+  applyRotationService(root);
   code = await applyStoreAssets(root);
 }
 process.exit(code);

@@ -7,6 +7,7 @@ import { buildAppConfig } from '../src/core/AppConfig';
 import { SHARED_FOLDER } from '../src/platform/share/native';
 import { appLinkHost, ENTITLEMENTS, entitlements, updateAndroidManifest, withEntitlements } from './lib/appLinkShells.mjs';
 import { PRIVACY_MANIFEST, privacyManifest, updateInfoPlist, updateProject } from './lib/iosProject.mjs';
+import { ROTATION_SERVICE, withRotationService } from './lib/rotationService.mjs';
 
 // The committed native shells must know every Capacitor plugin the app depends on; a plugin
 // added without `npm run cap -- sync` would be missing from the phone build.
@@ -124,6 +125,18 @@ describe('the Android project', () => {
       // The Android plugin's copy for the system's crop-and-set screen.
       ['cache-path', 'wallpaper/'],
     ]);
+  });
+
+  it('runs the scheduled wallpaper change as a job service only the job scheduler may bind, kept across reboots', () => {
+    const text = read('android', 'app', 'src', 'main', 'AndroidManifest.xml');
+    expect(text, 'run `npm run cap -- sync`').toBe(withRotationService(text));
+    const services = [...application.querySelectorAll('service')].filter((s) => attr(s, 'name') === ROTATION_SERVICE);
+    expect(services.map((s) => [attr(s, 'permission'), attr(s, 'exported')])).toEqual([['android.permission.BIND_JOB_SERVICE', 'false']]);
+    const permissions = [...manifest.querySelectorAll('manifest > uses-permission')].map((p) => attr(p, 'name'));
+    expect(permissions).toContain('android.permission.RECEIVE_BOOT_COMPLETED');
+    // The class the manifest names is the plugin's.
+    const java = ROTATION_SERVICE.replace(/\./g, '/');
+    expect(existsSync(join(root, 'plugins', 'device-wallpaper', 'android', 'src', 'main', 'java', `${java}.java`))).toBe(true);
   });
 
   it('backs up the preferences (the rating answers) and nothing else', () => {

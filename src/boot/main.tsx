@@ -16,6 +16,7 @@ import { WallpaperGuide } from '../gallery/save/WallpaperGuide';
 import { WALLPAPER_SET } from '../gallery/wallpaper/WallpaperCubit';
 import { WallpaperSetRecordStore, type WallpaperSetRecord } from '../gallery/wallpaper/WallpaperSetRecord';
 import { GalleryServicesContext, type GalleryServices } from '../gallery/GalleryServices';
+import { WallpaperRotationSettings } from '../gallery/rotation/WallpaperRotationSettings';
 import { browserTileDecoder } from '../gallery/tiles/browserTileDecoder';
 import { TilePictureCache } from '../gallery/tiles/TilePictureCache';
 import type { ViewerSessionFactory } from '../gallery/viewer/ViewerSession';
@@ -76,9 +77,9 @@ function restoreOf(record: WallpaperSetRecord | null): { readonly shell: Session
 }
 
 function buildParts(
-  config: AppConfig,
   platform: Platform,
   logger: Logger,
+  config: AppConfig,
   setRecord: WallpaperSetRecordStore,
   record: WallpaperSetRecord | null,
 ): AppParts {
@@ -126,6 +127,14 @@ function buildParts(
         platform.offline.galleryOpened(page.pictures);
         return new CatalogueContentSource(page.pictures, pictureTables);
       },
+      wallpaperRotation: new WallpaperRotationSettings({
+        rotation: platform.wallpaperRotation,
+        preferences: platform.preferences,
+        favourites,
+        pages: config.pages,
+        tables: pictureTables,
+        logger,
+      }),
     },
   };
 }
@@ -174,7 +183,7 @@ export async function main(): Promise<void> {
   await yieldToBrowser();
   // Taken before anything counts a launch: a fresh record means the system cut the session.
   const setRecord = new WallpaperSetRecordStore(platform.preferences);
-  const parts = buildParts(config, platform, logger, setRecord, await setRecord.take());
+  const parts = buildParts(platform, logger, config, setRecord, await setRecord.take());
   await yieldToBrowser();
   // Requested with the configuration; the network starts once the consent allows ads.
   new AdNetworkStart(platform.adNetwork, parts.ads.consent.adsAllowed).request();
@@ -201,7 +210,11 @@ export async function main(): Promise<void> {
             if (platform.runtime.kind === 'preview') gate.add(previewGateRecorder());
           },
           analyticsListener: () => new AnalyticsNavigationListener(platform.preferences, logger),
-          runRootApp: (c) => runRootApp(c, parts),
+          runRootApp: (c) => {
+            runRootApp(c, parts);
+            // Brings the device's schedule in line with the settings and rewrites its list.
+            if (platform.wallpaperRotation.canRotate) void parts.gallery.wallpaperRotation.start();
+          },
           analytics: platform.analytics,
         }),
     );

@@ -10,6 +10,7 @@ import type { FavouritesStore } from '../gallery/favourites/FavouritesStore';
 import type { WallpaperGuide } from '../gallery/save/WallpaperGuide';
 import type { PacingCounters, WallpaperSetRecordStore } from '../gallery/wallpaper/WallpaperSetRecord';
 import { GalleryScreen } from '../gallery/GalleryScreen';
+import { RotationScreen } from '../gallery/rotation/RotationScreen';
 import { useGalleryServices } from '../gallery/GalleryServices';
 import { readPictureBytes } from '../gallery/readPictureBytes';
 import { PageController } from '../gallery/viewer/PageController';
@@ -33,6 +34,8 @@ export default function PageScreen({ settings }: { readonly settings: PageSettin
       return <AboutScreen page={settings} />;
     case 'favourites':
       return <FavouritesScreen page={settings} />;
+    case 'rotation':
+      return <RotationScreen page={settings} />;
   }
 }
 

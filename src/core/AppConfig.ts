@@ -3,7 +3,7 @@ import type { AppVersion } from './appVersion';
 import { buildTimeValues, buildTimeVersion } from './buildTimeValues';
 import { CatalogueBuilder } from './catalogue/buildCatalogue';
 import type { Manifest, PackagedManifest } from './catalogue/manifest';
-import type { DashboardPage, FavouritesPage, GalleryPage, PageEntry, PageSettings } from './catalogue/types';
+import type { DashboardPage, FavouritesPage, GalleryPage, PageEntry, PageSettings, RotationPage } from './catalogue/types';
 import { parseWholeRange, type ConfigValues } from './configValues';
 import { deepFreeze } from './equals';
 import { buildAppTheme, type AppTheme } from './theme/AppTheme';
@@ -11,6 +11,7 @@ import { parseArgb, withAlpha, type Argb } from './theme/colors';
 import type { SeededPalette } from './theme/seedScheme';
 import { brandedSplash, type Branding } from './branding';
 import { buildFavouritesPage } from './favouritesPage';
+import { buildRotationPage } from './rotationPage';
 import { buildTimeBranding } from './buildTimeValues';
 import { APP_PALETTE, appPalette } from './theme/appColorScheme';
 import { yieldToBrowser } from './yieldToBrowser';
@@ -120,6 +121,8 @@ export interface AppConfig {
   readonly pages: readonly PageEntry[];
   /** The app's own favourites page, registered after the catalogue's pages. */
   readonly favourites: FavouritesPage;
+  /** The app's settings page of the automatic wallpaper change, registered after the favourites. */
+  readonly rotation: RotationPage;
   /** Theme of the root app and of every page without its own. */
   readonly theme: AppTheme;
   readonly drawer: DrawerConfig;
@@ -207,6 +210,7 @@ function* appConfigSteps(
     builderVersion: '2.0.10',
     pages,
     favourites: buildFavouritesPage(),
+    rotation: buildRotationPage(),
     theme,
     drawer: {
       entries: [

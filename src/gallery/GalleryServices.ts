@@ -2,6 +2,7 @@ import { createContext, useContext } from 'react';
 import type { PictureTables } from '../core/catalogue/PictureTables';
 import type { GalleryPage } from '../core/catalogue/types';
 import type { FavouritesStore } from './favourites/FavouritesStore';
+import type { WallpaperRotationSettings } from './rotation/WallpaperRotationSettings';
 import type { TilePictureCache } from './tiles/TilePictureCache';
 import type { GalleryContentSource } from './GalleryContentSource';
 import type { ViewerSessionFactory } from './viewer/ViewerSession';
@@ -21,6 +22,8 @@ export interface GalleryServices {
    * the page is then one the user opened, kept for offline use.
    */
   readonly gallerySource: (page: GalleryPage) => GalleryContentSource;
+  /** "Change wallpaper automatically": its settings, the device's schedule and the list it reads. */
+  readonly wallpaperRotation: WallpaperRotationSettings;
 }
 
 export const GalleryServicesContext = createContext<GalleryServices | null>(null);

@@ -22,6 +22,7 @@ import type { SystemOverlays } from './systemOverlays';
 import type { TempFiles } from './tempFiles';
 import type { UrlLauncher } from './urlLauncher';
 import type { WallpaperService } from './wallpaper';
+import type { WallpaperRotation } from './wallpaperRotation';
 
 /**
  * Every platform service the app uses, each behind its own contract, named once. A row's
@@ -44,6 +45,8 @@ export const platformServices = {
   tempFiles: service<TempFiles>(),
   /** The app's own copies of the wallpapers it set, for undo. */
   keptWallpapers: service<KeptWallpapers>(),
+  /** The device's schedule that changes the wallpaper from a list. */
+  wallpaperRotation: service<WallpaperRotation>(),
   share: service<ShareService>(),
   storeReview: service<StoreReview>(),
   adNetwork: service<AdNetwork>(),

@@ -12,6 +12,7 @@ import { adaptersByFolder, platformBuilder } from './platformBuilder';
 import { SimulatedTempFiles } from './tempFiles/simulated';
 import { SimulatedUrlLauncher } from './urlLauncher/simulated';
 import { SimulatedWallpaperService } from './wallpaper/simulated';
+import { SimulatedWallpaperRotation } from './wallpaperRotation/simulated';
 
 export type { DevicePreviewHandle } from './preview/handle';
 export { PREVIEW_CACHE_DIRECTORY } from './tempFiles/simulated';
@@ -52,6 +53,7 @@ export function createPlatform<T extends PlatformServices>(
     urlLauncher: simulatedAs(SimulatedUrlLauncher, platform.urlLauncher, 'urlLauncher'),
     screenSize: simulatedAs(SimulatedScreenSizeChannel, platform.screenSize, 'screenSize'),
     wallpaper: simulatedAs(SimulatedWallpaperService, platform.wallpaper, 'wallpaper'),
+    wallpaperRotation: simulatedAs(SimulatedWallpaperRotation, platform.wallpaperRotation, 'wallpaperRotation'),
     tempFiles: simulatedAs(SimulatedTempFiles, platform.tempFiles, 'tempFiles'),
     adNetwork,
     photoLibrary: simulatedAs(SimulatedPhotoLibrary, platform.photoLibrary, 'photoLibrary'),

@@ -53,7 +53,8 @@ function readStart(config: AppConfig, restore: SessionRestore | null): { link: S
   const address = startAddress(window.location);
   // A path link ("/route/index") continues as the fragment form the history binding writes.
   if (window.location.pathname !== '/') window.history.replaceState(window.history.state, '', `/${window.location.search}${address}`);
-  if (!restore) return { link: parseDeepLink(address, config.pages, config.startRoute, [config.favourites]), restored: null };
+  if (!restore)
+    return { link: parseDeepLink(address, config.pages, config.startRoute, [config.favourites, config.rotation]), restored: null };
   const found = parseDeepLink(`#${restore.address}`, config.pages, config.startRoute);
   return { link: null, restored: found?.kind === 'picture' ? found : null };
 }

@@ -16,9 +16,9 @@ const parts: RouteTableParts = {
 };
 
 describe('route table', () => {
-  it('maps every page route, the favourites and "/" to the splash, opening on the splash', () => {
+  it('maps every page route, the favourites, the automatic wallpaper settings and "/" to the splash, opening on the splash', () => {
     const table = buildRouteTable(config, parts);
-    expect([...table.keys()]).toEqual([...config.pages.map((p) => p.route), '/favourites', '/']);
+    expect([...table.keys()]).toEqual([...config.pages.map((p) => p.route), '/favourites', '/wallpaper-rotation', '/']);
     expect(initialRouteOf(config)).toBe('/');
   });
 
@@ -34,7 +34,8 @@ describe('route table', () => {
     const pages = [first!, duplicate, ...config.pages.slice(2)];
     expect(screenEntryFor(duplicate, pages)).toBe(first);
     const table = buildRouteTable({ ...config, pages }, parts);
-    expect(table.size).toBe(config.pages.length + 1);
+    // One route fewer than pages, then the app's two pages and "/".
+    expect(table.size).toBe(config.pages.length + 2);
   });
 });
 
@@ -61,6 +62,13 @@ describe('landingFor', () => {
     ['no link', null, 'opened', [start.route], [start.route]],
     ['a gallery', { kind: 'page', page: gallery }, 'opened', [start.route, gallery.route], [start.route, gallery.route]],
     ['the about page, whose app-bar entry passes no gate', { kind: 'page', page: about }, 'opened', [start.route], [start.route, '/about']],
+    [
+      'the automatic wallpaper settings, whose button on the about page passes no gate',
+      { kind: 'page', page: config.rotation },
+      'opened',
+      [start.route],
+      [start.route, '/wallpaper-rotation'],
+    ],
     [
       'a picture: its gallery, then its tile',
       { kind: 'picture', page: gallery, index: 2 },

@@ -62,8 +62,8 @@ function backToStart(navigator: NavigatorModel, startRoute: string): void {
  * The start page, or the page the address linked to with the start page beneath it, so that
  * back goes to the start page and then leaves the app. The steps are the taps that would
  * get there: the start page through the gate when the splash opens it (`start` "opened"),
- * or back to it; then the page as its card opens it (the about page as its app-bar entry,
- * without the gate); then the picture as its tile opens it, through the gate again.
+ * or back to it; then the page as its card opens it (the about page as its app-bar entry and
+ * the automatic wallpaper settings as the about page's button, without the gate); then the picture as its tile opens it, through the gate again.
  */
 export function landingFor(
   start: PageSettings,
@@ -79,7 +79,10 @@ export function landingFor(
   if (!link) return { page: start, steps: [first] };
   const steps: LandingStep[] = [
     first,
-    { gated: link.page.kind === 'about' ? null : link.page, open: (navigator) => void navigator.pushNamed(link.page.route) },
+    {
+      gated: link.page.kind === 'about' || link.page.kind === 'rotation' ? null : link.page,
+      open: (navigator) => void navigator.pushNamed(link.page.route),
+    },
   ];
   if (link.kind === 'picture') {
     const { page, index } = link;
@@ -106,8 +109,9 @@ function linkedPictureScreen(
 
 /**
  * Route → screen builder for every page of the catalogue, in list order (a later entry
- * with an equal route replaces an earlier one), then the app's favourites page, and "/" →
- * the splash when there is one, leaving for the start page or for the page `link` names.
+ * with an equal route replaces an earlier one), then the app's favourites and automatic
+ * wallpaper pages, and "/" → the splash when there is one, leaving for the start page or for
+ * the page `link` names.
  */
 export function buildRouteTable(config: AppConfig, parts: RouteTableParts, link: DeepLink | null = null): RouteTable {
   const { PageScreen, LinkedPicture, prepareFirstPage, splashDelays, onSplashLanded } = parts;
@@ -115,6 +119,8 @@ export function buildRouteTable(config: AppConfig, parts: RouteTableParts, link:
   for (const entry of config.pages) table.set(entry.route, () => <EntryScreen entry={entry} PageScreen={PageScreen} />);
   const favourites = config.favourites;
   table.set(favourites.route, () => <LoadedScreen settings={favourites} PageScreen={PageScreen} />);
+  const rotation = config.rotation;
+  table.set(rotation.route, () => <LoadedScreen settings={rotation} PageScreen={PageScreen} />);
   const splash = config.splash;
   if (splash) {
     const destination = firstEntryWithRoute(config.pages, config.startRoute);

@@ -45,6 +45,24 @@ export interface SystemCropResult {
   readonly outcome: 'set' | 'cancelled' | 'opened';
 }
 
+/** The list the scheduled job works through, written to a file of the app's storage. */
+export interface RotationListOptions {
+  /** "favourites" or a gallery's route: a new source starts at its first picture. */
+  readonly source: string;
+  /** 1: the home screen, 2: the lock screen; each is set in turn. */
+  readonly locations: readonly number[];
+  /** Packaged pictures' asset paths ("downloaded_assets/…"), in order. */
+  readonly pictures: readonly string[];
+}
+
+export interface RotationStatusResult {
+  readonly scheduled: boolean;
+  /** The interval in hours, when scheduled. */
+  readonly hours?: number;
+  /** Changes the job made since it was scheduled. */
+  readonly changes?: number;
+}
+
 /**
  * The device's screen and wallpaper. Sizes are in physical pixels; the height and width are
  * those of the display in use, from the same source as the wallpaper target.
@@ -66,4 +84,14 @@ export interface DeviceWallpaperPlugin {
    * be opened or the file is not the app's.
    */
   openSystemCrop(options: { readonly filePath: string }): Promise<SystemCropResult>;
+  /**
+   * Writes the list and schedules the job every `hours` (6, 12 or 24), not on a low battery
+   * and again after a reboot; replaces an earlier schedule. Rejects on a malformed list.
+   */
+  scheduleRotation(options: RotationListOptions & { readonly hours: number }): Promise<void>;
+  /** Writes the list again; the schedule and the job's place stay. */
+  updateRotationList(options: RotationListOptions): Promise<void>;
+  /** Cancels the job and removes its list. */
+  cancelRotation(): Promise<void>;
+  rotationStatus(): Promise<RotationStatusResult>;
 }

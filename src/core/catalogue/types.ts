@@ -129,7 +129,12 @@ export interface FavouritesPage extends PageSettingsBase {
   readonly columns: number;
 }
 
-export type PageSettings = GalleryPage | DashboardPage | AboutPage | FavouritesPage;
+/** The app's own settings page of the automatic wallpaper change, where the platform can do it. */
+export interface RotationPage extends PageSettingsBase {
+  readonly kind: 'rotation';
+}
+
+export type PageSettings = GalleryPage | DashboardPage | AboutPage | FavouritesPage | RotationPage;
 
 /** Names the card that page `owner` contributes under `key`. */
 export interface CardRef {

@@ -8,6 +8,8 @@ import type { PictureBytesReader } from '../crop/CropCubit';
 import type { CropEngine, DecodedPicture } from '../crop/CropEngine';
 import type { WallpaperPlan } from '../crop/wallpaperPlan';
 import { FavouritesStore } from '../favourites/FavouritesStore';
+import { WallpaperRotationSettings } from '../rotation/WallpaperRotationSettings';
+import { buildAppConfig } from '../../core/AppConfig';
 import { WallpaperGuide } from '../save/WallpaperGuide';
 import { WallpaperSetRecordStore } from '../wallpaper/WallpaperSetRecord';
 import type { GalleryServices } from '../GalleryServices';
@@ -125,6 +127,14 @@ export function testGalleryServices(platform: TestPlatform, fakes: ViewerFakes &
     tilePictures: new TilePictureCache(tiles),
     pictureTables,
     gallerySource: (page) => new CatalogueContentSource(page.pictures, pictureTables),
+    wallpaperRotation: new WallpaperRotationSettings({
+      rotation: platform.wallpaperRotation,
+      preferences: platform.preferences,
+      favourites: deps.favourites,
+      pages: buildAppConfig().pages,
+      tables: pictureTables,
+      logger: recordingLogger(),
+    }),
   };
   return { services, engine: deps.cropEngine, favourites: deps.favourites, tiles };
 }

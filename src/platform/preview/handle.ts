@@ -7,6 +7,7 @@ import type { SimulatedScreenSizeChannel } from '../screenSize/simulated';
 import type { SimulatedTempFiles } from '../tempFiles/simulated';
 import type { SimulatedUrlLauncher } from '../urlLauncher/simulated';
 import type { SimulatedWallpaperService } from '../wallpaper/simulated';
+import type { SimulatedWallpaperRotation } from '../wallpaperRotation/simulated';
 import type { PreviewRecorder } from './recorder';
 
 /** What the preview publishes on `window.__devicePreview`. */
@@ -22,6 +23,8 @@ export interface DevicePreviewHandle {
   readonly urlLauncher: SimulatedUrlLauncher;
   readonly screenSize: SimulatedScreenSizeChannel;
   readonly wallpaper: SimulatedWallpaperService;
+  /** The scheduled wallpaper changes on a fast clock: `wallpaperRotation.hourMs` sets it. */
+  readonly wallpaperRotation: SimulatedWallpaperRotation;
   readonly tempFiles: SimulatedTempFiles;
   /** Test ads; `adNetwork.failures` makes loads or shows fail. */
   readonly adNetwork: SimulatedAdNetwork;

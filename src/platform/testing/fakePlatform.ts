@@ -28,6 +28,7 @@ export { FakeSystemOverlays } from '../systemOverlays/fake';
 export { FakeTempFiles } from '../tempFiles/fake';
 export { FakeUrlLauncher } from '../urlLauncher/fake';
 export { FakeWallpaperService } from '../wallpaper/fake';
+export { FakeWallpaperRotation } from '../wallpaperRotation/fake';
 
 /** Each service's fake by the service's name; every `fake.ts` adds its own, so tests see the fake's own type. */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the fakes' declarations

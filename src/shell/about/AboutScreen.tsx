@@ -82,6 +82,7 @@ function AboutContent({ page }: { readonly page: AboutPage }): ReactNode {
             DEVELOPER&apos;S PAGE (AD)
           </Button>
           <PrivacySettingsButton options={privacyOptions} />
+          <RotationSettingsButton />
           <div style={{ height: 16 }} />
           <Typography
             variant="body2"
@@ -102,6 +103,24 @@ function AboutContent({ page }: { readonly page: AboutPage }): ReactNode {
       </div>
       <VisibleScrollbar target={scroller} />
     </div>
+  );
+}
+
+/** The automatic wallpaper change's settings, where the platform can change the wallpaper on a schedule. */
+function RotationSettingsButton(): ReactNode {
+  const { wallpaperRotation } = usePlatform();
+  const { rotation } = useAppConfig();
+  const { navigator } = useNavigation();
+  if (!wallpaperRotation.canRotate) return null;
+  return (
+    <Button
+      variant="text"
+      // A settings page, like the about page itself: it does not pass the page-opening gate.
+      onClick={() => void navigator.pushNamed(rotation.route)}
+      sx={{ color: 'inherit', mt: '8px', px: '16px', textTransform: 'none' }}
+    >
+      {rotation.title}
+    </Button>
   );
 }
 

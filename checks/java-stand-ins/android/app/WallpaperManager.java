@@ -2,6 +2,7 @@ package android.app;
 
 import android.content.Context;
 import android.content.Intent;
+import android.graphics.Bitmap;
 import android.graphics.Rect;
 import android.net.Uri;
 import java.io.IOException;
@@ -34,6 +35,10 @@ public class WallpaperManager {
     }
 
     public Intent getCropAndSetWallpaperIntent(Uri imageUri) {
+        throw new UnsupportedOperationException();
+    }
+
+    public int setBitmap(Bitmap fullImage, Rect visibleCropHint, boolean allowBackup, int which) throws IOException {
         throw new UnsupportedOperationException();
     }
 

@@ -1,5 +1,6 @@
 package android.content;
 
+import android.content.res.AssetManager;
 import android.content.res.Resources;
 import java.io.File;
 
@@ -9,6 +10,18 @@ public abstract class Context {
     public abstract SharedPreferences getSharedPreferences(String name, int mode);
 
     public abstract Resources getResources();
+
+    public Context getApplicationContext() {
+        throw new UnsupportedOperationException();
+    }
+
+    public File getFilesDir() {
+        throw new UnsupportedOperationException();
+    }
+
+    public AssetManager getAssets() {
+        throw new UnsupportedOperationException();
+    }
 
     public File getCacheDir() {
         throw new UnsupportedOperationException();

@@ -3,7 +3,13 @@ package android.view;
 import android.util.DisplayMetrics;
 
 public final class Display {
+    public static final int DEFAULT_DISPLAY = 0;
+
     private Display() {}
+
+    public Mode getMode() {
+        throw new UnsupportedOperationException();
+    }
 
     public Mode[] getSupportedModes() {
         throw new UnsupportedOperationException();

@@ -59,6 +59,10 @@ public class PluginCall {
         throw new UnsupportedOperationException();
     }
 
+    public JSArray getArray(String name) {
+        throw new UnsupportedOperationException();
+    }
+
     public JSObject getObject(String name) {
         throw new UnsupportedOperationException();
     }

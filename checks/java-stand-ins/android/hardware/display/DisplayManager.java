@@ -5,6 +5,10 @@ import android.view.Display;
 public final class DisplayManager {
     private DisplayManager() {}
 
+    public Display getDisplay(int displayId) {
+        throw new UnsupportedOperationException();
+    }
+
     public Display[] getDisplays() {
         throw new UnsupportedOperationException();
     }

@@ -14,6 +14,7 @@ import androidx.activity.result.ActivityResult;
 import androidx.core.content.FileProvider;
 import app.nightfall.devicewallpaper.SystemCropScreen.Route;
 import app.nightfall.devicewallpaper.WallpaperSizing.Size;
+import com.getcapacitor.JSArray;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Logger;
 import com.getcapacitor.Plugin;
@@ -29,6 +30,7 @@ import java.io.InputStream;
 import java.util.ArrayList;
 import java.util.List;
 import org.json.JSONArray;
+import org.json.JSONException;
 import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
 
@@ -191,6 +193,73 @@ public class DeviceWallpaperPlugin extends Plugin {
         try (InputStream in = new BufferedInputStream(new FileInputStream(file))) {
             return manager.setStream(in, visibleCropHint, true, location);
         }
+    }
+
+    /**
+     * Writes the rotation's list and schedules its job every `hours` (6, 12 or 24), replacing
+     * an earlier schedule. The list is written first, so the job never runs without one.
+     */
+    @PluginMethod
+    public void scheduleRotation(PluginCall call) {
+        Integer hours = call.getInt("hours");
+        if (hours == null || (hours != 6 && hours != 12 && hours != 24)) {
+            call.reject("hours must be 6, 12 or 24");
+            return;
+        }
+        if (!writeRotationList(call)) return;
+        if (!RotationSchedule.schedule(getContext(), hours)) {
+            call.reject("The system did not take the wallpaper schedule");
+            return;
+        }
+        call.resolve();
+    }
+
+    /** Writes the rotation's list again; the job keeps its schedule and its place. */
+    @PluginMethod
+    public void updateRotationList(PluginCall call) {
+        if (writeRotationList(call)) call.resolve();
+    }
+
+    @PluginMethod
+    public void cancelRotation(PluginCall call) {
+        RotationSchedule.cancel(getContext());
+        // A run already started finds no list and changes nothing.
+        if (!RotationFiles.list(getContext().getFilesDir()).delete()) Logger.debug(TAG, "No rotation list to remove");
+        call.resolve();
+    }
+
+    @PluginMethod
+    public void rotationStatus(PluginCall call) {
+        int hours = RotationSchedule.scheduledHours(getContext());
+        JSObject result = new JSObject();
+        result.put("scheduled", hours > 0);
+        if (hours > 0) {
+            result.put("hours", hours);
+            RotationPosition position = RotationPosition.read(RotationFiles.position(getContext().getFilesDir()));
+            result.put("changes", position == null ? 0 : position.changes);
+        }
+        call.resolve(result);
+    }
+
+    /** The call's list written whole to the job's file; false (the call rejected) when it is malformed or cannot be written. */
+    private boolean writeRotationList(PluginCall call) {
+        try {
+            List<Integer> locations = new ArrayList<>();
+            JSArray codes = call.getArray("locations");
+            for (int i = 0; codes != null && i < codes.length(); i++) locations.add(codes.getInt(i));
+            List<String> pictures = new ArrayList<>();
+            JSArray paths = call.getArray("pictures");
+            if (paths == null) throw new RotationList.Malformed("no pictures are given");
+            for (int i = 0; i < paths.length(); i++) pictures.add(paths.getString(i));
+            new RotationList(call.getString("source"), locations, pictures).write(RotationFiles.list(getContext().getFilesDir()));
+            return true;
+        } catch (RotationList.Malformed | JSONException e) {
+            call.reject("The rotation list is malformed: " + e.getMessage());
+        } catch (IOException e) {
+            Logger.error(TAG, "The rotation list cannot be written", e);
+            call.reject("The rotation list cannot be written", e);
+        }
+        return false;
     }
 
     /** The part of the picture the display in use shows; null (the whole picture) where none or no usable one is given. */

@@ -1,0 +1,3 @@
+export const ROTATION_SERVICE: string;
+export function withRotationService(manifest: string): string;
+export function applyRotationService(root: string): void;

@@ -1,0 +1,1 @@
+export type { RotationHours, RotationList, RotationStatus, WallpaperRotation } from './definitions';
