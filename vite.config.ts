@@ -23,6 +23,10 @@ import { webAppPlugin } from './scripts/webAppPlugin.ts';
 
 const json = (path: string) => JSON.parse(readFileSync(new URL(path, import.meta.url), 'utf8')) as unknown;
 
+/** The component library and what it is made of: none of it is in the entry's graph. */
+const UI_LIBRARY =
+  /\/node_modules\/(@mui\/|@emotion\/|stylis\/|react-is\/|prop-types\/|clsx\/|hoist-non-react-statics\/|@babel\/runtime\/|react-transition-group\/)/;
+
 // Absolute: a page address with more than one segment ("/a/b", "/about/") still finds the
 // app's files. The native shells serve the build at their origin's root too.
 const BASE = '/';
@@ -89,6 +93,18 @@ export default defineConfig(({ command, mode }) => {
       // For error reports: kept beside the build (dist-sourcemaps/), never referenced or shipped.
       sourcemap: 'hidden',
       chunkSizeWarningLimit: 1200,
+      rolldownOptions: {
+        output: {
+          // The component library in one file, which the page screens' loading evaluates in a
+          // task of its own ahead of the screens (src/boot/pageScreenSteps.ts). Left to itself
+          // the bundler cuts it into dozens of files that small, each a request of its own.
+          codeSplitting: {
+            // Only the library itself: what it shares with the entry (React) stays there.
+            includeDependenciesRecursively: false,
+            groups: [{ name: 'ui-library', test: UI_LIBRARY }],
+          },
+        },
+      },
     },
     preview: { port: Number(process.env.PORT ?? 4173), strictPort: true },
     test: {

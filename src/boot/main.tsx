@@ -1,7 +1,9 @@
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
-import { buildAppConfig, type AppConfig } from '../core/AppConfig';
+import { buildAppConfigInSteps, type AppConfig } from '../core/AppConfig';
 import { buildTimeValues } from '../core/buildTimeValues';
+import { firstEntryWithRoute } from '../core/catalogue/cardRefs';
+import type { AppTheme } from '../core/theme/AppTheme';
 import { packagedTableReader, PictureTables } from '../core/catalogue/PictureTables';
 import type { PictureTable } from '../core/catalogue/pictureTable';
 import { consoleLogger, silenceDebugPrinting, type Logger } from '../core/logger';
@@ -31,6 +33,7 @@ import { AnalyticsNavigationListener } from './AnalyticsNavigationListener';
 import { appRunner } from './appRunner';
 import { beforeSend, configureReportScope, releaseOf } from './errorReporting';
 import { installGuardedZone } from './guardedZone';
+import { loadPageScreensInSteps } from './pageScreenSteps';
 import type { ViewerParts } from './pageScreens';
 
 /** The objects the app is made of, built once at start and living as long as the process. */
@@ -47,18 +50,23 @@ interface AppParts {
  * screen that opens a viewer, so the first screen does without it: the factory is bound when
  * that chunk arrives, before any of its screens is drawn.
  */
-function viewerSessionsOnArrival(parts: ViewerParts) {
+function viewerSessionsOnArrival(parts: ViewerParts, firstTheme: AppTheme) {
   let bound: ViewerSessionFactory | null = null;
   const factory: ViewerSessionFactory = (options) => {
     if (!bound) throw new Error('A viewer was opened before its code arrived');
     return bound(options);
   };
   const loadPageScreen = () =>
-    import('./pageScreens').then((screens) => {
+    loadPageScreensInSteps(firstTheme).then((screens) => {
       bound ??= screens.viewerSessions(parts);
       return screens;
     });
   return { factory, loadPageScreen };
+}
+
+/** The theme the start page draws with: its own, or the app's. */
+function startPageTheme(config: AppConfig): AppTheme {
+  return firstEntryWithRoute(config.pages, config.startRoute)?.settings.theme ?? config.theme;
 }
 
 /** What a start after the system recreated the app continues with; null for a launch. */
@@ -82,16 +90,19 @@ function buildParts(
   // Read ahead of the first viewer or favourites page; both wait for it anyway.
   void favourites.load();
   const pictureTables = new PictureTables(packagedTableReader());
-  const viewers = viewerSessionsOnArrival({
-    platform,
-    cropEngine: new BrowserCropEngine(),
-    assets: new PackagedAssetBundle(),
-    favourites,
-    wallpaperGuide: new WallpaperGuide(platform.preferences),
-    setRecord,
-    pacingCounters: ads.pacingCounters,
-    logger,
-  });
+  const viewers = viewerSessionsOnArrival(
+    {
+      platform,
+      cropEngine: new BrowserCropEngine(),
+      assets: new PackagedAssetBundle(),
+      favourites,
+      wallpaperGuide: new WallpaperGuide(platform.preferences),
+      setRecord,
+      pacingCounters: ads.pacingCounters,
+      logger,
+    },
+    startPageTheme(config),
+  );
   return {
     platform,
     gate,
@@ -157,11 +168,16 @@ function runRootApp(config: AppConfig, parts: AppParts): void {
 export async function main(): Promise<void> {
   silenceDebugPrinting();
   const logger = consoleLogger;
-  const platform = await loadPlatform(detectRuntime(), { pictureCacheMaxFiles: Number(buildTimeValues.pictureCacheMaxFiles) });
+  const platform = await loadPlatform(
+    detectRuntime(),
+    { pictureCacheMaxFiles: Number(buildTimeValues.pictureCacheMaxFiles) },
+    yieldToBrowser,
+  );
   // Each step below is tens of milliseconds on a slow phone: between them the browser keeps
   // the splash moving and takes input. The splash on screen is the boot page's own.
   await yieldToBrowser();
-  const config = buildAppConfig();
+  const config = await buildAppConfigInSteps();
+  await yieldToBrowser();
   // The web app's worker registers once the page has loaded; elsewhere this does nothing.
   platform.offline.start(galleryTables(config));
   await yieldToBrowser();

@@ -14,6 +14,7 @@ import { buildFavouritesPage } from './favouritesPage';
 import { buildRotationPage } from './rotationPage';
 import { buildTimeBranding } from './buildTimeValues';
 import { APP_PALETTE, appPalette } from './theme/appColorScheme';
+import { yieldToBrowser } from './yieldToBrowser';
 
 /** Splash screen settings; lengths in logical pixels, picture coordinates in picture pixels. */
 export interface SplashConfig {
@@ -182,18 +183,19 @@ function wholeRange(text: string): { readonly min: number; readonly max: number 
 }
 
 /**
- * The configuration of this build. `branding` is the splash and logo the asset generator
- * made from the app settings' pictures; none keeps the manifest's drawn ones. `version` is
- * package.json's.
+ * Building the configuration, paused between its pieces of work (each a `yield`); it returns
+ * the configuration.
  */
-export function buildAppConfig(
-  values: ConfigValues = buildTimeValues,
-  manifest: Manifest | PackagedManifest = contentManifest,
-  branding: Branding | null = buildTimeBranding,
-  version: AppVersion = buildTimeVersion,
-): AppConfig {
+function* appConfigSteps(
+  values: ConfigValues,
+  manifest: Manifest | PackagedManifest,
+  branding: Branding | null,
+  version: AppVersion,
+): Generator<void, AppConfig, void> {
   const theme = buildAppThemeRecord(appPalette(values.colorSeed));
+  yield;
   const catalogue = new CatalogueBuilder({ ...manifest, splash: brandedSplash(manifest.splash, branding) }, values, theme).build();
+  yield;
   const pages = catalogue.pages;
   const dashboard = pages.find((p) => p.settings.kind === 'dashboard')?.settings as DashboardPage | undefined;
   if (!dashboard) throw new Error('The content manifest has no dashboard page');
@@ -249,4 +251,35 @@ export function buildAppConfig(
     errorReporting: { projectId: values.errorReportingProjectId, dsn: values.errorReportingDsn },
     launchNotice: null,
   } satisfies AppConfig);
+}
+
+/**
+ * The configuration of this build. `branding` is the splash and logo the asset generator
+ * made from the app settings' pictures; none keeps the manifest's drawn ones. `version` is
+ * package.json's.
+ */
+export function buildAppConfig(
+  values: ConfigValues = buildTimeValues,
+  manifest: Manifest | PackagedManifest = contentManifest,
+  branding: Branding | null = buildTimeBranding,
+  version: AppVersion = buildTimeVersion,
+): AppConfig {
+  const steps = appConfigSteps(values, manifest, branding, version);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+/**
+ * The configuration of this build, as `buildAppConfig` makes it, with the browser given its
+ * turn (`pause`) between the pieces: at start-up none of them is one long task.
+ */
+export async function buildAppConfigInSteps(pause: () => Promise<void> = yieldToBrowser): Promise<AppConfig> {
+  const steps = appConfigSteps(buildTimeValues, contentManifest, buildTimeBranding, buildTimeVersion);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+    await pause();
+  }
 }

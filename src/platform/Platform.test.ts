@@ -4,7 +4,7 @@ import { createPlatform as createNativePlatform, nativeAdapters } from './native
 import { platformServices, type AdapterContext, type NativeAdapter, type PlatformSettings, type WebAdapter } from './Platform';
 import type { PreviewAdapter } from './preview/context';
 import { createPlatform as createPreviewPlatform, previewAdapters } from './previewPlatform';
-import { buildServices } from './platformBuilder';
+import { buildServices, buildServicesInSlices } from './platformBuilder';
 import { service } from './serviceTable';
 import { createFakePlatform, fakeAdapters } from './testing/fakePlatform';
 import { createPlatform as createWebPlatform, webAdapters } from './webPlatform';
@@ -128,6 +128,25 @@ describe('buildServices', () => {
     expect(order).toEqual(['b', 'a']);
     expect(services.a.b).toBe(services.b);
     expect(Object.keys(services)).toEqual(['a', 'b']);
+  });
+
+  it('in slices, builds the same services in the same order, pausing once a slice’s time has gone', async () => {
+    const order: string[] = [];
+    const adapter = (name: string) => () => (order.push(name), name);
+    let clock = 0;
+    const pauses: number[] = [];
+    const services = await buildServicesInSlices(
+      { a: service<string>(), b: service<string>(), c: service<string>(), d: service<string>() },
+      { a: adapter('a'), b: adapter('b'), c: adapter('c'), d: adapter('d') },
+      where,
+      {},
+      async () => void pauses.push(order.length),
+      // Each look at the clock is 4 ms on: the slice's 8 ms are gone after every second service.
+      () => (clock += 4),
+    );
+    expect(order).toEqual(['a', 'b', 'c', 'd']);
+    expect(services).toEqual({ a: 'a', b: 'b', c: 'c', d: 'd' });
+    expect(pauses).toEqual([2, 4]);
   });
 
   it('takes a row’s adapter from the folder it names', () => {

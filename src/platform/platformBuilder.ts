@@ -30,6 +30,46 @@ export function buildServices<T extends ServiceTable, Ctx extends ServiceLookup<
   where: { readonly runtimeName: string; readonly fileName: string },
   ctx: Omit<Ctx, 'service'>,
 ): ServicesOf<T> {
+  const steps = serviceSteps(table, adapters, where, ctx);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+/** How long the services are built without a pause at most, milliseconds. */
+const SLICE_MS = 8;
+
+/**
+ * `buildServices`, with the browser given its turn (`pause`) whenever building has gone on
+ * for a slice's time: at start-up no run of adapters is one long task.
+ */
+export async function buildServicesInSlices<T extends ServiceTable, Ctx extends ServiceLookup<object>>(
+  table: T,
+  adapters: AdapterSet<Ctx>,
+  where: { readonly runtimeName: string; readonly fileName: string },
+  ctx: Omit<Ctx, 'service'>,
+  pause: () => Promise<void>,
+  now: () => number = () => performance.now(),
+): Promise<ServicesOf<T>> {
+  const steps = serviceSteps(table, adapters, where, ctx);
+  let sliceStart = now();
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+    if (now() - sliceStart < SLICE_MS) continue;
+    await pause();
+    sliceStart = now();
+  }
+}
+
+/** Builds the services one by one, pausing (a `yield`) after each; returns them all. */
+function* serviceSteps<T extends ServiceTable, Ctx extends ServiceLookup<object>>(
+  table: T,
+  adapters: AdapterSet<Ctx>,
+  where: { readonly runtimeName: string; readonly fileName: string },
+  ctx: Omit<Ctx, 'service'>,
+): Generator<void, ServicesOf<T>, void> {
   const built = new Map<string, unknown>();
   const building: string[] = [];
   const full = { ...ctx, service: (name: string) => get(name) } as unknown as Ctx;
@@ -51,7 +91,12 @@ export function buildServices<T extends ServiceTable, Ctx extends ServiceLookup<
       building.pop();
     }
   }
-  return Object.fromEntries(Object.keys(table).map((name) => [name, get(name)])) as ServicesOf<T>;
+  const out: Record<string, unknown> = {};
+  for (const name of Object.keys(table)) {
+    out[name] = get(name);
+    yield;
+  }
+  return out as ServicesOf<T>;
 }
 
 /**
@@ -63,9 +108,19 @@ export function platformBuilder<Ctx extends ServiceLookup<object> & { readonly r
   where: { readonly runtimeName: string; readonly fileName: string },
   runtimeAdapters: AdapterSet<Ctx>,
 ) {
-  return <T extends ServiceTable>(
+  const build = <T extends ServiceTable>(
     ctx: Omit<Ctx, 'service'>,
     table: T,
     adapters: AdapterSet<Ctx> = runtimeAdapters,
   ): ServicesOf<T> & { readonly runtime: Ctx['runtime'] } => ({ runtime: ctx.runtime, ...buildServices(table, adapters, where, ctx) });
+  /** The same platform, built in slices with `pause` between them (at start-up). */
+  const inSlices = async <T extends ServiceTable>(
+    ctx: Omit<Ctx, 'service'>,
+    table: T,
+    pause: () => Promise<void>,
+  ): Promise<ServicesOf<T> & { readonly runtime: Ctx['runtime'] }> => ({
+    runtime: ctx.runtime,
+    ...(await buildServicesInSlices(table, runtimeAdapters, where, ctx, pause)),
+  });
+  return Object.assign(build, { inSlices });
 }

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { AppConfig } from '../core/AppConfig';
+import { yieldToBrowser } from '../core/yieldToBrowser';
 import { firstEntryWithRoute } from '../core/catalogue/cardRefs';
 import type { Platform } from '../platform';
 import { PlatformContext } from '../platform/PlatformContext';
@@ -98,8 +99,9 @@ function openFirstPages({ config, navigation, platform, services, link, parts, r
     const start = firstEntryWithRoute(config.pages, config.startRoute)!.settings;
     void openLanding(landingFor(start, link, parts.LinkedPicture, 'back'), services.gate, navigation.navigator);
   }
-  // Not awaited: checks made before it has finished do nothing.
-  void services.rating.init(config.rating, restore === null);
+  // Not awaited: checks made before it has finished do nothing. In a task of its own, as it
+  // reads and writes the preferences.
+  void yieldToBrowser().then(() => services.rating.init(config.rating, restore === null));
   // After the first frame, as the notice sits over the first screen.
   requestAnimationFrame(() => {
     void runLaunchNoticeCheck(config.launchNotice, platform.preferences, async (notice) => {

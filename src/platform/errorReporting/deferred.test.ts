@@ -67,6 +67,31 @@ describe('DeferredErrorReporter', () => {
     expect(log).toEqual(['capture first', 'capture second']);
   });
 
+  it('loads in idle steps, which scope and breadcrumbs wait for and an error hurries', async () => {
+    const { log, load, loads } = controlledSdk();
+    const steps: (() => void)[] = [];
+    const reporter = new DeferredErrorReporter(load, (step) => void steps.push(step));
+    await reporter.init(dsn, () => {});
+    reporter.configureScope((s) => s.setUser({ id: 'p1' }));
+    reporter.recordNavigation('/', '/dashboard');
+    await flush();
+    expect(load).not.toHaveBeenCalled();
+
+    // The idle moment: the code arrives, and its start waits for the next one.
+    steps.shift()!();
+    loads[0]!.resolve();
+    await flush();
+    expect(steps).toHaveLength(1);
+    expect(log).toEqual([]);
+
+    void reporter.captureException('boom');
+    steps.shift()!();
+    await flush();
+    expect(log).toEqual(['user p1', 'navigation / → /dashboard', 'capture boom']);
+    expect(steps).toHaveLength(0);
+    expect(load).toHaveBeenCalledOnce();
+  });
+
   it('refuses to start without a DSN, and loads nothing', async () => {
     const { load } = controlledSdk();
     const reporter = new DeferredErrorReporter(load, (start) => start());

@@ -12,6 +12,7 @@ import { openLanding, type Landing } from './Landing';
 import type { SplashDelaySource } from '../ports/SplashDelaySource';
 import { SplashHold } from './SplashHold';
 import { Spinner } from '../../core/ui/Spinner';
+import { yieldToBrowser } from '../../core/yieldToBrowser';
 
 declare global {
   interface Window {
@@ -95,16 +96,21 @@ export function SplashScreen({ splash, landing, delays, prepare, buildAhead, onL
     // arriving), so that leaving only has to show it; ready once it is drawn with them.
     let built: Promise<void> | undefined;
     const buildAhead = () => (built ??= hold.buildAhead ? navigator.prepare(hold.buildAhead) : Promise.resolve());
-    const ready = hold
-      .prepare?.(() => void buildAhead())
-      .then((kept) => {
-        decoded.pictures = kept;
-        return buildAhead();
+    let stopped = false;
+    const prepare = hold.prepare;
+    // In a task after this commit's: the root's other first effects run in this one.
+    const ready =
+      prepare &&
+      yieldToBrowser().then(async () => {
+        if (stopped) return;
+        decoded.pictures = await prepare(() => void buildAhead());
+        await buildAhead();
       });
     if (ready) timer.waitFor(ready, MAX_WAIT_MS);
     timer.arm(randomIntInclusive(hold.minMs, hold.maxMs));
     unsubscribe = hold.delays?.subscribe((delay) => timer.arm(delay)) ?? null;
     return () => {
+      stopped = true;
       decoded.pictures = null;
       timer.cancel();
       unsubscribe?.();

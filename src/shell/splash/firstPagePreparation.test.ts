@@ -23,6 +23,12 @@ function fakeLoader(failing: (src: string) => boolean = () => false) {
   return { loader, log, decodeAll: () => pending.splice(0).forEach((f) => f()) };
 }
 
+/** A turn of the browser's between two picture requests. */
+const noPause = () => Promise.resolve();
+const turns = async (n = 50) => {
+  for (let i = 0; i < n; i++) await Promise.resolve();
+};
+
 const settled = async (p: Promise<unknown>) => {
   let done = false;
   void p.then(
@@ -38,7 +44,8 @@ describe('prepareFirstPage', () => {
     const { loader, log, decodeAll } = fakeLoader();
     let codeLoaded!: () => void;
     const code = new Promise<void>((r) => (codeLoaded = r));
-    const ready = prepareFirstPage(dashboard, config, () => code, loader);
+    const ready = prepareFirstPage(dashboard, config, () => code, loader, undefined, noPause);
+    await turns();
     // Pictures start at once; fonts only once the code has declared their faces.
     expect(log.every((l) => l.startsWith('decode'))).toBe(true);
     expect(log).toContain(`decode ${backgroundCandidate(dashboard.backgroundImage!, 2.625)}`);
@@ -51,11 +58,30 @@ describe('prepareFirstPage', () => {
 
   it('is not held up, nor failed, by a picture that cannot be decoded', async () => {
     const { loader, decodeAll } = fakeLoader((src) => src.includes('linkcard'));
-    const ready = prepareFirstPage(dashboard, config, () => Promise.resolve(), loader);
+    const ready = prepareFirstPage(dashboard, config, () => Promise.resolve(), loader, undefined, noPause);
+    await turns();
     decodeAll();
     const kept = await ready;
     expect(kept).toContain(null);
     expect(kept.filter((k) => k !== null).length).toBeGreaterThan(5);
+  });
+
+  it('asks for one picture per turn of the browser', async () => {
+    const { loader, log } = fakeLoader();
+    const pauses: (() => void)[] = [];
+    void prepareFirstPage(
+      dashboard,
+      config,
+      () => Promise.resolve(),
+      loader,
+      undefined,
+      () => new Promise((r) => pauses.push(r)),
+    );
+    const asked = () => log.filter((l) => l.startsWith('decode')).length;
+    expect(asked()).toBe(1);
+    pauses.shift()!();
+    await turns();
+    expect(asked()).toBe(2);
   });
 
   it.each([

@@ -5,6 +5,7 @@ import type { PageSettings } from '../../core/catalogue/types';
 import type { TextStyle } from '../../core/theme/AppTheme';
 import type { PictureAttributes } from '../dashboard/cards/cardPicture';
 import { dashboardFirstPaint } from '../dashboard/dashboardFirstPaint';
+import { yieldToBrowser } from '../../core/yieldToBrowser';
 
 /** What the preparation needs from the browser; tests hand in their own. */
 export interface PageLoader {
@@ -70,6 +71,20 @@ export function firstPaintOf(
 }
 
 /**
+ * Calls `start` on each item, with the browser given its turn (`pause`) between two: asking
+ * for a picture costs the main thread a little, and a page has many. Resolves with what the
+ * calls returned, in order, once the last has been made.
+ */
+async function startEach<T, R>(items: readonly T[], start: (item: T) => R, pause: () => Promise<void>): Promise<R[]> {
+  const started: R[] = [];
+  for (const [i, item] of items.entries()) {
+    if (i > 0) await pause();
+    started.push(start(item));
+  }
+  return started;
+}
+
+/**
  * Loads everything the first page paints while the splash holds: the page's code (with its
  * style sheet and font faces), the fonts of its texts and its pictures, decoded. Resolves
  * with the decoded pictures (hold on to them until the page has painted); a picture or
@@ -81,9 +96,10 @@ export async function prepareFirstPage(
   loadPageCode: () => Promise<unknown>,
   loader: PageLoader = browserPageLoader,
   onCodeLoaded: () => void = () => {},
+  pause: () => Promise<void> = yieldToBrowser,
 ): Promise<readonly unknown[]> {
   const { pictures, fonts } = firstPaintOf(settings, config, loader.pixelRatio);
-  const decoded = Promise.all(pictures.map((p) => loader.decodePicture(p).catch(() => null)));
+  const decoded = startEach(pictures, (p) => loader.decodePicture(p).catch(() => null), pause).then((started) => Promise.all(started));
   // The font faces are declared by the page code's style sheet: before it, there is nothing to load.
   await loadPageCode();
   // The page can be built now, while its fonts and pictures are still on their way.
