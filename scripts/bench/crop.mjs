@@ -20,6 +20,8 @@ const FRAMING_MS = 400;
 /** The most the user should wait for the crop screen, and for the preview, at full CPU. */
 const WAIT_MS = 100;
 const DASHBOARD_TIMEOUT = 10_000;
+/** Longer than the app's double-tap window, milliseconds. */
+const DOUBLE_TAP_MS = 350;
 
 function galleries(root) {
   const manifest = JSON.parse(readFileSync(join(root, 'content', 'manifest.json'), 'utf8'));
@@ -401,9 +403,13 @@ export async function run({ browser, origin, root }) {
 
 /** The crop is shown before it is set: Apply brings the location dialog, which Escape dismisses, setting nothing. */
 async function leavePreview(page) {
+  // "Apply" takes a tap that follows it this closely for the second of a double tap, and
+  // swallows it: a round's taps must not come as fast as a script can make them.
+  await page.waitForTimeout(DOUBLE_TAP_MS);
   await page.getByRole('region', { name: 'Wallpaper preview' }).getByRole('button', { name: 'Apply' }).click();
   const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
   await dialog.waitFor();
   await page.keyboard.press('Escape');
   await dialog.waitFor({ state: 'detached' });
+  await page.waitForTimeout(DOUBLE_TAP_MS);
 }
