@@ -122,7 +122,7 @@ class WorkerChannel {
     return this.started() !== null;
   }
 
-  ask(request: Exclude<CropWorkerRequest, { type: 'release' | 'keep' }>, transfer: Transferable[] = []): Promise<Answer> {
+  ask(request: Exclude<CropWorkerRequest, { type: 'release' | 'keep' | 'cancel' }>, transfer: Transferable[] = []): Promise<Answer> {
     const worker = this.started();
     if (!worker) return Promise.reject(new WorkerFailed('The crop worker has stopped'));
     return new Promise((resolve, reject) => {
@@ -131,7 +131,7 @@ class WorkerChannel {
     });
   }
 
-  tell(request: Extract<CropWorkerRequest, { type: 'release' | 'keep' }>, transfer: Transferable[] = []): void {
+  tell(request: Extract<CropWorkerRequest, { type: 'release' | 'keep' | 'cancel' }>, transfer: Transferable[] = []): void {
     this.worker?.postMessage(request, transfer);
   }
 
@@ -207,9 +207,13 @@ export class BrowserCropEngine implements CropEngine {
     return new PagePicture(pixels, isOpaquePicture(bytes));
   }
 
-  async crop(picture: DecodedPicture, plan: WallpaperPlan): Promise<Uint8Array> {
+  async crop(picture: DecodedPicture, plan: WallpaperPlan, signal?: AbortSignal): Promise<Uint8Array> {
     if (picture instanceof WorkerPicture) {
-      const r = await this.cropper.ask({ type: 'crop', id: this.nextId++, picture: picture.id, plan, quality: JPEG_QUALITY });
+      const id = this.nextId++;
+      const asked = this.cropper.ask({ type: 'crop', id, picture: picture.id, plan, quality: JPEG_QUALITY });
+      const cancel = () => this.cropper.tell({ type: 'cancel', id });
+      signal?.addEventListener('abort', cancel, { once: true });
+      const r = await asked.finally(() => signal?.removeEventListener('abort', cancel));
       if (r.kind !== 'cropped') throw new Error('The crop worker answered a crop with something else');
       return new Uint8Array(r.bytes);
     }

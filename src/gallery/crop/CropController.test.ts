@@ -5,6 +5,7 @@ import type { WallpaperPlan } from './wallpaperPlan';
 
 class CountingEngine implements CropEngine {
   readonly crops: WallpaperPlan[] = [];
+  readonly signals: (AbortSignal | undefined)[] = [];
   failNext = false;
   readonly pictures: ReturnType<typeof picture>[] = [];
   async decode(): Promise<DecodedPicture> {
@@ -12,8 +13,9 @@ class CountingEngine implements CropEngine {
     this.pictures.push(p);
     return p;
   }
-  async crop(_p: DecodedPicture, plan: WallpaperPlan): Promise<Uint8Array> {
+  async crop(_p: DecodedPicture, plan: WallpaperPlan, signal?: AbortSignal): Promise<Uint8Array> {
     this.crops.push(plan);
+    this.signals.push(signal);
     if (this.failNext) {
       this.failNext = false;
       throw new Error('encoder out of memory');
@@ -109,6 +111,22 @@ describe('CropController', () => {
     controller.updateFrame({ ...frame, x: 0 });
     expect((await controller.crop()).bytes).toEqual(new Uint8Array([2]));
     expect(engine.crops.map((r) => r.source.x)).toEqual([100, 0]);
+  });
+
+  it('gives up the crop ahead of a frame the user moved away from, and keeps the one pressed', async () => {
+    controller.show(picture(), frame);
+    controller.updateFrame({ ...frame, x: 0 });
+    await vi.advanceTimersByTimeAsync(SETTLE_MS);
+    expect(engine.signals.map((s) => s?.aborted)).toEqual([true, false]);
+    // Pressed on the frame that rested: its crop is the one taken, not given up.
+    await controller.crop();
+    expect(engine.signals.map((s) => s?.aborted)).toEqual([true, false]);
+
+    controller.show(picture(), frame);
+    controller.updateFrame({ ...frame, x: 0 });
+    // Pressed before the moved frame rested: the crop ahead of the first one only delays it.
+    await controller.crop();
+    expect(engine.signals.slice(2).map((s) => s?.aborted)).toEqual([true, undefined]);
   });
 
   it('does the crop again when the work ahead failed', async () => {

@@ -40,7 +40,7 @@ export const SETTLE_MS = 200;
 export class CropController {
   private picture: DecodedPicture | null = null;
   private frame: Rect | null = null;
-  private ahead: { plan: WallpaperPlan; bytes: Promise<Uint8Array> } | null = null;
+  private ahead: { plan: WallpaperPlan; bytes: Promise<Uint8Array>; stop?: AbortController } | null = null;
   /** The picture of the last crop, which the position step draws and crops again; freed with the next opening or a clear. */
   private kept: PositionedPicture | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
@@ -158,6 +158,8 @@ export class CropController {
     this.frame = null;
     this.ahead = null;
     const plan = planOfFrame(frame, picture, this.device);
+    // A crop ahead of another frame would only keep the worker from this one.
+    if (ahead && !equals(ahead.plan, plan)) ahead.stop?.abort();
     try {
       let bytes: Uint8Array | null = null;
       if (ahead && equals(ahead.plan, plan)) {
@@ -226,10 +228,13 @@ export class CropController {
     if (!picture || !frame) return;
     const plan = planOfFrame(frame, picture, this.device);
     if (this.ahead && equals(this.ahead.plan, plan)) return;
-    const bytes = this.engine.crop(picture, plan);
+    // The frame moved on: the crop of where it rested before is given up.
+    this.ahead?.stop?.abort();
+    const stop = new AbortController();
+    const bytes = this.engine.crop(picture, plan, stop.signal);
     // Nobody may ever ask for it; its failure is reported only if the button does.
     bytes.catch(() => {});
-    this.ahead = { plan, bytes };
+    this.ahead = { plan, bytes, stop };
   }
 
   private forgetKept(): void {
@@ -239,6 +244,7 @@ export class CropController {
 
   private forgetAhead(): void {
     this.cancelTimer();
+    this.ahead?.stop?.abort();
     this.ahead = null;
   }
 

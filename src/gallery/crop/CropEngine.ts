@@ -23,6 +23,6 @@ export interface DecodedPicture {
 /** Decoding and cropping pictures; the browser's engine does the heavy part off the UI thread. */
 export interface CropEngine {
   decode(bytes: Uint8Array): Promise<DecodedPicture>;
-  /** The wallpaper `plan` of the picture encoded as a JPEG file's bytes. */
-  crop(picture: DecodedPicture, plan: WallpaperPlan): Promise<Uint8Array>;
+  /** The wallpaper `plan` of the picture encoded as a JPEG file's bytes; `signal` gives up a crop nobody waits for any more. */
+  crop(picture: DecodedPicture, plan: WallpaperPlan, signal?: AbortSignal): Promise<Uint8Array>;
 }

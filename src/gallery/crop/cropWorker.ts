@@ -15,7 +15,10 @@ const kept = new Map<number, { picture: ImageBitmap; opaque: boolean }>();
 /** The page's copies of pictures, which this worker paints from when it is the painter. */
 const copies = new Map<number, { image: ImageBitmap; size: { width: number; height: number } }>();
 
-async function answer(request: Exclude<CropWorkerRequest, { type: 'release' | 'keep' }>): Promise<void> {
+/** Crops asked and given up before they were done. */
+const cancelled = new Set<number>();
+
+async function answer(request: Exclude<CropWorkerRequest, { type: 'release' | 'keep' | 'cancel' }>): Promise<void> {
   try {
     if (request.type === 'decode') {
       const picture = await decodeFully(request.bytes);
@@ -27,10 +30,13 @@ async function answer(request: Exclude<CropWorkerRequest, { type: 'release' | 'k
     if (request.type === 'paint') return paint(request);
     const entry = kept.get(request.picture);
     if (!entry) throw new Error('The picture to crop has been released');
-    const bytes = await (await encodeCrop(entry.picture, request.plan, request.quality, entry.opaque)).arrayBuffer();
+    const stopped = () => cancelled.has(request.id);
+    const bytes = await (await encodeCrop(entry.picture, request.plan, request.quality, entry.opaque, stopped)).arrayBuffer();
     scope.postMessage({ id: request.id, ok: true, kind: 'cropped', bytes }, [bytes]);
   } catch (error) {
     scope.postMessage({ id: request.id, ok: false, message: error instanceof Error ? error.message : String(error) });
+  } finally {
+    cancelled.delete(request.id);
   }
 }
 
@@ -57,6 +63,8 @@ function release(picture: number): void {
 scope.onmessage = (event) => {
   const request = event.data;
   if (request.type === 'release') return release(request.picture);
+  // Seen between the slices of a running crop, which then stops.
+  if (request.type === 'cancel') return void cancelled.add(request.id);
   if (request.type === 'keep') {
     release(request.picture);
     copies.set(request.picture, { image: request.image, size: request.size });

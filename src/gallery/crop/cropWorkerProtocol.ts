@@ -15,6 +15,8 @@ export type CropWorkerRequest =
     }
   /** Paint a plan from the copy kept of a picture, as the page would draw it; answer the painting. */
   | { readonly type: 'paint'; readonly id: number; readonly picture: number; readonly plan: WallpaperPlan }
+  /** Give up a crop asked under `id`, which nobody waits for any more; not answered (the crop answers, failed, if it was running). */
+  | { readonly type: 'cancel'; readonly id: number }
   /** Forget a kept picture (and a kept copy). */
   | { readonly type: 'release'; readonly picture: number };
 

@@ -35,19 +35,31 @@ export function isOpaquePicture(bytes: Uint8Array): boolean {
  * lies on a white base, as the crop screen shows it; an opaque one is spared that pass.
  * Runs in the crop worker, or on the page where there is none.
  */
-export async function encodeCrop(picture: ImageBitmap, plan: WallpaperPlan, quality: number, opaque: boolean): Promise<Blob> {
+export async function encodeCrop(
+  picture: ImageBitmap,
+  plan: WallpaperPlan,
+  quality: number,
+  opaque: boolean,
+  stopped?: () => boolean,
+): Promise<Blob> {
   const canvas = new OffscreenCanvas(plan.width, plan.height);
   // An opaque context ({ alpha: false }) encodes no faster, and converts on every draw.
   const context = canvas.getContext('2d');
   if (!context) throw new Error('No 2D context for an offscreen canvas');
   const whole = { image: picture, scale: 1, size: picture };
-  const part = partIsResampled(1, plan) ? await resampledCrop(picture, plan.source, plan.target, opaque) : null;
+  const part = partIsResampled(1, plan) ? await resampledCrop(picture, plan.source, plan.target, opaque, stopped) : null;
   paintPlan(context, whole, plan, opaque, part ? () => context.putImageData(part, plan.target.x, plan.target.y) : undefined);
   return canvas.convertToBlob({ type: 'image/jpeg', quality });
 }
 
 /** The source rectangle, with the pixels round it that the filter reads, resampled to `output`. */
-async function resampledCrop(picture: ImageBitmap, source: Rect, output: Size, opaque: boolean): Promise<ImageData> {
+async function resampledCrop(
+  picture: ImageBitmap,
+  source: Rect,
+  output: Size,
+  opaque: boolean,
+  stopped?: () => boolean,
+): Promise<ImageData> {
   const margin = marginFor(source, output.width, output.height);
   // Whole pixels read: a copy between pixels would be filtered once before the filter.
   const x = Math.max(0, Math.floor(source.x) - margin);
@@ -62,7 +74,7 @@ async function resampledCrop(picture: ImageBitmap, source: Rect, output: Size, o
   }
   read.drawImage(picture, x, y, width, height, 0, 0, width, height);
   const pixels = read.getImageData(0, 0, width, height);
-  const out = await resample(pixels, { ...source, x: source.x - x, y: source.y - y }, output.width, output.height);
+  const out = await resample(pixels, { ...source, x: source.x - x, y: source.y - y }, output.width, output.height, stopped);
   return new ImageData(out.data as Uint8ClampedArray<ArrayBuffer>, out.width, out.height);
 }
 

@@ -153,13 +153,24 @@ const SLICE_MS = 25;
  */
 const breathe = () => yieldToBrowser({ MessageChannel: globalThis.MessageChannel });
 
-/** Resolves at once until `SLICE_MS` have passed since the last pause, then pauses. */
-function slicer(): () => Promise<void> | null {
+/** A resample given up on: the crop it was for is no longer wanted. */
+export class ResampleStopped extends Error {
+  constructor() {
+    super('The crop was no longer wanted');
+  }
+}
+
+/**
+ * Resolves at once until `SLICE_MS` have passed since the last pause, then pauses; rejects
+ * after a pause where `stopped` says the work is no longer wanted.
+ */
+function slicer(stopped: () => boolean): () => Promise<void> | null {
   let since = performance.now();
   return () => {
     const now = performance.now();
     if (now - since < SLICE_MS) return null;
     return breathe().then(() => {
+      if (stopped()) throw new ResampleStopped();
       since = performance.now();
     });
   };
@@ -250,7 +261,13 @@ async function acrossRows(mid: Int16Array, cols: number, taps: Taps, out: Uint32
  * either way, as the pass between keeps a fraction of a level and the overshoot). It pauses
  * every few tens of milliseconds, so that the thread it runs on still answers meanwhile.
  */
-export async function resample(source: Pixels, rect: SourceRect, width: number, height: number): Promise<Pixels> {
+export async function resample(
+  source: Pixels,
+  rect: SourceRect,
+  width: number,
+  height: number,
+  stopped: () => boolean = () => false,
+): Promise<Pixels> {
   const across = tapsFor(rect.x, rect.width, width, source.width);
   const down = tapsFor(rect.y, rect.height, height, source.height);
   // Only the columns some output pixel reads go through the first pass.
@@ -258,7 +275,7 @@ export async function resample(source: Pixels, rect: SourceRect, width: number, 
   const cols = across.first[width - 1]! + across.count[width - 1]! - left;
   // A pixel is one 32-bit word (its bytes R, G, B, A in memory order); each channel is taken out with a shift.
   const src = new Uint32Array(source.data.buffer, source.data.byteOffset, source.width * source.height);
-  const pause = slicer();
+  const pause = slicer(stopped);
   const mid = await downColumns(src, source.width, left, cols, down, height <= rect.height, pause);
   const data = new Uint8ClampedArray(width * height * 4);
   await acrossRows(mid, cols, { ...across, first: across.first.map((f) => f - left) }, new Uint32Array(data.buffer), pause);
