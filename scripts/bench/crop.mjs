@@ -223,7 +223,7 @@ function adControlHost(root) {
   return new URL(process.env.ADCONTROL_BASE_URL ?? settings.adControlBaseUrl).host;
 }
 
-/** A phone page at `cpuSlowdown` on the picture `spec` names, its viewer open; `url` is the picture's file. */
+/** A phone page at `cpuSlowdown` on the picture `subject` names, its viewer open; `url` is the picture's file. */
 async function openedPage(browser, origin, root, { gallery, index, path, replaceWith }, cpuSlowdown) {
   const { context, page } = await phonePage(browser, { cpuSlowdown });
   await context.route(`https://${adControlHost(root)}/**`, (route) =>
@@ -272,8 +272,8 @@ function summariseWaits(waits, cpu) {
 const noWaits = () => ({ cropReady: [], preview: [], previewAtOnce: [], decodeDraw: [] });
 
 /** The waits alone at CPU × 4. */
-async function slowWaits(browser, origin, root, spec) {
-  const { context, page, url } = await openedPage(browser, origin, root, spec, 4);
+async function slowWaits(browser, origin, root, subject) {
+  const { context, page, url } = await openedPage(browser, origin, root, subject, 4);
   try {
     const waits = noWaits();
     for (let i = 0; i < SLOW_ROUNDS; i++) await waitsAndFloor(page, url, waits);
@@ -283,9 +283,9 @@ async function slowWaits(browser, origin, root, spec) {
   }
 }
 
-async function measure(browser, origin, root, spec) {
-  const { label } = spec;
-  const { context, page, url } = await openedPage(browser, origin, root, spec, 1);
+async function measure(browser, origin, root, subject) {
+  const { label } = subject;
+  const { context, page, url } = await openedPage(browser, origin, root, subject, 1);
   try {
     const picture = await prepareFloor(page, url);
     const screen = await page.evaluate(() => ({
@@ -347,9 +347,9 @@ async function measure(browser, origin, root, spec) {
 }
 
 /** The crop at full CPU with its waits, then the waits at CPU × 4 in a page of their own. */
-async function measureBoth(browser, origin, root, spec) {
-  const result = await measure(browser, origin, root, spec);
-  result.waits.push(await slowWaits(browser, origin, root, spec));
+async function measureBoth(browser, origin, root, subject) {
+  const result = await measure(browser, origin, root, subject);
+  result.waits.push(await slowWaits(browser, origin, root, subject));
   return result;
 }
 
